@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every address, key and identifier of an outside service comes from the environment.
+// Without them the app talks to the local stand-in services (`npm run standin`).
+const env = (name: string, fallback = ''): string => process.env[name] || fallback;
+
+const LOCAL_API = 'http://127.0.0.1:4010';
+const LOCAL_LIVE_RIDE = 'http://127.0.0.1:4020';
+
+export const extraFromEnv = () => ({
+  apiUrl: env('API_URL', LOCAL_API),
+  mongoEndpoint: env('MONGO_ENDPOINT', LOCAL_LIVE_RIDE),
+  sentryDsn: env('SENTRY_DSN'),
+  mapboxPrivateKey: env('MAPBOX_PRIVATE_KEY', 'local-token'),
+  mapboxDirectionsUrl: env('MAPBOX_DIRECTIONS_URL', `${LOCAL_API}/directions`),
+  firebaseApiKey: env('FIREBASE_API_KEY'),
+  firebaseAuthDomain: env('FIREBASE_AUTH_DOMAIN'),
+  firebaseDatabaseUrl: env('FIREBASE_DATABASE_URL'),
+  firebaseProjectId: env('FIREBASE_PROJECT_ID'),
+  firebaseStorageBucket: env('FIREBASE_STORAGE_BUCKET'),
+  firebaseMessagingSenderId: env('FIREBASE_MESSAGING_SENDER_ID'),
+  firebaseAppId: env('FIREBASE_APP_ID'),
+  pushProjectId: env('PUSH_PROJECT_ID'),
+  negotiateUrl: env('NEGOTIATE_URL', `${LOCAL_LIVE_RIDE}/negotiate`),
+  storePageUrl: env('STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=com.example.driver'),
+  googleMapsApiKey: env('GOOGLE_MAPS_API_KEY'),
+  googleMapsApiUrl: env('GOOGLE_MAPS_API_URL', `${LOCAL_API}/google`),
+  webSiteUrl: env('WEB_SITE_URL', 'https://www.example.com'),
+  supportEmail: env('SUPPORT_EMAIL', 'support@example.com'),
+  ipLookupUrl: env('IP_LOOKUP_URL', `${LOCAL_API}/ip`),
+  mapStyleUrl: env('MAP_STYLE_URL', 'mapbox://styles/mapbox/streets-v12'),
+  avatarServiceUrl: env('AVATAR_SERVICE_URL', `${LOCAL_API}/avatar`),
+  updatesCodeSigningCertificate: env('UPDATES_CODE_SIGNING_CERTIFICATE', './certs/certificate.pem'),
+});
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Driver',
+  slug: 'driver',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: env('ANDROID_PACKAGE', 'com.example.driver'),
+    versionCode: 1,
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'RECEIVE_BOOT_COMPLETED',
+      'CAMERA',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-sqlite'],
+  extra: extraFromEnv(),
+});

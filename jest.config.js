@@ -1,0 +1,59 @@
+const transformThrough = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@sentry/react-native',
+  'react-redux',
+  'immer',
+  '@reduxjs/toolkit',
+  'redux-persist',
+  '@rnmapbox',
+  '@gorhom',
+  'firebase',
+  '@firebase',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'react-native-svg',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-worklets/jest/resolver',
+      testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/test/setup.app.ts'],
+      transform: {
+        '\\.mjs$': 'babel-jest',
+      },
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${transformThrough.join('|')}))`,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,test,standin}/**/*.node.test.ts'],
+      setupFiles: ['<rootDir>/test/setup.node.ts'],
+      transform: {
+        '\\.[cm]?[jt]sx?$': 'babel-jest',
+      },
+      transformIgnorePatterns: [`/node_modules/(?!(${transformThrough.join('|')}))`],
+    },
+  ],
+};

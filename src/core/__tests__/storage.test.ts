@@ -1,0 +1,126 @@
+import { setLogSink } from '../log';
+import {
+  clearData,
+  getData,
+  getPassword,
+  removeData,
+  removePassword,
+  saveData,
+  savePassword,
+  updatedataasyncstorage,
+} from '../storage';
+import {
+  AUTH_TOKEN,
+  LAST_SAVED_LOCATION,
+  PASSWORD,
+  PERSIST_ROOT,
+  RIDEINFORASYNCSTORAGE,
+} from '../storageKeys';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
+
+let platform: MemoryPlatform;
+let lines: string[];
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  lines = [];
+  setLogSink((_, line) => lines.push(line));
+});
+
+describe('saveData / getData', () => {
+  test.each([
+    ['a never-written key', undefined, null],
+    ['the empty text', '', ''],
+    ['false', false, false],
+    ['a number', 42, 42],
+    ['a record', { id: 7, status: 'PICKINGUP' }, { id: 7, status: 'PICKINGUP' }],
+  ])('%s reads back as written', async (_, value, expected) => {
+    if (value !== undefined) await saveData('K', value);
+    expect(await getData('K')).toEqual(expected);
+  });
+
+  test('a value that is already JSON text reads back as that text', async () => {
+    const coords = JSON.stringify([-73.98, 40.75]);
+    await saveData(LAST_SAVED_LOCATION, coords);
+    expect(await getData(LAST_SAVED_LOCATION)).toBe(coords);
+  });
+
+  test('an undecodable text reads as null with a log line', async () => {
+    platform.storage.entries.set('K', '{not json');
+    expect(await getData('K')).toBeNull();
+    expect(lines.some((l) => l.includes('Error retrieving data:'))).toBe(true);
+  });
+
+  test('a failed write logs the key and never the value', async () => {
+    platform.storage.failWith(new Error('disk full'));
+    await saveData('SECRETKEY', 'hunter2-value');
+    expect(lines.join('\n')).toContain('SECRETKEY');
+    expect(lines.join('\n')).not.toContain('hunter2-value');
+  });
+});
+
+describe('secrets stay in secure storage', () => {
+  test('the bearer token is kept in secure storage as JSON text and read back', async () => {
+    await saveData(AUTH_TOKEN, 'tok123');
+    expect(platform.storage.entries.has(AUTH_TOKEN)).toBe(false);
+    expect(platform.secure.entries.get(AUTH_TOKEN)).toBe('"tok123"');
+    expect(await getData(AUTH_TOKEN)).toBe('tok123');
+  });
+
+  test('the password key never reaches plain storage, whichever helper writes it', async () => {
+    await saveData(PASSWORD, 'pa&ss=word');
+    expect(platform.storage.entries.size).toBe(0);
+    expect(await getPassword()).toBe('pa&ss=word');
+    expect(await getData(PASSWORD)).toBe('pa&ss=word');
+    await removeData(PASSWORD);
+    expect(await getPassword()).toBeUndefined();
+  });
+
+  test('a failing secure store yields no password and does not raise', async () => {
+    platform.secure.failWith(new Error('locked'));
+    await expect(savePassword('x')).resolves.toBeUndefined();
+    expect(await getPassword()).toBeUndefined();
+  });
+});
+
+describe('updatedataasyncstorage', () => {
+  test('replaces status and keeps the other fields', async () => {
+    await saveData(RIDEINFORASYNCSTORAGE, { id: 42, status: 'PICKINGUP', extra: 1 });
+    expect(await updatedataasyncstorage(RIDEINFORASYNCSTORAGE, 'STARTRIDE')).toBe(true);
+    expect(await getData(RIDEINFORASYNCSTORAGE)).toEqual({ id: 42, status: 'STARTRIDE', extra: 1 });
+  });
+
+  test.each([
+    ['an absent key', undefined],
+    ['a record with id 0', { id: 0, status: 'PICKINGUP' }],
+    ['a record without id', { status: 'PICKINGUP' }],
+    ['a non-record', 'text'],
+  ])('%s writes nothing and yields false', async (_, stored) => {
+    if (stored !== undefined) await saveData(RIDEINFORASYNCSTORAGE, stored);
+    const before = platform.storage.entries.get(RIDEINFORASYNCSTORAGE);
+    expect(await updatedataasyncstorage(RIDEINFORASYNCSTORAGE, 'STARTRIDE')).toBe(false);
+    expect(platform.storage.entries.get(RIDEINFORASYNCSTORAGE)).toBe(before);
+  });
+});
+
+describe('removeData / clearData', () => {
+  test('a key that is not text deletes nothing', async () => {
+    await saveData('42', 'kept');
+    await removeData(42);
+    expect(await getData('42')).toBe('kept');
+    expect(lines.some((l) => l.includes('removeData expects a string key, got:'))).toBe(true);
+  });
+
+  test('clearData removes every key and the token, and keeps the password', async () => {
+    await saveData(RIDEINFORASYNCSTORAGE, { id: 1, status: 'PICKINGUP' });
+    await saveData(PERSIST_ROOT, '{"auth":"{}"}');
+    await saveData(AUTH_TOKEN, 'tok');
+    await savePassword('secret');
+    await clearData();
+    expect(platform.storage.entries.size).toBe(0);
+    expect(await getData(AUTH_TOKEN)).toBeNull();
+    expect(await getPassword()).toBe('secret');
+    await removePassword();
+    expect(await getPassword()).toBeUndefined();
+  });
+});

@@ -1,0 +1,112 @@
+import { secureStore } from '../platform/securestore';
+import { keyValueStorage } from '../platform/storage';
+import { log } from './log';
+import { AUTH_TOKEN, PASSWORD } from './storageKeys';
+
+// The bearer token and the password live in secure storage only. Routing both keys
+// here means no call site can put either into plain storage by mistake. The password
+// keeps its own raw form, so these paths share it with savePassword/getPassword.
+const SECURE_KEYS = new Set([AUTH_TOKEN, PASSWORD]);
+
+export async function saveData(key: string, value: unknown): Promise<void> {
+  if (key === PASSWORD) {
+    await savePassword(typeof value === 'string' ? value : String(value));
+    return;
+  }
+  try {
+    const text = JSON.stringify(value) ?? 'null';
+    if (SECURE_KEYS.has(key)) await secureStore.get().setItem(key, text);
+    else await keyValueStorage.get().setItem(key, text);
+  } catch {
+    log.error('error value', key);
+  }
+}
+
+export async function getData<T = unknown>(key: string): Promise<T | null> {
+  if (key === PASSWORD) return ((await getPassword()) ?? null) as T | null;
+  try {
+    const text = SECURE_KEYS.has(key)
+      ? await secureStore.get().getItem(key)
+      : await keyValueStorage.get().getItem(key);
+    if (text === null || text === undefined || text === '') return null;
+    return JSON.parse(text) as T;
+  } catch (error) {
+    log.error('Error retrieving data:', error);
+    return null;
+  }
+}
+
+export async function updatedataasyncstorage(key: string, status: string): Promise<boolean> {
+  try {
+    const text = await keyValueStorage.get().getItem(key);
+    if (text === null || text === '') {
+      log.warn(`🔹 No existing data found for key "${key}".`);
+      return false;
+    }
+    const record = JSON.parse(text) as Record<string, unknown> | null;
+    if (!record || typeof record !== 'object' || !record.id) {
+      log.warn(`⚠️ Data under key "${key}" does not have an 'id' field.`);
+      return false;
+    }
+    await keyValueStorage.get().setItem(key, JSON.stringify({ ...record, status }));
+    return true;
+  } catch (error) {
+    log.error('❌ Error updating status:', error);
+    return false;
+  }
+}
+
+export async function removeData(key: unknown): Promise<void> {
+  if (typeof key !== 'string') {
+    log.warn('removeData expects a string key, got:', typeof key, String(key));
+    return;
+  }
+  if (key === PASSWORD) {
+    await removePassword();
+    return;
+  }
+  try {
+    if (SECURE_KEYS.has(key)) await secureStore.get().deleteItem(key);
+    else await keyValueStorage.get().removeItem(key);
+  } catch (error) {
+    log.error('Error removing data:', error);
+  }
+}
+
+/** Deletes every key-value entry and the bearer token; the password stays (see `removePassword`). */
+export async function clearData(): Promise<void> {
+  try {
+    const storage = keyValueStorage.get();
+    const keys = await storage.getAllKeys();
+    if (keys.length) await storage.multiRemove(keys);
+    await secureStore.get().deleteItem(AUTH_TOKEN);
+  } catch (error) {
+    log.error('Error clear data:', error);
+  }
+}
+
+export async function savePassword(password: string): Promise<void> {
+  try {
+    await secureStore.get().setItem(PASSWORD, password);
+  } catch (error) {
+    log.error('Error saving password:', error);
+  }
+}
+
+export async function getPassword(): Promise<string | undefined> {
+  try {
+    const value = await secureStore.get().getItem(PASSWORD);
+    return value ?? undefined;
+  } catch (error) {
+    log.error('Error reading password:', error);
+    return undefined;
+  }
+}
+
+export async function removePassword(): Promise<void> {
+  try {
+    await secureStore.get().deleteItem(PASSWORD);
+  } catch (error) {
+    log.error('Error removing password:', error);
+  }
+}

@@ -1,0 +1,32 @@
+import type { SecureStore } from './types';
+
+export interface MemorySecureStore extends SecureStore {
+  readonly entries: Map<string, string>;
+  failWith(error: Error | null): void;
+}
+
+export function createMemorySecureStore(): MemorySecureStore {
+  const entries = new Map<string, string>();
+  let failure: Error | null = null;
+  const guard = () => {
+    if (failure) throw failure;
+  };
+  return {
+    entries,
+    failWith(error) {
+      failure = error;
+    },
+    async getItem(name) {
+      guard();
+      return entries.get(name) ?? null;
+    },
+    async setItem(name, value) {
+      guard();
+      entries.set(name, value);
+    },
+    async deleteItem(name) {
+      guard();
+      entries.delete(name);
+    },
+  };
+}

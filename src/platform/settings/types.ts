@@ -1,0 +1,71 @@
+/** The app's settings: the manifest's extra keys. A missing key reads as the empty text. */
+export interface AppSettings {
+  apiUrl: string;
+  mongoEndpoint: string;
+  sentryDsn: string;
+  mapboxPrivateKey: string;
+  mapboxDirectionsUrl: string;
+  firebaseApiKey: string;
+  firebaseAuthDomain: string;
+  firebaseDatabaseUrl: string;
+  firebaseProjectId: string;
+  firebaseStorageBucket: string;
+  firebaseMessagingSenderId: string;
+  firebaseAppId: string;
+  pushProjectId: string;
+  negotiateUrl: string;
+  storePageUrl: string;
+  googleMapsApiKey: string;
+  googleMapsApiUrl: string;
+  webSiteUrl: string;
+  supportEmail: string;
+  ipLookupUrl: string;
+  mapStyleUrl: string;
+  avatarServiceUrl: string;
+  updatesCodeSigningCertificate: string;
+}
+
+/** Facts of the manifest itself, for the crash reporter. */
+export interface ManifestFacts {
+  version: string;
+  slug: string;
+  releaseChannel: string;
+  iosBuildNumber: string;
+  androidVersionCode: number | null;
+}
+
+export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
+  'apiUrl',
+  'mongoEndpoint',
+  'sentryDsn',
+  'mapboxPrivateKey',
+  'mapboxDirectionsUrl',
+  'firebaseApiKey',
+  'firebaseAuthDomain',
+  'firebaseDatabaseUrl',
+  'firebaseProjectId',
+  'firebaseStorageBucket',
+  'firebaseMessagingSenderId',
+  'firebaseAppId',
+  'pushProjectId',
+  'negotiateUrl',
+  'storePageUrl',
+  'googleMapsApiKey',
+  'googleMapsApiUrl',
+  'webSiteUrl',
+  'supportEmail',
+  'ipLookupUrl',
+  'mapStyleUrl',
+  'avatarServiceUrl',
+  'updatesCodeSigningCertificate',
+];
+
+/** Settings from a loose record: unknown keys dropped, missing or non-text values empty. */
+export function settingsFrom(extra: Record<string, unknown> | null | undefined): AppSettings {
+  const out = {} as AppSettings;
+  for (const key of SETTING_KEYS) {
+    const value = extra?.[key];
+    out[key] = typeof value === 'string' ? value : '';
+  }
+  return out;
+}

@@ -1,0 +1,87 @@
+/** Seeded driver accounts of the stand-in back end. Passwords are demo values only. */
+export interface SeedAccount {
+  id: number;
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  isPhoneVerified: boolean;
+  referralCode: string;
+  EIN: string;
+  SSC: string;
+  ImageUrl: string;
+  NotificationToken: string;
+  /** What this account is seeded for (printed by the demo). */
+  purpose: string;
+  /** False makes the sign-in answer 200 with `status` false. */
+  signInStatus?: boolean;
+}
+
+export const DEMO_PASSWORD = 'Driver#2026';
+
+export const seedAccounts: SeedAccount[] = [
+  {
+    id: 101,
+    email: 'complete@driver.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Dana',
+    lastName: 'Complete',
+    phone: '+12125550101',
+    isPhoneVerified: true,
+    referralCode: 'DANA101',
+    EIN: '',
+    SSC: '123456789',
+    ImageUrl: '',
+    NotificationToken: '',
+    purpose: 'documents complete, phone verified',
+  },
+  {
+    id: 102,
+    email: 'unverified@driver.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Uma',
+    lastName: 'Unverified',
+    phone: '+12125550102',
+    isPhoneVerified: false,
+    referralCode: 'UMA102',
+    EIN: '',
+    SSC: '',
+    ImageUrl: '',
+    NotificationToken: '',
+    purpose: 'phone not verified',
+  },
+  {
+    id: 103,
+    email: 'incomplete@driver.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Ian',
+    lastName: 'Incomplete',
+    phone: '+12125550103',
+    isPhoneVerified: true,
+    referralCode: 'IAN103',
+    EIN: '',
+    SSC: '',
+    ImageUrl: '',
+    NotificationToken: '',
+    purpose: 'documents incomplete',
+  },
+];
+
+/** The sign-in answer for an account: the user record the app keeps whole. */
+export function userRecord(account: SeedAccount) {
+  return {
+    id: account.id,
+    email: account.email,
+    firstName: account.firstName,
+    lastName: account.lastName,
+    phone: account.phone,
+    isPhoneVerified: account.isPhoneVerified,
+    referralCode: account.referralCode,
+    EIN: account.EIN,
+    SSC: account.SSC,
+    ImageUrl: account.ImageUrl,
+    NotificationToken: account.NotificationToken,
+    status: account.signInStatus ?? true,
+  };
+}

@@ -1,0 +1,52 @@
+import { randomBytes } from 'node:crypto';
+
+import { seedAccounts, type SeedAccount } from './accounts';
+
+/** Mutable state of one stand-in back end; tests reach in to seed and inspect it. */
+export class MainBackendState {
+  accounts = new Map<number, SeedAccount>();
+  /** token → account id */
+  tokens = new Map<string, number>();
+  /** Answers to force on the next requests of a path, first in first out (status codes). */
+  forced = new Map<string, number[]>();
+
+  constructor(accounts: SeedAccount[] = seedAccounts) {
+    for (const account of accounts) this.accounts.set(account.id, structuredClone(account));
+  }
+
+  byEmail(email: string): SeedAccount | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const account of this.accounts.values()) if (account.email.toLowerCase() === wanted) return account;
+    return undefined;
+  }
+
+  issueToken(accountId: number): string {
+    const token = `tok_${accountId}_${randomBytes(12).toString('hex')}`;
+    this.tokens.set(token, accountId);
+    return token;
+  }
+
+  /** Every issued token stops working, as when they all expire. */
+  expireAllTokens(): void {
+    this.tokens.clear();
+  }
+
+  accountForToken(token: string | null): SeedAccount | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.accounts.get(id);
+  }
+
+  /** Makes the next `times` requests to `path` answer `status`. */
+  force(path: string, status: number, times = 1): void {
+    const queue = this.forced.get(path) ?? [];
+    for (let i = 0; i < times; i += 1) queue.push(status);
+    this.forced.set(path, queue);
+  }
+
+  takeForced(path: string): number | undefined {
+    const queue = this.forced.get(path);
+    if (!queue?.length) return undefined;
+    return queue.shift();
+  }
+}

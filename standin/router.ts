@@ -1,0 +1,238 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  size: number;
+}
+
+export interface StandinRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  /** Parsed JSON body, form fields, or multipart text fields. */
+  body: unknown;
+  rawBody: Buffer;
+  files: UploadedFile[];
+  /** The bearer token of an "Authorization: Bearer ..." header, if any. */
+  bearer: string | null;
+}
+
+export interface StandinResponse {
+  status: number;
+  json?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+  /** Delay before answering, in ms (to exercise time-outs). */
+  delayMs?: number;
+}
+
+export type Handler = (req: StandinRequest) => StandinResponse | Promise<StandinResponse>;
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  status: number;
+}
+
+/** A tiny path router; ":name" segments capture a percent-decoded parameter. */
+export class Router {
+  private routes: Route[] = [];
+  readonly log: RecordedRequest[] = [];
+
+  add(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler });
+    return this;
+  }
+
+  get(pattern: string, handler: Handler) {
+    return this.add('GET', pattern, handler);
+  }
+  post(pattern: string, handler: Handler) {
+    return this.add('POST', pattern, handler);
+  }
+  put(pattern: string, handler: Handler) {
+    return this.add('PUT', pattern, handler);
+  }
+  delete(pattern: string, handler: Handler) {
+    return this.add('DELETE', pattern, handler);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const parts = split(path);
+    for (const route of this.routes) {
+      if (route.method !== method || route.parts.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      route.parts.forEach((part, i) => {
+        if (part.startsWith(':')) params[part.slice(1)] = safeDecode(parts[i]);
+        else if (part.toLowerCase() !== parts[i].toLowerCase()) ok = false;
+      });
+      if (ok) return { handler: route.handler, params };
+    }
+    return null;
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const target = new URL(req.url ?? '/', 'http://standin.local');
+    const rawBody = await readBody(req);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
+    };
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const found = this.match(method, target.pathname);
+    let answer: StandinResponse;
+    if (!found) {
+      answer = { status: 404, json: { Message: 'Not found' } };
+    } else {
+      try {
+        const parsed = parseBody(req.headers['content-type'] ?? '', rawBody);
+        const auth = req.headers.authorization ?? '';
+        answer = await found.handler({
+          method,
+          path: target.pathname,
+          params: found.params,
+          query: target.searchParams,
+          headers: req.headers,
+          body: parsed.body,
+          rawBody,
+          files: parsed.files,
+          bearer: auth.startsWith('Bearer ') ? auth.slice(7) : null,
+        });
+      } catch (error) {
+        answer = { status: 500, json: { Message: error instanceof Error ? error.message : 'error' } };
+      }
+    }
+    this.log.push({ method, path: target.pathname, query: target.search, status: answer.status });
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (res.destroyed) return;
+    const headers: Record<string, string> = { ...cors, ...answer.headers };
+    if (answer.json !== undefined) {
+      res.writeHead(answer.status, { 'Content-Type': 'application/json', ...headers });
+      res.end(JSON.stringify(answer.json));
+    } else {
+      res.writeHead(answer.status, { 'Content-Type': 'text/plain', ...headers });
+      res.end(answer.text ?? '');
+    }
+  }
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function safeDecode(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(contentType: string, raw: Buffer): { body: unknown; files: UploadedFile[] } {
+  if (raw.length === 0) return { body: undefined, files: [] };
+  if (contentType.includes('application/json')) {
+    try {
+      return { body: JSON.parse(raw.toString('utf8')), files: [] };
+    } catch {
+      throw new Error('Malformed JSON body');
+    }
+  }
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [] };
+  }
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (contentType.includes('multipart/form-data') && boundary) {
+    return parseMultipart(raw, boundary[1] ?? boundary[2]);
+  }
+  return { body: raw.toString('utf8'), files: [] };
+}
+
+function parseMultipart(
+  raw: Buffer,
+  boundary: string,
+): { body: Record<string, string>; files: UploadedFile[] } {
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  const text = raw.toString('latin1');
+  for (const chunk of text.split(`--${boundary}`)) {
+    const headerEnd = chunk.indexOf('\r\n\r\n');
+    if (headerEnd < 0) continue;
+    const head = chunk.slice(0, headerEnd);
+    const content = chunk.slice(headerEnd + 4).replace(/\r\n$/, '');
+    const name = /name="([^"]*)"/.exec(head)?.[1];
+    if (!name) continue;
+    const filename = /filename="([^"]*)"/.exec(head)?.[1];
+    if (filename !== undefined) {
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
+      files.push({
+        field: name,
+        filename,
+        contentType: type.trim(),
+        size: Buffer.byteLength(content, 'latin1'),
+      });
+    } else {
+      fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+    }
+  }
+  return { body: fields, files };
+}
+
+export interface RunningServer {
+  server: Server;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts a router on 127.0.0.1 (port 0 picks a free one). */
+export function listen(router: Router, port = 0, attach?: (server: Server) => void): Promise<RunningServer> {
+  const server = createServer((req, res) => {
+    router.handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+  attach?.(server);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const actual = (server.address() as AddressInfo).port;
+      resolve({
+        server,
+        port: actual,
+        url: `http://127.0.0.1:${actual}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -2,6 +2,8 @@
 import { cloudDb } from '../src/platform/clouddb';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
 import { clock, systemClock, type Clock } from '../src/platform/clock';
+import { httpClient } from '../src/platform/http';
+import { nodeHttpClient } from '../src/platform/http/node';
 import { createMemorySecureStore, type MemorySecureStore } from '../src/platform/securestore/memory';
 import { secureStore } from '../src/platform/securestore';
 import { appSettings, manifestFacts, settingsFrom, type AppSettings } from '../src/platform/settings';
@@ -40,6 +42,7 @@ export function installMemoryPlatform(
     androidVersionCode: 1,
   });
   clock.set(options.clock ?? systemClock);
+  httpClient.set(nodeHttpClient);
   return platform;
 }
 

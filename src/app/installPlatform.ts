@@ -3,6 +3,8 @@ import { cloudDb } from '../platform/clouddb';
 import { createFirestoreCloudDb } from '../platform/clouddb/firestore';
 import { createMemoryCloudDb } from '../platform/clouddb/memory';
 import { clock, systemClock } from '../platform/clock';
+import { httpClient } from '../platform/http';
+import { nativeHttpClient } from '../platform/http/native';
 import { secureStore } from '../platform/securestore';
 import { expoSecureStore } from '../platform/securestore/native';
 import { appSettings, manifestFacts, type AppSettings } from '../platform/settings';
@@ -32,4 +34,5 @@ export function installPlatform(): void {
   secureStore.set(expoSecureStore);
   cloudDb.set(cloudDbFor(settings));
   clock.set(systemClock);
+  httpClient.set(nativeHttpClient);
 }

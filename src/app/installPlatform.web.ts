@@ -1,6 +1,8 @@
 /* Browser implementations of the platform services, installed once by the root. */
 import { cloudDb } from '../platform/clouddb';
 import { clock, systemClock } from '../platform/clock';
+import { httpClient } from '../platform/http';
+import { webHttpClient } from '../platform/http/web';
 import { secureStore } from '../platform/securestore';
 import { createWebSecureStore } from '../platform/securestore/web';
 import { appSettings, manifestFacts } from '../platform/settings';
@@ -17,4 +19,5 @@ export function installPlatform(): void {
   secureStore.set(createWebSecureStore());
   cloudDb.set(cloudDbFor(settings));
   clock.set(systemClock);
+  httpClient.set(webHttpClient);
 }

@@ -1,5 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { httpClient } from '../../platform/http';
+import { joinUrl } from '../api/url';
 import { url } from '../config';
 import type { AuthState, AuthStatus, LoginRequest, LoginResult, UserData } from './types';
 
@@ -17,13 +19,13 @@ export const initialAuthState: AuthState = {
 
 /** Posts the sign-in; only a missing answer fails, every status is a result. */
 export async function requestLogin(body: LoginRequest): Promise<LoginResult> {
-  const response = await fetch(`${url()}/api/userapi/userLogin/`, {
+  const response = await httpClient.get().send({
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: body.email, password: body.password, userType: body.userType }),
+    url: joinUrl(url(), '/api/userapi/userLogin/'),
+    body: { kind: 'json', value: { email: body.email, password: body.password, userType: body.userType } },
   });
   if (response.status === 200) {
-    return { userdata: (await response.json()) as UserData, status: 200 };
+    return { userdata: await response.json<UserData>(), status: 200 };
   }
   return { userdata: null, status: response.status };
 }

@@ -4,6 +4,11 @@ import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb
 import { clock, systemClock, type Clock } from '../src/platform/clock';
 import { httpClient } from '../src/platform/http';
 import { nodeHttpClient } from '../src/platform/http/node';
+import { pushNotifications } from '../src/platform/notifications';
+import {
+  createMemoryPushNotifications,
+  type MemoryPushNotifications,
+} from '../src/platform/notifications/memory';
 import { createMemorySecureStore, type MemorySecureStore } from '../src/platform/securestore/memory';
 import { secureStore } from '../src/platform/securestore';
 import { appSettings, manifestFacts, settingsFrom, type AppSettings } from '../src/platform/settings';
@@ -15,6 +20,7 @@ export interface MemoryPlatform {
   secure: MemorySecureStore;
   cloud: MemoryCloudDb;
   settings: AppSettings;
+  notifications: MemoryPushNotifications;
 }
 
 export function installMemoryPlatform(
@@ -24,6 +30,7 @@ export function installMemoryPlatform(
     storage: createMemoryStorage(),
     secure: createMemorySecureStore(),
     cloud: createMemoryCloudDb(),
+    notifications: createMemoryPushNotifications(),
     settings: settingsFrom({
       apiUrl: 'http://127.0.0.1:9',
       mongoEndpoint: 'http://127.0.0.1:9',
@@ -43,6 +50,7 @@ export function installMemoryPlatform(
   });
   clock.set(options.clock ?? systemClock);
   httpClient.set(nodeHttpClient);
+  pushNotifications.set(platform.notifications);
   return platform;
 }
 

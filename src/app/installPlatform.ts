@@ -1,30 +1,17 @@
 /* Phone implementations of the platform services, installed once by the root. */
 import { cloudDb } from '../platform/clouddb';
-import { createFirestoreCloudDb } from '../platform/clouddb/firestore';
-import { createMemoryCloudDb } from '../platform/clouddb/memory';
 import { clock, systemClock } from '../platform/clock';
 import { httpClient } from '../platform/http';
 import { nativeHttpClient } from '../platform/http/native';
+import { pushNotifications } from '../platform/notifications';
+import { expoPushNotifications } from '../platform/notifications/native';
 import { secureStore } from '../platform/securestore';
 import { expoSecureStore } from '../platform/securestore/native';
-import { appSettings, manifestFacts, type AppSettings } from '../platform/settings';
+import { appSettings, manifestFacts } from '../platform/settings';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
 import { keyValueStorage } from '../platform/storage';
 import { asyncStorage } from '../platform/storage/native';
-
-export function cloudDbFor(settings: AppSettings) {
-  // Without a cloud project (local demo against the stand-ins) documents live in memory.
-  if (!settings.firebaseProjectId) return createMemoryCloudDb();
-  return createFirestoreCloudDb({
-    apiKey: settings.firebaseApiKey,
-    authDomain: settings.firebaseAuthDomain,
-    databaseURL: settings.firebaseDatabaseUrl,
-    projectId: settings.firebaseProjectId,
-    storageBucket: settings.firebaseStorageBucket,
-    messagingSenderId: settings.firebaseMessagingSenderId,
-    appId: settings.firebaseAppId,
-  });
-}
+import { cloudDbFor } from './cloudDbFor';
 
 export function installPlatform(): void {
   const settings = readExpoSettings();
@@ -35,4 +22,5 @@ export function installPlatform(): void {
   cloudDb.set(cloudDbFor(settings));
   clock.set(systemClock);
   httpClient.set(nativeHttpClient);
+  pushNotifications.set(expoPushNotifications);
 }

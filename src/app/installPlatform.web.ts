@@ -3,13 +3,15 @@ import { cloudDb } from '../platform/clouddb';
 import { clock, systemClock } from '../platform/clock';
 import { httpClient } from '../platform/http';
 import { webHttpClient } from '../platform/http/web';
+import { pushNotifications } from '../platform/notifications';
+import { webPushNotifications } from '../platform/notifications/web';
 import { secureStore } from '../platform/securestore';
 import { createWebSecureStore } from '../platform/securestore/web';
 import { appSettings, manifestFacts } from '../platform/settings';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
 import { keyValueStorage } from '../platform/storage';
 import { createWebStorage } from '../platform/storage/web';
-import { cloudDbFor } from './installPlatform';
+import { cloudDbFor } from './cloudDbFor';
 
 export function installPlatform(): void {
   const settings = readExpoSettings();
@@ -20,4 +22,5 @@ export function installPlatform(): void {
   cloudDb.set(cloudDbFor(settings));
   clock.set(systemClock);
   httpClient.set(webHttpClient);
+  pushNotifications.set(webPushNotifications);
 }

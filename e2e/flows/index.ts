@@ -1,0 +1,12 @@
+import type { Flow } from '../harness';
+
+export const flows: Flow[] = [
+  {
+    name: 'the app loads',
+    async run(page, ctx) {
+      await page.goto(ctx.appUrl);
+      await page.waitForSelector('text=Driver', { timeout: 30000 });
+      await ctx.screenshot(page, 'app-loads');
+    },
+  },
+];

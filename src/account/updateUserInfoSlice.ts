@@ -1,0 +1,69 @@
+import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+
+import { httpClient } from '../platform/http';
+import { joinUrl } from '../core/api/url';
+import { url } from '../core/config';
+import { log } from '../core/log';
+import { getData } from '../core/storage';
+import { AUTH_TOKEN } from '../core/storageKeys';
+
+export interface UpdateUserRequest {
+  firstName: string;
+  lastName: string;
+  /** The bearer token; read from "AuthToken" when not given. */
+  token?: string | null;
+}
+
+export interface UpdateUserInfoState {
+  userData: unknown;
+  token: string | null;
+  status: 'idle' | 'loading' | 'succeeded' | 'failed';
+  /** Message of the last failure; a later success leaves it. */
+  error: string | null;
+}
+
+const initialState: UpdateUserInfoState = { userData: null, token: null, status: 'idle', error: null };
+
+/**
+ * Sends the new name. Every answer that has a JSON body is a success, whatever its status:
+ * a 401 renews no token and repeats nothing. Only no answer or a body that is not JSON fails.
+ */
+export const updateUser = createAsyncThunk<unknown, UpdateUserRequest>(
+  'update/updateUser',
+  async ({ firstName, lastName, token }) => {
+    // TODO(lead): route through the REST client
+    const bearer = token === undefined ? await getData<string>(AUTH_TOKEN) : token;
+    const response = await httpClient.get().send({
+      method: 'POST',
+      url: joinUrl(url(), '/api/userapi/updateInfo/'),
+      headers: { Authorization: `Bearer ${bearer ?? ''}` },
+      body: { kind: 'json', value: { firstName, lastName } },
+    });
+    const body = await response.json();
+    // the answer's body holds personal data and stays out of the log
+    log.info('edit data', response.status);
+    return body;
+  },
+);
+
+export const updateUserInfoSlice = createSlice({
+  name: 'updateUserInfo',
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(updateUser.pending, (state) => {
+        state.status = 'loading';
+      })
+      .addCase(updateUser.fulfilled, (state) => {
+        state.status = 'succeeded';
+      })
+      .addCase(updateUser.rejected, (state, action) => {
+        state.status = 'failed';
+        state.error = action.error.message ?? 'Name update failed';
+      });
+  },
+});
+
+export const updateUserInfoReducer = updateUserInfoSlice.reducer;
+export default updateUserInfoSlice;

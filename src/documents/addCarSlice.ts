@@ -1,7 +1,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DriverFullDetails } from '../core/driverDetails';
-import { CAR_COLOURS, CAR_MAKES, CAR_YEARS, type CarColour, type CarMake, type CarYear } from './carCatalogue';
+import {
+  CAR_COLOURS,
+  CAR_MAKES,
+  CAR_YEARS,
+  type CarColour,
+  type CarMake,
+  type CarYear,
+} from './carCatalogue';
 
 /** A car type as the back end's car type list gives it. */
 export interface CarTypeRecord {

@@ -37,7 +37,10 @@ export const signupSlice = createSlice({
     setSelectedStat(state, action: PayloadAction<StateOption | null | undefined>) {
       state.selectedState = action.payload ?? null;
     },
-    havingErrorinPhoneorEmail(state, action: PayloadAction<{ isEmailError: boolean; isPhoneError: boolean }>) {
+    havingErrorinPhoneorEmail(
+      state,
+      action: PayloadAction<{ isEmailError: boolean; isPhoneError: boolean }>,
+    ) {
       state.isEmailError = action.payload.isEmailError;
       state.isPhoneError = action.payload.isPhoneError;
     },

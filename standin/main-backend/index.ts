@@ -1,6 +1,7 @@
 import { Router, type StandinRequest, type StandinResponse } from '../router';
 import { registerAuthRoutes } from './authRoutes';
 import { MainBackendState } from './state';
+import { registerUpdateInfoRoute } from './updateInfoRoute';
 
 export { MainBackendState } from './state';
 
@@ -23,5 +24,6 @@ export function createMainBackend(state = new MainBackendState()): {
 } {
   const router = new Router();
   registerAuthRoutes(router, state);
+  registerUpdateInfoRoute(router, state);
   return { router, state };
 }

@@ -73,8 +73,7 @@ const cachingImagesSlice = createSlice({
   },
 });
 
-export const { updatedocumentsstatus, updateprofilePhotoData, updateFaceData } =
-  documentsStatusSlice.actions;
+export const { updatedocumentsstatus, updateprofilePhotoData, updateFaceData } = documentsStatusSlice.actions;
 export const { updatecardocumentsstatus } = documentsCarStatusSlice.actions;
 export const { setcachingprofileImage, setcachinglogoImage } = cachingImagesSlice.actions;
 

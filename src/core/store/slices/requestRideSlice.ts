@@ -2,13 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 /** The ride status values: the service sets the first three, the ride steps the others. */
 export type RideStatus =
-  | ''
-  | 'Accepted'
-  | 'GoingToPickup'
-  | 'Queued'
-  | 'ReachedPickup'
-  | 'InProgress'
-  | 'Completed';
+  '' | 'Accepted' | 'GoingToPickup' | 'Queued' | 'ReachedPickup' | 'InProgress' | 'Completed';
 
 export interface QueuedRideInfo {
   rideId: number;

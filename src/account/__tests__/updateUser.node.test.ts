@@ -1,0 +1,60 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import { startStandins, type Standins } from '../../../standin';
+import { installMemoryPlatform } from '../../../test/platform';
+import { saveData } from '../../core/storage';
+import { AUTH_TOKEN } from '../../core/storageKeys';
+import { updateUser, updateUserInfoReducer } from '../updateUserInfoSlice';
+
+let standins: Standins;
+
+beforeAll(async () => {
+  standins = await startStandins();
+});
+afterAll(() => standins.close());
+
+const makeStore = (apiUrl: string) => {
+  installMemoryPlatform({ settings: { apiUrl } });
+  return configureStore({ reducer: { updateUserInfo: updateUserInfoReducer } });
+};
+
+describe('updateUser', () => {
+  test('sends the names as typed with the stored bearer token', async () => {
+    const store = makeStore(standins.mainUrl);
+    await saveData(AUTH_TOKEN, standins.main.state.issueToken(101));
+    const body = await store.dispatch(updateUser({ firstName: ' Dana ', lastName: 'Renamed' })).unwrap();
+    expect(body).toMatchObject({ Data: { firstName: ' Dana ', lastName: 'Renamed' } });
+    expect(standins.main.state.accounts.get(101)).toMatchObject({ firstName: ' Dana ', lastName: 'Renamed' });
+    expect(store.getState().updateUserInfo).toEqual({
+      userData: null,
+      token: null,
+      status: 'succeeded',
+      error: null,
+    });
+  });
+
+  test('a 401 with a JSON body succeeds without renewing or repeating', async () => {
+    const store = makeStore(standins.mainUrl);
+    const before = standins.main.log.length;
+    await store.dispatch(updateUser({ firstName: 'A', lastName: 'B', token: 'expired' })).unwrap();
+    expect(store.getState().updateUserInfo.status).toBe('succeeded');
+    expect(standins.main.log.slice(before).map((r) => [r.path, r.status])).toEqual([
+      ['/api/userapi/updateInfo/', 401],
+    ]);
+  });
+
+  test('no answer fails with the message, and a later success keeps it', async () => {
+    const closed = await startStandins();
+    await closed.close();
+    const store = makeStore(closed.mainUrl);
+    const action = await store.dispatch(updateUser({ firstName: 'A', lastName: 'B', token: 't' }));
+    expect(updateUser.rejected.match(action)).toBe(true);
+    const { status, error } = store.getState().updateUserInfo;
+    expect(status).toBe('failed');
+    expect(error).toEqual(expect.any(String));
+
+    installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
+    await store.dispatch(updateUser({ firstName: 'A', lastName: 'B', token: 'expired' }));
+    expect(store.getState().updateUserInfo).toMatchObject({ status: 'succeeded', error });
+  });
+});

@@ -1,0 +1,4 @@
+export * from './requestRideSlice';
+export * from './homeSlices';
+export * from './locationSlice';
+export * from './documentSlices';

@@ -1,0 +1,7 @@
+import { placeholder } from '../ui/PlaceholderScreen';
+
+export const Home = placeholder('Home', 'home');
+export const RideChat = placeholder('Chat', 'chat');
+export const Invoice = placeholder('Invoice', 'invoice');
+export const DriverPreferences = placeholder('Driver Preferences', 'driverpreferences');
+export const QueuedRidesScreen = placeholder('Queued Ride', 'queuedridescreen');

@@ -30,7 +30,7 @@ export const extraFromEnv = () => ({
   ipLookupUrl: env('IP_LOOKUP_URL', `${LOCAL_API}/ip`),
   mapStyleUrl: env('MAP_STYLE_URL', 'mapbox://styles/mapbox/streets-v12'),
   avatarServiceUrl: env('AVATAR_SERVICE_URL', `${LOCAL_API}/avatar`),
-  updatesCodeSigningCertificate: env('UPDATES_CODE_SIGNING_CERTIFICATE', './certs/certificate.pem'),
+  connectivityCheckUrl: env('CONNECTIVITY_CHECK_URL', `${LOCAL_API}/ping`),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -53,6 +53,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'CAMERA',
     ],
   },
+  // Over-the-air updates are accepted only when their code signature verifies.
+  updates: {
+    url: env('UPDATES_URL') || undefined,
+    codeSigningCertificate: env('UPDATES_CODE_SIGNING_CERTIFICATE', './certs/certificate.pem'),
+    codeSigningMetadata: { keyid: env('UPDATES_CODE_SIGNING_KEY_ID', 'main'), alg: 'rsa-v1_5-sha256' },
+  },
+  runtimeVersion: { policy: 'appVersion' },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-sqlite'],
   extra: extraFromEnv(),

@@ -22,7 +22,8 @@ export interface AppSettings {
   ipLookupUrl: string;
   mapStyleUrl: string;
   avatarServiceUrl: string;
-  updatesCodeSigningCertificate: string;
+  /** A well-known web address whose HEAD answer tells that the network is reachable. */
+  connectivityCheckUrl: string;
 }
 
 /** Facts of the manifest itself, for the crash reporter. */
@@ -57,7 +58,7 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'ipLookupUrl',
   'mapStyleUrl',
   'avatarServiceUrl',
-  'updatesCodeSigningCertificate',
+  'connectivityCheckUrl',
 ];
 
 /** Settings from a loose record: unknown keys dropped, missing or non-text values empty. */

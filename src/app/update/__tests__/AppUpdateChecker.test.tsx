@@ -1,0 +1,29 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appInfo, fixedAppInfo } from '../../../platform/appinfo';
+import { installMemoryPlatform } from '../../../../test/platform';
+import { AppUpdateChecker } from '../AppUpdateChecker';
+import { VERSION_RECORD_PATH } from '../updateCheck';
+
+test('a store release shows the card, and Update Now opens the store link', async () => {
+  const platform = installMemoryPlatform();
+  appInfo.set(fixedAppInfo('2.3.0'));
+  await platform.cloud.setDoc(VERSION_RECORD_PATH, {
+    approvedVersion: '2.3.1',
+    androidUrl: 'https://store.example/x',
+  });
+  render(<AppUpdateChecker />);
+  expect(await screen.findByText('Update Available')).toBeTruthy();
+  expect(screen.getByText('Latest Version: 2.3.1')).toBeTruthy();
+  expect(screen.getByText('Current Version: 2.3.0')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('update-now'));
+  await screen.findByTestId('update-card');
+  expect(platform.links.opened).toEqual(['https://store.example/x']);
+});
+
+test('no record: nothing is drawn', async () => {
+  installMemoryPlatform();
+  render(<AppUpdateChecker />);
+  await new Promise((r) => setTimeout(r, 10));
+  expect(screen.queryByTestId('update-card')).toBeNull();
+});

@@ -1,0 +1,9 @@
+import { Linking } from 'react-native';
+
+import type { Linker } from './types';
+
+export const nativeLinker: Linker = {
+  openURL: async (url) => {
+    await Linking.openURL(url);
+  },
+};

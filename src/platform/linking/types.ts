@@ -1,0 +1,4 @@
+/** Opens a link with the system (store page, web page, dialler, mail, other apps). */
+export interface Linker {
+  openURL(url: string): Promise<void>;
+}

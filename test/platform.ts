@@ -1,9 +1,21 @@
 /* In-memory platform services for tests. */
+import { systemAlert } from '../src/platform/alert';
+import { createMemoryAlert, type MemoryAlert } from '../src/platform/alert/memory';
+import { appInfo, fixedAppInfo } from '../src/platform/appinfo';
+import { appStateEvents, createMemoryAppState } from '../src/platform/appstate';
+import { createMemorySharer, sharer } from '../src/platform/share';
 import { cloudDb } from '../src/platform/clouddb';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
 import { clock, systemClock, type Clock } from '../src/platform/clock';
 import { httpClient } from '../src/platform/http';
 import { nodeHttpClient } from '../src/platform/http/node';
+import { locationPermissions } from '../src/platform/location';
+import {
+  createMemoryLocationPermissions,
+  type MemoryLocationPermissions,
+} from '../src/platform/location/memory';
+import { networkState } from '../src/platform/network';
+import { createMemoryNetworkState, type MemoryNetworkState } from '../src/platform/network/memory';
 import { pushNotifications } from '../src/platform/notifications';
 import {
   createMemoryPushNotifications,
@@ -12,8 +24,13 @@ import {
 import { createMemorySecureStore, type MemorySecureStore } from '../src/platform/securestore/memory';
 import { secureStore } from '../src/platform/securestore';
 import { appSettings, manifestFacts, settingsFrom, type AppSettings } from '../src/platform/settings';
+import { launchScreen } from '../src/platform/splash';
+import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../src/platform/splash/memory';
 import { createMemoryStorage, type MemoryKeyValueStorage } from '../src/platform/storage/memory';
 import { keyValueStorage } from '../src/platform/storage';
+import { otaUpdates } from '../src/platform/updates';
+import { createMemoryOtaUpdates, type MemoryOtaUpdates } from '../src/platform/updates/memory';
+import { createMemoryLinker, linker } from '../src/platform/linking';
 
 export interface MemoryPlatform {
   storage: MemoryKeyValueStorage;
@@ -21,6 +38,14 @@ export interface MemoryPlatform {
   cloud: MemoryCloudDb;
   settings: AppSettings;
   notifications: MemoryPushNotifications;
+  network: MemoryNetworkState;
+  alerts: MemoryAlert;
+  launchScreen: MemoryLaunchScreen;
+  locationPermissions: MemoryLocationPermissions;
+  updates: MemoryOtaUpdates;
+  appState: ReturnType<typeof createMemoryAppState>;
+  sharer: ReturnType<typeof createMemorySharer>;
+  links: ReturnType<typeof createMemoryLinker>;
 }
 
 export function installMemoryPlatform(
@@ -31,6 +56,14 @@ export function installMemoryPlatform(
     secure: createMemorySecureStore(),
     cloud: createMemoryCloudDb(),
     notifications: createMemoryPushNotifications(),
+    network: createMemoryNetworkState(),
+    alerts: createMemoryAlert(),
+    launchScreen: createMemoryLaunchScreen(),
+    locationPermissions: createMemoryLocationPermissions(),
+    updates: createMemoryOtaUpdates(),
+    appState: createMemoryAppState(),
+    sharer: createMemorySharer(),
+    links: createMemoryLinker(),
     settings: settingsFrom({
       apiUrl: 'http://127.0.0.1:9',
       mongoEndpoint: 'http://127.0.0.1:9',
@@ -51,6 +84,15 @@ export function installMemoryPlatform(
   clock.set(options.clock ?? systemClock);
   httpClient.set(nodeHttpClient);
   pushNotifications.set(platform.notifications);
+  networkState.set(platform.network);
+  systemAlert.set(platform.alerts);
+  launchScreen.set(platform.launchScreen);
+  locationPermissions.set(platform.locationPermissions);
+  otaUpdates.set(platform.updates);
+  appStateEvents.set(platform.appState);
+  sharer.set(platform.sharer);
+  linker.set(platform.links);
+  appInfo.set(fixedAppInfo('1.0.0'));
   return platform;
 }
 

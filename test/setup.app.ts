@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { setLogSink } from '../src/core/log';
 import { installMemoryPlatform } from './platform';
 

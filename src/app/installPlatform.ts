@@ -1,14 +1,32 @@
 /* Phone implementations of the platform services, installed once by the root. */
+import { appStateEvents } from '../platform/appstate';
+import { nativeAppState } from '../platform/appstate/native';
+import { sharer } from '../platform/share';
+import { nativeSharer } from '../platform/share/native';
+import { appInfo } from '../platform/appinfo';
+import { nativeAppInfo } from '../platform/appinfo/native';
+import { linker } from '../platform/linking';
+import { nativeLinker } from '../platform/linking/native';
+import { otaUpdates } from '../platform/updates';
+import { expoOtaUpdates } from '../platform/updates/native';
+import { systemAlert } from '../platform/alert';
+import { nativeAlert } from '../platform/alert/native';
 import { cloudDb } from '../platform/clouddb';
 import { clock, systemClock } from '../platform/clock';
 import { httpClient } from '../platform/http';
 import { nativeHttpClient } from '../platform/http/native';
+import { locationPermissions } from '../platform/location';
+import { expoLocationPermissions } from '../platform/location/native';
+import { networkState } from '../platform/network';
+import { netInfoNetworkState } from '../platform/network/native';
 import { pushNotifications } from '../platform/notifications';
 import { expoPushNotifications } from '../platform/notifications/native';
 import { secureStore } from '../platform/securestore';
 import { expoSecureStore } from '../platform/securestore/native';
 import { appSettings, manifestFacts } from '../platform/settings';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
+import { launchScreen } from '../platform/splash';
+import { expoLaunchScreen } from '../platform/splash/native';
 import { keyValueStorage } from '../platform/storage';
 import { asyncStorage } from '../platform/storage/native';
 import { cloudDbFor } from './cloudDbFor';
@@ -23,4 +41,13 @@ export function installPlatform(): void {
   clock.set(systemClock);
   httpClient.set(nativeHttpClient);
   pushNotifications.set(expoPushNotifications);
+  networkState.set(netInfoNetworkState);
+  systemAlert.set(nativeAlert);
+  launchScreen.set(expoLaunchScreen);
+  locationPermissions.set(expoLocationPermissions);
+  otaUpdates.set(expoOtaUpdates);
+  appInfo.set(nativeAppInfo);
+  linker.set(nativeLinker);
+  appStateEvents.set(nativeAppState);
+  sharer.set(nativeSharer);
 }

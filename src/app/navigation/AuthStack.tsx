@@ -1,0 +1,101 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRef, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import * as account from '../../account/screens';
+import * as dispatch from '../../dispatch/screens';
+import * as documents from '../../documents/screens';
+import * as registration from '../../registration/screens';
+import * as support from '../../support/screens';
+import type { AppStateValue } from '../../platform/appstate';
+import { AppStateStatusContext, useAppStateCheck } from './AppStateStatusContext';
+import { DrawerStack } from './DrawerStack';
+import type { AuthRouteName, AuthStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+export function RadialScreenView() {
+  return <View style={{ flex: 1 }} testID="screen-RadialScreenView" />;
+}
+
+type Presentation = 'card' | 'modal' | 'fullScreenModal';
+
+/** Every signed-in route, in registration order, with its screen and presentation. */
+export const AUTH_ROUTES: readonly [AuthRouteName, ComponentType, Presentation][] = [
+  ['drawer', DrawerStack, 'card'],
+  ['RadialScreenView', RadialScreenView, 'card'],
+  ['documentverifications', documents.DocumentVerifications, 'card'],
+  ['mycars', documents.MyCars, 'card'],
+  ['cartypemodal', documents.CarTypeModal, 'card'],
+  ['carmakemodal', documents.CarMakeModal, 'card'],
+  ['carmodalyear', documents.CarModalYear, 'card'],
+  ['caryear', documents.CarYear, 'card'],
+  ['carcolor', documents.CarColor, 'card'],
+  ['carphotos', documents.Vehicledocuments, 'card'],
+  ['vehiclePhotos', documents.VehiclesPhotos, 'card'],
+  ['vdetail', documents.VechileDetail, 'card'],
+  ['profile', account.Profile, 'card'],
+  ['addnewcar', documents.AddNewCar, 'card'],
+  ['licensedocuments', documents.LicenseDocuments, 'card'],
+  ['paymentscreen', account.PaymentSettings, 'card'],
+  ['addbank', account.AddBank, 'card'],
+  ['editbankaccount', account.EditBankAccount, 'card'],
+  ['settings', account.Settings, 'card'],
+  ['uploadphoto', documents.UploadProfilePhoto, 'card'],
+  ['termsandconditions', support.TermsandConditions, 'card'],
+  ['PrivacyPolicy', support.PrivacyPolicy, 'card'],
+  ['rideshistory', account.RidesHistory, 'card'],
+  ['editaccount', account.EditAccount, 'fullScreenModal'],
+  ['updatephone', registration.UpdatePhoneScreen, 'fullScreenModal'],
+  ['updatename', account.UpdateName, 'fullScreenModal'],
+  ['earnings', account.Earning, 'card'],
+  ['cashout', account.CashoutEarnings, 'card'],
+  ['earnbyreffering', account.EarnByReffering, 'card'],
+  ['earnbydriving', account.EarnByDriving, 'card'],
+  ['chat', dispatch.RideChat, 'modal'],
+  ['invoice', dispatch.Invoice, 'modal'],
+  ['blockIssues', documents.BlockIssues, 'card'],
+  ['UpdateDocument', documents.UpdateDocument, 'card'],
+  ['viewride', account.ViewRides, 'card'],
+  ['referrallist', account.ReferredList, 'card'],
+  ['RecentCommissions', account.RecentCommissions, 'card'],
+  ['driverpreferences', dispatch.DriverPreferences, 'fullScreenModal'],
+  ['qrcode', account.QrCodeComponent, 'fullScreenModal'],
+  ['otp', registration.PhoneVerificationOtp, 'card'],
+  ['helpcenter', support.Helpcenter, 'card'],
+  ['support', support.Support, 'card'],
+  ['aboutus', support.Aboutus, 'card'],
+  ['notifyscreen', support.NotificationsScreen, 'card'],
+  ['webstream', support.WebStream, 'card'],
+  ['face', documents.FaceRecoginition, 'card'],
+  ['taxinfoscreen', documents.TaxInfoScreen, 'card'],
+  ['queuedridescreen', dispatch.QueuedRidesScreen, 'card'],
+];
+
+/** The first route is read once, when a route is first given; later changes do not move the stack. */
+export function useLatchedRoute<T extends string>(initialRouteName: T | null | undefined): T | null {
+  const latched = useRef<T | null>(null);
+  if (latched.current === null && initialRouteName) latched.current = initialRouteName;
+  return latched.current;
+}
+
+export function AuthStack({ initialRouteName }: { initialRouteName?: AuthRouteName | null }) {
+  const first = useLatchedRoute(initialRouteName);
+  const [appStateStatus, setAppStateStatus] = useState<AppStateValue | undefined>(undefined);
+  useAppStateCheck({ setAppStateStatus });
+  if (!first) return null;
+  return (
+    <AppStateStatusContext.Provider value={{ appStateStatus, setAppStateStatus }}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, gestureEnabled: false }}>
+        {AUTH_ROUTES.map(([name, component, presentation]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component as ComponentType<object>}
+            options={{ presentation }}
+          />
+        ))}
+      </Stack.Navigator>
+    </AppStateStatusContext.Provider>
+  );
+}

@@ -1,0 +1,171 @@
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../core/config';
+import { useAppSelector } from '../../core/store/store';
+import { systemAlert } from '../../platform/alert';
+import { appInfo } from '../../platform/appinfo';
+import { sharer } from '../../platform/share';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { DrawerMenuItem } from './DrawerMenuItem';
+
+/** The referral message: five lines, the share link built from the web site setting. */
+export function referralShareMessage(referralCode: string, webSiteUrl: string): string {
+  return [
+    '*ORVO Drivers Network Inc.*',
+    `Use my referral code: *${referralCode}*`,
+    '',
+    '*OR*',
+    `${webSiteUrl}/download-application?ref=${encodeURIComponent(referralCode)}`,
+  ].join('\n');
+}
+
+export async function shareReferral(referralCode: string): Promise<void> {
+  try {
+    await sharer.get().share(referralShareMessage(referralCode, settings().webSiteUrl));
+  } catch (error) {
+    systemAlert.get().alert('Sharing Failed', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  const userData = useAppSelector((s) => s.auth.userData);
+  const cachedImage = useAppSelector((s) => s.cachingImages.profileImage);
+  const [photo, setPhoto] = useState<string | null>(cachedImage);
+
+  // Outside the drawer's own screens this is the signed-in stack's "drawer" route: the
+  // photo is taken over whenever that route comes back into focus, or changes while it is.
+  const drawerRoute = useNavigation();
+  useEffect(() => {
+    if (drawerRoute.isFocused()) setPhoto(cachedImage);
+    return drawerRoute.addListener('focus', () => setPhoto(cachedImage));
+  }, [drawerRoute, cachedImage]);
+
+  const go = (route: string, close: boolean) => {
+    navigation.getParent()?.navigate(route as never);
+    if (close) navigation.closeDrawer();
+  };
+
+  const name = `${userData?.firstName ?? ''} ${userData?.lastName ?? ''}`;
+  return (
+    <DrawerContentScrollView {...props} showsVerticalScrollIndicator={false} testID="drawer-content">
+      <Pressable style={styles.header} onPress={() => go('profile', true)} testID="drawer-profile">
+        <View style={styles.avatar}>
+          {photo ? (
+            <Image source={{ uri: photo }} style={styles.avatarImage} testID="drawer-avatar-photo" />
+          ) : (
+            <Text style={styles.personIcon} testID="drawer-avatar-person">
+              👤
+            </Text>
+          )}
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.rating}>★★★★★ 5.0</Text>
+          <Pressable
+            style={styles.viewProfile}
+            onPress={() => go('profile', true)}
+            testID="drawer-view-profile"
+          >
+            <Text style={styles.viewProfileText}>View Profile</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+
+      <Pressable
+        style={styles.banner}
+        onPress={() => {
+          shareReferral(userData?.referralCode ?? '').catch(() => {});
+        }}
+        testID="drawer-refer"
+      >
+        <Text style={styles.gift}>🎁</Text>
+        <View style={styles.headerText}>
+          <Text style={styles.bannerTitle}>Refer & Earn</Text>
+          <Text style={styles.bannerSubtitle}>Share your code with friends</Text>
+        </View>
+        <Text style={styles.chevron}>›</Text>
+      </Pressable>
+
+      <Text style={styles.section}>NAVIGATION</Text>
+      <DrawerMenuItem
+        icon={<Text>🚗</Text>}
+        title="My Rides"
+        onPress={() => go('rideshistory', true)}
+        testID="drawer-my-rides"
+      />
+      <DrawerMenuItem
+        icon={<Text>💵</Text>}
+        title="Earnings"
+        onPress={() => go('earnbydriving', true)}
+        testID="drawer-earnings"
+      />
+      <View style={styles.divider} />
+      <Text style={styles.section}>INFORMATION</Text>
+      <DrawerMenuItem
+        icon={<Text>ℹ️</Text>}
+        title="About Us"
+        onPress={() => go('aboutus', false)}
+        testID="drawer-about"
+      />
+      <DrawerMenuItem
+        icon={<Text>💬</Text>}
+        title="Support"
+        onPress={() => go('support', false)}
+        testID="drawer-support"
+      />
+      <DrawerMenuItem
+        icon={<Text>❓</Text>}
+        title="Help Center"
+        onPress={() => go('helpcenter', false)}
+        testID="drawer-help"
+      />
+      <View style={styles.divider} />
+      <Text style={styles.version}>App Version {appInfo.get().installedVersion() ?? ''}</Text>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    overflow: 'hidden',
+    backgroundColor: ColorPalette.darkgray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 64, height: 64 },
+  personIcon: { fontSize: 32 },
+  headerText: { flex: 1, gap: 2 },
+  name: { fontSize: 18, fontWeight: '600', color: ColorPalette.black },
+  rating: { fontSize: 14, color: ColorPalette.primary },
+  viewProfile: { alignSelf: 'flex-start', marginTop: 4 },
+  viewProfileText: { color: ColorPalette.primary, fontWeight: '600' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    padding: 12,
+    gap: 12,
+    borderRadius: 12,
+    backgroundColor: ColorPalette.primaryLight,
+  },
+  gift: { fontSize: 24 },
+  bannerTitle: { fontSize: 16, fontWeight: '600' },
+  bannerSubtitle: { fontSize: 13, color: '#555' },
+  chevron: { fontSize: 22, color: '#888' },
+  section: { marginTop: 12, marginHorizontal: 16, fontSize: 12, fontWeight: '700', color: '#888' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#ccc',
+    marginVertical: 8,
+    marginHorizontal: 16,
+  },
+  version: { margin: 16, fontSize: 12, color: '#888' },
+});

@@ -1,0 +1,109 @@
+import { DrawerActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
+import { setcachingprofileImage } from '../../../core/store/slices/documentSlices';
+import { createAppStore } from '../../../core/store/store';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { AuthStack } from '../AuthStack';
+import { referralShareMessage } from '../CustomDrawerContent';
+import { AUTH_ROUTE_NAMES, tappedScreenRoute, type AuthRouteName } from '../routes';
+
+let platform: MemoryPlatform;
+const navRef = createNavigationContainerRef();
+const openDrawer = () => act(() => navRef.dispatch(DrawerActions.openDrawer()));
+// The drawer's animated visibility props do not run under the test renderer.
+const hidden = { includeHiddenElements: true };
+
+function renderStack(initial: AuthRouteName | null) {
+  const { store } = createAppStore({ storage: platform.storage });
+  store.dispatch(
+    initilizeUserLoginData({
+      userdata: { id: 7, firstName: 'Dana', lastName: 'Driver', referralCode: 'DANA7' } as UserData,
+      status: 'succeeded',
+    }),
+  );
+  const ui = (route: AuthRouteName | null) => (
+    <Provider store={store}>
+      <NavigationContainer ref={navRef}>
+        <AuthStack initialRouteName={route} />
+      </NavigationContainer>
+    </Provider>
+  );
+  const view = render(ui(initial));
+  return { store, rerender: (route: AuthRouteName | null) => view.rerender(ui(route)) };
+}
+
+beforeEach(() => {
+  platform = installMemoryPlatform({ settings: { webSiteUrl: 'https://site.example' } });
+});
+
+test('registers 48 routes, and the first route holds when the argument changes', () => {
+  expect(AUTH_ROUTE_NAMES).toHaveLength(48);
+  const { rerender } = renderStack('documentverifications');
+  expect(screen.getByTestId('screen-documentverifications')).toBeTruthy();
+  rerender('otp');
+  expect(screen.getByTestId('screen-documentverifications')).toBeTruthy();
+  expect(screen.queryByTestId('screen-otp')).toBeNull();
+});
+
+test('with no first route nothing is shown', () => {
+  renderStack(null);
+  expect(screen.queryByTestId('drawer-content')).toBeNull();
+  expect(screen.queryByTestId('screen-home')).toBeNull();
+});
+
+test('the drawer shows the driver, the person icon without a photo, and the rating', async () => {
+  const { store } = renderStack('drawer');
+  await screen.findByTestId('screen-home');
+  openDrawer();
+  expect(await screen.findByText('Dana Driver', hidden)).toBeTruthy();
+  expect(screen.getByText('★★★★★ 5.0', hidden)).toBeTruthy();
+  expect(screen.getByTestId('drawer-avatar-person', hidden)).toBeTruthy();
+  act(() => {
+    store.dispatch(setcachingprofileImage('https://img.example/p.jpg'));
+  });
+  expect(await screen.findByTestId('drawer-avatar-photo', hidden)).toBeTruthy();
+});
+
+const drawerIsOpen = () => {
+  const drawer = navRef.getRootState().routes.find((r) => r.name === 'drawer')?.state;
+  return (drawer?.history ?? []).some((h) => (h as { type?: string }).type === 'drawer');
+};
+
+test.each([
+  ['drawer-about', 'aboutus', true],
+  ['drawer-help', 'helpcenter', true],
+  ['drawer-my-rides', 'rideshistory', false],
+  ['drawer-view-profile', 'profile', false],
+])('%s opens %s, and the drawer stays open: %p', async (entry, route, staysOpen) => {
+  renderStack('drawer');
+  await screen.findByTestId('screen-home');
+  openDrawer();
+  fireEvent.press(await screen.findByTestId(entry, hidden));
+  expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+  expect(drawerIsOpen()).toBe(staysOpen);
+});
+
+test('the referral message has five lines and an encoded link', () => {
+  expect(referralShareMessage('AB 1', 'https://site.example').split('\n')).toEqual([
+    '*ORVO Drivers Network Inc.*',
+    'Use my referral code: *AB 1*',
+    '',
+    '*OR*',
+    'https://site.example/download-application?ref=AB%201',
+  ]);
+});
+
+test.each([
+  ['notifyscreen', 'notifyscreen'],
+  ['drawer', 'drawer'],
+  ['viewride', null],
+  ['invoice', null],
+  ['login', null],
+  ['no-such-route', null],
+  [42, null],
+])('a tapped screen %p opens %p', (screenName, expected) => {
+  expect(tappedScreenRoute(screenName)).toBe(expected);
+});

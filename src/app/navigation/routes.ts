@@ -1,0 +1,144 @@
+import type { DriverCar, DriverDocument } from '../../core/driverDetails';
+
+/** Routes of the signed-out navigator, in registration order. */
+export type UnAuthStackParamList = {
+  preloginsignup: undefined;
+  splashscreen: undefined;
+  login: undefined;
+  SignUp: undefined;
+  state: undefined;
+  forgetpassword: undefined;
+  termsandconditions: undefined;
+  PrivacyPolicy: undefined;
+  resetpassword: { email: string };
+};
+
+/** Routes of the signed-in navigator, in registration order. */
+export type AuthStackParamList = {
+  drawer: undefined;
+  RadialScreenView: undefined;
+  documentverifications: undefined;
+  mycars: undefined;
+  cartypemodal: undefined;
+  carmakemodal: undefined;
+  carmodalyear: undefined;
+  caryear: undefined;
+  carcolor: undefined;
+  carphotos: { screennumber: number };
+  vehiclePhotos: { screennumber: number };
+  vdetail: { vehicleDetail: DriverCar };
+  profile: undefined;
+  addnewcar: { screennumber: number };
+  licensedocuments: undefined;
+  paymentscreen: undefined;
+  addbank: undefined;
+  editbankaccount: undefined;
+  settings: undefined;
+  uploadphoto: undefined;
+  termsandconditions: undefined;
+  PrivacyPolicy: undefined;
+  rideshistory: undefined;
+  editaccount: undefined;
+  updatephone: undefined;
+  updatename: undefined;
+  earnings: undefined;
+  cashout: undefined;
+  earnbyreffering: undefined;
+  earnbydriving: undefined;
+  chat: { rideId: number | string; name: string; phoneNumber: string; type: 'activeride' | 'queuedride' };
+  invoice: { canceled: boolean; isverified: string };
+  blockIssues: undefined;
+  UpdateDocument: { document: DriverDocument };
+  viewride: { rideId: number };
+  referrallist: undefined;
+  RecentCommissions: undefined;
+  driverpreferences: { stopTakingRidesState?: boolean; driverId?: number | string } | undefined;
+  qrcode: undefined;
+  otp: undefined;
+  helpcenter: undefined;
+  support: undefined;
+  aboutus: undefined;
+  notifyscreen: undefined;
+  webstream: undefined;
+  face: undefined;
+  taxinfoscreen: undefined;
+  queuedridescreen: { id: number | string };
+};
+
+export type AuthRouteName = keyof AuthStackParamList;
+
+export type DrawerParamList = { home: undefined };
+
+/** Signed-in routes whose screens need route parameters to show anything. */
+const ROUTES_WITH_PARAMS: ReadonlySet<string> = new Set<AuthRouteName>([
+  'carphotos',
+  'vehiclePhotos',
+  'vdetail',
+  'addnewcar',
+  'chat',
+  'invoice',
+  'UpdateDocument',
+  'viewride',
+  'queuedridescreen',
+]);
+
+export const AUTH_ROUTE_NAMES: readonly AuthRouteName[] = [
+  'drawer',
+  'RadialScreenView',
+  'documentverifications',
+  'mycars',
+  'cartypemodal',
+  'carmakemodal',
+  'carmodalyear',
+  'caryear',
+  'carcolor',
+  'carphotos',
+  'vehiclePhotos',
+  'vdetail',
+  'profile',
+  'addnewcar',
+  'licensedocuments',
+  'paymentscreen',
+  'addbank',
+  'editbankaccount',
+  'settings',
+  'uploadphoto',
+  'termsandconditions',
+  'PrivacyPolicy',
+  'rideshistory',
+  'editaccount',
+  'updatephone',
+  'updatename',
+  'earnings',
+  'cashout',
+  'earnbyreffering',
+  'earnbydriving',
+  'chat',
+  'invoice',
+  'blockIssues',
+  'UpdateDocument',
+  'viewride',
+  'referrallist',
+  'RecentCommissions',
+  'driverpreferences',
+  'qrcode',
+  'otp',
+  'helpcenter',
+  'support',
+  'aboutus',
+  'notifyscreen',
+  'webstream',
+  'face',
+  'taxinfoscreen',
+  'queuedridescreen',
+];
+
+/**
+ * A push notification may name the screen to open. Only a signed-in route that
+ * shows without parameters is accepted; anything else from outside is ignored.
+ */
+export function tappedScreenRoute(screen: unknown): AuthRouteName | null {
+  if (typeof screen !== 'string') return null;
+  if (!(AUTH_ROUTE_NAMES as readonly string[]).includes(screen)) return null;
+  return ROUTES_WITH_PARAMS.has(screen) ? null : (screen as AuthRouteName);
+}

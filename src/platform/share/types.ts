@@ -1,0 +1,4 @@
+/** The system share sheet. */
+export interface Sharer {
+  share(message: string): Promise<void>;
+}

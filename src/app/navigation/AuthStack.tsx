@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import * as account from '../../account/screens';
@@ -74,9 +74,9 @@ export const AUTH_ROUTES: readonly [AuthRouteName, ComponentType, Presentation][
 
 /** The first route is read once, when a route is first given; later changes do not move the stack. */
 export function useLatchedRoute<T extends string>(initialRouteName: T | null | undefined): T | null {
-  const latched = useRef<T | null>(null);
-  if (latched.current === null && initialRouteName) latched.current = initialRouteName;
-  return latched.current;
+  const [latched, setLatched] = useState<T | null>(initialRouteName || null);
+  if (latched === null && initialRouteName) setLatched(initialRouteName);
+  return latched ?? (initialRouteName || null);
 }
 
 export function AuthStack({ initialRouteName }: { initialRouteName?: AuthRouteName | null }) {

@@ -1,6 +1,6 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../core/config';
@@ -34,15 +34,11 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const userData = useAppSelector((s) => s.auth.userData);
   const cachedImage = useAppSelector((s) => s.cachingImages.profileImage);
-  const [photo, setPhoto] = useState<string | null>(cachedImage);
-
   // Outside the drawer's own screens this is the signed-in stack's "drawer" route: the
-  // photo is taken over whenever that route comes back into focus, or changes while it is.
-  const drawerRoute = useNavigation();
-  useEffect(() => {
-    if (drawerRoute.isFocused()) setPhoto(cachedImage);
-    return drawerRoute.addListener('focus', () => setPhoto(cachedImage));
-  }, [drawerRoute, cachedImage]);
+  // photo is taken over whenever that route is in focus (again), or changes while it is.
+  const drawerFocused = useIsFocused();
+  const [photo, setPhoto] = useState<string | null>(cachedImage);
+  if (drawerFocused && photo !== cachedImage) setPhoto(cachedImage);
 
   const go = (route: string, close: boolean) => {
     navigation.getParent()?.navigate(route as never);

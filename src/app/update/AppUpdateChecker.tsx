@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { appInfo } from '../../platform/appinfo';
@@ -8,11 +8,8 @@ import { checkForUpdates, handleEASUpdate, handleStoreUpdate, type UpdateDescrip
 /** Covers the app with an update card once per run when an update is found; it cannot be dismissed. */
 export function AppUpdateChecker() {
   const [update, setUpdate] = useState<UpdateDescription | null>(null);
-  const checked = useRef(false);
-
+  // Mounted once by the root, over both navigators: one check per app run.
   useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
     checkForUpdates()
       .then((found) => {
         if (found) setUpdate(found);
@@ -25,8 +22,8 @@ export function AppUpdateChecker() {
 }
 
 function UpdateCard({ update }: { update: UpdateDescription }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const rise = useRef(new Animated.Value(50)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(50));
 
   useEffect(() => {
     Animated.parallel([

@@ -1,0 +1,67 @@
+import { getData } from '../../core/storage';
+import { METADATA } from '../../core/storageKeys';
+import { httpClient, type HttpClient } from '../../platform/http';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
+import { lookUpReferralCode } from '../referral';
+
+let platform: MemoryPlatform;
+
+const answering = (body: string): HttpClient => ({
+  send: async () => ({
+    status: 200,
+    statusText: 'OK',
+    ok: true,
+    header: () => null,
+    text: async () => body,
+    json: async () => JSON.parse(body),
+  }),
+});
+
+beforeEach(() => {
+  platform = installMemoryPlatform({ settings: { ipLookupUrl: 'http://ip.test/' } });
+  httpClient.set(answering('{"ip":"203.0.113.9"}'));
+});
+
+const attribution = (id: string, fields: Record<string, unknown>) =>
+  platform.cloud.setDoc(['referrals', id], {
+    ip: '203.0.113.9',
+    os: 'android',
+    apptype: 'driver',
+    ...fields,
+  });
+
+test('the newest matching attribution is moved into local storage; the older stays', async () => {
+  await attribution('old', { timestamp: 1, referralCode: 'OLD1' });
+  await attribution('new', { timestamp: 2, referralCode: 'NEW2' });
+  await attribution('ios', { timestamp: 3, referralCode: 'IOS3', os: 'ios' });
+  await attribution('rider', { timestamp: 4, referralCode: 'RID4', apptype: 'rider' });
+  expect(await lookUpReferralCode()).toEqual({
+    success: true,
+    referralCode: 'NEW2',
+    message: 'Referral code fetched and saved successfully',
+  });
+  expect(await getData(METADATA)).toBe('NEW2');
+  expect([...platform.cloud.docs.keys()].sort()).toEqual([
+    'referrals/ios',
+    'referrals/old',
+    'referrals/rider',
+  ]);
+});
+
+test.each([
+  ['no match', () => undefined, 'No referral code found for this device'],
+  [
+    'no address answer',
+    () => httpClient.set(answering('not json')),
+    'Network error while fetching referral code',
+  ],
+  [
+    'a failing database',
+    () => platform.cloud.failWith(new Error('down')),
+    'Error accessing referral database',
+  ],
+])('%s: no code, and it never raises', async (_, arrange, message) => {
+  arrange();
+  expect(await lookUpReferralCode('driver')).toEqual({ success: false, referralCode: null, message });
+  expect(await getData(METADATA)).toBeNull();
+});

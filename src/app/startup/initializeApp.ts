@@ -1,0 +1,91 @@
+import type { Dispatch } from '@reduxjs/toolkit';
+
+import {
+  requestLogin,
+  updateNotificationToken,
+  updatePhoneNumber,
+  updatePhoneVerification,
+  updateUserId,
+  type UserData,
+} from '../../core/auth/authSlice';
+import { log } from '../../core/log';
+import { getPassword, saveData } from '../../core/storage';
+import { DRIVERID } from '../../core/storageKeys';
+
+const MAX_SIGN_IN_ATTEMPTS = 5;
+
+/**
+ * The repeated sign-in: the answer of the first attempt answered 200, or nothing.
+ * Refused answers are tried again at once, five attempts in all; no answer ends it.
+ */
+export async function USERCREDENTAILSVERIFICATIONS(
+  email: string,
+  password: string,
+  userType = 2,
+): Promise<UserData | undefined> {
+  for (let attempt = 0; attempt < MAX_SIGN_IN_ATTEMPTS; attempt += 1) {
+    let result;
+    try {
+      result = await requestLogin({ email, password, userType });
+    } catch (error) {
+      log.error('Sign-in at start-up failed:', error);
+      return undefined;
+    }
+    if (result.status === 200) return result.userdata ?? undefined;
+  }
+  return undefined;
+}
+
+export type RegisterForPush = () => Promise<{ status: string; token: string | null | undefined }>;
+export type RideStateRestore = (
+  dispatch: Dispatch,
+  userData: UserData,
+  entry: 'mainnav',
+  registerForPushNotificationsAsync: RegisterForPush,
+) => Promise<string | null | undefined>;
+
+export interface StartupDeps {
+  dispatch: Dispatch;
+  registerForPushNotificationsAsync: RegisterForPush;
+  initializeRideStatus: RideStateRestore;
+  updateAccessToken: (userData: UserData) => Promise<string | null>;
+  /** The screen named by a tapped notification, already checked to be a plain signed-in route. */
+  tappedScreen: () => string | null;
+}
+
+/** What a run decided: a new signed-in first route (null clears it), or leave it as it was. */
+export type FirstRouteDecision = { set: true; route: string | null } | { set: false };
+
+export async function initializeApp(
+  userData: UserData | null,
+  deps: StartupDeps,
+): Promise<FirstRouteDecision> {
+  if (!userData) return { set: false };
+  try {
+    const password = await getPassword();
+    if (!password) return { set: false };
+    const answer = await USERCREDENTAILSVERIFICATIONS(userData.email, password);
+    if (!answer || answer.status !== true) return { set: false };
+
+    await saveData(DRIVERID, userData.id);
+    deps.dispatch(updatePhoneNumber(answer.phone));
+    deps.dispatch(updatePhoneVerification(answer.isPhoneVerified));
+    deps.dispatch(updateNotificationToken({ notificationToken: answer.NotificationToken ?? null }));
+    deps.dispatch(updateUserId({ userAccountId: answer.id }));
+
+    await deps.updateAccessToken(userData);
+
+    const record: UserData = { ...userData, phone: answer.phone, isPhoneVerified: answer.isPhoneVerified };
+    const result = await deps.initializeRideStatus(
+      deps.dispatch,
+      record,
+      'mainnav',
+      deps.registerForPushNotificationsAsync,
+    );
+    if (result !== 'drawer') return { set: true, route: result ?? null };
+    return { set: true, route: deps.tappedScreen() ?? 'drawer' };
+  } catch (error) {
+    log.error('Error initializing app:', error);
+    return { set: false };
+  }
+}

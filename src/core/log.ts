@@ -24,8 +24,12 @@ export function setLogSink(next: LogSink | null): void {
 
 /** Only an error's name and message are ever logged, never objects it carries. */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
   if (typeof error === 'string') return error;
+  // errors from another realm (Node's fetch) are not `instanceof Error` here
+  const candidate = error as { message?: unknown; name?: unknown } | null;
+  if (candidate && typeof candidate === 'object' && typeof candidate.message === 'string') {
+    return candidate.message || (typeof candidate.name === 'string' ? candidate.name : 'Error');
+  }
   return typeof error;
 }
 

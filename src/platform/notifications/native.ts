@@ -17,13 +17,14 @@ const IMPORTANCE: Record<AndroidChannelImportance, Notifications.AndroidImportan
   max: Notifications.AndroidImportance.MAX,
 };
 
-const PRIORITY: Record<ForegroundPresentation['androidPriority'], Notifications.AndroidNotificationPriority> = {
-  min: Notifications.AndroidNotificationPriority.MIN,
-  low: Notifications.AndroidNotificationPriority.LOW,
-  default: Notifications.AndroidNotificationPriority.DEFAULT,
-  high: Notifications.AndroidNotificationPriority.HIGH,
-  max: Notifications.AndroidNotificationPriority.MAX,
-};
+const PRIORITY: Record<ForegroundPresentation['androidPriority'], Notifications.AndroidNotificationPriority> =
+  {
+    min: Notifications.AndroidNotificationPriority.MIN,
+    low: Notifications.AndroidNotificationPriority.LOW,
+    default: Notifications.AndroidNotificationPriority.DEFAULT,
+    high: Notifications.AndroidNotificationPriority.HIGH,
+    max: Notifications.AndroidNotificationPriority.MAX,
+  };
 
 function permissionOf(answer: { status?: string } | null | undefined): NotificationPermission {
   const status = answer?.status;

@@ -68,7 +68,7 @@ test('the drawer shows the driver, the person icon without a photo, and the rati
 });
 
 const drawerIsOpen = () => {
-  const drawer = navRef.getRootState().routes.find((r) => r.name === 'drawer')?.state;
+  const drawer = navRef.getRootState()?.routes.find((r) => r.name === 'drawer')?.state;
   return (drawer?.history ?? []).some((h) => (h as { type?: string }).type === 'drawer');
 };
 

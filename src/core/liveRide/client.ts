@@ -1,0 +1,171 @@
+/**
+ * Client of the live-ride service's REST interface. A refused answer is a result
+ * ({ success: false }); only a missing answer or a body that is not JSON fails.
+ */
+import { httpClient, type HttpBody, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { joinUrl, path, wholeNumber } from '../api/url';
+import { mongoendpoint } from '../config';
+import { describeError, log } from '../log';
+import { getData } from '../storage';
+import { AUTH_TOKEN } from '../storageKeys';
+import type { RideInfo } from '../store/slices/requestRideSlice';
+import type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';
+
+export type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';
+
+type Check<T> = (data: unknown) => data is T;
+
+const isRecord = (data: unknown): data is Record<string, unknown> =>
+  typeof data === 'object' && data !== null && !Array.isArray(data);
+
+const isRideInfo: Check<RideInfo> = (data): data is RideInfo => isRecord(data);
+
+const isOnlineState: Check<DriverOnlineState> = (data): data is DriverOnlineState =>
+  isRecord(data) && typeof data.IsActive === 'boolean';
+
+const anything: Check<unknown> = (_data): _data is unknown => true;
+
+async function send(method: HttpRequest['method'], route: string, body?: HttpBody): Promise<HttpResponse> {
+  // The service also checks the driver's bearer token, beside the ids the calls carry.
+  const token = await getData<string>(AUTH_TOKEN);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`;
+  return httpClient.get().send({ method, url: joinUrl(mongoendpoint(), route), headers, body });
+}
+
+/** The body as JSON; the failure names the status only, so no part of the body reaches a log. */
+async function readJson(response: HttpResponse): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`answer ${response.status} is not JSON`);
+  }
+}
+
+function errorText(body: unknown, fallback: string): string {
+  return isRecord(body) && typeof body.error === 'string' && body.error ? body.error : fallback;
+}
+
+const is2xx = (status: number) => status >= 200 && status < 300;
+
+interface CallShape<T> {
+  failureName: string;
+  defaultError: string;
+  /** The status that counts as success; any 2xx when absent. */
+  successStatus?: number;
+  /** Refused answers keep their body as `data`. */
+  keepRefusedBody?: boolean;
+  check: Check<T>;
+}
+
+async function call<T>(
+  shape: CallShape<T>,
+  request: () => Promise<HttpResponse>,
+): Promise<LiveRideResult<T>> {
+  try {
+    const response = await request();
+    const { status } = response;
+    const body = await readJson(response);
+    const succeeded = shape.successStatus === undefined ? is2xx(status) : status === shape.successStatus;
+    if (succeeded) {
+      if (!shape.check(body)) throw new Error(`answer ${status} is not the expected record`);
+      return { success: true, data: body, status };
+    }
+    const error = errorText(body, shape.defaultError);
+    return shape.keepRefusedBody
+      ? { success: false, error, status, data: body }
+      : { success: false, error, status };
+  } catch (failure) {
+    const message = describeError(failure);
+    log.error('❌ Network or fetch error:', message);
+    throw new Error(`ERROR IN ${shape.failureName}: ${message}`);
+  }
+}
+
+/** Creates the driver's account on the live-ride service; only 201 is a success. */
+export async function SignupMongoDriver(driver: LiveRideSignup): Promise<LiveRideResult> {
+  const result = await call(
+    {
+      failureName: 'DRIVER SIGNUP',
+      defaultError: 'Signup failed',
+      successStatus: 201,
+      keepRefusedBody: true,
+      check: anything,
+    },
+    () => send('POST', '/api/auth/signup', { kind: 'json', value: driver }),
+  );
+  // the answer's body is account data: its status is all the log gets
+  if (result.success) log.success('✅ Driver account created successfully:', result.status);
+  else log.error('❌ Signup failed:', result.status);
+  return result;
+}
+
+/** The live status of a ride, for the driver ("driver") or for a queued ride's rider ("passenger"). */
+export function GetActiveRideStatus(
+  userId: number | string,
+  userType: string,
+  rideId: number | string,
+): Promise<LiveRideResult<RideInfo>> {
+  return call(
+    {
+      failureName: 'GET ACTIVE RIDE STATUS',
+      defaultError: 'Failed to get active ride status',
+      check: isRideInfo,
+    },
+    () =>
+      send(
+        'GET',
+        path`/api/ride/active-status/${wholeNumber(userId, 'user id')}?userType=${userType}&rideId=${wholeNumber(rideId, 'ride id')}`,
+      ),
+  );
+}
+
+export function AcceptRideMongoEndPoint(
+  requestId: number | string,
+  driverId: string,
+  rideId: number | string,
+): Promise<LiveRideResult<RideInfo>> {
+  return call(
+    {
+      failureName: 'ACCEPTING RIDE',
+      defaultError: 'Failed to accept ride',
+      keepRefusedBody: true,
+      check: isRideInfo,
+    },
+    () => send('POST', '/api/ride/accept-ride', { kind: 'json', value: { requestId, driverId, rideId } }),
+  );
+}
+
+export function DeactivateDriver(driverId: number | string): Promise<LiveRideResult> {
+  return call(
+    { failureName: 'DEACTIVATE DRIVER', defaultError: 'Failed to deactivate driver', check: anything },
+    () => send('POST', path`/api/driver/deactivate/${wholeNumber(driverId, 'driver id')}`),
+  );
+}
+
+/** Puts the driver online; a field `IsActive` in `fields` replaces the leading true. */
+export function ActivateDriver(
+  driverId: number | string,
+  fields: Record<string, unknown>,
+): Promise<LiveRideResult<DriverOnlineState>> {
+  return call(
+    { failureName: 'ACTIVATE DRIVER', defaultError: 'Failed to activate driver', check: isOnlineState },
+    () =>
+      send('PUT', path`/api/driver/status/${wholeNumber(driverId, 'driver id')}`, {
+        kind: 'json',
+        value: { IsActive: true, ...fields },
+      }),
+  );
+}
+
+export function GetDriverActiveStatus(driverId: number | string): Promise<LiveRideResult<DriverOnlineState>> {
+  return call(
+    {
+      failureName: 'GET DRIVER ACTIVE STATUS',
+      defaultError: 'Failed to get driver active status',
+      check: isOnlineState,
+    },
+    () => send('GET', path`/api/driver/active-status/${wholeNumber(driverId, 'driver id')}`),
+  );
+}

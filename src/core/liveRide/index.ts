@@ -1,0 +1,9 @@
+export {
+  AcceptRideMongoEndPoint,
+  ActivateDriver,
+  DeactivateDriver,
+  GetActiveRideStatus,
+  GetDriverActiveStatus,
+  SignupMongoDriver,
+} from './client';
+export type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';

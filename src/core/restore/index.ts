@@ -1,0 +1,9 @@
+export {
+  fetchDocuments,
+  fetchRideCounts,
+  fetchRideMethod,
+  getDriverActiveStatus,
+  initializeRideStatus,
+  savepushnotificationdatatodb,
+  type FirstRoute,
+} from './initializeRideStatus';

@@ -1,0 +1,234 @@
+/**
+ * The ride-state restore: after a restart only `auth` survives, so this brings back
+ * the ride count, the driver's documents, a ride in progress and the online state,
+ * and chooses the route at which the signed-in navigator opens.
+ */
+import type { Dispatch } from '@reduxjs/toolkit';
+
+import { availableCarData } from '../../documents/addCarSlice';
+import { withTokenRenewal } from '../api/auth';
+import { readJson } from '../api/client';
+import { GETACCOUNTDETAIL } from '../api/documents';
+import { documentCompleteness } from '../api/driverDetails';
+import { messageOf } from '../api/errorText';
+import { RIDE_COUNTS } from '../api/rides';
+import { wholeNumber } from '../api/url';
+import type { UserData } from '../auth/authSlice';
+import type { DriverCar, DriverFullDetails } from '../driverDetails';
+import { GetActiveRideStatus, GetDriverActiveStatus } from '../liveRide';
+import { log } from '../log';
+import { updateNotificationExpoTokenDatabase, type PushRegistration } from '../notifications';
+import { getData, saveData } from '../storage';
+import {
+  ActiveRidePassengerId,
+  RIDEID,
+  RIDEINFORASYNCSTORAGE,
+  SKIPFONOW,
+  type RideStageRecord,
+} from '../storageKeys';
+import {
+  setcachingprofileImage,
+  updatecardocumentsstatus,
+  updatedocumentsstatus,
+} from '../store/slices/documentSlices';
+import {
+  setOnHoldRideId,
+  setOnlineButtonStat,
+  setOnlineState,
+  setridecounts,
+  setScreenName,
+  setStopTakingRidesButton,
+} from '../store/slices/homeSlices';
+import { setrideInfo, type RideInfo } from '../store/slices/requestRideSlice';
+
+export type FirstRoute = 'otp' | 'drawer' | 'documentverifications';
+
+/** What the start-up hands in as the push registration; its token may be missing. */
+export type RegisterForPush = () => Promise<{ status: string; token: string | null | undefined }>;
+
+/** Ride statuses at which the driver is still on the way to the pickup. */
+const PICKING_UP_STATUSES = new Set(['Accepted', 'GoingToPickup', 'Queued']);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Waits for the registration; a granted one starts the token upload, which runs on its own. */
+export async function savepushnotificationdatatodb(
+  dispatch: Dispatch,
+  userData: UserData,
+  registerForPushNotificationsAsync: RegisterForPush,
+): Promise<void> {
+  const registration = await registerForPushNotificationsAsync();
+  if (registration.status !== 'granted') return;
+  const register = async (): Promise<PushRegistration> => {
+    const again = await registerForPushNotificationsAsync();
+    // the uploader only acts on "granted"; any other status means no token
+    return again.status === 'granted'
+      ? { status: 'granted', token: again.token ?? '' }
+      : { status: 'denied', token: '' };
+  };
+  void updateNotificationExpoTokenDatabase(userData.id, dispatch, register, userData).catch(() => {});
+}
+
+/** Loads the number of the driver's rides; never fails the restore. */
+export async function fetchRideCounts(dispatch: Dispatch, userData: UserData): Promise<void> {
+  try {
+    const response = await withTokenRenewal(userData, (token) => RIDE_COUNTS(token));
+    if (response.status !== 200) return;
+    const count = await readJson<unknown>(response);
+    if (typeof count !== 'number' || !Number.isFinite(count)) {
+      throw new Error('the ride count is not a number');
+    }
+    dispatch(setridecounts(count));
+  } catch (error) {
+    log.error('Error fetching ride counts:', messageOf(error));
+  }
+}
+
+/**
+ * Loads the driver details, keeps them and the document flags in their slices, and
+ * gives the candidate route: "drawer" when every required document is present,
+ * "documentverifications" otherwise, nothing when the back end refused.
+ */
+export async function fetchDocuments(
+  dispatch: Dispatch,
+  userData: UserData,
+): Promise<FirstRoute | undefined> {
+  let details: DriverFullDetails | null;
+  try {
+    const response = await withTokenRenewal(userData, (token) => GETACCOUNTDETAIL(token), {
+      renewWhenMissing: true,
+    });
+    if (response.status !== 200) return undefined;
+    const answer = await readJson<unknown>(response);
+    if (answer !== null && !isRecord(answer)) throw new Error('the answer is not a driver-details record');
+    details = answer as DriverFullDetails | null;
+  } catch (error) {
+    throw new Error(`ERROR IN FETCHDOCUMENTS: ${messageOf(error)}`);
+  }
+  // the back end answers null for a driver it keeps no record of; that driver is let in
+  if (details === null) return 'drawer';
+
+  const profilePhoto = typeof details.ProfilePhoto === 'string' ? details.ProfilePhoto : null;
+  dispatch(availableCarData({ availablecar: details }));
+  dispatch(setcachingprofileImage(profilePhoto));
+
+  const completeness = documentCompleteness(details);
+  // the driver's car is the first entry of `CarModels`
+  const cars = details.CarModels;
+  const car: DriverCar | null = Array.isArray(cars) && isRecord(cars[0]) ? cars[0] : null;
+  dispatch(
+    updatecardocumentsstatus(
+      car ? { updatetoken: car, afterAddingCar: true } : { updatetoken: null, afterAddingCar: false },
+    ),
+  );
+  dispatch(
+    updatedocumentsstatus({
+      doclicence: completeness.licenceDocuments,
+      carphotos: completeness.carPhotos,
+      vehicledocuments: completeness.vehicleDocuments,
+      profilePhoto,
+      faceDetectionData: isRecord(details.Selfie) ? details.Selfie : null,
+    }),
+  );
+  return completeness.complete ? 'drawer' : 'documentverifications';
+}
+
+/** The ride info the app can restore from: a passenger to store and a ride id to keep. */
+function checkedRideInfo(data: unknown): RideInfo & { rideId: number } {
+  if (!isRecord(data)) throw new Error('the ride info is not a record');
+  if (!isRecord(data.passengerInfo)) throw new Error('the ride info has no passengerInfo');
+  // a missing id would overwrite the stored one with nothing
+  const rideId = wholeNumber(data.rideId, 'the ride info rideId');
+  return { ...(data as unknown as RideInfo), rideId };
+}
+
+/**
+ * Restores a ride in progress from the live-ride service. Returns whether a ride
+ * id is stored: that alone counts as a ride in progress, reported or not.
+ */
+export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): Promise<boolean> {
+  try {
+    const driverId = userData?.id;
+    if (driverId === undefined || driverId === null || (driverId as unknown) === '') {
+      throw new Error('Invalid driverId');
+    }
+    const storedRideId = await getData<number | string>(RIDEID);
+    if (storedRideId === null || storedRideId === undefined || storedRideId === '') return false;
+
+    const result = await GetActiveRideStatus(driverId, 'driver', storedRideId);
+    // a ride the service no longer reports keeps its stored keys; the ride steps clear them
+    if (!result.success) return true;
+
+    const rideInfo = checkedRideInfo(result.data);
+    dispatch(setrideInfo(rideInfo));
+    await saveData(ActiveRidePassengerId, rideInfo.passengerInfo.userId);
+    const stage: RideStageRecord = {
+      id: rideInfo.rideId,
+      status: PICKING_UP_STATUSES.has(String(rideInfo.rideStatus)) ? 'PICKINGUP' : 'STARTRIDE',
+    };
+    await saveData(RIDEINFORASYNCSTORAGE, stage);
+    await saveData(RIDEID, rideInfo.rideId);
+    // the service sends rideId 0 when nothing is queued
+    const queued = rideInfo.queuedRideInfo;
+    if (isRecord(queued) && queued.rideId) dispatch(setOnHoldRideId(queued.rideId));
+    return true;
+  } catch (error) {
+    log.error('❌ Network or fetch error:', messageOf(error));
+    throw new Error(`ERROR IN fetchRideMethod: ${messageOf(error)}`);
+  }
+}
+
+/** Sets the online state from the live-ride service; offline when it cannot say. */
+export async function getDriverActiveStatus(dispatch: Dispatch, userData: UserData): Promise<void> {
+  try {
+    const result = await GetDriverActiveStatus(userData.id);
+    if (result.success) {
+      dispatch(setOnlineState(result.data.IsActive === true));
+      dispatch(setOnlineButtonStat(false));
+      dispatch(setStopTakingRidesButton(result.data.StopTakingRides === true));
+      return;
+    }
+    log.warn('Driver active status refused, status', result.status);
+  } catch (error) {
+    log.error('Error fetching driver active status:', messageOf(error));
+  }
+  dispatch(setOnlineState(false));
+  dispatch(setOnlineButtonStat(false));
+}
+
+/**
+ * Restores the store after a restart and returns the signed-in first route, or
+ * nothing when the driver details could not be read. Fails when the details
+ * cannot be fetched at all or a stored ride cannot be read back.
+ */
+export async function initializeRideStatus(
+  dispatch: Dispatch,
+  userData: UserData,
+  entry: string,
+  registerForPushNotificationsAsync: RegisterForPush,
+): Promise<FirstRoute | undefined> {
+  const skipped = await getData<unknown>(SKIPFONOW);
+  // an absent flag is not a refusal: only an explicit false sends the driver to verify
+  if (
+    (skipped === null || skipped === undefined) &&
+    entry === 'mainnav' &&
+    userData.isPhoneVerified === false
+  ) {
+    dispatch(setScreenName('otp'));
+    return 'otp';
+  }
+
+  await savepushnotificationdatatodb(dispatch, userData, registerForPushNotificationsAsync);
+  await fetchRideCounts(dispatch, userData);
+  const candidate = await fetchDocuments(dispatch, userData);
+  const rideInProgress = await fetchRideMethod(dispatch, userData);
+  await getDriverActiveStatus(dispatch, userData);
+
+  if (rideInProgress) {
+    dispatch(setScreenName('drawer'));
+    return 'drawer';
+  }
+  dispatch(setScreenName(candidate ?? null));
+  return candidate;
+}

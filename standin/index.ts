@@ -1,5 +1,7 @@
 import { listen, type RunningServer } from './router';
 import { createMainBackend, MainBackendState } from './main-backend';
+import { createLiveRide, serveLiveRide, type LiveRideServer, type LiveRideState } from './live-ride';
+import { DirectionsState, registerDirectionsRoutes } from './directions';
 
 export interface Standins {
   mainUrl: string;
@@ -8,22 +10,42 @@ export interface Standins {
     server: RunningServer;
     log: ReturnType<typeof createMainBackend>['router']['log'];
   };
+  /** REST and Socket.IO on one address. */
+  liveRideUrl: string;
+  liveRide: {
+    state: LiveRideState;
+    server: LiveRideServer;
+    log: ReturnType<typeof createLiveRide>['router']['log'];
+  };
+  /** Mapbox Directions and Map Matching, served by the main back end under /directions. */
+  directionsUrl: string;
+  directions: DirectionsState;
   close(): Promise<void>;
 }
 
 export interface StandinPorts {
   main?: number;
+  liveRide?: number;
 }
 
 /** Starts every stand-in service on 127.0.0.1 (free ports unless given). */
 export async function startStandins(ports: StandinPorts = {}): Promise<Standins> {
   const main = createMainBackend();
+  const directions = new DirectionsState();
+  registerDirectionsRoutes(main.router, directions);
   const mainServer = await listen(main.router, ports.main ?? 0);
+  // The live-ride service trusts the bearer tokens the main back end issues.
+  const liveRide = createLiveRide({ validateToken: (token) => main.state.accountForToken(token)?.id });
+  const liveRideServer = await serveLiveRide(liveRide, ports.liveRide ?? 0);
   return {
     mainUrl: mainServer.url,
     main: { state: main.state, server: mainServer, log: main.router.log },
+    liveRideUrl: liveRideServer.url,
+    directionsUrl: `${mainServer.url}/directions`,
+    directions,
+    liveRide: { state: liveRide.state, server: liveRideServer, log: liveRide.router.log },
     async close() {
-      await mainServer.close();
+      await Promise.all([mainServer.close(), liveRideServer.close()]);
     },
   };
 }

@@ -1,0 +1,3 @@
+export * from './messageTypes';
+export * from './SocketIOSingleton';
+export { useWebSocket } from './useWebSocket';

@@ -1,0 +1,53 @@
+import type { Server as HttpServer } from 'node:http';
+
+import { Server } from 'socket.io';
+
+import type { DriverLink, LiveRideState } from './state';
+
+// The app sends these back unchanged when it receives them; echoing them would loop.
+const NOT_ECHOED = new Set(['DriverActive', 'DriverDeactive', 'GetDriverActiveStatus']);
+
+/** The real-time channel of the stand-in: authenticate, then "message" both ways. */
+export function attachSocketServer(httpServer: HttpServer, state: LiveRideState): Server {
+  const io = new Server(httpServer, { cors: { origin: '*' }, serveClient: false });
+  io.on('connection', (socket) => {
+    let userId: string | null = null;
+    const link: DriverLink = {
+      socketId: socket.id,
+      emit: (event, payload) => socket.emit(event, payload),
+      disconnect: () => socket.disconnect(true),
+    };
+
+    socket.on('authenticate', (payload: unknown) => {
+      const reason = state.refusalFor(payload);
+      const claimed = String((payload as { UserId?: unknown } | null)?.UserId ?? '');
+      state.authentications.push({
+        userId: claimed,
+        socketId: socket.id,
+        ok: reason === null,
+        ...(reason ? { reason } : {}),
+      });
+      if (reason) {
+        socket.emit('auth_error', { message: reason });
+        return;
+      }
+      if (userId !== null && userId !== claimed) state.removeLink(userId, link);
+      userId = claimed;
+      state.addLink(userId, link);
+      socket.emit('authenticated', { UserId: userId });
+    });
+
+    socket.on('message', (message: unknown) => {
+      state.received.push({ userId, socketId: socket.id, message, at: Date.now() });
+      if (userId === null) return;
+      const type = (message as { MessageType?: unknown } | null)?.MessageType;
+      if (type === 'Ping') socket.emit('message', { MessageType: 'Pong' });
+      else if (state.echo && !NOT_ECHOED.has(String(type))) socket.emit('message', message);
+    });
+
+    socket.on('disconnect', () => {
+      if (userId !== null) state.removeLink(userId, link);
+    });
+  });
+  return io;
+}

@@ -5,10 +5,13 @@ import { appInfo, fixedAppInfo } from '../src/platform/appinfo';
 import { appStateEvents, createMemoryAppState } from '../src/platform/appstate';
 import { createMemorySharer, sharer } from '../src/platform/share';
 import { cloudDb } from '../src/platform/clouddb';
+import { createSilentCrashReporter, crashReporter } from '../src/platform/crash';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
 import { clock, systemClock, type Clock } from '../src/platform/clock';
 import { httpClient } from '../src/platform/http';
 import { nodeHttpClient } from '../src/platform/http/node';
+import { workerContexts } from '../src/platform/worker';
+import { createInProcessWorkerContexts } from '../src/platform/worker/inProcess';
 import { locationPermissions } from '../src/platform/location';
 import {
   createMemoryLocationPermissions,
@@ -28,6 +31,8 @@ import { launchScreen } from '../src/platform/splash';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../src/platform/splash/memory';
 import { createMemoryStorage, type MemoryKeyValueStorage } from '../src/platform/storage/memory';
 import { keyValueStorage } from '../src/platform/storage';
+import { sqlite } from '../src/platform/sqlite';
+import { createNodeSqlite } from '../src/platform/sqlite/node';
 import { otaUpdates } from '../src/platform/updates';
 import { createMemoryOtaUpdates, type MemoryOtaUpdates } from '../src/platform/updates/memory';
 import { createMemoryLinker, linker } from '../src/platform/linking';
@@ -83,6 +88,7 @@ export function installMemoryPlatform(
   });
   clock.set(options.clock ?? systemClock);
   httpClient.set(nodeHttpClient);
+  workerContexts.set(createInProcessWorkerContexts());
   pushNotifications.set(platform.notifications);
   networkState.set(platform.network);
   systemAlert.set(platform.alerts);
@@ -90,8 +96,11 @@ export function installMemoryPlatform(
   locationPermissions.set(platform.locationPermissions);
   otaUpdates.set(platform.updates);
   appStateEvents.set(platform.appState);
+  crashReporter.set(createSilentCrashReporter());
   sharer.set(platform.sharer);
   linker.set(platform.links);
+  // Real SQLite in memory: each install starts with an empty track database.
+  sqlite.set(createNodeSqlite());
   appInfo.set(fixedAppInfo('1.0.0'));
   return platform;
 }

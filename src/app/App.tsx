@@ -1,13 +1,8 @@
-import { Text, View } from 'react-native';
+import { crashReporter } from '../platform/crash';
+import { MainNav } from './MainNav';
 
-import { installPlatform } from './installPlatform';
-
-installPlatform();
-
-export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' }}>
-      <Text>Driver</Text>
-    </View>
-  );
+function App() {
+  return <MainNav />;
 }
+
+export default crashReporter.get().wrap(App);

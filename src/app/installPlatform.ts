@@ -1,4 +1,6 @@
 /* Phone implementations of the platform services, installed once by the root. */
+import { crashReporter } from '../platform/crash';
+import { sentryCrashReporter } from '../platform/crash/native';
 import { appStateEvents } from '../platform/appstate';
 import { nativeAppState } from '../platform/appstate/native';
 import { sharer } from '../platform/share';
@@ -15,6 +17,9 @@ import { cloudDb } from '../platform/clouddb';
 import { clock, systemClock } from '../platform/clock';
 import { httpClient } from '../platform/http';
 import { nativeHttpClient } from '../platform/http/native';
+import { workerContexts } from '../platform/worker';
+import { createWorkletContexts } from '../platform/worker/native';
+import { log } from '../core/log';
 import { locationPermissions } from '../platform/location';
 import { expoLocationPermissions } from '../platform/location/native';
 import { networkState } from '../platform/network';
@@ -27,6 +32,8 @@ import { appSettings, manifestFacts } from '../platform/settings';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
 import { launchScreen } from '../platform/splash';
 import { expoLaunchScreen } from '../platform/splash/native';
+import { sqlite } from '../platform/sqlite';
+import { expoSqlite } from '../platform/sqlite/native';
 import { keyValueStorage } from '../platform/storage';
 import { asyncStorage } from '../platform/storage/native';
 import { cloudDbFor } from './cloudDbFor';
@@ -40,6 +47,11 @@ export function installPlatform(): void {
   cloudDb.set(cloudDbFor(settings));
   clock.set(systemClock);
   httpClient.set(nativeHttpClient);
+  workerContexts.set(
+    createWorkletContexts({
+      onFallback: (name, error) => log.warn('Worker context runs in-process:', name, error),
+    }),
+  );
   pushNotifications.set(expoPushNotifications);
   networkState.set(netInfoNetworkState);
   systemAlert.set(nativeAlert);
@@ -50,4 +62,6 @@ export function installPlatform(): void {
   linker.set(nativeLinker);
   appStateEvents.set(nativeAppState);
   sharer.set(nativeSharer);
+  sqlite.set(expoSqlite);
+  crashReporter.set(sentryCrashReporter);
 }

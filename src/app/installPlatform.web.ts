@@ -1,4 +1,5 @@
 /* Browser implementations of the platform services, installed once by the root. */
+import { createSilentCrashReporter, crashReporter } from '../platform/crash';
 import { appStateEvents } from '../platform/appstate';
 import { nativeAppState } from '../platform/appstate/native';
 import { sharer } from '../platform/share';
@@ -14,6 +15,8 @@ import { cloudDb } from '../platform/clouddb';
 import { clock, systemClock } from '../platform/clock';
 import { httpClient } from '../platform/http';
 import { webHttpClient } from '../platform/http/web';
+import { workerContexts } from '../platform/worker';
+import { createInProcessWorkerContexts } from '../platform/worker/inProcess';
 import { locationPermissions } from '../platform/location';
 import { createWebLocationPermissions } from '../platform/location/web';
 import { networkState } from '../platform/network';
@@ -26,6 +29,8 @@ import { appSettings, manifestFacts } from '../platform/settings';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
 import { launchScreen } from '../platform/splash';
 import { createMemoryLaunchScreen } from '../platform/splash/memory';
+import { sqlite } from '../platform/sqlite';
+import { expoSqlite } from '../platform/sqlite/native';
 import { keyValueStorage } from '../platform/storage';
 import { createWebStorage } from '../platform/storage/web';
 import { cloudDbFor } from './cloudDbFor';
@@ -39,6 +44,7 @@ export function installPlatform(): void {
   cloudDb.set(cloudDbFor(settings));
   clock.set(systemClock);
   httpClient.set(webHttpClient);
+  workerContexts.set(createInProcessWorkerContexts());
   pushNotifications.set(webPushNotifications);
   networkState.set(createWebNetworkState());
   systemAlert.set(createWebAlert());
@@ -50,4 +56,8 @@ export function installPlatform(): void {
   linker.set(webLinker);
   appStateEvents.set(nativeAppState);
   sharer.set(nativeSharer);
+  // expo-sqlite runs its own WebAssembly build in the browser
+  sqlite.set(expoSqlite);
+  // crash reports come from the phone builds only
+  crashReporter.set(createSilentCrashReporter());
 }

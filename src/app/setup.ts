@@ -1,0 +1,22 @@
+import { LogBox } from 'react-native';
+
+import { installNotificationPresentationRule } from '../core/notifications';
+import { crashReporter } from '../platform/crash';
+import { appSettings, manifestFacts } from '../platform/settings';
+import { launchScreen } from '../platform/splash';
+import { crashReporterOptions, filterBreadcrumb } from './crashReporting';
+import { installPlatform } from './installPlatform';
+
+/** Process-wide behaviour, set up once before the root component is registered. */
+export function setUpProcess(): void {
+  installPlatform();
+  installNotificationPresentationRule();
+  launchScreen
+    .get()
+    .preventAutoHide()
+    .catch(() => {});
+  const dsn = appSettings.get().sentryDsn;
+  // no address, no crash reports
+  if (dsn) crashReporter.get().init(crashReporterOptions(dsn, manifestFacts.get()), filterBreadcrumb);
+  LogBox.ignoreAllLogs(true);
+}

@@ -1,22 +1,13 @@
-import { Router, type StandinRequest, type StandinResponse } from '../router';
+import { Router } from '../router';
 import { registerAuthRoutes } from './authRoutes';
+import { registerDriverRoutes } from './driverRoutes';
+import { registerIpRoute } from './ipRoute';
 import { MainBackendState } from './state';
 import { registerUpdateInfoRoute } from './updateInfoRoute';
 
 export { MainBackendState } from './state';
 
-/** Answers 401 unless the request carries a live bearer token. */
-export function requireAccount(state: MainBackendState, req: StandinRequest) {
-  const account = state.accountForToken(req.bearer);
-  if (!account)
-    return {
-      unauthorized: {
-        status: 401,
-        json: { Message: 'Authorization has been denied for this request.' },
-      } as StandinResponse,
-    };
-  return { account };
-}
+export { requireAccount } from './requireAccount';
 
 export function createMainBackend(state = new MainBackendState()): {
   router: Router;
@@ -25,5 +16,7 @@ export function createMainBackend(state = new MainBackendState()): {
   const router = new Router();
   registerAuthRoutes(router, state);
   registerUpdateInfoRoute(router, state);
+  registerDriverRoutes(router, state);
+  registerIpRoute(router, state);
   return { router, state };
 }

@@ -9,6 +9,8 @@ export class MainBackendState {
   tokens = new Map<string, number>();
   /** Answers to force on the next requests of a path, first in first out (status codes). */
   forced = new Map<string, number[]>();
+  /** What the address lookup answers for this device. */
+  publicIp = '198.51.100.7';
 
   constructor(accounts: SeedAccount[] = seedAccounts) {
     for (const account of accounts) this.accounts.set(account.id, structuredClone(account));

@@ -2,7 +2,9 @@ import { digitsOnly, joinUrl, path, wholeNumber, withQuery } from '../url';
 
 describe('address building', () => {
   test('interpolated values cannot change the path or the query', () => {
-    expect(path`/api/rides/${'12/../admin'}?code=${'1&x=2'}`).toBe('/api/rides/12%2F..%2Fadmin?code=1%26x%3D2');
+    expect(path`/api/rides/${'12/../admin'}?code=${'1&x=2'}`).toBe(
+      '/api/rides/12%2F..%2Fadmin?code=1%26x%3D2',
+    );
     expect(withQuery('/a', { email: 'a+b@c.test', skip: undefined })).toBe('/a?email=a%2Bb%40c.test');
     expect(withQuery('/a?x=1', { y: 2 })).toBe('/a?x=1&y=2');
     expect(joinUrl('http://h:1/', '/api')).toBe('http://h:1/api');

@@ -1,0 +1,154 @@
+/**
+ * The bearer token: its request, its renewal, and the one rule every authorised
+ * caller follows when the back end answers 401.
+ */
+import { describeError, log } from '../log';
+import { getData, getPassword, saveData } from '../storage';
+import { AUTH_TOKEN } from '../storageKeys';
+import { callFailure, isSuccess, readJson, sendToBackend } from './client';
+import { withQuery } from './url';
+
+/** Marks of a refused token request; anything else `TOKEN` returns is a token. */
+export const TOKEN_REFUSED = '401';
+export const TOKEN_FAILED = 'auth_token_failed';
+
+/** The credentials a renewal needs: the signed-in user record's e-mail. */
+export type RenewalUser = { email?: string | null } | null | undefined;
+
+/**
+ * Requests a token: the token text for 2xx, "401" for 401, "auth_token_failed" for
+ * any other status. An answer of 2xx without a token gives the empty text.
+ */
+export async function TOKEN(userName: string, password: string, grant = 'password'): Promise<string> {
+  try {
+    const response = await sendToBackend({
+      method: 'POST',
+      path: withQuery('/token', { userType: 2 }),
+      body: {
+        kind: 'form',
+        fields: [
+          ['UserName', userName],
+          ['Password', password],
+          ['grant_type', grant],
+        ],
+      },
+    });
+    if (isSuccess(response.status)) {
+      const answer = await readJson<{ access_token?: unknown } | null>(response);
+      const token = answer && typeof answer === 'object' ? answer.access_token : undefined;
+      return typeof token === 'string' ? token : '';
+    }
+    log.warn('TOKEN refused, status', response.status);
+    return response.status === 401 ? TOKEN_REFUSED : TOKEN_FAILED;
+  } catch (error) {
+    throw callFailure('TOKEN', error);
+  }
+}
+
+function isToken(result: string): boolean {
+  return result !== '' && result !== TOKEN_REFUSED && result !== TOKEN_FAILED;
+}
+
+async function renew(user: RenewalUser): Promise<string | null> {
+  const email = user?.email;
+  const password = await getPassword();
+  if (!email || !password) {
+    // the back end would refuse the request anyway; sending it serves nothing
+    log.warn('Token renewal skipped: no signed-in e-mail or stored password');
+    return null;
+  }
+  const result = await TOKEN(email, password);
+  if (!isToken(result)) return null;
+  await saveData(AUTH_TOKEN, result);
+  log.success('Token renewed');
+  return result;
+}
+
+/** Renewals in flight, by e-mail: callers meeting one expiry together share one request. */
+const inFlight = new Map<string, Promise<string | null>>();
+
+/**
+ * Obtains a new token, stores it under "AuthToken" and returns it. Resolves to null
+ * when the back end refuses (the stored token stays as it was); raises only when no
+ * answer came ("ERROR IN TOKEN: ...").
+ */
+export function updateAccessToken(user: RenewalUser): Promise<string | null> {
+  const key = user?.email ?? '';
+  const running = inFlight.get(key);
+  if (running) return running;
+  const renewal = renew(user).finally(() => inFlight.delete(key));
+  inFlight.set(key, renewal);
+  return renewal;
+}
+
+async function storedToken(): Promise<string | null> {
+  const token = await getData<unknown>(AUTH_TOKEN);
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** An answer 401 in any of the client's result forms. */
+export function isUnauthorizedAnswer(result: unknown): boolean {
+  if (result === '401' || result === 401) return true;
+  return typeof result === 'object' && result !== null && (result as { status?: unknown }).status === 401;
+}
+
+export interface RenewalOptions<T> {
+  /** How this call's result says 401; the client's result forms by default. */
+  isUnauthorized?: (result: T) => boolean;
+  /** Renews before the first call when no token is stored; that is the one renewal. */
+  renewWhenMissing?: boolean;
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+async function run<T>(call: (token: string) => Promise<T>, token: string | null): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await call(token ?? '') };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+function settle<T>(outcome: Outcome<T>): T {
+  if (outcome.ok) return outcome.value;
+  throw outcome.error;
+}
+
+/** A renewal that fails for want of an answer counts as a refused one here. */
+async function renewQuietly(user: RenewalUser): Promise<string | null> {
+  try {
+    return await updateAccessToken(user);
+  } catch (error) {
+    log.error('Token renewal failed:', describeError(error));
+    return null;
+  }
+}
+
+/**
+ * Runs an authorised call with the stored token. On 401 it renews once and repeats
+ * once; a second 401, or a renewal that gives no token, hands the 401 result (or
+ * failure) back, so the caller ends through its own failure path.
+ */
+export async function withTokenRenewal<T>(
+  user: RenewalUser,
+  call: (token: string) => Promise<T>,
+  options: RenewalOptions<T> = {},
+): Promise<T> {
+  const unauthorized = (outcome: Outcome<T>) =>
+    outcome.ok
+      ? (options.isUnauthorized ?? isUnauthorizedAnswer)(outcome.value)
+      : (outcome.error as { status?: unknown } | null)?.status === 401;
+
+  let token = await storedToken();
+  if (!token && options.renewWhenMissing) {
+    return settle(await run(call, await renewQuietly(user)));
+  }
+  const first = await run(call, token);
+  if (!unauthorized(first)) return settle(first);
+
+  // Another caller may have renewed since this one read the token.
+  const current = await storedToken();
+  token = current && current !== token ? current : await renewQuietly(user);
+  if (!token) return settle(first);
+  return settle(await run(call, token));
+}

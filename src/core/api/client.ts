@@ -1,0 +1,146 @@
+/**
+ * Shared plumbing of the main back-end client: every call is one request to the
+ * configured base address, shaped into one of a few result forms, and any failure
+ * inside it becomes "ERROR IN <NAME>: <message>".
+ */
+import { httpClient, type HttpBody, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { url } from '../config';
+import { describeError } from '../log';
+import { joinUrl } from './url';
+
+/** The failure of a back-end call; `status` is set when a refused answer caused it. */
+export class ApiError extends Error {
+  readonly operation: string;
+  readonly status?: number;
+  constructor(operation: string, message: string, status?: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.operation = operation;
+    this.status = status;
+  }
+}
+
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** "ERROR IN <NAME>: <message>" around an inner failure, keeping its status. */
+export function callFailure(name: string, error: unknown, prefix = ''): ApiError {
+  return new ApiError(name, `ERROR IN ${name}: ${prefix}${describeError(error)}`, statusOf(error));
+}
+
+export const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
+export const FORM_CONTENT = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
+
+/**
+ * The bearer header. A caller without a stored token still sends it, so that the
+ * back end answers 401 and the caller's renewal obtains a token.
+ */
+export function bearer(token: string | null | undefined): Record<string, string> {
+  return { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` };
+}
+
+export interface MainRequest {
+  method: HttpRequest['method'];
+  /** The path after the base address, built with the URL helper. */
+  path: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  timeoutMs?: number;
+}
+
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * Reads a body as JSON. The parser's own message quotes the body, and failure texts
+ * end up in logs, so a body that is not JSON gets a message of its own.
+ */
+export async function readJson<T = unknown>(response: HttpResponse): Promise<T> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error('The answer is not valid JSON');
+  }
+}
+
+/** A response whose `json()` fails without quoting the body (see `readJson`). */
+function guarded(response: HttpResponse): HttpResponse {
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    ok: response.ok,
+    header: (name) => response.header(name),
+    text: () => response.text(),
+    json: <T>() => readJson<T>(response),
+  };
+}
+
+/** Sends one request to the main back end. */
+export async function sendToBackend(request: MainRequest): Promise<HttpResponse> {
+  const response = await httpClient.get().send({
+    method: request.method,
+    url: joinUrl(url(), request.path),
+    headers: request.headers,
+    body: request.body,
+    timeoutMs: request.timeoutMs,
+  });
+  return guarded(response);
+}
+
+/**
+ * Result form "response": the answer as received, whatever its status. The request
+ * is built inside the guard so a refused id fails as the call's own failure.
+ */
+export async function responseCall(name: string, build: () => MainRequest): Promise<HttpResponse> {
+  try {
+    return await sendToBackend(build());
+  } catch (error) {
+    throw callFailure(name, error);
+  }
+}
+
+/** Result form "answer": "401" for 401, the parsed body for 2xx, a failure otherwise. */
+export async function answerCall<T = unknown>(name: string, build: () => MainRequest): Promise<T | '401'> {
+  try {
+    const response = await sendToBackend(build());
+    if (response.status === 401) return '401';
+    if (!isSuccess(response.status)) throw new Error(`${name} FAILED`);
+    return await readJson<T>(response);
+  } catch (error) {
+    throw callFailure(name, error);
+  }
+}
+
+/** The bearer token as the caller read it from storage (it may have none). */
+export type Token = string | null | undefined;
+
+/** Marks a call that sends no `Authorization` header. */
+export const NO_AUTH = Symbol('no authorisation');
+export type Credential = string | null | undefined | typeof NO_AUTH;
+
+export function authHeaders(credential: Credential): Record<string, string> {
+  return credential === NO_AUTH ? {} : bearer(credential);
+}
+
+/** A JSON-kind request without a body still names the JSON content type. */
+export function jsonGet(path: string, credential: Credential): MainRequest {
+  return { method: 'GET', path, headers: { ...JSON_CONTENT, ...authHeaders(credential) } };
+}
+
+export function jsonSend(
+  method: 'POST' | 'PUT',
+  path: string,
+  value: unknown,
+  credential: Credential,
+): MainRequest {
+  return {
+    method,
+    path,
+    headers: { ...JSON_CONTENT, ...authHeaders(credential) },
+    body: { kind: 'json', value },
+  };
+}

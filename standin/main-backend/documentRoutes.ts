@@ -1,0 +1,172 @@
+/** The driver record, documents, cars and their uploads on the stand-in back end. */
+import type { DriverCar, DriverDocument, DriverFullDetails } from '../../src/core/api/driverDetails';
+import type { Router, StandinRequest, StandinResponse, UploadedFile } from '../router';
+import type { SeedAccount } from './accounts';
+import {
+  CAR_DOCUMENT_KINDS,
+  CAR_MAKES,
+  CAR_TYPES,
+  DOCUMENT_TITLES,
+  documentId,
+  notUploaded,
+  plainCar,
+  type CarDocumentKind,
+} from './driverDetails';
+import type { DriverStore } from './driverStore';
+import { isText, isWhole, ok, record, refused, routeKit, withHost } from './routeKit';
+import type { MainBackendState } from './state';
+
+const DRIVER_FIELDS = ['TLC', 'DriverLicense', 'FHV', 'Selfie'] as const;
+const EXPIRY_FIELDS = ['DLExpiry', 'TLCExpiry', 'FHVExpiry'] as const;
+
+/** Multipart field of each car kind; the kind's own name is taken too. */
+const CAR_FIELD_KIND: Record<string, CarDocumentKind> = {
+  RegistrationPicimg: 'RegistrationPic',
+  InsurancePicimg: 'InsurancePic',
+  FH1Pic: 'FH1Pic',
+  FileExteriorPic1img: 'FileExteriorPic1',
+  FileExteriorPic2img: 'FileExteriorPic2',
+  FileInteriorPic1img: 'FileInteriorPic1',
+  FileInteriorPic2img: 'FileInteriorPic2',
+  ...Object.fromEntries(CAR_DOCUMENT_KINDS.map((kind) => [kind, kind])),
+};
+
+function tooLarge(store: DriverStore, files: UploadedFile[]): StandinResponse | null {
+  return files.some((file) => file.size > store.maxUploadBytes)
+    ? refused(413, 'The request entity is too large.')
+    : null;
+}
+
+function uploaded(accountId: number, title: string, file: UploadedFile): DriverDocument {
+  const name = file.filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'image';
+  return {
+    Id: documentId(),
+    DocumentStatus: 'Pending',
+    DocumentTypeTitle: title,
+    Reason: '',
+    DocumentLink: `/files/${accountId}/${Date.now()}-${name}`,
+  };
+}
+
+function detailsFor(store: DriverStore, account: SeedAccount): DriverFullDetails {
+  const details = store.detailsOf(account.id);
+  if (details) return details;
+  const fresh: DriverFullDetails = { CarModels: [] };
+  store.details.set(account.id, fresh);
+  return fresh;
+}
+
+function uploadDriverDocuments(
+  store: DriverStore,
+  req: StandinRequest,
+  account: SeedAccount,
+): StandinResponse {
+  const large = tooLarge(store, req.files);
+  if (large) return large;
+  const body = record(req.body);
+  const files = req.files.filter((file) => (DRIVER_FIELDS as readonly string[]).includes(file.field));
+  const expiries = EXPIRY_FIELDS.filter((field) => isText(body[field]));
+  if (!files.length && !expiries.length) return refused(400, 'No document was sent');
+  const details = detailsFor(store, account);
+  for (const file of files) {
+    const field = file.field as (typeof DRIVER_FIELDS)[number];
+    details[field] = uploaded(account.id, DOCUMENT_TITLES[field], file);
+  }
+  return ok({
+    status: true,
+    Message: 'Documents uploaded successfully',
+    uploaded: files.map((file) => file.field),
+  });
+}
+
+function uploadCarImages(store: DriverStore, req: StandinRequest, account: SeedAccount): StandinResponse {
+  const large = tooLarge(store, req.files);
+  if (large) return large;
+  const carId = Number(record(req.body).carId);
+  if (!Number.isSafeInteger(carId)) return refused(400, 'carId is required');
+  const car = detailsFor(store, account).CarModels?.find((entry) => entry.CarId === carId);
+  if (!car) return refused(404, 'Car not found');
+  const files = req.files.filter((file) => CAR_FIELD_KIND[file.field]);
+  if (!files.length) return refused(400, 'No image was sent');
+  for (const file of files) {
+    const kind = CAR_FIELD_KIND[file.field];
+    car[kind] = uploaded(account.id, DOCUMENT_TITLES[kind], file);
+  }
+  return ok({
+    status: true,
+    Message: 'Car images uploaded successfully',
+    uploaded: files.map((file) => file.field),
+  });
+}
+
+function addCar(store: DriverStore, req: StandinRequest, account: SeedAccount): StandinResponse {
+  const body = record(req.body);
+  const type = CAR_TYPES.find((entry) => entry.CarTypeId === body.TypeId);
+  const make = CAR_MAKES.find((entry) => entry.MakeId === body.MakeId);
+  if (!type || !make) return refused(400, 'Unknown car type or make');
+  if (!isText(body.Model) || !isText(body.Color) || !isText(body.PlateNo) || !isWhole(body.Year)) {
+    return refused(400, 'Model, Color, Year and PlateNo are required');
+  }
+  const car: DriverCar = {
+    CarId: store.carId(),
+    TypeId: type.CarTypeId,
+    DriverId: account.id,
+    CarTypeText: type.CarType,
+    MakeText: make.Make,
+    Model: body.Model,
+    Year: body.Year,
+    Color: body.Color,
+    PlateNo: body.PlateNo,
+    ...Object.fromEntries(CAR_DOCUMENT_KINDS.map((kind) => [kind, notUploaded(DOCUMENT_TITLES[kind])])),
+  };
+  const details = detailsFor(store, account);
+  details.CarModels = [...(details.CarModels ?? []), car];
+  return ok(plainCar(car));
+}
+
+export function registerDocumentRoutes(router: Router, state: MainBackendState): void {
+  const kit = routeKit(router, state);
+  const { store } = kit;
+
+  kit.authed('GET', '/api/driverApi/getDriverfullDetails', (req, account) =>
+    ok(withHost(req, store.detailsOf(account.id))),
+  );
+
+  kit.authed('GET', '/api/driverApi/getDriverpublicDetails', (req, account) =>
+    ok(
+      withHost(req, {
+        Id: account.id,
+        FirstName: account.firstName,
+        LastName: account.lastName,
+        ProfilePhoto: store.detailsOf(account.id)?.ProfilePhoto ?? null,
+        Rating: 5,
+      }),
+    ),
+  );
+
+  kit.authed('POST', '/api/document/uploadprofilepic', (req, account) => {
+    const large = tooLarge(store, req.files);
+    if (large) return large;
+    const file = req.files.find((entry) => entry.field === 'profilePic');
+    if (!file) return refused(400, 'profilePic is required');
+    const details = detailsFor(store, account);
+    details.ProfilePhoto = uploaded(account.id, 'Profile Photo', file).DocumentLink;
+    // the answer is the photo's address itself, a JSON string
+    return ok(withHost(req, details.ProfilePhoto));
+  });
+
+  kit.authed('POST', '/api/driverApi/addDriverdocuments', (req, account) =>
+    uploadDriverDocuments(store, req, account),
+  );
+
+  kit.authed('GET', '/api/driverApi/getallActiveCars', (_req, account) =>
+    ok((store.detailsOf(account.id)?.CarModels ?? []).map(plainCar)),
+  );
+
+  kit.authed('GET', '/api/carApi/GetCarTypes', () => ok(CAR_TYPES));
+  kit.authed('GET', '/api/carApi/GetCarMakes', () => ok(CAR_MAKES));
+  kit.authed('POST', '/api/driverApi/addDriverCars', (req, account) => addCar(store, req, account));
+  kit.authed('POST', '/api/driverApi/addDriverCarImages', (req, account) =>
+    uploadCarImages(store, req, account),
+  );
+}

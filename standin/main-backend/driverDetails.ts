@@ -1,0 +1,168 @@
+/**
+ * Seeded driver-details records of the stand-in accounts: 101 and 102 hold every
+ * document and a complete first car; 103 misses its TLC licence, its face photo,
+ * its FH-1 certificate and its interior photos, and has a rejected licence.
+ * Document links are paths; the routes answer them on the stand-in's own address.
+ */
+import type { DriverCar, DriverDocument, DriverFullDetails } from '../../src/core/api/driverDetails';
+
+let nextDocumentId = 9000;
+
+export function documentId(): number {
+  nextDocumentId += 1;
+  return nextDocumentId;
+}
+
+export function approved(title: string, link: string): DriverDocument {
+  return {
+    Id: documentId(),
+    DocumentStatus: 'Approved',
+    DocumentTypeTitle: title,
+    Reason: '',
+    DocumentLink: link,
+  };
+}
+
+/** A document slot of a car with nothing uploaded yet. */
+export function notUploaded(title: string): DriverDocument {
+  return { Id: 0, DocumentStatus: '', DocumentTypeTitle: title, Reason: '', DocumentLink: '' };
+}
+
+export const DOCUMENT_TITLES = {
+  DriverLicense: 'Driver License',
+  FHV: 'TLC License',
+  TLC: 'TLC Vehicle License',
+  Selfie: 'Face Photo',
+  RegistrationPic: 'Vehicle Registration',
+  InsurancePic: 'Vehicle Insurance',
+  FH1Pic: 'FH-1 Certificate',
+  FileExteriorPic1: 'Exterior Front',
+  FileExteriorPic2: 'Exterior Back',
+  FileInteriorPic1: 'Interior Front',
+  FileInteriorPic2: 'Interior Back',
+} as const;
+
+export type CarDocumentKind =
+  | 'RegistrationPic'
+  | 'InsurancePic'
+  | 'FH1Pic'
+  | 'FileExteriorPic1'
+  | 'FileExteriorPic2'
+  | 'FileInteriorPic1'
+  | 'FileInteriorPic2';
+
+export const CAR_DOCUMENT_KINDS: CarDocumentKind[] = [
+  'RegistrationPic',
+  'InsurancePic',
+  'FH1Pic',
+  'FileExteriorPic1',
+  'FileExteriorPic2',
+  'FileInteriorPic1',
+  'FileInteriorPic2',
+];
+
+export const CAR_TYPES = [
+  { CarTypeId: 1, CarType: 'Regular' },
+  { CarTypeId: 2, CarType: 'Standard' },
+  { CarTypeId: 3, CarType: 'Standard Plus' },
+];
+
+export const CAR_MAKES = [
+  { MakeId: 1, Make: 'Toyota' },
+  { MakeId: 2, Make: 'Honda' },
+  { MakeId: 3, Make: 'Ford' },
+  { MakeId: 4, Make: 'Tesla' },
+];
+
+/** The plain vehicle fields of a car, as the cars list answers them. */
+export function plainCar(car: DriverCar): DriverCar {
+  const { CarId, TypeId, DriverId, CarTypeText, MakeText, Model, Year, Color, PlateNo } = car;
+  return { CarId, TypeId, DriverId, CarTypeText, MakeText, Model, Year, Color, PlateNo };
+}
+
+function completeCar(driverId: number, carId: number, car: Omit<DriverCar, 'CarId' | 'DriverId'>): DriverCar {
+  const documents = Object.fromEntries(
+    CAR_DOCUMENT_KINDS.map((kind) => [
+      kind,
+      approved(DOCUMENT_TITLES[kind], `/files/${driverId}/${kind}.jpg`),
+    ]),
+  );
+  return { CarId: carId, DriverId: driverId, ...car, ...documents };
+}
+
+function seed(accountId: number): DriverFullDetails | null {
+  const files = (name: string) => `/files/${accountId}/${name}.jpg`;
+  switch (accountId) {
+    case 101:
+    case 102:
+      return {
+        DriverLicense: approved(DOCUMENT_TITLES.DriverLicense, files('DriverLicense')),
+        FHV: approved(DOCUMENT_TITLES.FHV, files('FHV')),
+        TLC: approved(DOCUMENT_TITLES.TLC, files('TLC')),
+        Selfie: approved(DOCUMENT_TITLES.Selfie, files('Selfie')),
+        ProfilePhoto: files('profile'),
+        TotalEarning: accountId === 101 ? 1284.5 : 0,
+        CarModels: [
+          completeCar(accountId, accountId * 10 + 1, {
+            TypeId: 1,
+            CarTypeText: 'Regular',
+            MakeText: accountId === 101 ? 'Toyota' : 'Honda',
+            Model: accountId === 101 ? 'Camry' : 'Accord',
+            Year: 2022,
+            Color: accountId === 101 ? 'Black' : 'Silver',
+            PlateNo: accountId === 101 ? 'T123456C' : 'T654321C',
+          }),
+        ],
+      };
+    case 103: {
+      const car = completeCar(accountId, 1031, {
+        TypeId: 2,
+        CarTypeText: 'Standard',
+        MakeText: 'Ford',
+        Model: 'Escape',
+        Year: 2019,
+        Color: 'White',
+        PlateNo: 'T777000C',
+      });
+      car.FH1Pic = notUploaded(DOCUMENT_TITLES.FH1Pic);
+      car.FileInteriorPic1 = notUploaded(DOCUMENT_TITLES.FileInteriorPic1);
+      car.FileInteriorPic2 = notUploaded(DOCUMENT_TITLES.FileInteriorPic2);
+      car.InsurancePic = { ...(car.InsurancePic as DriverDocument), DocumentStatus: 'Pending' };
+      return {
+        DriverLicense: {
+          Id: documentId(),
+          DocumentStatus: 'Rejected',
+          DocumentTypeTitle: DOCUMENT_TITLES.DriverLicense,
+          Reason: 'The photo is blurred; please upload a sharp picture.',
+          DocumentLink: files('DriverLicense'),
+        },
+        FHV: approved(DOCUMENT_TITLES.FHV, files('FHV')),
+        TLC: null,
+        Selfie: null,
+        ProfilePhoto: null,
+        TotalEarning: 0,
+        CarModels: [car],
+      };
+    }
+    default:
+      return null;
+  }
+}
+
+/** A fresh copy of an account's seeded record (null when it has none). */
+export function seedDriverDetails(accountId: number): DriverFullDetails | null {
+  return seed(accountId);
+}
+
+/** The record of a newly registered driver: nothing uploaded, no car. */
+export function emptyDriverDetails(): DriverFullDetails {
+  return {
+    DriverLicense: null,
+    FHV: null,
+    TLC: null,
+    Selfie: null,
+    ProfilePhoto: null,
+    TotalEarning: 0,
+    CarModels: [],
+  };
+}

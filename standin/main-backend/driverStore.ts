@@ -1,0 +1,254 @@
+/**
+ * What the stand-in back end keeps per driver beyond the account: the details
+ * record, rides, balances, bank details, push token. Tests reach it through
+ * `driverStore(state)` and may read `received` to check what went over the wire.
+ */
+import type { DriverFullDetails } from '../../src/core/api/driverDetails';
+import type { UploadedFile } from '../router';
+import { emptyDriverDetails, seedDriverDetails } from './driverDetails';
+import type { MainBackendState } from './state';
+
+/** The code the stand-in "texts" to every driver. */
+export const DEMO_SMS_CODE = '123456';
+
+export interface StandinRide {
+  RideId: number;
+  /** The driver who accepted it, if any. */
+  driverId: number | null;
+  StatusId: number;
+  DriverName: string;
+  RequestDateTime: string;
+  PickUpDateTime: string | null;
+  DropOffDateTime: string | null;
+  PickUpAddress: string;
+  DropOffAddress: string;
+  PickUpLat: number;
+  PickUpLong: number;
+  DropOffLat: number;
+  DropOffLong: number;
+  Tip: number;
+  Invoice: Record<string, unknown> | null;
+  events: string[];
+  rating?: { Rating: number; Comment: string };
+}
+
+export interface AvailableBalance {
+  TotalReceivableAmount: number;
+  Total: number;
+  RideEaring: number;
+  Tip: number;
+  Toll: number;
+  Commission: number;
+  Fee: number;
+}
+
+export interface WithdrawalRecord {
+  RequestDate: string;
+  RequestAmount: number;
+  Status: 'Pending' | 'InProcess' | 'Completed' | 'Rejected';
+  Reason?: string;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  contentType: string;
+  /** The body as sent (multipart file contents included, as latin1 text). */
+  raw: string;
+  body: unknown;
+  files: UploadedFile[];
+  /** Names of the multipart parts in the order they were sent. */
+  parts: string[];
+}
+
+const RIDE_DATE = '2026-03-02T14:05:00';
+
+function invoice(driverShare: number, extra: Record<string, unknown> = {}) {
+  return {
+    DriverEarning: driverShare,
+    DriverShare: driverShare,
+    TollCost: 6.55,
+    TunnelBridgeToll: [{ HollanTunnelTowardsNy: 16.06 }],
+    WaitingFee: 1.5,
+    CancelationFeeRate: 0,
+    ...extra,
+  };
+}
+
+function seedRides(): StandinRide[] {
+  const base = {
+    DriverName: 'Dana Complete',
+    PickUpAddress: '350 5th Ave, New York, NY 10118',
+    DropOffAddress: '1 World Trade Center, New York, NY 10007',
+    PickUpLat: 40.748817,
+    PickUpLong: -73.985428,
+    DropOffLat: 40.712743,
+    DropOffLong: -74.013379,
+    events: [],
+  };
+  return [
+    {
+      ...base,
+      RideId: 4001,
+      driverId: 101,
+      StatusId: 4,
+      RequestDateTime: RIDE_DATE,
+      PickUpDateTime: '2026-03-02T14:12:00',
+      DropOffDateTime: '2026-03-02T14:41:00',
+      Tip: 5,
+      Invoice: invoice(28.4),
+    },
+    {
+      ...base,
+      RideId: 4002,
+      driverId: 101,
+      StatusId: 3,
+      RequestDateTime: '2026-03-03T09:20:00',
+      PickUpDateTime: null,
+      DropOffDateTime: null,
+      Tip: 0,
+      Invoice: invoice(0, { TollCost: 0, TunnelBridgeToll: [], WaitingFee: 0, CancelationFeeRate: 7.5 }),
+    },
+    // accepted, not yet finished: the ride steps of the tests run on it
+    {
+      ...base,
+      RideId: 5001,
+      driverId: 101,
+      StatusId: 1,
+      RequestDateTime: '2026-03-04T18:00:00',
+      PickUpDateTime: null,
+      DropOffDateTime: null,
+      Tip: 0,
+      Invoice: null,
+    },
+    // another driver was first on this one
+    {
+      ...base,
+      DriverName: 'Uma Unverified',
+      RideId: 5002,
+      driverId: 102,
+      StatusId: 1,
+      RequestDateTime: '2026-03-04T18:02:00',
+      PickUpDateTime: null,
+      DropOffDateTime: null,
+      Tip: 0,
+      Invoice: null,
+    },
+  ];
+}
+
+export class DriverStore {
+  details = new Map<number, DriverFullDetails | null>();
+  rides = new Map<number, StandinRide>();
+  balances = new Map<number, AvailableBalance>();
+  referralCommission = new Map<number, number>();
+  withdrawals = new Map<number, WithdrawalRecord[]>();
+  bank = new Map<number, { BankName: string; AccountNumber: string; RoutingNumber: string }>();
+  notificationTokens = new Map<number, string>();
+  smsSent = new Set<number>();
+  acknowledged = new Set<number>();
+  /** Uploads larger than this many bytes are refused with 413. */
+  maxUploadBytes = 10 * 1024 * 1024;
+  received: ReceivedRequest[] = [];
+  private nextCarId = 2000;
+
+  constructor(private readonly state: MainBackendState) {
+    this.reset();
+  }
+
+  /** Back to the seeded records. */
+  reset(): void {
+    this.details.clear();
+    for (const id of this.state.accounts.keys()) {
+      const seeded = seedDriverDetails(id);
+      if (seeded) this.details.set(id, seeded);
+    }
+    this.rides = new Map(seedRides().map((ride) => [ride.RideId, ride]));
+    this.balances = new Map([
+      [
+        101,
+        {
+          TotalReceivableAmount: 342.75,
+          Total: 410.25,
+          RideEaring: 352.5,
+          Tip: 35,
+          Toll: 22.75,
+          Commission: 12.5,
+          Fee: 80,
+        },
+      ],
+    ]);
+    this.referralCommission = new Map([[101, 12.5]]);
+    this.withdrawals = new Map([
+      [
+        101,
+        [
+          { RequestDate: '2026-02-24T10:00:00', RequestAmount: 120, Status: 'Completed' },
+          {
+            RequestDate: '2026-02-10T10:00:00',
+            RequestAmount: 75,
+            Status: 'Rejected',
+            Reason: 'Bank account closed',
+          },
+        ],
+      ],
+    ]);
+    this.bank = new Map([
+      [101, { BankName: 'Hudson Savings', AccountNumber: '000123456789', RoutingNumber: '021000021' }],
+    ]);
+    this.notificationTokens.clear();
+    this.smsSent.clear();
+    this.acknowledged.clear();
+    this.maxUploadBytes = 10 * 1024 * 1024;
+    this.received = [];
+  }
+
+  /** An account without a record of its own has an empty one; a record set to null answers JSON null. */
+  detailsOf(accountId: number): DriverFullDetails | null {
+    if (!this.details.has(accountId)) this.details.set(accountId, emptyDriverDetails());
+    return this.details.get(accountId) ?? null;
+  }
+
+  carId(): number {
+    this.nextCarId += 1;
+    return this.nextCarId;
+  }
+
+  balanceOf(accountId: number): AvailableBalance {
+    return (
+      this.balances.get(accountId) ?? {
+        TotalReceivableAmount: 0,
+        Total: 0,
+        RideEaring: 0,
+        Tip: 0,
+        Toll: 0,
+        Commission: 0,
+        Fee: 0,
+      }
+    );
+  }
+
+  ridesOf(accountId: number): StandinRide[] {
+    return [...this.rides.values()].filter((ride) => ride.driverId === accountId);
+  }
+
+  /** The last request received on a path. */
+  last(path: string): ReceivedRequest | undefined {
+    for (let i = this.received.length - 1; i >= 0; i -= 1) {
+      if (this.received[i].path === path) return this.received[i];
+    }
+    return undefined;
+  }
+}
+
+const stores = new WeakMap<MainBackendState, DriverStore>();
+
+/** The driver data of one stand-in back end. */
+export function driverStore(state: MainBackendState): DriverStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = new DriverStore(state);
+    stores.set(state, store);
+  }
+  return store;
+}

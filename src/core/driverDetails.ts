@@ -1,9 +1,11 @@
 /* The main back end's record of a driver's standing: documents, profile photo, earnings, cars. */
 
+export type DocumentStatus = 'Pending' | 'Approved' | 'Rejected';
+
 /** One document entry; `Id` is 0 when nothing was uploaded for it. */
 export interface DriverDocument {
   Id: number;
-  DocumentStatus: 'Pending' | 'Approved' | 'Rejected' | string;
+  DocumentStatus: DocumentStatus | string;
   DocumentTypeTitle: string;
   Reason: string;
   DocumentLink: string;
@@ -36,6 +38,7 @@ export interface DriverFullDetails {
   DriverLicense?: DriverDocument | null;
   FHV?: DriverDocument | null;
   TLC?: DriverDocument | null;
+  /** The face photo used for identity checks. */
   Selfie?: DriverDocument | null;
   ProfilePhoto?: string | null;
   TotalEarning?: number;

@@ -87,7 +87,7 @@ function completeCar(driverId: number, carId: number, car: Omit<DriverCar, 'CarI
       approved(DOCUMENT_TITLES[kind], `/files/${driverId}/${kind}.jpg`),
     ]),
   );
-  return { CarId: carId, DriverId: driverId, ...car, ...documents };
+  return { CarId: carId, DriverId: driverId, ...car, ...documents } as DriverCar;
 }
 
 function seed(accountId: number): DriverFullDetails | null {

@@ -4,49 +4,9 @@
  * and the fixed order in which documents are examined.
  */
 
-export type DocumentStatus = 'Pending' | 'Approved' | 'Rejected';
+import type { DriverCar, DriverFullDetails } from '../driverDetails';
 
-export interface DriverDocument {
-  /** 0 when nothing has been uploaded for this document. */
-  Id: number;
-  DocumentStatus: DocumentStatus | string;
-  DocumentTypeTitle: string;
-  Reason: string;
-  DocumentLink: string;
-}
-
-export interface DriverCar {
-  CarId: number;
-  TypeId: number;
-  DriverId: number;
-  CarTypeText: string;
-  MakeText: string;
-  Model: string;
-  Year: number;
-  Color: string;
-  PlateNo: string;
-  RegistrationPic?: DriverDocument | null;
-  InsurancePic?: DriverDocument | null;
-  FH1Pic?: DriverDocument | null;
-  FileExteriorPic1?: DriverDocument | null;
-  FileExteriorPic2?: DriverDocument | null;
-  FileInteriorPic1?: DriverDocument | null;
-  FileInteriorPic2?: DriverDocument | null;
-}
-
-export interface DriverFullDetails {
-  DriverLicense?: DriverDocument | null;
-  /** Shown in the app as "TLC License". */
-  FHV?: DriverDocument | null;
-  /** Shown in the app as "TLC Vehicle License". */
-  TLC?: DriverDocument | null;
-  /** The face photo used for identity checks. */
-  Selfie?: DriverDocument | null;
-  ProfilePhoto?: string | null;
-  TotalEarning?: number;
-  /** Only the first entry is read: it is the driver's car. */
-  CarModels?: DriverCar[] | null;
-}
+export type { DocumentStatus, DriverCar, DriverDocument, DriverFullDetails } from '../driverDetails';
 
 export const DRIVER_DOCUMENT_KEYS = ['DriverLicense', 'FHV', 'TLC', 'Selfie'] as const;
 export const LICENCE_DOCUMENT_KEYS = ['TLC', 'DriverLicense', 'FHV'] as const;

@@ -9,12 +9,12 @@ import { availableCarData } from '../../documents/addCarSlice';
 import { withTokenRenewal } from '../api/auth';
 import { readJson } from '../api/client';
 import { GETACCOUNTDETAIL } from '../api/documents';
-import { documentCompleteness } from '../api/driverDetails';
+import { documentCompleteness, firstCar } from '../api/driverDetails';
 import { messageOf } from '../api/errorText';
 import { RIDE_COUNTS } from '../api/rides';
 import { wholeNumber } from '../api/url';
 import type { UserData } from '../auth/authSlice';
-import type { DriverCar, DriverFullDetails } from '../driverDetails';
+import type { DriverFullDetails } from '../driverDetails';
 import { GetActiveRideStatus, GetDriverActiveStatus } from '../liveRide';
 import { log } from '../log';
 import { updateNotificationExpoTokenDatabase, type PushRegistration } from '../notifications';
@@ -114,9 +114,7 @@ export async function fetchDocuments(
   dispatch(setcachingprofileImage(profilePhoto));
 
   const completeness = documentCompleteness(details);
-  // the driver's car is the first entry of `CarModels`
-  const cars = details.CarModels;
-  const car: DriverCar | null = Array.isArray(cars) && isRecord(cars[0]) ? cars[0] : null;
+  const car = firstCar(details);
   dispatch(
     updatecardocumentsstatus(
       car ? { updatetoken: car, afterAddingCar: true } : { updatetoken: null, afterAddingCar: false },

@@ -13,6 +13,7 @@ import { tappedScreenRoute, type AuthRouteName } from './navigation/routes';
 import { UnAuthStack } from './navigation/UnAuthStack';
 import { UnifiedSplashScreen } from './screens/UnifiedSplashScreen';
 import { initializeApp } from './startup/initializeApp';
+import { reportStartupRunEnded } from './startupRuns';
 import { AppUpdateChecker } from './update/AppUpdateChecker';
 
 /** Which driver a chosen first route belongs to. */
@@ -73,6 +74,7 @@ export function AppContent() {
         if (decision.set && owner) {
           setFirstRoute(decision.route ? { route: decision.route as AuthRouteName, owner } : null);
         }
+        if (owner) reportStartupRunEnded({ route: decision.set ? decision.route : null });
       })
       // every run ends the splash, whatever its outcome
       .finally(() => setStartupFinished(true));

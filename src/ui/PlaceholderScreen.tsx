@@ -8,7 +8,11 @@ export function PlaceholderScreen({ title, routeName }: { title: string; routeNa
     <View style={styles.root} testID={`screen-${routeName}`}>
       <Text style={styles.title}>{title}</Text>
       {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" testID={`${routeName}-back`} onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          testID={`${routeName}-back`}
+          onPress={() => navigation.goBack()}
+        >
           <Text style={styles.back}>Back</Text>
         </Pressable>
       ) : null}

@@ -48,14 +48,14 @@ beforeEach(() => {
 test('no signed-in driver: the welcome screen after the splash, and the launch screen is hidden', async () => {
   decide({});
   renderApp();
-  expect(await screen.findByTestId('screen-preloginsignup', {}, slow)).toBeTruthy();
+  expect(await screen.findByTestId('welcome', {}, slow)).toBeTruthy();
   expect(platform.launchScreen.hidden).toBe(1);
 });
 
 test('a sign-in shows the chosen route; sign-out brings the welcome back and forgets the route', async () => {
   decide({ 7: { set: true, route: 'documentverifications' } });
   const store = renderApp();
-  await screen.findByTestId('screen-preloginsignup', {}, slow);
+  await screen.findByTestId('welcome', {}, slow);
   act(() => {
     store.dispatch(initilizeUserLoginData({ userdata: driver(7), status: 'succeeded' }));
   });
@@ -64,7 +64,7 @@ test('a sign-in shows the chosen route; sign-out brings the welcome back and for
   act(() => {
     store.dispatch(logout());
   });
-  expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
+  expect(await screen.findByTestId('welcome')).toBeTruthy();
 
   // the next driver's run has not chosen yet: the earlier driver's route must not show
   let finish: (d: FirstRouteDecision) => void = () => {};
@@ -76,7 +76,7 @@ test('a sign-in shows the chosen route; sign-out brings the welcome back and for
   });
   await act(async () => {});
   expect(screen.queryByTestId('screen-documentverifications')).toBeNull();
-  expect(screen.getByTestId('screen-preloginsignup')).toBeTruthy();
+  expect(screen.getByTestId('welcome')).toBeTruthy();
   await act(async () => finish({ set: true, route: 'otp' }));
   expect(await screen.findByTestId('screen-otp')).toBeTruthy();
 });
@@ -85,7 +85,7 @@ test('a tapped notification naming a plain route opens it in place of the drawer
   decide({ 7: { set: true, route: 'drawer' } });
   platform.notifications.lastTap = { data: { screen: 'notifyscreen' } };
   const store = renderApp();
-  await screen.findByTestId('screen-preloginsignup', {}, slow);
+  await screen.findByTestId('welcome', {}, slow);
   act(() => {
     store.dispatch(initilizeUserLoginData({ userdata: driver(7), status: 'succeeded' }));
   });
@@ -96,7 +96,7 @@ test.each([['viewride'], ['javascript:alert(1)']])('a tapped screen %p is ignore
   decide({ 7: { set: true, route: 'drawer' } });
   platform.notifications.lastTap = { data: { screen: name } };
   const store = renderApp();
-  await screen.findByTestId('screen-preloginsignup', {}, slow);
+  await screen.findByTestId('welcome', {}, slow);
   act(() => {
     store.dispatch(initilizeUserLoginData({ userdata: driver(7), status: 'succeeded' }));
   });
@@ -106,10 +106,10 @@ test.each([['viewride'], ['javascript:alert(1)']])('a tapped screen %p is ignore
 test('a run without a decision leaves the signed-out navigator up', async () => {
   decide({ 9: { set: false } });
   const store = renderApp();
-  await screen.findByTestId('screen-preloginsignup', {}, slow);
+  await screen.findByTestId('welcome', {}, slow);
   act(() => {
     store.dispatch(initilizeUserLoginData({ userdata: driver(9), status: 'succeeded' }));
   });
   await act(async () => {});
-  expect(screen.getByTestId('screen-preloginsignup')).toBeTruthy();
+  expect(screen.getByTestId('welcome')).toBeTruthy();
 });

@@ -1,9 +1,7 @@
 /* The signed-out screens by name. */
-import { placeholder } from '../../ui/PlaceholderScreen';
-
 export { SplashScreen } from './SplashScreen';
-export const LoginSignupSelection = placeholder('Welcome', 'preloginsignup');
-export const Login = placeholder('Sign In', 'login');
+export { LoginSignupSelection } from './LoginSignupSelection';
+export { Login } from './Login';
 export {
   Register,
   State,

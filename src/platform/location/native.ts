@@ -1,0 +1,12 @@
+import * as Location from 'expo-location';
+
+import type { LocationPermissions } from './types';
+
+export const expoLocationPermissions: LocationPermissions = {
+  async getForegroundPermission() {
+    return (await Location.getForegroundPermissionsAsync()).status;
+  },
+  async requestForegroundPermission() {
+    return (await Location.requestForegroundPermissionsAsync()).status;
+  },
+};

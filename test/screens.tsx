@@ -1,0 +1,66 @@
+/* Rendering helpers for screen tests: a store, a small signed-out stack and Node's own fetch. */
+import { configureStore } from '@reduxjs/toolkit';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { authReducer } from '../src/core/auth/authSlice';
+import { httpClient } from '../src/platform/http';
+import { createFetchHttpClient } from '../src/platform/http/fetchClient';
+
+export const makeAuthStore = () => configureStore({ reducer: { auth: authReducer } });
+export type AuthStore = ReturnType<typeof makeAuthStore>;
+
+/**
+ * The app project's global fetch is Expo's, which has no network under jest; Expo keeps
+ * the environment's own (Node's) as `originalfetch`, which reaches the stand-in servers.
+ */
+export function installNodeFetch(): void {
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (!nodeFetch) throw new Error('no network fetch in this test environment');
+  httpClient.set(createFetchHttpClient({ fetchImpl: nodeFetch }));
+}
+
+const Stack = createNativeStackNavigator();
+
+/** A route stand-in that only names itself. */
+const routeStub = (name: string) =>
+  function RouteStub() {
+    return <Text testID={`route-${name}`}>{name}</Text>;
+  };
+
+/**
+ * Renders `screen` as route `name` of a signed-out stack whose history holds `below`
+ * under it (so a test can go back); the other routes named are stand-ins.
+ */
+export function renderInStack(options: {
+  store: AuthStore;
+  name: string;
+  screen: ComponentType;
+  below?: string[];
+  others?: string[];
+}) {
+  const below = options.below ?? [];
+  const stubs = [...below, ...(options.others ?? [])];
+  const history = [...below, options.name];
+  const navigation = createNavigationContainerRef<Record<string, undefined>>();
+  const view = render(
+    <Provider store={options.store}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: history.length - 1, routes: history.map((route) => ({ name: route })) }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={options.name} component={options.screen} />
+          {stubs.map((route) => (
+            <Stack.Screen key={route} name={route} component={routeStub(route)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...view, navigation };
+}

@@ -1,0 +1,137 @@
+/*
+ * One per-fix step of guidance (pruning plus the deviation test, each on a window
+ * of the route) on routes of growing length, beside @turf/nearest-point-on-line
+ * over the whole route in the same run.
+ */
+import { lineString, point } from '@turf/helpers';
+import { nearestPointOnLine } from '@turf/nearest-point-on-line';
+
+import { setLogSink } from '../src/core/log';
+import { workerContexts } from '../src/platform/worker';
+import { createInProcessWorkerContexts } from '../src/platform/worker/inProcess';
+import {
+  checkRouteDeviationAsync,
+  DEVIATION_THRESHOLD_M,
+  remainingRouteOf,
+  snapToRouteAsync,
+} from '../src/guidance/routeProgress';
+import type { Point } from '../src/guidance/types';
+
+const SIZES = [1000, 10000, 50000];
+/** fixes timed per route: a drive over the first 900 route points, one point a fix */
+const FIXES = 900;
+const TURF_FIXES = 60;
+/** drives per route; the median is printed */
+const PASSES = 7;
+const SPACING_DEG = 0.00009; // about 10 m
+
+/** A gently winding road going north-north-east, points about 10 m apart. */
+function windingRoute(n: number): Point[] {
+  return Array.from({ length: n }, (_, i) => [
+    -73.9937 + i * SPACING_DEG * 0.4 + Math.sin(i / 40) * 0.0008,
+    40.7525 + i * SPACING_DEG,
+  ]);
+}
+
+/** The driver at fix k: halfway to the next route point, 3 m to the side. */
+function driverAt(route: Point[], k: number): Point {
+  const a = route[k];
+  const b = route[k + 1];
+  return [(a[0] + b[0]) / 2 + 0.00004, (a[1] + b[1]) / 2];
+}
+
+const micros = (from: bigint, count: number) => Number(process.hrtime.bigint() - from) / 1e3 / count;
+
+/** Installs a fresh copy of the route (so its legs are built anew), untimed. */
+async function install(route: Point[]): Promise<{ route: Point[]; installMs: number }> {
+  const fresh = route.slice();
+  const start = process.hrtime.bigint();
+  await snapToRouteAsync(fresh, fresh[0]);
+  await checkRouteDeviationAsync(fresh, fresh[0], DEVIATION_THRESHOLD_M);
+  return { route: fresh, installMs: Number(process.hrtime.bigint() - start) / 1e6 };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One drive over a freshly installed copy of the route: µs a fix, and the install in ms. */
+async function drive(base: Point[]) {
+  const { route, installMs } = await install(base);
+  let offRoute = 0;
+  const start = process.hrtime.bigint();
+  for (let k = 1; k <= FIXES; k += 1) {
+    const driver = driverAt(route, k);
+    const snap = await snapToRouteAsync(route, driver);
+    if (!snap || snap.index !== k) throw new Error(`pruning lost the driver at fix ${k}`);
+    if (await checkRouteDeviationAsync(route, driver, DEVIATION_THRESHOLD_M)) offRoute += 1;
+  }
+  const step = micros(start, FIXES);
+  if (offRoute) throw new Error(`${offRoute} fixes on the road were taken as off the route`);
+  return { step, installMs };
+}
+
+/** Building the remaining-route list the bus and the rider receive: one copy of what is left. */
+async function remainingList(base: Point[]) {
+  const { route } = await install(base);
+  const snaps = [];
+  for (let k = 1; k <= FIXES; k += 1) snaps.push((await snapToRouteAsync(route, driverAt(route, k)))!);
+  const start = process.hrtime.bigint();
+  for (const snap of snaps) remainingRouteOf(route, snap);
+  return micros(start, FIXES);
+}
+
+function turfStep(route: Point[]) {
+  const line = lineString(route);
+  const stride = Math.floor(FIXES / TURF_FIXES);
+  const start = process.hrtime.bigint();
+  for (let k = 1; k <= TURF_FIXES; k += 1) nearestPointOnLine(line, point(driverAt(route, k * stride)));
+  return micros(start, TURF_FIXES);
+}
+
+async function main() {
+  setLogSink(() => {});
+  workerContexts.set(createInProcessWorkerContexts());
+  // warm both paths up on a route of its own
+  const warm = windingRoute(2000);
+  await drive(warm);
+  turfStep(warm);
+
+  // the sizes take turns, so drift of the machine and of the heap falls on all alike
+  const routes = SIZES.map(windingRoute);
+  const drives: { step: number; installMs: number }[][] = SIZES.map(() => []);
+  for (let pass = 0; pass < PASSES; pass += 1) {
+    for (let i = 0; i < SIZES.length; i += 1) drives[i].push(await drive(routes[i]));
+  }
+
+  console.log(
+    `guidance: one per-fix step (pruning + deviation test on the window, in-process contexts), median of ${PASSES} drives of ${FIXES} fixes`,
+  );
+  console.log('beside @turf/nearest-point-on-line over the whole route, per fix');
+  console.log('  points   window step   remaining list   route install   turf whole route   turf / window');
+  const steps: number[] = [];
+  for (let i = 0; i < SIZES.length; i += 1) {
+    const step = median(drives[i].map((d) => d.step));
+    const installMs = median(drives[i].map((d) => d.installMs));
+    const list = await remainingList(routes[i]);
+    const turf = turfStep(routes[i]);
+    steps.push(step);
+    console.log(
+      `  ${String(SIZES[i]).padStart(6)}   ${step.toFixed(1).padStart(8)} µs   ${list
+        .toFixed(1)
+        .padStart(10)} µs   ${installMs.toFixed(2).padStart(9)} ms   ${turf
+        .toFixed(0)
+        .padStart(12)} µs   ${(turf / step).toFixed(0).padStart(10)}x`,
+    );
+  }
+  console.log(
+    `  window step at ${SIZES[SIZES.length - 1]} points / at ${SIZES[0]} points: ${(
+      steps[steps.length - 1] / steps[0]
+    ).toFixed(2)} (flat is 1)`,
+  );
+  console.log('  remaining list: building the list of points ahead that the bus publishes each fix');
+  console.log('  route install: legs and distances to the end, once per installed route');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

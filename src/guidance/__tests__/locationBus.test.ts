@@ -1,0 +1,233 @@
+import { createManualClock } from '../../platform/clock/manual';
+import { installMemoryPlatform } from '../../../test/platform';
+import { createLocationBus, createSmartETATracker, LOCATION_EVENTS, type LocationBus } from '../locationBus';
+import type { Point } from '../types';
+
+const INSTRUCTION_FIELDS = [
+  'currentInstruction',
+  'currentType',
+  'currentModifier',
+  'roadName',
+  'nextInstruction',
+  'nextType',
+  'nextModifier',
+  'nextRoadName',
+  'remainingDistance',
+  'distanceToNext',
+  'upcomingInstruction',
+  'upcomingType',
+  'upcomingModifier',
+  'upcomingRoadName',
+  'futureInstruction',
+  'futureType',
+  'futureModifier',
+  'futureRoadName',
+  'extraStep1',
+  'extraStep2',
+];
+const STANDARD = { type: null, distanceMeters: null, etaDistance: null, etaTime: null, mute: false };
+const ETA = {
+  etaDistance: { remainingDistance: 1.2, remainingDistanceUnit: 'mi' as const },
+  etaTime: { remainingTime: 7, remainingTimeUnit: 'min' as const },
+};
+
+let bus: LocationBus;
+/** every event in the order delivered, as [name, payload] */
+let seen: [string, any][];
+
+beforeEach(() => {
+  bus = createLocationBus();
+  seen = [];
+  for (const event of Object.values(LOCATION_EVENTS)) {
+    bus.locationEmitter.on(event, (payload) => seen.push([event, payload]));
+  }
+});
+
+/** A bus mid-ride: a route, instructions and the driver's choices merged in. */
+function midRide() {
+  bus.emitVoiceAssistanceState({
+    ...ETA,
+    type: 'InProgress',
+    distanceMeters: 2000,
+    mute: false,
+    LocationDescription: { title: 'Times Square', description: '7th Ave & W 44th St' },
+    startnaviation: true,
+  });
+  bus.emitVoiceAssistance({ currentInstruction: 'Turn right onto West 44th Street.', distanceToNext: 300 });
+  bus.emitNavigationAssistance({
+    waypoints: [[-73.99, 40.75]],
+    startpoints: [
+      [-74, 40.74],
+      [-73.99, 40.75],
+    ],
+    maneuvers: [],
+    routecalculating: false,
+  });
+  seen = [];
+}
+
+describe('resetAllNavigationData', () => {
+  test('delivers the three resets in order, then navigation_ended without payload', () => {
+    midRide();
+    bus.resetAllNavigationData();
+    expect(seen.map(([event]) => event)).toEqual([
+      'voiceassistancestates',
+      'voiceassistancestates',
+      'navigationassistance',
+      'navigation_ended',
+    ]);
+    const [[, first], [, second], [, navigation], [, ended]] = seen;
+    // the first reset keeps the merged keys, with the standard ones back at their start
+    expect(first.voiceassistancestate).toEqual({
+      ...STANDARD,
+      startnaviation: true,
+      LocationDescription: { title: 'Times Square', description: '7th Ave & W 44th St' },
+    });
+    expect(first.currentInstruction).toBe('Turn right onto West 44th Street.');
+    // the second clears all twenty instruction fields and publishes only the five standard keys
+    for (const field of INSTRUCTION_FIELDS) expect(second[field]).toBeNull();
+    expect(Object.keys(second)).toHaveLength(21);
+    expect(second.voiceassistancestate).toEqual(STANDARD);
+    expect(navigation).toEqual({ waypoints: [], startpoints: [], maneuvers: [], routecalculating: false });
+    expect(ended).toBeUndefined();
+  });
+
+  test("the next route installation publishes the driver's in-app choice again", () => {
+    midRide();
+    bus.resetAllNavigationData();
+    bus.emitVoiceAssistanceState({ mute: false, type: 'InProgress' });
+    expect(seen.at(-1)![1].voiceassistancestate).toMatchObject({ startnaviation: true, type: 'InProgress' });
+  });
+
+  test('after resetVoiceAssistance an instruction update publishes the five keys until S is copied', () => {
+    midRide();
+    bus.resetVoiceAssistance();
+    bus.emitVoiceAssistance({ currentInstruction: 'Continue.' });
+    expect(seen.at(-1)![1].voiceassistancestate).toEqual(STANDARD);
+    bus.emitVoiceAssistance({ nextInstruction: 'Arrive.', voiceassistancestate: { mute: true } });
+    expect(seen.at(-1)![1]).toMatchObject({
+      currentInstruction: 'Continue.',
+      nextInstruction: 'Arrive.',
+      voiceassistancestate: { ...STANDARD, mute: true, startnaviation: true },
+    });
+  });
+});
+
+describe('merging', () => {
+  test('mute alone changes only mute', () => {
+    midRide();
+    bus.emitVoiceAssistanceState({ mute: true });
+    expect(seen[0][1].voiceassistancestate).toEqual({
+      ...ETA,
+      type: 'InProgress',
+      distanceMeters: 2000,
+      mute: true,
+      LocationDescription: { title: 'Times Square', description: '7th Ave & W 44th St' },
+      startnaviation: true,
+    });
+  });
+
+  test('an explicit null replaces, a key without a value keeps', () => {
+    midRide();
+    bus.emitVoiceAssistanceState({ etaTime: null, type: undefined });
+    expect(seen[0][1].voiceassistancestate).toMatchObject({ etaTime: null, type: 'InProgress' });
+  });
+
+  test('navigation data merges per key and resets to empty', () => {
+    midRide();
+    bus.emitNavigationAssistance({ waypoints: [[-73.98, 40.76]], routecalculating: true });
+    expect(bus.getNavigationData()).toEqual({
+      waypoints: [[-73.98, 40.76]],
+      startpoints: [
+        [-74, 40.74],
+        [-73.99, 40.75],
+      ],
+      maneuvers: [],
+      routecalculating: true,
+    });
+    bus.resetNavigationAssistance();
+    expect(bus.getNavigationData()).toEqual({
+      waypoints: [],
+      startpoints: [],
+      maneuvers: [],
+      routecalculating: false,
+    });
+  });
+
+  test('resetETAData clears only the arrival records', () => {
+    midRide();
+    bus.resetETAData();
+    expect(seen[0][1].voiceassistancestate).toMatchObject({
+      etaDistance: null,
+      etaTime: null,
+      type: 'InProgress',
+      startnaviation: true,
+    });
+  });
+});
+
+describe('copies', () => {
+  test('a listener changing its payload changes neither the kept records nor the other listeners', () => {
+    const others: any[] = [];
+    bus.locationEmitter.on(LOCATION_EVENTS.NAVIGATIONASSISTANCE, (payload) => {
+      payload.startpoints[0][0] = 0;
+      payload.routecalculating = true;
+    });
+    bus.locationEmitter.on(LOCATION_EVENTS.NAVIGATIONASSISTANCE, (payload) => others.push(payload));
+    const route: Point[] = [
+      [-74, 40.74],
+      [-73.99, 40.75],
+    ];
+    bus.emitNavigationAssistance({ startpoints: route });
+    expect(others[0].startpoints[0]).toEqual([-74, 40.74]);
+    expect(others[0].routecalculating).toBe(false);
+    expect(bus.getNavigationData().startpoints[0]).toEqual([-74, 40.74]);
+  });
+
+  test('changing what was handed in, or what was read back, leaves the kept record alone', () => {
+    const state = { LocationDescription: { title: 'Pickup', description: 'W 34th St' } };
+    bus.emitVoiceAssistanceState(state);
+    state.LocationDescription.title = 'changed';
+    bus.getNavigationData().waypoints.push([1, 1]);
+    seen[0][1].voiceassistancestate.LocationDescription.title = 'changed by a listener';
+    bus.emitVoiceAssistanceState({ mute: true });
+    expect(seen[1][1].voiceassistancestate.LocationDescription.title).toBe('Pickup');
+    expect(bus.getNavigationData().waypoints).toEqual([]);
+  });
+
+  test('direct emits go to listeners in subscription order; a failing listener does not stop the rest', () => {
+    const order: string[] = [];
+    bus.locationEmitter.on('initialheading', () => {
+      order.push('a');
+      throw new Error('listener failed');
+    });
+    const b = (heading: number) => order.push(`b${heading}`);
+    bus.locationEmitter.on('initialheading', b);
+    bus.locationEmitter.emit(LOCATION_EVENTS.INITIALHEADING, 29);
+    bus.locationEmitter.off('initialheading', b);
+    bus.locationEmitter.emit(LOCATION_EVENTS.INITIALHEADING, 30);
+    expect(order).toEqual(['a', 'b29', 'a']);
+  });
+});
+
+describe('createSmartETATracker', () => {
+  test('reports at once, then after 100 m summed from the anchor or 30 s', () => {
+    const clock = createManualClock(1000);
+    installMemoryPlatform({ clock });
+    const reports: number[] = [];
+    const track = createSmartETATracker();
+    const anchor: Point = [-73.9937, 40.7525];
+    const aside: Point = [-73.9937, 40.7525 + 26 / 111195]; // 26 m north
+    const report = (_: Point, value: number) => reports.push(value);
+    track(anchor, 1, report);
+    // standing 26 m away: 26, 52, 78, then 104 m summed
+    for (const value of [2, 3, 4, 5]) track(aside, value, report);
+    expect(reports).toEqual([1, 5]);
+    clock.advance(29999);
+    track(aside, 6, report);
+    expect(reports).toEqual([1, 5]);
+    clock.advance(1);
+    track(aside, 7, report);
+    expect(reports).toEqual([1, 5, 7]);
+  });
+});

@@ -1,0 +1,249 @@
+import { log } from '../core/log';
+import { clock } from '../platform/clock';
+import { copyPlain } from '../platform/worker';
+import { haversineMeters } from './geo';
+import type {
+  DirectionEvent,
+  InstructionFields,
+  LocationFix,
+  NavigationData,
+  Point,
+  VoiceAssistanceData,
+  VoiceAssistanceState,
+} from './types';
+
+export const LOCATION_EVENTS = {
+  LOCATION_CHANGED: 'location_changed',
+  VOICEASSISTANCESTATES: 'voiceassistancestates',
+  NAVIGATIONASSISTANCE: 'navigationassistance',
+  CURRENTDIRECTION: 'currentdirection',
+  NAVIGATION_ENDED: 'navigation_ended',
+  INITIALHEADING: 'initialheading',
+  // the constant's name is misspelt in every caller; the event text is not
+  STARTNAVIATION: 'STARTNAVIGATION',
+} as const;
+
+export type LocationEventName = (typeof LOCATION_EVENTS)[keyof typeof LOCATION_EVENTS];
+export type Listener = (payload: any) => void;
+
+export interface LocationEmitter {
+  on(event: string, listener: Listener): void;
+  off(event: string, listener: Listener): void;
+  /** Calls every listener of the event, in subscription order, each with its own copy. */
+  emit(event: string, payload?: unknown): void;
+}
+
+const STANDARD_STATE = (): Pick<
+  VoiceAssistanceState,
+  'type' | 'distanceMeters' | 'etaDistance' | 'etaTime' | 'mute'
+> => ({ type: null, distanceMeters: null, etaDistance: null, etaTime: null, mute: false });
+
+const EMPTY_INSTRUCTIONS = (): InstructionFields => ({
+  currentInstruction: null,
+  currentType: null,
+  currentModifier: null,
+  roadName: null,
+  nextInstruction: null,
+  nextType: null,
+  nextModifier: null,
+  nextRoadName: null,
+  remainingDistance: null,
+  distanceToNext: null,
+  upcomingInstruction: null,
+  upcomingType: null,
+  upcomingModifier: null,
+  upcomingRoadName: null,
+  futureInstruction: null,
+  futureType: null,
+  futureModifier: null,
+  futureRoadName: null,
+  extraStep1: null,
+  extraStep2: null,
+});
+
+const EMPTY_NAVIGATION = (): NavigationData => ({
+  waypoints: [],
+  startpoints: [],
+  maneuvers: [],
+  routecalculating: false,
+});
+
+/**
+ * One level deep: every key the partial record carries replaces the kept one (an
+ * explicit null too); a key without a value is absent and keeps the kept value.
+ */
+function merge<T extends object>(kept: T, partial: object | null | undefined): T {
+  if (!partial || typeof partial !== 'object') return kept;
+  const copy = copyPlain(partial) as Record<string, unknown>;
+  const out = { ...kept } as Record<string, unknown>;
+  for (const key of Object.keys(copy)) {
+    if (copy[key] !== undefined) out[key] = copy[key];
+  }
+  return out as T;
+}
+
+export function createLocationEmitter(): LocationEmitter {
+  const listeners = new Map<string, Listener[]>();
+  return {
+    on(event, listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    },
+    off(event, listener) {
+      const list = listeners.get(event);
+      if (!list) return;
+      const at = list.lastIndexOf(listener);
+      if (at >= 0) listeners.set(event, [...list.slice(0, at), ...list.slice(at + 1)]);
+    },
+    emit(event, payload) {
+      // a snapshot: listeners that subscribe or leave during delivery take effect next time
+      for (const listener of listeners.get(event) ?? []) {
+        try {
+          listener(payload === undefined ? undefined : copyPlain(payload));
+        } catch (error) {
+          // one failing screen must not keep the event from the others
+          log.error('Location bus listener failed:', event, error);
+        }
+      }
+    },
+  };
+}
+
+export function createLocationBus() {
+  const emitter = createLocationEmitter();
+  /** S: the kept sub-state (standard keys plus every merged key) */
+  let kept: VoiceAssistanceState = STANDARD_STATE();
+  /** R: the instruction record; its `voiceassistancestate` is P, the published sub-state */
+  let record: VoiceAssistanceData = { ...EMPTY_INSTRUCTIONS(), voiceassistancestate: copyPlain(kept) };
+  /** N */
+  let navigation: NavigationData = EMPTY_NAVIGATION();
+
+  const publishKept = () => {
+    record = { ...record, voiceassistancestate: copyPlain(kept) };
+  };
+  const emitRecord = () => emitter.emit(LOCATION_EVENTS.VOICEASSISTANCESTATES, record);
+  const resetStandardKeys = () => {
+    kept = { ...kept, ...STANDARD_STATE() };
+  };
+
+  const bus = {
+    locationEmitter: emitter,
+
+    emitLocation(fix: LocationFix) {
+      emitter.emit(LOCATION_EVENTS.LOCATION_CHANGED, fix);
+    },
+
+    emitDirection(direction: DirectionEvent) {
+      emitter.emit(LOCATION_EVENTS.CURRENTDIRECTION, direction);
+    },
+
+    emitVoiceAssistanceState(partial: Partial<VoiceAssistanceState>) {
+      kept = merge(kept, partial);
+      publishKept();
+      emitRecord();
+    },
+
+    emitVoiceAssistance(
+      partial: Partial<InstructionFields> & { voiceassistancestate?: Partial<VoiceAssistanceState> | null },
+    ) {
+      const { voiceassistancestate: part, ...instructions } = partial ?? {};
+      record = { ...merge(record, instructions), voiceassistancestate: record.voiceassistancestate };
+      if (part) {
+        kept = merge(kept, part);
+        publishKept();
+      }
+      emitRecord();
+    },
+
+    emitNavigationAssistance(partial: Partial<NavigationData>) {
+      navigation = merge(navigation, partial);
+      emitter.emit(LOCATION_EVENTS.NAVIGATIONASSISTANCE, navigation);
+    },
+
+    getNavigationData(): NavigationData {
+      return copyPlain(navigation);
+    },
+
+    resetVoiceAssistanceState() {
+      resetStandardKeys();
+      publishKept();
+      emitRecord();
+    },
+
+    resetVoiceAssistance() {
+      resetStandardKeys();
+      // published without the merged keys until an operation copies the kept sub-state again
+      record = { ...EMPTY_INSTRUCTIONS(), voiceassistancestate: STANDARD_STATE() };
+      emitRecord();
+    },
+
+    resetNavigationAssistance() {
+      navigation = EMPTY_NAVIGATION();
+      emitter.emit(LOCATION_EVENTS.NAVIGATIONASSISTANCE, navigation);
+    },
+
+    resetAllNavigationData() {
+      bus.resetVoiceAssistanceState();
+      bus.resetVoiceAssistance();
+      bus.resetNavigationAssistance();
+      emitter.emit(LOCATION_EVENTS.NAVIGATION_ENDED);
+    },
+
+    resetETAData() {
+      kept = { ...kept, etaDistance: null, etaTime: null };
+      publishKept();
+      emitRecord();
+    },
+  };
+  return bus;
+}
+
+export type LocationBus = ReturnType<typeof createLocationBus>;
+
+/** The process's one location bus. */
+export const locationBus = createLocationBus();
+export const {
+  locationEmitter,
+  emitLocation,
+  emitDirection,
+  emitVoiceAssistanceState,
+  emitVoiceAssistance,
+  emitNavigationAssistance,
+  getNavigationData,
+  resetVoiceAssistanceState,
+  resetVoiceAssistance,
+  resetNavigationAssistance,
+  resetAllNavigationData,
+  resetETAData,
+} = locationBus;
+
+export type SmartETATracker = <V>(
+  position: Point,
+  value: V,
+  callback: (position: Point, value: V) => void,
+) => void;
+
+/**
+ * Reports at the first call, then whenever the distances from the last reported
+ * position add up to 100 m or 30 s have passed since the last report. The sum
+ * adds each position's distance from the anchor, not the path between positions.
+ */
+export function createSmartETATracker(): SmartETATracker {
+  let anchor: Point | null = null;
+  let sum = 0;
+  let lastReport = 0;
+  return (position, value, callback) => {
+    const now = clock.get().now();
+    if (anchor) {
+      sum += haversineMeters(anchor, position);
+      if (sum < 100 && now - lastReport < 30000) return;
+    }
+    callback(position, value);
+    anchor = position;
+    sum = 0;
+    lastReport = now;
+  };
+}
+
+export function resetETATracker(): SmartETATracker {
+  return createSmartETATracker();
+}

@@ -15,6 +15,13 @@ module.exports = {
       from: { path: '^src/platform/' },
       to: { path: '^src/', pathNot: '^src/platform/' },
     },
+    {
+      name: 'no-node-sqlite-in-app',
+      severity: 'error',
+      comment: 'better-sqlite3 serves tests and benchmarks only; the app opens SQLite through expo-sqlite.',
+      from: { path: '^src/', pathNot: '^src/platform/sqlite/node\\.ts$' },
+      to: { path: '(^|/)node_modules/better-sqlite3/|^src/platform/sqlite/node\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

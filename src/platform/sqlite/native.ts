@@ -1,6 +1,6 @@
 import * as ExpoSqlite from 'expo-sqlite';
 
-import type { SqlDatabase, Sqlite } from './types';
+import type { SqlDatabase, Sqlite, SqlValue } from './types';
 
 /**
  * expo-sqlite, on the phone and in the browser (where it runs its own
@@ -14,8 +14,7 @@ export const expoSqlite: Sqlite = {
       run: async (sql, params) => {
         await db.runAsync(sql, [...params]);
       },
-      all: <Row>(sql: string, params: readonly (string | number | null)[]) =>
-        db.getAllAsync<Row>(sql, [...params]),
+      all: <Row>(sql: string, params: readonly SqlValue[]) => db.getAllAsync<Row>(sql, [...params]),
       close: () => db.closeAsync(),
     };
     return handle;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import type { SqlDatabase, Sqlite } from './types';
+import type { SqlDatabase, Sqlite, SqlValue } from './types';
 
 /**
  * Real SQLite through better-sqlite3, for tests and benchmarks under Node
@@ -20,7 +20,7 @@ export function createNodeSqlite(directory?: string): Sqlite {
         async run(sql, params) {
           db.prepare(sql).run(...params);
         },
-        async all<Row>(sql: string, params: readonly (string | number | null)[]) {
+        async all<Row>(sql: string, params: readonly SqlValue[]) {
           return db.prepare(sql).all(...params) as Row[];
         },
         async close() {

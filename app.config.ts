@@ -4,12 +4,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Without them the app talks to the local stand-in services (`npm run standin`).
 const env = (name: string, fallback = ''): string => process.env[name] || fallback;
 
-const LOCAL_API = 'http://127.0.0.1:4010';
-const LOCAL_LIVE_RIDE = 'http://127.0.0.1:4020';
+// The stand-ins play every service, so for local runs the other services' defaults
+// follow the main back end's address.
+const LOCAL_API = env('API_URL', 'http://127.0.0.1:4010');
+const LOCAL_LIVE_RIDE = env('MONGO_ENDPOINT', 'http://127.0.0.1:4020');
 
 export const extraFromEnv = () => ({
-  apiUrl: env('API_URL', LOCAL_API),
-  mongoEndpoint: env('MONGO_ENDPOINT', LOCAL_LIVE_RIDE),
+  apiUrl: LOCAL_API,
+  mongoEndpoint: LOCAL_LIVE_RIDE,
   sentryDsn: env('SENTRY_DSN'),
   mapboxPrivateKey: env('MAPBOX_PRIVATE_KEY', 'local-token'),
   mapboxDirectionsUrl: env('MAPBOX_DIRECTIONS_URL', `${LOCAL_API}/directions`),

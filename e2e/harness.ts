@@ -42,7 +42,15 @@ function exportWeb(standins: Standins) {
   rmSync(outDir, { recursive: true, force: true });
   const run = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      outDir,
+    ],
     {
       cwd: root,
       stdio: 'inherit',

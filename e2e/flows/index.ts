@@ -1,12 +1,67 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const SLOW = { timeout: 30000 };
+
+async function signIn(page: Page, appUrl: string, email: string, password: string) {
+  await page.goto(appUrl);
+  await page.click(byTestId('welcome-signin'), SLOW);
+  await page.fill(byTestId('login-email'), email);
+  await page.fill(byTestId('login-password'), password);
+  await page.click(byTestId('login-submit'));
+}
 
 export const flows: Flow[] = [
   {
-    name: 'the app loads',
+    name: 'a fresh start shows the welcome screen',
     async run(page, ctx) {
       await page.goto(ctx.appUrl);
-      await page.waitForSelector('[data-testid="screen-preloginsignup"]', { timeout: 30000 });
-      await ctx.screenshot(page, 'app-loads');
+      await page.waitForSelector(byTestId('welcome'), SLOW);
+      await ctx.screenshot(page, 'welcome');
+    },
+  },
+  {
+    name: 'a driver with complete documents lands on home, and a reload signs in again',
+    async run(page, ctx) {
+      await signIn(page, ctx.appUrl, 'complete@driver.test', DEMO_PASSWORD);
+      await page.waitForSelector(byTestId('screen-home'), SLOW);
+      await ctx.screenshot(page, 'home');
+      await page.reload();
+      await page.waitForSelector(byTestId('screen-home'), SLOW);
+      await ctx.screenshot(page, 'home-after-reload');
+    },
+  },
+  {
+    name: 'a driver with an unverified phone lands on phone verification',
+    async run(page, ctx) {
+      await signIn(page, ctx.appUrl, 'unverified@driver.test', DEMO_PASSWORD);
+      await page.waitForSelector(byTestId('screen-otp'), SLOW);
+      await ctx.screenshot(page, 'otp');
+      await page.reload();
+      await page.waitForSelector(byTestId('screen-otp'), SLOW);
+    },
+  },
+  {
+    name: 'a wrong password shows the sign-in error',
+    async run(page, ctx) {
+      // accept at once: a click does not return while a browser dialog is open
+      const shown = new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          resolve(dialog.message());
+          dialog.accept().catch(() => {});
+        }),
+      );
+      await signIn(page, ctx.appUrl, 'complete@driver.test', 'not-the-password');
+      const text = await Promise.race([shown, page.waitForTimeout(30000).then(() => 'no alert was shown')]);
+      await ctx.screenshot(page, 'wrong-password');
+      if (!text.includes(LOGIN_ERROR_TITLE) || !text.includes(LOGIN_ERROR_MESSAGE)) {
+        throw new Error(`unexpected alert: ${text}`);
+      }
+      await page.waitForSelector(byTestId('login-submit'));
     },
   },
 ];

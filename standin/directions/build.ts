@@ -20,7 +20,7 @@ export interface StepSpec {
   maxspeedKmh?: number;
 }
 
-export interface RouteSpec {
+export interface RoutePlan {
   summary: string;
   /** total travel time in seconds */
   duration: number;
@@ -33,7 +33,7 @@ export interface TripSpec {
   id: string;
   originName: string;
   destinationName: string;
-  routes: RouteSpec[];
+  routes: RoutePlan[];
 }
 
 const R = 6371000;
@@ -130,16 +130,16 @@ function voice(distanceAlongGeometry: number, announcement: string) {
 }
 
 /** One route object of a Directions answer. */
-export function buildRoute(spec: RouteSpec, destination: string) {
-  const paths = spec.steps.map((step) => densify(step.path));
+export function buildRoute(plan: RoutePlan, destination: string) {
+  const paths = plan.steps.map((step) => densify(step.path));
   const arrivePoint = paths[paths.length - 1][paths[paths.length - 1].length - 1];
   const stepDistances = paths.map(lengthOf);
-  const weights = stepDistances.map((d, i) => d / spec.steps[i].speed);
-  const scale = spec.duration / weights.reduce((a, b) => a + b, 0);
+  const weights = stepDistances.map((d, i) => d / plan.steps[i].speed);
+  const scale = plan.duration / weights.reduce((a, b) => a + b, 0);
   const stepDurations = weights.map((w) => w * scale);
 
   type Maneuver = { type: string; modifier?: string; instruction: string; name: string };
-  const maneuvers: Maneuver[] = spec.steps.map((step, i) => ({
+  const maneuvers: Maneuver[] = plan.steps.map((step, i) => ({
     type: step.maneuver.type,
     modifier: step.maneuver.modifier,
     name: step.name,
@@ -152,18 +152,18 @@ export function buildRoute(spec: RouteSpec, destination: string) {
   }));
   const arrival: Maneuver = {
     type: 'arrive',
-    modifier: spec.arriveSide,
+    modifier: plan.arriveSide,
     name: destination,
-    instruction: instructionFor('arrive', spec.arriveSide, destination, 0),
+    instruction: instructionFor('arrive', plan.arriveSide, destination, 0),
   };
 
-  const steps = spec.steps.map((step, i) => {
+  const steps = plan.steps.map((step, i) => {
     const points = paths[i];
     const distance = stepDistances[i];
     const next = maneuvers[i + 1] ?? arrival;
     const nextSpoken =
       next.type === 'arrive'
-        ? `You have arrived at your destination, on the ${spec.arriveSide}.`
+        ? `You have arrived at your destination, on the ${plan.arriveSide}.`
         : next.instruction;
     const voiceInstructions = [];
     if (i === 0 || distance > 1000) {
@@ -225,13 +225,13 @@ export function buildRoute(spec: RouteSpec, destination: string) {
     ],
     maneuver: {
       type: 'arrive',
-      modifier: spec.arriveSide,
+      modifier: plan.arriveSide,
       instruction: arrival.instruction,
       bearing_before: lastBearing,
       bearing_after: 0,
       location: arrivePoint,
     },
-    name: spec.steps[spec.steps.length - 1].name,
+    name: plan.steps[plan.steps.length - 1].name,
     duration: 0,
     distance: 0,
     weight: 0,
@@ -252,7 +252,7 @@ export function buildRoute(spec: RouteSpec, destination: string) {
           text: destination,
           components: [{ text: destination, type: 'text' }],
           type: 'arrive',
-          modifier: spec.arriveSide,
+          modifier: plan.arriveSide,
         },
         secondary: null,
         sub: null,
@@ -280,13 +280,13 @@ export function buildRoute(spec: RouteSpec, destination: string) {
       annotation.distance.push(round1(d));
       annotation.duration.push(round1(t));
       annotation.speed.push(round1(d / t));
-      annotation.congestion.push(spec.steps[i].congestion);
-      const limit = spec.steps[i].maxspeedKmh;
+      annotation.congestion.push(plan.steps[i].congestion);
+      const limit = plan.steps[i].maxspeedKmh;
       annotation.maxspeed.push(limit ? { speed: limit, unit: 'km/h' } : { unknown: true });
     }
   });
   const distance = round1(stepDistances.reduce((a, b) => a + b, 0));
-  const duration = round1(spec.duration);
+  const duration = round1(plan.duration);
   return {
     weight_name: 'auto',
     weight: round1(duration * 1.12),
@@ -304,7 +304,7 @@ export function buildRoute(spec: RouteSpec, destination: string) {
         weight: round1(duration * 1.12),
         duration,
         distance,
-        summary: spec.summary,
+        summary: plan.summary,
         steps,
       },
     ],

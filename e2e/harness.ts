@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { EXPO_CLI, expoEnvFor } from '../scripts/expo';
 import { startStandins, type Standins } from '../standin';
 
 export interface FlowContext {
@@ -42,28 +43,8 @@ function exportWeb(standins: Standins) {
   rmSync(outDir, { recursive: true, force: true });
   const run = spawnSync(
     process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      outDir,
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-        CI: '1',
-        API_URL: standins.mainUrl,
-        MONGO_ENDPOINT: (standins as { liveRideUrl?: string }).liveRideUrl ?? standins.mainUrl,
-      },
-    },
+    [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    { cwd: root, stdio: 'inherit', env: { ...expoEnvFor(standins), CI: '1' } },
   );
   if (run.status !== 0) throw new Error('web export failed');
 }

@@ -1,0 +1,18 @@
+import { join } from 'node:path';
+
+import type { Standins } from '../standin';
+
+/** The Expo command line, run with this Node. */
+export const EXPO_CLI = join(__dirname, '..', 'node_modules', 'expo', 'bin', 'cli');
+
+/** Expo offline and headless, with the app's settings pointing at running stand-ins. */
+export function expoEnvFor(standins: Standins): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
+    API_URL: standins.mainUrl,
+    MONGO_ENDPOINT: standins.liveRideUrl,
+  };
+}

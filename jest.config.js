@@ -28,6 +28,8 @@ const transformThrough = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A fresh clone transforms React Native and its libraries on the first tests it meets.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
 
 /** Stands in for a screen that this build does not have yet, so its route exists. */
 export function PlaceholderScreen({ title, routeName }: { title: string; routeName: string }) {

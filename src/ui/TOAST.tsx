@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { Text } from './Text';
 
 import { clock } from '../platform/clock';
 import { ColorPalette } from './ColorPalette';

@@ -8,10 +8,10 @@ import {
   ScrollView,
   StatusBar,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
+
+import { Text, TextInput, type TextInputHandle } from '../../ui/Text';
 
 import { initilizeUserLoginData, loginUser } from '../../core/auth/authSlice';
 import { savePassword } from '../../core/storage';
@@ -50,7 +50,7 @@ export function Login() {
   const running = useRef(false);
   const mounted = useRef(true);
   const awaitingStartup = useRef(false);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputHandle>(null);
 
   useEffect(() => {
     mounted.current = true;

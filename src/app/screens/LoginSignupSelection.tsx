@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Dimensions, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/Text';
 
 import { useNotifications } from '../../core/notifications';
 import { locationPermissions } from '../../platform/location';

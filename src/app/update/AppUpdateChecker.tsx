@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/Text';
 
 import { appInfo } from '../../platform/appinfo';
 import { ColorPalette } from '../../ui/ColorPalette';

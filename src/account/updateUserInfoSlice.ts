@@ -1,8 +1,6 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
-import { httpClient } from '../platform/http';
-import { joinUrl } from '../core/api/url';
-import { url } from '../core/config';
+import { bearer, readJson, sendToBackend } from '../core/api/client';
 import { log } from '../core/log';
 import { getData } from '../core/storage';
 import { AUTH_TOKEN } from '../core/storageKeys';
@@ -31,15 +29,14 @@ const initialState: UpdateUserInfoState = { userData: null, token: null, status:
 export const updateUser = createAsyncThunk<unknown, UpdateUserRequest>(
   'update/updateUser',
   async ({ firstName, lastName, token }) => {
-    // TODO(lead): route through the REST client
-    const bearer = token === undefined ? await getData<string>(AUTH_TOKEN) : token;
-    const response = await httpClient.get().send({
+    const stored = token === undefined ? await getData<string>(AUTH_TOKEN) : token;
+    const response = await sendToBackend({
       method: 'POST',
-      url: joinUrl(url(), '/api/userapi/updateInfo/'),
-      headers: { Authorization: `Bearer ${bearer ?? ''}` },
+      path: '/api/userapi/updateInfo/',
+      headers: bearer(stored),
       body: { kind: 'json', value: { firstName, lastName } },
     });
-    const body = await response.json();
+    const body = await readJson(response);
     // the answer's body holds personal data and stays out of the log
     log.info('edit data', response.status);
     return body;

@@ -1,8 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { httpClient } from '../../platform/http';
-import { joinUrl } from '../api/url';
-import { url } from '../config';
+import { readJson, sendToBackend } from '../api/client';
 import type { AuthState, AuthStatus, LoginRequest, LoginResult, UserData } from './types';
 
 export type { AuthState, LoginRequest, LoginResult, UserData } from './types';
@@ -19,13 +17,13 @@ export const initialAuthState: AuthState = {
 
 /** Posts the sign-in; only a missing answer fails, every status is a result. */
 export async function requestLogin(body: LoginRequest): Promise<LoginResult> {
-  const response = await httpClient.get().send({
+  const response = await sendToBackend({
     method: 'POST',
-    url: joinUrl(url(), '/api/userapi/userLogin/'),
+    path: '/api/userapi/userLogin/',
     body: { kind: 'json', value: { email: body.email, password: body.password, userType: body.userType } },
   });
   if (response.status === 200) {
-    return { userdata: await response.json<UserData>(), status: 200 };
+    return { userdata: await readJson<UserData>(response), status: 200 };
   }
   return { userdata: null, status: response.status };
 }

@@ -5,6 +5,7 @@
  */
 
 import type { DriverCar, DriverFullDetails } from '../driverDetails';
+import { isRecord } from '../records';
 
 export type { DocumentStatus, DriverCar, DriverDocument, DriverFullDetails } from '../driverDetails';
 
@@ -21,10 +22,6 @@ export const CAR_PHOTO_KEYS = [
 export const CAR_REVIEW_ORDER = ['FH1Pic', 'InsurancePic', 'RegistrationPic', ...CAR_PHOTO_KEYS] as const;
 
 type CarDocumentKey = (typeof VEHICLE_DOCUMENT_KEYS)[number] | (typeof CAR_PHOTO_KEYS)[number];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A driver document is present when its entry exists (an empty entry does not count). */
 export function hasDriverDocument(document: unknown): boolean {

@@ -10,13 +10,11 @@ import { getData } from '../storage';
 import { AUTH_TOKEN } from '../storageKeys';
 import type { RideInfo } from '../store/slices/requestRideSlice';
 import type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';
+import { isRecord } from '../records';
 
 export type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';
 
 type Check<T> = (data: unknown) => data is T;
-
-const isRecord = (data: unknown): data is Record<string, unknown> =>
-  typeof data === 'object' && data !== null && !Array.isArray(data);
 
 const isRideInfo: Check<RideInfo> = (data): data is RideInfo => isRecord(data);
 

@@ -10,13 +10,12 @@ import { withTokenRenewal } from '../api/auth';
 import { readJson } from '../api/client';
 import { GETACCOUNTDETAIL } from '../api/documents';
 import { documentCompleteness, firstCar } from '../api/driverDetails';
-import { messageOf } from '../api/errorText';
 import { RIDE_COUNTS } from '../api/rides';
 import { wholeNumber } from '../api/url';
 import type { UserData } from '../auth/authSlice';
 import type { DriverFullDetails } from '../driverDetails';
 import { GetActiveRideStatus, GetDriverActiveStatus } from '../liveRide';
-import { log } from '../log';
+import { describeError, log } from '../log';
 import { updateNotificationExpoTokenDatabase, type PushRegistration } from '../notifications';
 import { getData, saveData } from '../storage';
 import {
@@ -40,6 +39,7 @@ import {
   setStopTakingRidesButton,
 } from '../store/slices/homeSlices';
 import { setrideInfo, type RideInfo } from '../store/slices/requestRideSlice';
+import { isRecord } from '../records';
 
 export type FirstRoute = 'otp' | 'drawer' | 'documentverifications';
 
@@ -48,9 +48,6 @@ export type RegisterForPush = () => Promise<{ status: string; token: string | nu
 
 /** Ride statuses at which the driver is still on the way to the pickup. */
 const PICKING_UP_STATUSES = new Set(['Accepted', 'GoingToPickup', 'Queued']);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Waits for the registration; a granted one starts the token upload, which runs on its own. */
 export async function savepushnotificationdatatodb(
@@ -81,7 +78,7 @@ export async function fetchRideCounts(dispatch: Dispatch, userData: UserData): P
     }
     dispatch(setridecounts(count));
   } catch (error) {
-    log.error('Error fetching ride counts:', messageOf(error));
+    log.error('Error fetching ride counts:', describeError(error));
   }
 }
 
@@ -104,7 +101,7 @@ export async function fetchDocuments(
     if (answer !== null && !isRecord(answer)) throw new Error('the answer is not a driver-details record');
     details = answer as DriverFullDetails | null;
   } catch (error) {
-    throw new Error(`ERROR IN FETCHDOCUMENTS: ${messageOf(error)}`);
+    throw new Error(`ERROR IN FETCHDOCUMENTS: ${describeError(error)}`);
   }
   // the back end answers null for a driver it keeps no record of; that driver is let in
   if (details === null) return 'drawer';
@@ -172,8 +169,8 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
     if (isRecord(queued) && queued.rideId) dispatch(setOnHoldRideId(queued.rideId));
     return true;
   } catch (error) {
-    log.error('❌ Network or fetch error:', messageOf(error));
-    throw new Error(`ERROR IN fetchRideMethod: ${messageOf(error)}`);
+    log.error('❌ Network or fetch error:', describeError(error));
+    throw new Error(`ERROR IN fetchRideMethod: ${describeError(error)}`);
   }
 }
 
@@ -189,7 +186,7 @@ export async function getDriverActiveStatus(dispatch: Dispatch, userData: UserDa
     }
     log.warn('Driver active status refused, status', result.status);
   } catch (error) {
-    log.error('Error fetching driver active status:', messageOf(error));
+    log.error('Error fetching driver active status:', describeError(error));
   }
   dispatch(setOnlineState(false));
   dispatch(setOnlineButtonStat(false));

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { isRecord } from '../../records';
 
 /** The ride status values: the service sets the first three, the ride steps the others. */
 export type RideStatus =
@@ -137,9 +138,6 @@ export const initialRideInfo: RideInfo = {
 const SUB_RECORDS = ['rideDetails', 'passengerInfo', 'driverInfo', 'queuedRideInfo'] as const;
 // `acceptanceType` is left out on purpose: only a whole record from the service sets it.
 const REPLACED = ['rideId', 'rideStatus', 'specificRideQuery', 'timestamp', 'userRole', 'success'] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const requestRideSlice = createSlice({
   name: 'requestride',

@@ -6,18 +6,14 @@ import { PERSIST_ROOT } from '../storageKeys';
 
 /**
  * The persistence layer's view of the key-value storage. Without a storage given, the
- * platform's is looked up on first use, one tick after load, so this module may load
- * before the root installs the platform services in the same start-up tick.
+ * platform's is looked up at each use, so the store module never needs it at load.
  */
 export function persistStorage(source?: KeyValueStorage): Storage {
-  const storage = async () => {
-    await Promise.resolve();
-    return source ?? keyValueStorage.get();
-  };
+  const storage = () => source ?? keyValueStorage.get();
   return {
-    getItem: async (key: string) => (await storage()).getItem(key),
-    setItem: async (key: string, value: string) => (await storage()).setItem(key, value),
-    removeItem: async (key: string) => (await storage()).removeItem(key),
+    getItem: async (key: string) => storage().getItem(key),
+    setItem: async (key: string, value: string) => storage().setItem(key, value),
+    removeItem: async (key: string) => storage().removeItem(key),
   };
 }
 

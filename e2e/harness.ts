@@ -77,7 +77,10 @@ function findChromium(): string {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-export async function runFlows(flows: Flow[]): Promise<number> {
+export async function runFlows(all: Flow[]): Promise<number> {
+  // E2E_ONLY=<text> runs only the flows whose name contains that text.
+  const only = process.env.E2E_ONLY;
+  const flows = only ? all.filter((flow) => flow.name.includes(only)) : all;
   const standins = await startStandins();
   let browser: Browser | undefined;
   let site: { server: Server; url: string } | undefined;

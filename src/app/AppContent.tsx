@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { updateAccessToken } from '../core/api';
 import { useNotifications } from '../core/notifications';
 import { initializeRideStatus } from '../core/restore';
-import { useAppDispatch, useAppSelector } from '../core/store/store';
+import { useAppDispatch, useAppSelector } from './store/store';
 import { launchScreen } from '../platform/splash';
 import { pushNotifications } from '../platform/notifications';
 import { useReferralCode } from '../registration/referral';

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 
 import { settings } from '../../core/config';
-import { useAppSelector } from '../../core/store/store';
+import { useAppSelector } from '../store/store';
 import { systemAlert } from '../../platform/alert';
 import { appInfo } from '../../platform/appinfo';
 import { sharer } from '../../platform/share';

@@ -15,7 +15,7 @@ import { Text, TextInput, type TextInputHandle } from '../../ui/Text';
 
 import { initilizeUserLoginData, loginUser } from '../../core/auth/authSlice';
 import { savePassword } from '../../core/storage';
-import { useAppDispatch } from '../../core/store/store';
+import { useAppDispatch } from '../store/store';
 import { systemAlert } from '../../platform/alert';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ArrowLeftIcon, EyeIcon, SignInIcon } from '../../ui/icons';

@@ -5,7 +5,7 @@
  */
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { availableCarData } from '../../documents/addCarSlice';
+import { availableCarData } from '../store/slices/addCarSlice';
 import { withTokenRenewal } from '../api/auth';
 import { readJson } from '../api/client';
 import { GETACCOUNTDETAIL } from '../api/documents';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
 import { setcachingprofileImage } from '../../../core/store/slices/documentSlices';
-import { createAppStore } from '../../../core/store/store';
+import { createAppStore } from '../../store/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { AuthStack } from '../AuthStack';
 import { referralShareMessage } from '../CustomDrawerContent';

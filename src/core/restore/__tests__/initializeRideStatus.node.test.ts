@@ -17,7 +17,7 @@ import {
 } from '../../storageKeys';
 import { setStopTakingRidesButton } from '../../store/slices/homeSlices';
 import { initialRideInfo } from '../../store/slices/requestRideSlice';
-import { createAppStore, type AppStore } from '../../store/store';
+import { createAppStore, type AppStore } from '../../../app/store/store';
 import { fetchDocuments, initializeRideStatus, type RegisterForPush } from '../initializeRideStatus';
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';

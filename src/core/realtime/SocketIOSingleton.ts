@@ -326,7 +326,7 @@ export class SocketIOSingleton {
   private async authenticate(socket: Socket, user: UserData): Promise<void> {
     let token: string | null = null;
     try {
-      const stored = await getData<unknown>(AUTH_TOKEN);
+      const stored: unknown = await getData(AUTH_TOKEN);
       token = typeof stored === 'string' ? stored : null;
     } catch {
       token = null;

@@ -74,7 +74,7 @@ describe('the phone check', () => {
   });
 
   test.each<[string, () => Promise<void>, Partial<UserData>]>([
-    ['verification skipped ("SKIPFONOW" stored)', () => saveData(SKIPFONOW, true), {}],
+    ['verification skipped ("SKIPFONOW" stored)', () => saveData(SKIPFONOW, 'SKIPFONOW'), {}],
     ['no phone-verified flag at all', async () => {}, { isPhoneVerified: undefined }],
   ])('%s: the restore runs in full', async (_, arrange, change) => {
     await signIn(102);

@@ -5,32 +5,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
 
-import { settings } from '../../core/config';
+import { shareReferral } from '../../account/referralShare';
 import { useAppSelector } from '../store/store';
-import { systemAlert } from '../../platform/alert';
 import { appInfo } from '../../platform/appinfo';
-import { sharer } from '../../platform/share';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { DrawerMenuItem } from './DrawerMenuItem';
-
-/** The referral message: five lines, the share link built from the web site setting. */
-export function referralShareMessage(referralCode: string, webSiteUrl: string): string {
-  return [
-    '*ORVO Drivers Network Inc.*',
-    `Use my referral code: *${referralCode}*`,
-    '',
-    '*OR*',
-    `${webSiteUrl}/download-application?ref=${encodeURIComponent(referralCode)}`,
-  ].join('\n');
-}
-
-export async function shareReferral(referralCode: string): Promise<void> {
-  try {
-    await sharer.get().share(referralShareMessage(referralCode, settings().webSiteUrl));
-  } catch (error) {
-    systemAlert.get().alert('Sharing Failed', error instanceof Error ? error.message : String(error));
-  }
-}
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;

@@ -7,7 +7,6 @@ import { setcachingprofileImage } from '../../../core/store/slices/documentSlice
 import { createAppStore } from '../../store/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { AuthStack } from '../AuthStack';
-import { referralShareMessage } from '../CustomDrawerContent';
 import { AUTH_ROUTE_NAMES, tappedScreenRoute, type AuthRouteName } from '../routes';
 
 let platform: MemoryPlatform;
@@ -84,16 +83,6 @@ test.each([
   fireEvent.press(await screen.findByTestId(entry, hidden));
   expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
   expect(drawerIsOpen()).toBe(staysOpen);
-});
-
-test('the referral message has five lines and an encoded link', () => {
-  expect(referralShareMessage('AB 1', 'https://site.example').split('\n')).toEqual([
-    '*ORVO Drivers Network Inc.*',
-    'Use my referral code: *AB 1*',
-    '',
-    '*OR*',
-    'https://site.example/download-application?ref=AB%201',
-  ]);
 });
 
 test.each([

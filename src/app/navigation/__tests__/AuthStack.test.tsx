@@ -1,5 +1,6 @@
 import { DrawerActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
 import { Provider } from 'react-redux';
 
 import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
@@ -64,6 +65,32 @@ test('the drawer shows the driver, the person icon without a photo, and the rati
     store.dispatch(setcachingprofileImage('https://img.example/p.jpg'));
   });
   expect(await screen.findByTestId('drawer-avatar-photo', hidden)).toBeTruthy();
+});
+
+test('the drawer draws its icons from the icon font, with no emoji in its text', async () => {
+  renderStack('drawer');
+  await screen.findByTestId('screen-home');
+  openDrawer();
+  const drawer = await screen.findByTestId('drawer-content', hidden);
+  const icons = drawer.findAllByType(Ionicons).map((icon) => icon.props.name);
+  expect(icons).toEqual(
+    expect.arrayContaining([
+      'person',
+      'gift-outline',
+      'car-outline',
+      'cash-outline',
+      'information-circle-outline',
+      'chatbubble-ellipses-outline',
+      'help-circle-outline',
+      'chevron-forward',
+    ]),
+  );
+  const texts = drawer
+    .findAll((node) => node.type === 'Text')
+    .flatMap((node) => node.children)
+    .filter((child): child is string => typeof child === 'string');
+  expect(texts).toContain('Refer & Earn');
+  expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
 });
 
 const drawerIsOpen = () => {

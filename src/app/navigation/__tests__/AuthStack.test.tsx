@@ -86,7 +86,7 @@ test('the drawer draws its icons from the icon font, with no emoji in its text',
     ]),
   );
   const texts = drawer
-    .findAll((node) => node.type === 'Text')
+    .findAll((node) => (node.type as unknown) === 'Text')
     .flatMap((node) => node.children)
     .filter((child): child is string => typeof child === 'string');
   expect(texts).toContain('Refer & Earn');

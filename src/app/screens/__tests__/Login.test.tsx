@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../../test/platform';
 import { makeAuthStore, renderInStack, installNodeFetch, type AuthStore } from '../../../../test/screens';
@@ -48,20 +48,16 @@ describe('sign-in field rules', () => {
 });
 
 describe('sign-in screen against the back end', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let platform: MemoryPlatform;
   let store: AuthStore;
   // the root's start-up run after a sign-in: by default it chooses the drawer at once
   let startup: jest.Mock<ReturnType<RunStartup>, Parameters<RunStartup>>;
 
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
   afterEach(() => {
     standins.main.state.accounts.get(103)!.password = DEMO_PASSWORD;
     setLogSink(() => {});
   });
-  afterAll(() => standins.close());
 
   beforeEach(() => {
     platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
@@ -200,8 +196,7 @@ describe('sign-in screen against the back end', () => {
   });
 
   test('no answer: the failure text in the toast; the next attempt starts a fresh one', async () => {
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     pointSettingsAt({ apiUrl: closed.mainUrl });
     show();
     fill('complete@driver.test', DEMO_PASSWORD);

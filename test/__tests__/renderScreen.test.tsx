@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useAppSelector } from '../../src/core/store/hooks';
@@ -21,7 +21,9 @@ function RideCard() {
 test('a screen sees the full store and its params, and any signed-in route it opens', async () => {
   const view = renderScreen(RideCard, { params: { greeting: 'Hi' } });
   // the store is the app's own: every slice is there for the screen to read
-  view.store.dispatch(setrideInfo(rideInfo({ passengerInfo: { name: 'Sam' } })));
+  act(() => {
+    view.store.dispatch(setrideInfo(rideInfo({ passengerInfo: { name: 'Sam' } })));
+  });
   const card = await screen.findByText('Hi Sam to American Museum of Natural History');
   fireEvent.press(card);
   expect(await screen.findByTestId('route-invoice')).toBeTruthy();

@@ -110,11 +110,14 @@ export function createLocationEmitter(): LocationEmitter {
 
 export function createLocationBus() {
   const emitter = createLocationEmitter();
-  /** S: the kept sub-state (standard keys plus every merged key) */
+  /** The kept voice sub-state: the standard keys plus every key ever merged in. */
   let kept: VoiceAssistanceState = STANDARD_STATE();
-  /** R: the instruction record; its `voiceassistancestate` is P, the published sub-state */
+  /**
+   * The instruction record listeners receive; its `voiceassistancestate` is the published
+   * copy of the kept sub-state, refreshed only by the operations that publish it.
+   */
   let record: VoiceAssistanceData = { ...EMPTY_INSTRUCTIONS(), voiceassistancestate: copyPlain(kept) };
-  /** N */
+  /** The guidance state of the route being driven: waypoints, start points, manoeuvres. */
   let navigation: NavigationData = EMPTY_NAVIGATION();
 
   const publishKept = () => {

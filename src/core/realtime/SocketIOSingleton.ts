@@ -155,7 +155,7 @@ export class SocketIOSingleton {
       try {
         listener(state);
       } catch (error) {
-        log.error('❌ Error in state listener:', error);
+        log.error('Error in state listener:', error);
       }
     }
   }
@@ -165,7 +165,7 @@ export class SocketIOSingleton {
       try {
         listener(message);
       } catch (error) {
-        log.error('❌ Error in message listener:', error);
+        log.error('Error in message listener:', error);
       }
     }
   }
@@ -205,7 +205,7 @@ export class SocketIOSingleton {
       this.socket = socket;
       this.registerReactions(socket, { userType, userId });
     } catch (error) {
-      log.error('❌ Error creating socket connection:', error);
+      log.error('Error creating socket connection:', error);
       this.isConnecting = false;
       this.updateState(ConnectionState.DISCONNECTED);
     }
@@ -223,7 +223,7 @@ export class SocketIOSingleton {
     try {
       old.disconnect();
     } catch (error) {
-      log.error('❌ Error closing socket connection:', error);
+      log.error('Error closing socket connection:', error);
     }
   }
 
@@ -248,7 +248,7 @@ export class SocketIOSingleton {
 
     socket.on('auth_error', (payload: unknown) => {
       if (!current()) return;
-      log.error('❌ Authentication failed:', refusalOf(payload));
+      log.error('Authentication failed:', refusalOf(payload));
       this.isConnecting = false;
       this.updateState(ConnectionState.DISCONNECTED);
       // The client-side close schedules a fresh, re-authenticating attempt (below).
@@ -259,13 +259,13 @@ export class SocketIOSingleton {
       if (!current()) return;
       try {
         if (isEmpty(payload)) {
-          log.error('❌ Received empty message');
+          log.error('Received empty message');
           return;
         }
         if (typeOf(payload) === WebSocketPingPong.Pong) return;
         this.notifyMessageListeners(payload as WebSocketMessage);
       } catch (error) {
-        log.error('❌ Error handling message:', error);
+        log.error('Error handling message:', error);
       }
     });
 
@@ -280,15 +280,15 @@ export class SocketIOSingleton {
 
     socket.on('connect_error', (error: Error | undefined) => {
       if (!current()) return;
-      log.error('❌ Socket.IO connection error:', error);
+      log.error('Socket.IO connection error:', error);
       this.isConnecting = false;
       this.reconnectAttempts += 1;
       if (!error) {
-        log.error('❌ Empty connection error');
+        log.error('Empty connection error');
         return;
       }
       if (this.reconnectAttempts >= this.maxReconnectAttempts) {
-        log.error('❌ Max reconnection attempts reached');
+        log.error('Max reconnection attempts reached');
         this.updateState(ConnectionState.DISCONNECTED);
       } else {
         this.updateState(ConnectionState.RECONNECTING);
@@ -298,14 +298,14 @@ export class SocketIOSingleton {
     // socket.io-client 4 reports these on the connection's manager, not on the socket.
     manager.on('error', (error: Error | undefined) => {
       if (!current()) return;
-      log.error('❌ Socket.IO error:', error);
+      log.error('Socket.IO error:', error);
       this.isConnecting = false;
       if (!error) {
-        log.error('❌ Empty Socket.IO error');
+        log.error('Empty Socket.IO error');
         return;
       }
       if ((error.message ?? '').includes('websocket')) {
-        log.error('❌ WebSocket connection error - attempting fallback to polling');
+        log.error('WebSocket connection error - attempting fallback to polling');
         manager.opts.transports = ['polling'];
       }
     });
@@ -335,13 +335,13 @@ export class SocketIOSingleton {
     try {
       socket.emit('authenticate', { UserId: user.userId, UserType: user.userType, Token: token });
     } catch (error) {
-      log.error('❌ Error sending authentication:', error);
+      log.error('Error sending authentication:', error);
     }
   }
 
   attemptReconnection(): void {
     if (this.reconnectAttempts >= this.maxReconnectAttempts) {
-      log.error('❌ Max reconnection attempts reached');
+      log.error('Max reconnection attempts reached');
       return;
     }
     const delay = Math.min(1000 * 2 ** this.reconnectAttempts, 10000);
@@ -386,7 +386,7 @@ export class SocketIOSingleton {
           socket.emit('message', message);
           resolve();
         } catch (error) {
-          log.error('❌ Error sending message:', error);
+          log.error('Error sending message:', error);
           reject(toError(error, 'Failed to send message'));
         }
         return;
@@ -422,7 +422,7 @@ export class SocketIOSingleton {
         socket.emit('message', entry.message);
         entry.completion.resolve();
       } catch (error) {
-        log.error('❌ Error sending queued message:', error);
+        log.error('Error sending queued message:', error);
         entry.completion.reject(toError(error, 'Failed to send queued message'));
       }
     }
@@ -469,7 +469,7 @@ export class SocketIOSingleton {
           socket.emit('message', { MessageType: WebSocketPingPong.Ping });
         }
       } catch (error) {
-        log.error('❌ Error sending ping:', error);
+        log.error('Error sending ping:', error);
       }
     }, HEARTBEAT_MS);
     this.heartbeat = { clock, handle };

@@ -71,7 +71,7 @@ export function useWebSocket() {
       setWanted(true);
       const id = userRef.current;
       if (!isSet(id)) {
-        log.error('❌ No user account ID available for connection');
+        log.error('No user account ID available for connection');
         return;
       }
       client.connect(mongoendpoint(), userType, String(id));

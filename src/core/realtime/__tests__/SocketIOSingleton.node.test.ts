@@ -286,24 +286,22 @@ describe('authentication', () => {
     expect(live().received).toEqual([]);
   });
 
-  test('after a refusal the next attempt 1000 ms later authenticates afresh and flushes', async () => {
+  test('a refusal schedules no retry with the same token: the listeners hear it instead', async () => {
     await signInAs(101);
     live().refuseAuthentication = true;
     const clock = createManualClock();
     const client = makeClient({ clock });
-    const queued = track(client.sendMessage(geo(7)));
+    const events: unknown[] = [];
+    client.addChannelListener((event) => events.push(event));
     client.connect(url(), 2, '101');
-    await waitFor(() => live().authentications.length === 1, 'the refused attempt');
     await waitForState(client, ConnectionState.DISCONNECTED);
-
-    live().refuseAuthentication = false;
-    clock.advance(1000);
-    await waitForState(client, ConnectionState.AUTHENTICATED);
-    await waitFor(() => live().received.length === 1, 'the queued message');
-    expect(seqsFrom(101)).toEqual([7]);
-    expect(live().authentications.map((a) => a.ok)).toEqual([false, true]);
-    await flushPromises();
-    expect(queued).toEqual({ settled: true });
+    expect(events).toEqual([{ type: 'auth_refused', reason: 'Authentication refused' }]);
+    expect(clock.pending()).toBe(0);
+    expect(client.isRetrying()).toBe(false);
+    await waitFor(
+      () => live().socketsOf(101) === 0 && standins.liveRide.server.io.engine.clientsCount === 0,
+      'the close',
+    );
   });
 });
 

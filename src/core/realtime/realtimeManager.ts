@@ -14,6 +14,11 @@ import {
 } from './SocketIOSingleton';
 
 const DRIVER = 2;
+/**
+ * A Socket.IO service handles an event a tick after it arrives and drops it when the
+ * close came in meanwhile: "DriverDeactive" needs a moment on the wire before the close.
+ */
+const SIGN_OUT_GRACE_MS = 300;
 
 /** The signed-in driver the channel belongs to. */
 export interface RealtimeSession {
@@ -89,6 +94,10 @@ export class RealtimeManager {
 
   private clock(): Clock {
     return this.options.clock ?? clockSlot.get();
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.clock().setTimeout(resolve, ms));
   }
 
   private address(): string {
@@ -170,6 +179,7 @@ export class RealtimeManager {
       if (client.getConnectionState() === ConnectionState.AUTHENTICATED) {
         try {
           await client.sendMessage({ MessageType: WebSocketsTypeSending.DriverDeactive });
+          await this.delay(SIGN_OUT_GRACE_MS);
         } catch (error) {
           log.error('❌ Could not send DriverDeactive at sign-out:', describeError(error));
         }

@@ -6,7 +6,7 @@ import type { MainBackendState } from './state';
 export function registerUpdateInfoRoute(router: Router, state: MainBackendState): void {
   router.post('/api/userapi/updateInfo/', (req) => {
     const forced = state.takeForced('/api/userapi/updateInfo/');
-    if (forced) return { status: forced, json: { Message: `forced ${forced}` } };
+    if (forced) return forced;
     const account = state.accountForToken(req.bearer);
     if (!account)
       return { status: 401, json: { Message: 'Authorization has been denied for this request.' } };

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { StandinResponse } from '../router';
 import { seedAccounts, type SeedAccount } from './accounts';
 
 /** Mutable state of one stand-in back end; tests reach in to seed and inspect it. */
@@ -9,6 +10,8 @@ export class MainBackendState {
   tokens = new Map<string, number>();
   /** Answers to force on the next requests of a path, first in first out (status codes). */
   forced = new Map<string, number[]>();
+  /** Whole answers to force on the next requests of a path (a body that is not JSON, say). */
+  forcedAnswers = new Map<string, StandinResponse[]>();
   /** What the address lookup answers for this device. */
   publicIp = '198.51.100.7';
 
@@ -19,6 +22,15 @@ export class MainBackendState {
   byEmail(email: string): SeedAccount | undefined {
     const wanted = email.trim().toLowerCase();
     for (const account of this.accounts.values()) if (account.email.toLowerCase() === wanted) return account;
+    return undefined;
+  }
+
+  /** Codes are compared without blanks around them and without case. */
+  byReferralCode(code: string): SeedAccount | undefined {
+    const wanted = code.trim().toUpperCase();
+    if (!wanted) return undefined;
+    for (const account of this.accounts.values())
+      if (account.referralCode.toUpperCase() === wanted) return account;
     return undefined;
   }
 
@@ -44,6 +56,15 @@ export class MainBackendState {
     const queue = this.forced.get(path) ?? [];
     for (let i = 0; i < times; i += 1) queue.push(status);
     this.forced.set(path, queue);
+  }
+
+  /** Makes the next request to `path` answer `answer` as it is. */
+  forceAnswer(path: string, answer: StandinResponse): void {
+    this.forcedAnswers.set(path, [...(this.forcedAnswers.get(path) ?? []), answer]);
+  }
+
+  takeForcedAnswer(path: string): StandinResponse | undefined {
+    return this.forcedAnswers.get(path)?.shift();
   }
 
   takeForced(path: string): number | undefined {

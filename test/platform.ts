@@ -4,6 +4,11 @@ import { createMemoryAlert, type MemoryAlert } from '../src/platform/alert/memor
 import { appInfo, fixedAppInfo } from '../src/platform/appinfo';
 import { appStateEvents, createMemoryAppState } from '../src/platform/appstate';
 import { createMemorySharer, sharer } from '../src/platform/share';
+import { backgroundLocation } from '../src/platform/background-location';
+import {
+  createMemoryBackgroundLocation,
+  type MemoryBackgroundLocation,
+} from '../src/platform/background-location/memory';
 import { cloudDb } from '../src/platform/clouddb';
 import { createSilentCrashReporter, crashReporter } from '../src/platform/crash';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
@@ -47,6 +52,7 @@ export interface MemoryPlatform {
   alerts: MemoryAlert;
   launchScreen: MemoryLaunchScreen;
   locationPermissions: MemoryLocationPermissions;
+  backgroundLocation: MemoryBackgroundLocation;
   updates: MemoryOtaUpdates;
   appState: ReturnType<typeof createMemoryAppState>;
   sharer: ReturnType<typeof createMemorySharer>;
@@ -65,6 +71,7 @@ export function installMemoryPlatform(
     alerts: createMemoryAlert(),
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createMemoryLocationPermissions(),
+    backgroundLocation: createMemoryBackgroundLocation(),
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
@@ -94,6 +101,7 @@ export function installMemoryPlatform(
   systemAlert.set(platform.alerts);
   launchScreen.set(platform.launchScreen);
   locationPermissions.set(platform.locationPermissions);
+  backgroundLocation.set(platform.backgroundLocation);
   otaUpdates.set(platform.updates);
   appStateEvents.set(platform.appState);
   crashReporter.set(createSilentCrashReporter());

@@ -13,6 +13,8 @@ import { otaUpdates } from '../platform/updates';
 import { expoOtaUpdates } from '../platform/updates/native';
 import { systemAlert } from '../platform/alert';
 import { nativeAlert } from '../platform/alert/native';
+import { backgroundLocation } from '../platform/background-location';
+import { expoBackgroundLocation } from '../platform/background-location/native';
 import { cloudDb } from '../platform/clouddb';
 import { clock, systemClock } from '../platform/clock';
 import { httpClient } from '../platform/http';
@@ -57,6 +59,7 @@ export function installPlatform(): void {
   systemAlert.set(nativeAlert);
   launchScreen.set(expoLaunchScreen);
   locationPermissions.set(expoLocationPermissions);
+  backgroundLocation.set(expoBackgroundLocation);
   otaUpdates.set(expoOtaUpdates);
   appInfo.set(nativeAppInfo);
   linker.set(nativeLinker);

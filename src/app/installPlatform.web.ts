@@ -11,6 +11,8 @@ import { webLinker } from '../platform/linking/web';
 import { noOtaUpdates, otaUpdates } from '../platform/updates';
 import { systemAlert } from '../platform/alert';
 import { createWebAlert } from '../platform/alert/web';
+import { backgroundLocation } from '../platform/background-location';
+import { createWebBackgroundLocation } from '../platform/background-location/web';
 import { cloudDb } from '../platform/clouddb';
 import { clock, systemClock } from '../platform/clock';
 import { httpClient } from '../platform/http';
@@ -51,6 +53,7 @@ export function installPlatform(): void {
   // a browser has no launch screen to hold
   launchScreen.set(createMemoryLaunchScreen());
   locationPermissions.set(createWebLocationPermissions());
+  backgroundLocation.set(createWebBackgroundLocation());
   otaUpdates.set(noOtaUpdates);
   appInfo.set(webAppInfo);
   linker.set(webLinker);

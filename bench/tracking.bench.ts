@@ -84,7 +84,7 @@ async function main() {
     // standing still, the reported position wanders by about a metre
     latitude += speed > 0 ? speed / HZ / M_PER_DEG : (i % 2 ? 1 : -1) / M_PER_DEG;
     clock.advance(1000 / HZ);
-    const fix = makeFix({ latitude, longitude, speed }, { timestamp: clock.now() });
+    const fix = makeFix({ latitude, longitude, speed, timestamp: clock.now() });
     const at = performance.now();
     platform.backgroundLocation.deliver(fix);
     firstSteps.push(performance.now() - at);

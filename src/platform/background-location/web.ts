@@ -18,15 +18,16 @@ export function browserGeolocationSource(nav: Navigator = navigator): WebFixSour
       (position) => {
         const c = position.coords;
         onFix({
-          coords: {
-            latitude: c.latitude,
-            longitude: c.longitude,
-            speed: c.speed,
-            heading: c.heading,
-            accuracy: c.accuracy,
-            altitude: c.altitude,
-            altitudeAccuracy: c.altitudeAccuracy,
-          },
+          latitude: c.latitude,
+          longitude: c.longitude,
+          speed: c.speed,
+          heading: c.heading,
+          accuracy: c.accuracy,
+          altitude: c.altitude,
+          altitudeAccuracy: c.altitudeAccuracy,
+          ellipsoidalAltitude: null,
+          headingAccuracy: null,
+          speedAccuracy: null,
           timestamp: position.timestamp,
           age: Math.max(0, Date.now() - position.timestamp),
           mock: false,

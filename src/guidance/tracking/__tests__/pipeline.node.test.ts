@@ -66,8 +66,7 @@ describe('each fix fanned out', () => {
       if (row.latitude !== undefined) point[1] = row.latitude;
       const fix = await rig.deliver(
         point,
-        row.speed === undefined ? {} : { speed: row.speed },
-        { mock: row.mock ?? false },
+        { mock: row.mock ?? false, ...(row.speed === undefined ? {} : { speed: row.speed }) },
         row.afterMs,
       );
       if (row.latitude === undefined) valid.push({ fix, point });
@@ -81,7 +80,7 @@ describe('each fix fanned out', () => {
     expect(geo).toHaveLength(valid.length);
     geo.forEach((message, i) => {
       const { fix } = valid[i];
-      const c = fix.coords;
+      const c = fix;
       expect(message.latlng).toEqual([
         {
           latitude: c.latitude,
@@ -109,7 +108,7 @@ describe('each fix fanned out', () => {
     const last = valid[valid.length - 1];
     expect(rig.newlocation()).toEqual({
       coords: last.point,
-      speed: last.fix.coords.speed ?? 0,
+      speed: last.fix.speed ?? 0,
       heading: 90,
       accuracy: 5,
       timestamp: rig.clock.now(),
@@ -123,12 +122,13 @@ describe('each fix fanned out', () => {
     await saveData(RIDEINFORASYNCSTORAGE, { id: 5, status: 'STARTRIDE' });
     const real = await rig.deliver(START);
     const mockPoint = north(START, 500);
-    await rig.deliver(mockPoint, {}, { mock: true }, 20_000);
+    await rig.deliver(mockPoint, { mock: true }, 20_000);
     rig.clock.advance(15_000);
     await rig.received();
 
     expect(await rig.stored(LAST_SAVED_LOCATION_NORMAL)).toEqual(mockPoint);
-    expect(await rig.stored(LAST_SAVED_LOCATION)).toEqual(real.coords);
+    const { age: _age, timestamp: _timestamp, mock: _mock, ...coordinates } = real;
+    expect(await rig.stored(LAST_SAVED_LOCATION)).toEqual(coordinates);
     expect((await rig.received('DriverLocationForPassenger')).map(coordsOf)).toEqual([START]);
     expect(rig.cloudDoc(`drivers/${USER}`)).toMatchObject({ latitude: START[1], longitude: START[0] });
     expect((await getRideLocations(5, 1)).congestioncoords).toEqual([START]);
@@ -214,7 +214,7 @@ describe('the cloud position', () => {
   test('written at once, then on the 15 s tick; a failed write is retried at the next tick', async () => {
     await saveData(ActiveRidePassengerId, null);
     await rig.platform.cloud.setDoc(['drivers', String(USER)], { expoToken: 'kept', isActive: true });
-    await rig.deliver(START, {}, {}, 0);
+    await rig.deliver(START, {}, 0);
     const first = { latitude: START[1], longitude: START[0] };
     expect(rig.cloudDoc(`drivers/${USER}`)).toEqual({
       expoToken: 'kept',
@@ -228,31 +228,31 @@ describe('the cloud position', () => {
       createdAt: new Date(rig.clock.now()).toISOString(),
     });
 
-    await rig.deliver(north(START, 30), {}, {}, 5_000);
+    await rig.deliver(north(START, 30), {}, 5_000);
     expect(writes()).toEqual([first]);
     rig.clock.advance(10_000);
     await rig.received();
     expect(writes()).toEqual([{ latitude: north(START, 30)[1], longitude: START[0] }]);
 
     rig.platform.cloud.failWith(new Error('unavailable'));
-    await rig.deliver(north(START, 80), {}, {}, 5_000);
+    await rig.deliver(north(START, 80), {}, 5_000);
     rig.clock.advance(10_000);
     await rig.received();
     expect(rig.logs).toContain('❌ Error updating Firestore: unavailable');
     rig.platform.cloud.failWith(null);
-    await rig.deliver(north(START, 120), {}, {}, 5_000);
+    await rig.deliver(north(START, 120), {}, 5_000);
     rig.clock.advance(10_000);
     await rig.received();
     expect(writes()).toEqual([{ latitude: north(START, 120)[1], longitude: START[0] }]);
   });
 
   test('a new initialisation replaces the uploader: the next fix uploads at once, the old one stops', async () => {
-    await rig.deliver(START, {}, {}, 0);
+    await rig.deliver(START, {}, 0);
     const old = rig.service.locationService;
     rig.service.initialize({ ...rig.collaborators, sendToWebSocket: (m) => rig.client.sendMessage(m) });
     expect(old?.intervalId).toBeNull();
 
-    await rig.deliver(north(START, 30), {}, {}, 1_000);
+    await rig.deliver(north(START, 30), {}, 1_000);
     expect(writes()).toEqual([{ latitude: north(START, 30)[1], longitude: START[0] }]);
     expect(rig.service.locationService).not.toBe(old);
     expect(rig.service.locationService?.intervalId).not.toBeNull();

@@ -97,17 +97,9 @@ export async function trackingRig(standins: Standins, options: { userId?: number
     },
     start: () => rig.settle(service.startTracking()),
     /** Hands one fix to the pipeline `afterMs` after the previous one and lets it run. */
-    async deliver(
-      point: readonly number[],
-      fields: Partial<BackgroundFix['coords']> = {},
-      rest: Partial<BackgroundFix> = {},
-      afterMs = 1000,
-    ) {
+    async deliver(point: readonly number[], fields: Partial<BackgroundFix> = {}, afterMs = 1000) {
       clock.advance(afterMs);
-      const fix = makeFix(
-        { longitude: point[0], latitude: point[1], ...fields },
-        { timestamp: clock.now(), ...rest },
-      );
+      const fix = makeFix({ longitude: point[0], latitude: point[1], timestamp: clock.now(), ...fields });
       platform.backgroundLocation.deliver(fix);
       await drain();
       return fix;

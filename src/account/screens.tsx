@@ -1,9 +1,6 @@
 import { placeholder } from '../ui/PlaceholderScreen';
 
 export const Profile = placeholder('Profile', 'profile');
-export const PaymentSettings = placeholder('Payment Settings', 'paymentscreen');
-export const AddBank = placeholder('Add Bank', 'addbank');
-export const EditBankAccount = placeholder('Edit Bank Account', 'editbankaccount');
 export const Settings = placeholder('Settings', 'settings');
 export const RidesHistory = placeholder('My Rides', 'rideshistory');
 export const EditAccount = placeholder('Account Info', 'editaccount');
@@ -16,3 +13,4 @@ export const ViewRides = placeholder('Trip Detail', 'viewride');
 export const ReferredList = placeholder('Referred Drivers', 'referrallist');
 export const RecentCommissions = placeholder('Recent Commissions', 'RecentCommissions');
 export const QrCodeComponent = placeholder('Referral QR Code', 'qrcode');
+export { AddBank, EditBankAccount, PaymentSettings } from './bank';

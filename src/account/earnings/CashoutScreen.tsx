@@ -188,7 +188,9 @@ export function CashoutScreen() {
           ))}
           <View style={styles.total}>
             <Text style={styles.totalTitle}>Available to Withdraw</Text>
-            <Text style={styles.totalAmount}>${shownAmount}</Text>
+            <Text style={styles.totalAmount} testID="cashout-total">
+              ${shownAmount}
+            </Text>
           </View>
         </View>
 

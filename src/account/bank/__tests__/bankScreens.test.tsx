@@ -96,8 +96,11 @@ describe('bank account creation', () => {
   test('200: the form goes as typed, the mark is stored, OK goes back, and no second request follows', async () => {
     show();
     fill();
-    submit();
-    submit();
+    // a second tap before the screen has redrawn
+    act(() => {
+      submit();
+      submit();
+    });
     await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe(ACCOUNT_CREATED));
     expect(driver.platform.alerts.last()?.message).toBe(ACCOUNT_CREATED_MESSAGE);
     expect(store().last(CREATE)?.body).toEqual({

@@ -26,6 +26,15 @@ export class MainBackendState {
     return undefined;
   }
 
+  /** Codes are compared without blanks around them and without case. */
+  byReferralCode(code: string): SeedAccount | undefined {
+    const wanted = code.trim().toUpperCase();
+    if (!wanted) return undefined;
+    for (const account of this.accounts.values())
+      if (account.referralCode.toUpperCase() === wanted) return account;
+    return undefined;
+  }
+
   issueToken(accountId: number): string {
     const token = `tok_${accountId}_${randomBytes(12).toString('hex')}`;
     this.tokens.set(token, accountId);

@@ -8,7 +8,7 @@ import { installSteppingClock } from '../../../../test/steppingClock';
 import { setLogSink } from '../../../core/log';
 import { getData } from '../../../core/storage';
 import { BANK_ACCOUNT_CREATED } from '../../../core/storageKeys';
-import { useSettings } from '../../../../test/platform';
+import { pointSettingsAt } from '../../../../test/platform';
 import {
   ACCOUNT_CREATED,
   ACCOUNT_CREATED_AFTER_RENEWAL,
@@ -179,7 +179,7 @@ describe('bank account creation', () => {
   test('no answer at all ends without a message and logs no entered value', async () => {
     const closed = await startStandins();
     await closed.close();
-    useSettings({ apiUrl: closed.mainUrl });
+    pointSettingsAt({ apiUrl: closed.mainUrl });
     show();
     fill();
     submit();

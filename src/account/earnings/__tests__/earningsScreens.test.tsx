@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandins, type Standins } from '../../../../standin';
 import { driverStore, type WithdrawalRecord } from '../../../../standin/main-backend/driverStore';
-import { useSettings } from '../../../../test/platform';
+import { pointSettingsAt } from '../../../../test/platform';
 import { renderInStack } from '../../../../test/screens';
 import { requestsTo, signInDriver, type SignedInDriver } from '../../../../test/signedIn';
 import { setLogSink } from '../../../core/log';
@@ -317,7 +317,7 @@ describe('cash-out', () => {
     await loaded();
     const closed = await startStandins();
     await closed.close();
-    useSettings({ apiUrl: closed.mainUrl });
+    pointSettingsAt({ apiUrl: closed.mainUrl });
     withdraw();
     confirm();
     await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe('Connection Error'));

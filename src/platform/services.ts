@@ -17,6 +17,7 @@ import { pushNotifications, type PushNotifications } from './notifications';
 import { secureStore, type SecureStore } from './securestore';
 import { appSettings, manifestFacts, type AppSettings, type ManifestFacts } from './settings';
 import { sharer, type Sharer } from './share';
+import { speech, type SpeechSynthesizer } from './speech';
 import type { Slot } from './slot';
 import { launchScreen, type LaunchScreen } from './splash';
 import { sqlite, type Sqlite } from './sqlite';
@@ -43,6 +44,7 @@ export interface PlatformServices {
   linker: Linker;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
+  speech: SpeechSynthesizer;
   sqlite: Sqlite;
   crashReporter: CrashReporter;
 }
@@ -68,6 +70,7 @@ const slots: Slots = {
   linker,
   appStateEvents,
   sharer,
+  speech,
   sqlite,
   crashReporter,
 };

@@ -52,8 +52,8 @@ export interface StoredValues {
   [STOPTAKINGRIDES]: never;
   [RIDEINFORASYNCSTORAGE]: RideStageRecord;
   [DRIVERID]: number;
-  /** The passenger's user id. */
-  [ActiveRidePassengerId]: string;
+  /** The passenger's user id (the live-ride service sends it as a number or as text). */
+  [ActiveRidePassengerId]: string | number;
   [QUEUEDRIDEPASSENGERID]: never;
   /** A referral code waiting for registration. */
   [METADATA]: string;
@@ -66,10 +66,10 @@ export interface StoredValues {
   [PICKUPARRIVAL]: string;
   /** Version text of the last installed over-the-air update. */
   [CURRENT_APP_VERSION]: string;
-  /** JSON text of the coordinates record of the last stored ride fix (encoded twice on purpose). */
-  [LAST_SAVED_LOCATION]: string;
-  /** JSON text of [longitude, latitude] of the last fix. */
-  [LAST_SAVED_LOCATION_NORMAL]: string;
+  /** The coordinates record (latitude, longitude, speed...) of the last stored track point. */
+  [LAST_SAVED_LOCATION]: Record<string, number | null>;
+  /** [longitude, latitude] of the last fix. */
+  [LAST_SAVED_LOCATION_NORMAL]: number[];
   [DRIVING_DOCUMENTS]: true;
   [BANK_ACCOUNT_CREATED]: true;
 }

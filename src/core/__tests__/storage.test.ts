@@ -46,8 +46,8 @@ describe('saveData / getData', () => {
 
   test('a value that is already JSON text reads back as that text', async () => {
     const coords = JSON.stringify([-73.98, 40.75]);
-    await saveData(LAST_SAVED_LOCATION, coords);
-    expect(await getData(LAST_SAVED_LOCATION)).toBe(coords);
+    await saveAny(LAST_SAVED_LOCATION, coords);
+    expect(await getAny(LAST_SAVED_LOCATION)).toBe(coords);
   });
 
   test('an undecodable text reads as null with a log line', async () => {

@@ -85,7 +85,7 @@ describe('sign-in screen against the back end', () => {
   };
   const submit = () => screen.getByTestId('login-submit');
   const signInRequests = () => standins.main.log.filter((r) => r.path === LOGIN_PATH).length;
-  const idle = () => waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
+  const idle = () => waitFor(() => expect(screen.queryByTestId('login-submit-busy')).toBeNull());
 
   test('the button is dimmed and does nothing until both fields pass', async () => {
     show();
@@ -119,7 +119,7 @@ describe('sign-in screen against the back end', () => {
     standins.main.state.accounts.get(103)!.password = typed;
     fill('incomplete@driver.test', typed);
     fireEvent.press(submit());
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
     expect(store.getState().auth.userData).toMatchObject({ id: 103, email: 'incomplete@driver.test' });
     expect(platform.secure.entries.get(PASSWORD)).toBe(typed);
@@ -220,7 +220,7 @@ describe('sign-in screen against the back end', () => {
     fill('complete@driver.test', DEMO_PASSWORD);
     fireEvent.press(submit());
     fireEvent.press(submit());
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     fireEvent.press(submit());
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
     await idle();
@@ -243,7 +243,7 @@ describe('sign-in screen against the back end', () => {
     await waitFor(() =>
       expect(startup).toHaveBeenLastCalledWith(expect.objectContaining({ id: 101 }), expect.any(Function)),
     );
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     // a tap while the run is under way starts no second sign-in
     fireEvent.press(submit());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

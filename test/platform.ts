@@ -25,6 +25,7 @@ import { installPlatform, type PlatformServices } from '../src/platform/services
 import { appSettings, type AppSettings } from '../src/platform/settings';
 import { memoryManifestFacts, memorySettings } from '../src/platform/settings/memory';
 import { createMemorySharer, type MemorySharer } from '../src/platform/share/memory';
+import { createMemorySpeech, type MemorySpeech } from '../src/platform/speech/memory';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../src/platform/splash/memory';
 import { createNodeSqlite } from '../src/platform/sqlite/node';
 import { createMemoryStorage, type MemoryKeyValueStorage } from '../src/platform/storage/memory';
@@ -46,6 +47,7 @@ export interface MemoryPlatform {
   updates: MemoryOtaUpdates;
   appState: MemoryAppState;
   sharer: MemorySharer;
+  speech: MemorySpeech;
   links: MemoryLinker;
 }
 
@@ -72,6 +74,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
+    speech: createMemorySpeech(),
     links: createMemoryLinker(),
     settings: memorySettings(options.settings),
   };
@@ -95,6 +98,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     linker: handles.links,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
+    speech: handles.speech,
     // Real SQLite in memory: each install starts with an empty track database.
     sqlite: createNodeSqlite(),
     crashReporter: createSilentCrashReporter(),

@@ -15,6 +15,7 @@ import { expoSecureStore } from '../platform/securestore/native';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
 import { reactNativeSharer } from '../platform/share/reactNative';
+import { expoSpeech } from '../platform/speech/native';
 import { expoLaunchScreen } from '../platform/splash/native';
 import { expoSqlite } from '../platform/sqlite/expo';
 import { asyncStorage } from '../platform/storage/native';
@@ -46,6 +47,7 @@ export function buildPlatform(): PlatformServices {
     linker: nativeLinker,
     appStateEvents: reactNativeAppState,
     sharer: reactNativeSharer,
+    speech: expoSpeech,
     sqlite: expoSqlite,
     crashReporter: sentryCrashReporter,
   };

@@ -14,6 +14,7 @@ import { createWebSecureStore } from '../platform/securestore/web';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
 import { reactNativeSharer } from '../platform/share/reactNative';
+import { browserSpeech } from '../platform/speech/web';
 import { createMemoryLaunchScreen } from '../platform/splash/memory';
 import { expoSqlite } from '../platform/sqlite/expo';
 import { createWebStorage } from '../platform/storage/web';
@@ -45,6 +46,7 @@ export function buildPlatform(): PlatformServices {
     appStateEvents: reactNativeAppState,
     // React Native's share sheet is the Web Share API in the browser
     sharer: reactNativeSharer,
+    speech: browserSpeech,
     // expo-sqlite runs its own WebAssembly build in the browser
     sqlite: expoSqlite,
     // crash reports come from the phone builds only

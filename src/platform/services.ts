@@ -18,6 +18,7 @@ import { pushNotifications, type PushNotifications } from './notifications';
 import { secureStore, type SecureStore } from './securestore';
 import { appSettings, manifestFacts, type AppSettings, type ManifestFacts } from './settings';
 import { sharer, type Sharer } from './share';
+import { speech, type SpeechSynthesizer } from './speech';
 import type { Slot } from './slot';
 import { launchScreen, type LaunchScreen } from './splash';
 import { sqlite, type Sqlite } from './sqlite';
@@ -45,6 +46,7 @@ export interface PlatformServices {
   linker: Linker;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
+  speech: SpeechSynthesizer;
   sqlite: Sqlite;
   crashReporter: CrashReporter;
 }
@@ -71,6 +73,7 @@ const slots: Slots = {
   linker,
   appStateEvents,
   sharer,
+  speech,
   sqlite,
   crashReporter,
 };

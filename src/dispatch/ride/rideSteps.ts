@@ -11,7 +11,13 @@ import { formatDate, now } from '../../core/dates';
 import { describeError, log } from '../../core/log';
 import { WebSocketsTypeSending, type WebSocketMessage } from '../../core/realtime/messageTypes';
 import { removeData, saveData, updatedataasyncstorage } from '../../core/storage';
-import { ActiveRidePassengerId, PICKUPARRIVAL, RIDEID, RIDEINFORASYNCSTORAGE } from '../../core/storageKeys';
+import {
+  ActiveRidePassengerId,
+  PICKUPARRIVAL,
+  RIDEID,
+  RIDEINFORASYNCSTORAGE,
+  type StorageKey,
+} from '../../core/storageKeys';
 import { clearnavigationstates, setLoading } from '../../core/store/slices/homeSlices';
 import type { LocationFix } from '../../core/store/slices/locationSlice';
 import { updateActiveRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
@@ -87,8 +93,13 @@ const OK = 200;
 const isoNow = () => now().toISOString();
 
 /** The four local keys of the ride in progress, removed in this order at its end. */
-const END_OF_RIDE_KEYS = [RIDEINFORASYNCSTORAGE, RIDEID, ActiveRidePassengerId, PICKUPARRIVAL];
-const END_OF_CANCEL_KEYS = [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL];
+const END_OF_RIDE_KEYS: StorageKey[] = [RIDEINFORASYNCSTORAGE, RIDEID, ActiveRidePassengerId, PICKUPARRIVAL];
+const END_OF_CANCEL_KEYS: StorageKey[] = [
+  RIDEID,
+  RIDEINFORASYNCSTORAGE,
+  ActiveRidePassengerId,
+  PICKUPARRIVAL,
+];
 
 function report(error: unknown): void {
   try {
@@ -114,7 +125,7 @@ export function createRideSteps(deps: RideStepsDeps) {
   };
   const authorised = (call: (token: string) => Promise<HttpResponse>) => withTokenRenewal(user(), call);
 
-  async function removeKeys(keys: string[]): Promise<void> {
+  async function removeKeys(keys: StorageKey[]): Promise<void> {
     for (const key of keys) await removeData(key);
   }
 

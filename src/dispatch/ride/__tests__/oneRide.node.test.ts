@@ -130,7 +130,7 @@ test('one ride carried from acceptance to the invoice', async () => {
     { MessageType: 'CompleteRide', rideId },
   ]);
   expect(liveRideRest(standins.liveRide.state).rides.get(rideId)?.info.rideStatus).toBe('Completed');
-  for (const key of [RIDEINFORASYNCSTORAGE, RIDEID, ActiveRidePassengerId, PICKUPARRIVAL]) {
+  for (const key of [RIDEINFORASYNCSTORAGE, RIDEID, ActiveRidePassengerId, PICKUPARRIVAL] as const) {
     expect({ key, value: await getData(key) }).toEqual({ key, value: null });
   }
   expect(await getRideLocations(rideId, 0)).toEqual([]);

@@ -16,7 +16,7 @@ import { ActiveRidePassengerId, AUTH_TOKEN, RIDEID, RIDEINFORASYNCSTORAGE } from
 import { setLoading } from '../../../core/store/slices/homeSlices';
 import { setCurrentLocation } from '../../../core/store/slices/locationSlice';
 import { setrideInfo, type RideInfo } from '../../../core/store/slices/requestRideSlice';
-import { createAppStore } from '../../../core/store/store';
+import { createAppStore } from '../../../app/store/store';
 import type { HttpResponse } from '../../../platform/http';
 import { setupDatabase } from '../../track/trackStore';
 import { createRideSteps, type CompleteRidePayload, type InvoiceParams } from '../rideSteps';

@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => standins.close());
 afterEach(() => rig?.close());
 
-const RIDE_KEYS = [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL];
+const RIDE_KEYS = [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL] as const;
 const storedKeys = async () => {
   const kept: string[] = [];
   for (const key of RIDE_KEYS) if ((await getData(key)) !== null) kept.push(key);

@@ -3,6 +3,10 @@ import { createMemoryAlert, type MemoryAlert } from '../src/platform/alert/memor
 import { fixedAppInfo } from '../src/platform/appinfo/memory';
 import { createMemoryAppState, type MemoryAppState } from '../src/platform/appstate/memory';
 import { systemClock, type Clock } from '../src/platform/clock';
+import {
+  createMemoryBackgroundLocation,
+  type MemoryBackgroundLocation,
+} from '../src/platform/background-location/memory';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
@@ -39,6 +43,7 @@ export interface MemoryPlatform {
   alerts: MemoryAlert;
   launchScreen: MemoryLaunchScreen;
   locationPermissions: MemoryLocationPermissions;
+  backgroundLocation: MemoryBackgroundLocation;
   updates: MemoryOtaUpdates;
   appState: MemoryAppState;
   sharer: MemorySharer;
@@ -65,6 +70,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     alerts: createMemoryAlert(),
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createMemoryLocationPermissions(),
+    backgroundLocation: createMemoryBackgroundLocation(),
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
@@ -86,6 +92,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     systemAlert: handles.alerts,
     launchScreen: handles.launchScreen,
     locationPermissions: handles.locationPermissions,
+    backgroundLocation: handles.backgroundLocation,
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,

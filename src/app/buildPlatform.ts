@@ -2,6 +2,7 @@
 import { log } from '../core/log';
 import { nativeAlert } from '../platform/alert/native';
 import { nativeAppInfo } from '../platform/appinfo/native';
+import { expoBackgroundLocation } from '../platform/background-location/native';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
 import { systemClock } from '../platform/clock';
 import { sentryCrashReporter } from '../platform/crash/native';
@@ -40,6 +41,7 @@ export function buildPlatform(): PlatformServices {
     systemAlert: nativeAlert,
     launchScreen: expoLaunchScreen,
     locationPermissions: expoLocationPermissions,
+    backgroundLocation: expoBackgroundLocation,
     otaUpdates: expoOtaUpdates,
     appInfo: nativeAppInfo,
     linker: nativeLinker,

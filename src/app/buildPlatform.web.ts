@@ -2,6 +2,7 @@
 import { createWebAlert } from '../platform/alert/web';
 import { webAppInfo } from '../platform/appinfo/web';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
+import { createWebBackgroundLocation } from '../platform/background-location/web';
 import { systemClock } from '../platform/clock';
 import { createSilentCrashReporter } from '../platform/crash/memory';
 import { webHttpClient } from '../platform/http/web';
@@ -38,6 +39,7 @@ export function buildPlatform(): PlatformServices {
     // a browser has no launch screen to hold
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createWebLocationPermissions(),
+    backgroundLocation: createWebBackgroundLocation(),
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,
     linker: webLinker,

@@ -6,6 +6,7 @@
 import { systemAlert, type SystemAlert } from './alert';
 import { appInfo, type AppInfo } from './appinfo';
 import { appStateEvents, type AppStateEvents } from './appstate';
+import { backgroundLocation, type BackgroundLocation } from './background-location';
 import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
@@ -39,6 +40,7 @@ export interface PlatformServices {
   systemAlert: SystemAlert;
   launchScreen: LaunchScreen;
   locationPermissions: LocationPermissions;
+  backgroundLocation: BackgroundLocation;
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
@@ -65,6 +67,7 @@ const slots: Slots = {
   systemAlert,
   launchScreen,
   locationPermissions,
+  backgroundLocation,
   otaUpdates,
   appInfo,
   linker,

@@ -120,17 +120,15 @@ export function registerAccountRoutes(router: Router, state: MainBackendState): 
     return ok({ status: true, Message: 'Phone number updated' });
   });
 
+  // creation refusals name their text `Message`, edit refusals `message`: as the back end does
   kit.authed('POST', '/api/userapi/addbankdetails', (req, account) => {
     const body = record(req.body);
     const fields = ['FirstName', 'LastName', 'Email', 'Phone', 'DOB', 'Line1', 'City', 'State', 'PostalCode'];
     const missing = fields.filter((field) => !isText(body[field]));
-    if (missing.length) return { status: 400, json: { message: `Missing fields: ${missing.join(', ')}` } };
-    if (!/^\d{4}$/.test(String(body.SsnLast4)))
-      return { status: 400, json: { message: 'SsnLast4 must be four digits' } };
-    if (!/^\d{4,17}$/.test(String(body.AccountNumber)))
-      return { status: 400, json: { message: 'Invalid account number' } };
-    if (!/^\d{9}$/.test(String(body.RoutingNumber)))
-      return { status: 400, json: { message: 'Invalid routing number' } };
+    if (missing.length) return refused(400, `Missing fields: ${missing.join(', ')}`);
+    if (!/^\d{4}$/.test(String(body.SsnLast4))) return refused(400, 'SsnLast4 must be four digits');
+    if (!/^\d{4,17}$/.test(String(body.AccountNumber))) return refused(400, 'Invalid account number');
+    if (!/^\d{9}$/.test(String(body.RoutingNumber))) return refused(400, 'Invalid routing number');
     store.bank.set(account.id, {
       BankName: 'Stand-in Bank',
       AccountNumber: String(body.AccountNumber),

@@ -8,10 +8,8 @@ const NINE_DIGITS = /^\d{9}$/;
 /** The signed-in driver's name update, or the tax number ({EIN} or {SSC}). */
 export function registerUpdateInfoRoute(router: Router, state: MainBackendState): void {
   router.post(PATH, (req) => {
-    const answer = state.takeForcedAnswer(PATH);
-    if (answer) return answer;
     const forced = state.takeForced(PATH);
-    if (forced) return { status: forced, json: { Message: `forced ${forced}` } };
+    if (forced) return forced;
     const account = state.accountForToken(req.bearer);
     if (!account)
       return { status: 401, json: { Message: 'Authorization has been denied for this request.' } };

@@ -111,7 +111,7 @@ describe('tax number update', () => {
 
   test('401 without a live token; a forced refusal may not be JSON', async () => {
     expect((await post(PATH, { EIN: '123456789' }, 'stale')).status).toBe(401);
-    standins.main.state.forceAnswer(PATH, { status: 502, text: '<html>Bad gateway</html>' });
+    standins.main.state.force(PATH, { status: 502, text: '<html>Bad gateway</html>' });
     const answer = await post(PATH, { EIN: '123456789' }, token);
     expect(answer).toMatchObject({ status: 502, json: undefined });
   });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandins, type Standins } from '../../../standin';
-import { installMemoryPlatform, useSettings, type MemoryPlatform } from '../../../test/platform';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
 import { installNodeFetch, makeAuthStore, renderInStack, type AuthStore } from '../../../test/screens';
 import { initilizeUserLoginData } from '../../core/auth/authSlice';
 import type { UserData } from '../../core/auth/types';
@@ -102,13 +102,13 @@ describe('submitting', () => {
     ],
     [
       'a refusal that is not JSON',
-      () => standins.main.state.forceAnswer(PATH, { status: 502, text: '<html>Bad gateway</html>' }),
+      () => standins.main.state.force(PATH, { status: 502, text: '<html>Bad gateway</html>' }),
       'Submission Failed',
       'There was an error submitting your information.',
     ],
     [
       'a refusal with a message',
-      () => standins.main.state.forceAnswer(PATH, { status: 400, json: { message: 'EIN is blocked' } }),
+      () => standins.main.state.force(PATH, { status: 400, json: { message: 'EIN is blocked' } }),
       'Submission Failed',
       'EIN is blocked',
     ],
@@ -128,7 +128,7 @@ describe('submitting', () => {
   test('no connection: "Network Error", and the number stays', async () => {
     const closed = await startStandins();
     await closed.close();
-    useSettings({ apiUrl: closed.mainUrl });
+    pointSettingsAt({ apiUrl: closed.mainUrl });
     show();
     chooseSsn();
     type('987654321');

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import { updateEINorSSC } from '../core/auth/authSlice';
-import { useAppDispatch } from '../core/store/store';
 import {
   shapeTaxNumber,
   TAX_NUMBER_LENGTH,
@@ -30,7 +30,7 @@ const HINT: Record<TaxNumberKind, string> = { EIN: 'Format: XX-XXXXXXX', SSN: 'F
 
 export function TaxInfoScreen() {
   const navigation = useNavigation();
-  const dispatch = useAppDispatch();
+  const dispatch = useDispatch();
   const [selectEinorSSN, setSelectEinorSSN] = useState(false);
   const [ssnorein, setSsnorein] = useState('');
   const [formattedValue, setFormattedValue] = useState('');

@@ -2,18 +2,19 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../core/store/store';
+import { useDispatch, useSelector } from 'react-redux';
+
 import { ColorPalette } from '../ui/ColorPalette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { setSelectedStat } from './signupSlice';
+import { setSelectedStat, type SignupState } from './signupSlice';
 
 /** The states a driver can register in; a tap records the choice and goes back. */
 export function State() {
   const navigation = useNavigation();
-  const dispatch = useAppDispatch();
-  const states = useAppSelector((s) => s.signup.states);
+  const dispatch = useDispatch();
+  const states = useSelector((s: { signup: SignupState }) => s.signup.states);
   return (
     <View style={styles.page} testID="screen-state">
       <ScreenHeader title="State" testID="state-header" />

@@ -10,7 +10,10 @@ import { readJson } from '../core/api/client';
 import { initilizeUserLoginData, loginUser, type UserData } from '../core/auth/authSlice';
 import { SignupMongoDriver } from '../core/liveRide';
 import { describeError, log } from '../core/log';
-import { registerForPushNotificationsAsync, updateNotificationExpoTokenDatabase } from '../core/notifications';
+import {
+  registerForPushNotificationsAsync,
+  updateNotificationExpoTokenDatabase,
+} from '../core/notifications';
 import { isRecord } from '../core/records';
 import { savePassword } from '../core/storage';
 import { pushNotifications } from '../platform/notifications';
@@ -103,7 +106,9 @@ export async function signupaccountfunction(
       return { kind: 'exists', emailExists, phoneExists };
     }
 
-    const login = await dispatch(loginUser({ email: form.email, password: form.password, userType: 2 })).unwrap();
+    const login = await dispatch(
+      loginUser({ email: form.email, password: form.password, userType: 2 }),
+    ).unwrap();
     const record = login.userdata;
     if (login.status !== 200 || !isRecord(record)) {
       log.warn('Sign-in after sign-up refused, status', login.status);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandins, type Standins } from '../../../standin';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
@@ -79,7 +79,7 @@ describe('submitting', () => {
     });
     expect(standins.main.state.accounts.get(103)).toMatchObject({ SSC: '987654321', EIN: '' });
     expect(store.getState().auth.userData).toMatchObject({ SSC: '987654321', EIN: '' });
-    platform.alerts.press('OK');
+    act(() => platform.alerts.press('OK'));
     await waitFor(() => expect(screen.getByTestId('route-home')).toBeTruthy());
   });
 

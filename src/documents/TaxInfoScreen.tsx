@@ -111,6 +111,7 @@ export function TaxInfoScreen() {
           maxLength={TAX_NUMBER_MAX_LENGTH}
           returnKeyType="done"
           placeholder={TAX_NUMBER_PLACEHOLDER[kind]}
+          placeholderTextColor={PLACEHOLDER_GREY}
         />
         <Text style={styles.hint}>{HINT[kind]}</Text>
       </ScrollView>
@@ -127,6 +128,8 @@ export function TaxInfoScreen() {
     </KeyboardAvoidingView>
   );
 }
+
+const PLACEHOLDER_GREY = '#999';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },

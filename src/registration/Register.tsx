@@ -291,6 +291,7 @@ export function Register({
                 style={[styles.entryText, styles.phoneEntry]}
                 value={form.phonenumber}
                 placeholder="(123) 456-7890"
+                placeholderTextColor={PLACEHOLDER_GREY}
                 keyboardType="number-pad"
                 onChangeText={change(handlePhoneNumberChange)}
               />
@@ -397,6 +398,7 @@ function Entry(props: {
       style={[styles.entry, props.error && styles.errorLine]}
       value={props.value}
       placeholder={props.placeholder}
+      placeholderTextColor={PLACEHOLDER_GREY}
       keyboardType={props.keyboardType}
       maxLength={props.maxLength}
       autoCapitalize="none"
@@ -421,6 +423,7 @@ function PasswordEntry(props: {
         style={[styles.entryText, styles.passwordEntry]}
         value={props.value}
         placeholder={props.placeholder}
+        placeholderTextColor={PLACEHOLDER_GREY}
         secureTextEntry={props.hidden}
         autoCapitalize="none"
         autoCorrect={false}
@@ -438,6 +441,8 @@ function PasswordEntry(props: {
     </View>
   );
 }
+
+const PLACEHOLDER_GREY = '#999';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },

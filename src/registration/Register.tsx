@@ -48,7 +48,7 @@ import {
 import type { SignUpDispatch } from './signUp';
 import { havingErrorinPhoneorEmail, setSelectedStat, type SignupState } from './signupSlice';
 import { UsFlag } from './UsFlag';
-import { useSignUp } from './useSignUp';
+import { NO_STARTUP_RUN, useSignUp, type StartupRun } from './useSignUp';
 
 type SignedOutRoutes = {
   state: undefined;
@@ -78,17 +78,14 @@ function Field({ label, hint, children }: { label: string; hint?: string | null;
   );
 }
 
-export function Register({
-  startupEnded = null,
-}: {
-  startupEnded?: { route: string | null; seq: number } | null;
-}) {
+/** `startup` is the root's latest start-up run, which a finished sign-up waits for. */
+export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun }) {
   const navigation = useNavigation<NativeStackNavigationProp<SignedOutRoutes>>();
   const dispatch = useDispatch<SignUpDispatch>();
   const { selectedState, isEmailError, isPhoneError } = useSelector((s: { signup: SignupState }) => s.signup);
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const { busy, referralVerdict, signUp, clearBusy } = useSignUp(startupEnded);
+  const { busy, referralVerdict, signUp, clearBusy } = useSignUp(startup);
   const { fetchReferralCode } = useReferralCode();
   const mounted = useRef(true);
 

@@ -11,6 +11,15 @@ export const ACCOUNT_ALERT = 'Account Alert';
 export const EMAIL_TAKEN = 'Email already exist try login instead';
 export const PHONE_TAKEN = 'Phone already exist try different phone number';
 
+/** The root's latest start-up run of a signed-in driver, as the root publishes it. */
+export interface StartupRun {
+  /** Counts the runs of signed-in drivers. */
+  run: number;
+  phase: 'none' | 'running' | 'routed' | 'failed';
+}
+
+export const NO_STARTUP_RUN: StartupRun = { run: 0, phase: 'none' };
+
 export interface SignUpState {
   busy: boolean;
   /** The referral check's answer: null before a check, false for an unknown code. */
@@ -22,16 +31,19 @@ export interface SignUpState {
 
 /**
  * The registration screen's one action. Busy lasts from the press until the answer
- * is handled, and after a successful sign-up until the start-up run that follows
- * has ended: a run that chooses no route shows the failure alert and ends busy.
+ * is handled, and after a successful sign-up until the start-up run that the stored
+ * record starts has ended: a run that chooses no route shows the failure alert, whose
+ * "OK" ends busy.
  */
-export function useSignUp(startupEnded: { route: string | null; seq: number } | null): SignUpState {
+export function useSignUp(startup: StartupRun): SignUpState {
   const dispatch = useDispatch<SignUpDispatch>();
   const [busy, setBusy] = useState(false);
   const [referralVerdict, setReferralVerdict] = useState<unknown>(null);
   const running = useRef(false);
   const mounted = useRef(true);
-  const awaitingStartup = useRef<number | null>(null);
+  const latestRun = useRef(startup.run);
+  // the run after which the awaited one comes, while the form waits for it
+  const awaitingAfter = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -49,11 +61,14 @@ export function useSignUp(startupEnded: { route: string | null; seq: number } | 
   }, []);
 
   useEffect(() => {
-    if (!startupEnded || awaitingStartup.current === null) return;
-    if (startupEnded.seq <= awaitingStartup.current) return;
-    awaitingStartup.current = null;
-    if (!startupEnded.route) failed();
-  }, [startupEnded, failed]);
+    latestRun.current = startup.run;
+    const after = awaitingAfter.current;
+    if (after === null || startup.run <= after) return;
+    if (startup.phase !== 'routed' && startup.phase !== 'failed') return;
+    awaitingAfter.current = null;
+    // a chosen route replaces the signed-out screens; none leaves the driver here
+    if (startup.phase === 'failed') failed();
+  }, [startup.run, startup.phase, failed]);
 
   const signUp = useCallback(
     (form: RegisterForm) => {
@@ -64,7 +79,7 @@ export function useSignUp(startupEnded: { route: string | null; seq: number } | 
       void signupaccountfunction(form, dispatch, {
         onReferralVerdict: (verdict) => mounted.current && setReferralVerdict(verdict),
         beforeHandOver: () => {
-          awaitingStartup.current = startupEnded?.seq ?? 0;
+          awaitingAfter.current = latestRun.current;
         },
       })
         .then((outcome) => {
@@ -78,14 +93,13 @@ export function useSignUp(startupEnded: { route: string | null; seq: number } | 
             else if (outcome.phoneExists)
               systemAlert.get().alert(ACCOUNT_ALERT, PHONE_TAKEN, [{ text: 'OK' }]);
           }
-          // signed up: busy stays until the start-up run has ended
           if (outcome.kind !== 'signedUp') setBusy(false);
         })
         .finally(() => {
           running.current = false;
         });
     },
-    [dispatch, failed, startupEnded],
+    [dispatch, failed],
   );
 
   const clearBusy = useCallback(() => setBusy(false), []);

@@ -8,7 +8,10 @@ import { installNodeFetch, renderInStack, type AuthStore } from '../../../test/s
 import { authReducer } from '../../core/auth/authSlice';
 import { getData, saveData } from '../../core/storage';
 import { AUTH_TOKEN, METADATA, PASSWORD } from '../../core/storageKeys';
+import { useState } from 'react';
+
 import { Register } from '../Register';
+import { NO_STARTUP_RUN, type StartupRun } from '../useSignUp';
 import { setSelectedStat, signupReducer } from '../signupSlice';
 import { EMAIL_TAKEN, SIGNUP_FAILED_MESSAGE, SIGNUP_FAILED_TITLE } from '../useSignUp';
 
@@ -47,11 +50,19 @@ beforeEach(() => {
   serial += 1;
 });
 
+/** Plays the root: the start-up run it publishes, set by the test. */
+let publishRun: (run: StartupRun) => void = () => {};
+function RegisterUnderRoot() {
+  const [run, setRun] = useState<StartupRun>(NO_STARTUP_RUN);
+  publishRun = setRun;
+  return <Register startup={run} />;
+}
+
 const show = () =>
   renderInStack({
     store: store as unknown as AuthStore,
     name: 'SignUp',
-    screen: Register,
+    screen: RegisterUnderRoot,
     below: ['preloginsignup'],
     others: ['state', 'termsandconditions', 'PrivacyPolicy'],
   });
@@ -200,6 +211,23 @@ describe('signing up against the back ends', () => {
     await idle();
     expect(submit()).toBeEnabled();
     expect(store.getState().auth.status).toBe('idle');
+  });
+
+  test('a start-up run that chooses no route ends busy with the failure alert', async () => {
+    act(() => publishRun({ run: 3, phase: 'routed' }));
+    show();
+    fillForm();
+    fireEvent.press(submit());
+    await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
+    act(() => publishRun({ run: 4, phase: 'running' }));
+    expect(screen.getByTestId('register-busy')).toBeTruthy();
+    act(() => publishRun({ run: 4, phase: 'failed' }));
+    expect(platform.alerts.last()).toMatchObject({
+      title: SIGNUP_FAILED_TITLE,
+      message: SIGNUP_FAILED_MESSAGE,
+    });
+    act(() => platform.alerts.press('OK'));
+    await idle();
   });
 
   test.each<[string, () => void]>([

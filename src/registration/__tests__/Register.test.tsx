@@ -8,7 +8,7 @@ import { installNodeFetch, renderInStack, type AuthStore } from '../../../test/s
 import { authReducer } from '../../core/auth/authSlice';
 import { getData, saveData } from '../../core/storage';
 import { AUTH_TOKEN, METADATA, PASSWORD } from '../../core/storageKeys';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Register } from '../Register';
 import { NO_STARTUP_RUN, type StartupRun } from '../useSignUp';
@@ -54,7 +54,9 @@ beforeEach(() => {
 let publishRun: (run: StartupRun) => void = () => {};
 function RegisterUnderRoot() {
   const [run, setRun] = useState<StartupRun>(NO_STARTUP_RUN);
-  publishRun = setRun;
+  useEffect(() => {
+    publishRun = setRun;
+  }, []);
   return <Register startup={run} />;
 }
 

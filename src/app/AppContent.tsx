@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { updateAccessToken } from '../core/api';
 import { useNotifications } from '../core/notifications';
+import { realtimeManager } from '../core/realtime';
 import { initializeRideStatus } from '../core/restore';
-import { useAppDispatch, useAppSelector } from '../core/store/store';
+import { useAppDispatch, useAppSelector, type AppStore } from '../core/store/store';
 import { launchScreen } from '../platform/splash';
 import { pushNotifications } from '../platform/notifications';
 import { useReferralCode } from '../registration/referral';
@@ -22,6 +24,7 @@ const ownerOf = (user: { id?: unknown; email?: unknown } | null) =>
 
 export function AppContent() {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const status = useAppSelector((s) => s.auth.status);
   const userData = useAppSelector((s) => s.auth.userData);
   const { registerForPushNotificationsAsync } = useNotifications();
@@ -62,13 +65,28 @@ export function AppContent() {
 
   useEffect(() => {
     const owner = ownerOf(userData);
-    if (!userData) tappedScreen.current = null;
+    if (!userData) {
+      tappedScreen.current = null;
+      // Sign-out routines close the channel themselves; this covers a record cleared
+      // any other way, so the channel never stays up for a signed-out driver.
+      if (realtimeManager.isRecovering()) void realtimeManager.signOut();
+    }
+    const startRealtime = (accountId: string | number) => {
+      // a run that ends after its driver signed out must not bring the channel back
+      if (ownerOf(store.getState().auth.userData) !== owner) return;
+      realtimeManager.start({
+        accountId,
+        user: userData,
+        isOnline: () => store.getState().driveractivestatestatus.online,
+      });
+    };
     initializeApp(userData, {
       dispatch,
       registerForPushNotificationsAsync,
       initializeRideStatus,
       updateAccessToken,
       tappedScreen: () => tappedScreen.current,
+      startRealtime,
     })
       .then((decision) => {
         if (decision.set && owner) {
@@ -78,7 +96,7 @@ export function AppContent() {
       })
       // every run ends the splash, whatever its outcome
       .finally(() => setStartupFinished(true));
-  }, [userData, dispatch, registerForPushNotificationsAsync]);
+  }, [userData, dispatch, store, registerForPushNotificationsAsync]);
 
   const onSplashComplete = useCallback(() => {
     launchScreen

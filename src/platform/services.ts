@@ -6,6 +6,7 @@
 import { systemAlert, type SystemAlert } from './alert';
 import { appInfo, type AppInfo } from './appinfo';
 import { appStateEvents, type AppStateEvents } from './appstate';
+import { backgroundLocation, type BackgroundLocation } from './background-location';
 import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
@@ -17,6 +18,7 @@ import { pushNotifications, type PushNotifications } from './notifications';
 import { secureStore, type SecureStore } from './securestore';
 import { appSettings, manifestFacts, type AppSettings, type ManifestFacts } from './settings';
 import { sharer, type Sharer } from './share';
+import { speech, type SpeechSynthesizer } from './speech';
 import type { Slot } from './slot';
 import { launchScreen, type LaunchScreen } from './splash';
 import { sqlite, type Sqlite } from './sqlite';
@@ -38,11 +40,13 @@ export interface PlatformServices {
   systemAlert: SystemAlert;
   launchScreen: LaunchScreen;
   locationPermissions: LocationPermissions;
+  backgroundLocation: BackgroundLocation;
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
+  speech: SpeechSynthesizer;
   sqlite: Sqlite;
   crashReporter: CrashReporter;
 }
@@ -63,11 +67,13 @@ const slots: Slots = {
   systemAlert,
   launchScreen,
   locationPermissions,
+  backgroundLocation,
   otaUpdates,
   appInfo,
   linker,
   appStateEvents,
   sharer,
+  speech,
   sqlite,
   crashReporter,
 };

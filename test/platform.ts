@@ -11,6 +11,7 @@ import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
 import { createMemoryLinker, type MemoryLinker } from '../src/platform/linking/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from '../src/platform/keyboard/memory';
 import {
   createMemoryLocationPermissions,
   type MemoryLocationPermissions,
@@ -49,6 +50,7 @@ export interface MemoryPlatform {
   sharer: MemorySharer;
   speech: MemorySpeech;
   links: MemoryLinker;
+  keyboard: MemoryKeyboard;
 }
 
 export interface MemoryPlatformOptions {
@@ -76,6 +78,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     sharer: createMemorySharer(),
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
+    keyboard: createMemoryKeyboard(),
     settings: memorySettings(options.settings),
   };
   const services: PlatformServices = {
@@ -96,6 +99,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,
+    keyboardEvents: handles.keyboard,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
     speech: handles.speech,

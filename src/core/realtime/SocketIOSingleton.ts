@@ -93,7 +93,7 @@ function isEmpty(payload: unknown): boolean {
 
 async function storedToken(): Promise<string | null> {
   try {
-    const stored = await getData<unknown>(AUTH_TOKEN);
+    const stored: unknown = await getData(AUTH_TOKEN);
     return typeof stored === 'string' ? stored : null;
   } catch {
     return null;

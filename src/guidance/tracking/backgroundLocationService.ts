@@ -390,7 +390,7 @@ export class BackgroundLocationService {
     const { latitude, longitude, speed, accuracy, heading } = fix;
     const last = await getData(LAST_SAVED_LOCATION);
     if (isValidLocation({ coords: last })) {
-      const previous = last as LatLng;
+      const previous = last as unknown as LatLng;
       if (
         haversineDistance([previous.longitude, previous.latitude], [longitude, latitude]) <
         TRACK_POINT_SPACING_M

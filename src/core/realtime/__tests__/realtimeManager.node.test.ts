@@ -4,6 +4,7 @@ import { startStandins, type Standins } from '../../../../standin';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { updateAccessToken } from '../../api/auth';
 import { setLogSink } from '../../log';
 import { saveData, savePassword } from '../../storage';
 import { AUTH_TOKEN } from '../../storageKeys';
@@ -80,10 +81,14 @@ const gaveUp = () => state() === ConnectionState.DISCONNECTED && !client.isRetry
  * Steps the app clock a second at a time, letting every attempt it starts play out in
  * real time, until `done` holds; returns the app time it took.
  */
-async function stepUntil(done: () => boolean, limitMs: number): Promise<number> {
+async function stepUntil(
+  done: () => boolean,
+  limitMs: number,
+  busy: () => boolean = () => false,
+): Promise<number> {
   const start = clock.now();
   for (;;) {
-    await waitFor(() => done() || !client.isRetrying(), 'the attempt under way to end');
+    await waitFor(() => done() || (!client.isRetrying() && !busy()), 'the attempt under way to end');
     if (done()) return clock.now() - start;
     if (clock.now() - start >= limitMs) throw new Error(`not done within ${limitMs} ms of app time`);
     clock.advance(1000);
@@ -192,6 +197,41 @@ test('a refused token is renewed once, and the next attempt authenticates with t
   await waitFor(() => seqsFrom(101).length === 1, 'the queued message');
   await settle();
   expect(queued).toEqual({ settled: true });
+});
+
+test('a renewal without an answer waits for the schedule, and the refusal then renews again', async () => {
+  await storeTokenFor(101);
+  standins.main.state.expireAllTokens();
+  const renewals: string[] = [];
+  let renewing = false;
+  manager = createRealtimeManager({
+    client,
+    clock,
+    random: () => 0.999999,
+    renewToken: async (user) => {
+      renewals.push(renewals.length === 0 ? 'no answer' : 'renewed');
+      if (renewals.length === 1) throw new Error('ERROR IN TOKEN: offline');
+      renewing = true;
+      try {
+        return await updateAccessToken(user);
+      } finally {
+        renewing = false;
+      }
+    },
+  });
+  signIn(101);
+  await waitFor(() => renewals.length === 1 && gaveUp(), 'the first renewal');
+  await new Promise((r) => setTimeout(r, 50));
+  expect(live().authentications).toHaveLength(1);
+
+  const took = await stepUntil(
+    () => state() === ConnectionState.AUTHENTICATED,
+    CAP_MS,
+    () => renewing,
+  );
+  expect(took).toBeLessThanOrEqual(CAP_MS);
+  expect(renewals).toEqual(['no answer', 'renewed']);
+  expect(live().authentications.map((a) => a.ok)).toEqual([false, false, true]);
 });
 
 describe.each([

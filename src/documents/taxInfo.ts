@@ -25,7 +25,7 @@ export async function submitTaxNumber(kind: TaxNumberKind, digits: string): Prom
   let status: number;
   let message = DEFAULT_REFUSAL;
   try {
-    const token = await getData<string>(AUTH_TOKEN);
+    const token = await getData(AUTH_TOKEN);
     const response = await sendToBackend({
       method: 'POST',
       path: '/api/userapi/updateInfo/',

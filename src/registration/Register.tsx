@@ -106,7 +106,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
 
   // A code kept for registration replaces the field's text, typed text included.
   const fetchReferral = useCallback(async () => {
-    const stored = await getData<unknown>(METADATA);
+    const stored = await getData(METADATA);
     if (typeof stored === 'string' && stored) setReferral(stored);
   }, [setReferral]);
 

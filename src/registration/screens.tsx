@@ -5,4 +5,4 @@ export { State } from './State';
 export const ForgetPassword = placeholder('Forgot Password', 'forgetpassword');
 export const ResetPassword = placeholder('Reset Password', 'resetpassword');
 export { PhoneVerificationOtp } from './PhoneVerificationOtp';
-export const UpdatePhoneScreen = placeholder('Update Phone', 'updatephone');
+export { UpdatePhoneScreen } from './UpdatePhoneScreen';

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
+import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -66,4 +68,6 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...earningsFlows,
+  ...registrationFlows,
 ];

@@ -55,6 +55,8 @@ export function renderInStack(options: {
   others?: string[];
   /** Runs the root's start-up for each change of the signed-in record (none: no root). */
   startup?: RunStartup;
+  /** The route parameters of `screen`. */
+  params?: object;
 }) {
   const below = options.below ?? [];
   const stubs = [...below, ...(options.others ?? [])];
@@ -63,7 +65,14 @@ export function renderInStack(options: {
   const stack = (
     <NavigationContainer
       ref={navigation}
-      initialState={{ index: history.length - 1, routes: history.map((route) => ({ name: route })) }}
+      initialState={{
+        index: history.length - 1,
+        routes: history.map((route) =>
+          route === options.name && options.params
+            ? { name: route, params: options.params }
+            : { name: route },
+        ),
+      }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={options.name} component={options.screen} />

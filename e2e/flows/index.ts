@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
@@ -67,5 +68,6 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...earningsFlows,
   ...registrationFlows,
 ];

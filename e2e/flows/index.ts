@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
+import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
@@ -70,4 +71,5 @@ export const flows: Flow[] = [
   ...realtimeFlows,
   ...earningsFlows,
   ...registrationFlows,
+  ...phoneAndPasswordFlows,
 ];

@@ -12,7 +12,14 @@ import { httpClient } from '../src/platform/http';
 import { nodeHttpClient } from '../src/platform/http/node';
 import { workerContexts } from '../src/platform/worker';
 import { createInProcessWorkerContexts } from '../src/platform/worker/inProcess';
-import { locationPermissions } from '../src/platform/location';
+import { locationPermissions, locationSource } from '../src/platform/location';
+import {
+  createMemoryLocationSource,
+  type MemoryLocationSource,
+} from '../src/platform/location/source.memory';
+import { keepAwake } from '../src/platform/keepawake';
+import { createMemoryKeepAwake } from '../src/platform/keepawake/memory';
+
 import {
   createMemoryLocationPermissions,
   type MemoryLocationPermissions,
@@ -51,6 +58,8 @@ export interface MemoryPlatform {
   appState: ReturnType<typeof createMemoryAppState>;
   sharer: ReturnType<typeof createMemorySharer>;
   links: ReturnType<typeof createMemoryLinker>;
+  locationSource: MemoryLocationSource;
+  keepAwake: ReturnType<typeof createMemoryKeepAwake>;
 }
 
 export function installMemoryPlatform(
@@ -69,6 +78,8 @@ export function installMemoryPlatform(
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
     links: createMemoryLinker(),
+    locationSource: createMemoryLocationSource(),
+    keepAwake: createMemoryKeepAwake(),
     settings: settingsFrom({
       apiUrl: 'http://127.0.0.1:9',
       mongoEndpoint: 'http://127.0.0.1:9',
@@ -99,6 +110,8 @@ export function installMemoryPlatform(
   crashReporter.set(createSilentCrashReporter());
   sharer.set(platform.sharer);
   linker.set(platform.links);
+  locationSource.set(platform.locationSource);
+  keepAwake.set(platform.keepAwake);
   // Real SQLite in memory: each install starts with an empty track database.
   sqlite.set(createNodeSqlite());
   appInfo.set(fixedAppInfo('1.0.0'));

@@ -17,8 +17,13 @@ import { httpClient } from '../platform/http';
 import { webHttpClient } from '../platform/http/web';
 import { workerContexts } from '../platform/worker';
 import { createInProcessWorkerContexts } from '../platform/worker/inProcess';
-import { locationPermissions } from '../platform/location';
+import { locationPermissions, locationSource } from '../platform/location';
 import { createWebLocationPermissions } from '../platform/location/web';
+import { createWebLocationSource } from '../platform/location/source.web';
+import { keepAwake } from '../platform/keepawake';
+import { createWebKeepAwake } from '../platform/keepawake/web';
+import { mapKit } from '../platform/map';
+import { createWebMapKit } from '../platform/map/web';
 import { networkState } from '../platform/network';
 import { createWebNetworkState } from '../platform/network/web';
 import { pushNotifications } from '../platform/notifications';
@@ -51,6 +56,9 @@ export function installPlatform(): void {
   // a browser has no launch screen to hold
   launchScreen.set(createMemoryLaunchScreen());
   locationPermissions.set(createWebLocationPermissions());
+  locationSource.set(createWebLocationSource(settings.locationFeedUrl));
+  keepAwake.set(createWebKeepAwake());
+  mapKit.set(createWebMapKit({ locationSource: () => locationSource.get() }));
   otaUpdates.set(noOtaUpdates);
   appInfo.set(webAppInfo);
   linker.set(webLinker);

@@ -4,6 +4,7 @@
  * run in a worker context on the phone; elsewhere they are plain functions. A
  * worklet is not hoisted: each is declared before the worklets that call it.
  */
+import { log } from '../core/log';
 import type { Point } from './types';
 
 export const EARTH_RADIUS_M = 6371000;
@@ -63,4 +64,46 @@ export function initialBearing(from: readonly number[], to: readonly number[]): 
 /** ((d mod 360) + 360) mod 360: -90 becomes 270, 370 becomes 10. */
 export function normalizeDegrees(degrees: number): number {
   return ((degrees % 360) + 360) % 360;
+}
+
+/** A latitude and longitude of finite numbers on the globe (±90, ±180). */
+function onGlobe(latitude: unknown, longitude: unknown): boolean {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+const recordOf = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+
+/**
+ * A platform fix or record whose `coords` holds `latitude` and `longitude` (a bare
+ * {latitude, longitude} record counts too).
+ */
+export function isValidLocation(value: unknown): boolean {
+  const record = recordOf(value);
+  if (!record) return false;
+  const coords = recordOf(record.coords) ?? record;
+  return onGlobe(coords.latitude, coords.longitude);
+}
+
+/** A `LocationFix` whose `coords` is a [longitude, latitude] pair (a bare pair counts too). */
+export function isValidLocationArray(value: unknown): boolean {
+  const pair = Array.isArray(value) ? value : recordOf(value)?.coords;
+  return isPoint(pair) && onGlobe(pair[1], pair[0]);
+}
+
+/**
+ * Notes a rejected position by its source alone: positions are personal data and
+ * never reach the log.
+ */
+export function logLocationValidationError(source: string, _rejected?: unknown): void {
+  log.warn('Invalid location rejected:', source);
 }

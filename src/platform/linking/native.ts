@@ -6,4 +6,7 @@ export const nativeLinker: Linker = {
   openURL: async (url) => {
     await Linking.openURL(url);
   },
+  openSettings: async () => {
+    await Linking.openSettings();
+  },
 };

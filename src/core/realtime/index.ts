@@ -1,3 +1,4 @@
 export * from './messageTypes';
 export * from './SocketIOSingleton';
 export { useWebSocket } from './useWebSocket';
+export { useRealtimeMessages } from './useRealtimeMessages';

@@ -44,11 +44,11 @@ export function LoadingIndicator({
 /** The white top bar: the drawer's menu button and the wordmark. */
 export function HeaderComponent(_props: { ThemeColors?: unknown }) {
   const navigation = useNavigation();
-  const word = (front: string, back: string) => (
-    <>
-      <Text style={[styles.word, { color: front }]}>ORVO </Text>
-      <Text style={[styles.word, { color: back }]}>DRIVERS</Text>
-    </>
+  const word = (front: string, back: string, shadow = false) => (
+    <Text numberOfLines={1} style={[styles.word, shadow ? styles.shadow : null]}>
+      <Text style={{ color: front }}>ORVO </Text>
+      <Text style={{ color: back }}>DRIVERS</Text>
+    </Text>
   );
   return (
     <View style={styles.header} testID="home-header">
@@ -65,11 +65,9 @@ export function HeaderComponent(_props: { ThemeColors?: unknown }) {
       </View>
       <View style={styles.headerCentre}>
         {/* drawn twice: a shadowed black copy under the coloured one gives the word a dark edge */}
-        <View style={styles.wordRow}>
-          <Text style={[styles.word, styles.shadow]}>ORVO DRIVERS</Text>
-        </View>
-        <View style={[styles.wordRow, StyleSheet.absoluteFill]}>
-          {word(ColorPalette.primary, ColorPalette.black)}
+        <View style={styles.wordmark}>
+          {word(ColorPalette.black, ColorPalette.black, true)}
+          <View style={StyleSheet.absoluteFill}>{word(ColorPalette.primary, ColorPalette.black)}</View>
         </View>
       </View>
       <View style={styles.headerSide} />
@@ -199,7 +197,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorPalette.white,
   },
   headerSide: { flex: 0.8 },
-  headerCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  headerCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   menuButton: {
     width: 40,
     height: 40,
@@ -209,8 +207,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wordRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  word: { fontWeight: 'bold', fontSize: textsizes(20) },
+  wordmark: { width: 240 },
+  word: { fontWeight: 'bold', fontSize: textsizes(20), textAlign: 'center' },
   shadow: {
     color: ColorPalette.black,
     textShadowColor: 'rgba(0, 0, 0, 0.8)',

@@ -102,7 +102,7 @@ function Grid({ view }: { view: View2D }) {
     lines.push(<Line key={`h${k}`} x1={c.x} y1={c.y} x2={d.x} y2={d.y} stroke={GRID} strokeWidth={1} />);
   }
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg style={StyleSheet.absoluteFill} width={view.width} height={view.height} pointerEvents="none">
       {lines}
     </Svg>
   );
@@ -274,7 +274,12 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
       }
       return (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`layer-${id}`}>
-          <Svg style={StyleSheet.absoluteFill} opacity={Number.isFinite(opacity) ? opacity : 1}>
+          <Svg
+            style={StyleSheet.absoluteFill}
+            width={view.width}
+            height={view.height}
+            opacity={Number.isFinite(opacity) ? opacity : 1}
+          >
             {drawn}
           </Svg>
         </View>
@@ -330,8 +335,9 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
       const { view } = useMap();
       if (!coordinate) return <StateProbe testID="map-puck" value={null} />;
       const at = project(view, coordinate);
-      const size = Math.max(24, 80 * scale);
       const ring = pulsing?.isEnabled ? Math.min(pulsing.radius, 60) * 0.5 : 0;
+      const body = Math.max(12, 40 * scale);
+      const size = Math.max(ring, body) + 2;
       const turn = course - view.heading;
       return (
         <View
@@ -342,9 +348,9 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
             {ring > 0 ? (
               <Circle cx={size} cy={size} r={ring} fill={pulsing?.color ?? PUCK_COLOUR} opacity={0.25} />
             ) : null}
-            <Circle cx={size} cy={size} r={size * 0.45} fill="#FFFFFF" stroke={PUCK_COLOUR} strokeWidth={2} />
+            <Circle cx={size} cy={size} r={body} fill="#FFFFFF" stroke={PUCK_COLOUR} strokeWidth={2} />
             <Path
-              d={`M ${size} ${size * 0.62} L ${size * 1.3} ${size * 1.35} L ${size} ${size * 1.18} L ${size * 0.7} ${size * 1.35} Z`}
+              d={`M ${size} ${size - body * 0.7} L ${size + body * 0.55} ${size + body * 0.6} L ${size} ${size + body * 0.3} L ${size - body * 0.55} ${size + body * 0.6} Z`}
               fill={PUCK_COLOUR}
               transform={`rotate(${turn} ${size} ${size})`}
             />

@@ -42,13 +42,14 @@ import {
   useAppState,
 } from './widgets';
 
-let mapTokenSet = false;
+const tokenGiven = new WeakSet<object>();
 
-/** The map service's token, set once when the home is first drawn; it is never logged. */
+/** The map service's token, given once to the map when the home is first drawn; it is never logged. */
 function ensureMapToken(): boolean {
-  if (!mapTokenSet) {
-    mapTokenSet = true;
-    mapKit.get().setAccessToken(settings().mapboxPrivateKey);
+  const kit = mapKit.get();
+  if (!tokenGiven.has(kit)) {
+    tokenGiven.add(kit);
+    kit.setAccessToken(settings().mapboxPrivateKey);
   }
   return true;
 }

@@ -1,49 +1,44 @@
 /* In-memory platform services for tests. */
-import { systemAlert } from '../src/platform/alert';
 import { createMemoryAlert, type MemoryAlert } from '../src/platform/alert/memory';
-import { appInfo, fixedAppInfo } from '../src/platform/appinfo';
-import { appStateEvents, createMemoryAppState } from '../src/platform/appstate';
-import { createMemorySharer, sharer } from '../src/platform/share';
-import { cloudDb } from '../src/platform/clouddb';
-import { createSilentCrashReporter, crashReporter } from '../src/platform/crash';
+import { fixedAppInfo } from '../src/platform/appinfo/memory';
+import { createMemoryAppState, type MemoryAppState } from '../src/platform/appstate/memory';
+import { systemClock, type Clock } from '../src/platform/clock';
+import {
+  createMemoryBackgroundLocation,
+  type MemoryBackgroundLocation,
+} from '../src/platform/background-location/memory';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
-import { clock, systemClock, type Clock } from '../src/platform/clock';
-import { httpClient } from '../src/platform/http';
+import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
-import { workerContexts } from '../src/platform/worker';
-import { createInProcessWorkerContexts } from '../src/platform/worker/inProcess';
-import { locationPermissions, locationSource } from '../src/platform/location';
+import { createMemoryKeepAwake, type MemoryKeepAwake } from '../src/platform/keepawake/memory';
+import { createMemoryLinker, type MemoryLinker } from '../src/platform/linking/memory';
 import {
   createMemoryLocationSource,
   type MemoryLocationSource,
 } from '../src/platform/location/source.memory';
-import { keepAwake } from '../src/platform/keepawake';
-import { createMemoryKeepAwake } from '../src/platform/keepawake/memory';
-
+import { lazyMemoryMapKit } from './map';
 import {
   createMemoryLocationPermissions,
   type MemoryLocationPermissions,
 } from '../src/platform/location/memory';
-import { networkState } from '../src/platform/network';
 import { createMemoryNetworkState, type MemoryNetworkState } from '../src/platform/network/memory';
-import { pushNotifications } from '../src/platform/notifications';
 import {
   createMemoryPushNotifications,
   type MemoryPushNotifications,
 } from '../src/platform/notifications/memory';
 import { createMemorySecureStore, type MemorySecureStore } from '../src/platform/securestore/memory';
-import { secureStore } from '../src/platform/securestore';
-import { appSettings, manifestFacts, settingsFrom, type AppSettings } from '../src/platform/settings';
-import { launchScreen } from '../src/platform/splash';
+import { installPlatform, type PlatformServices } from '../src/platform/services';
+import { appSettings, type AppSettings } from '../src/platform/settings';
+import { memoryManifestFacts, memorySettings } from '../src/platform/settings/memory';
+import { createMemorySharer, type MemorySharer } from '../src/platform/share/memory';
+import { createMemorySpeech, type MemorySpeech } from '../src/platform/speech/memory';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../src/platform/splash/memory';
-import { createMemoryStorage, type MemoryKeyValueStorage } from '../src/platform/storage/memory';
-import { keyValueStorage } from '../src/platform/storage';
-import { sqlite } from '../src/platform/sqlite';
 import { createNodeSqlite } from '../src/platform/sqlite/node';
-import { otaUpdates } from '../src/platform/updates';
+import { createMemoryStorage, type MemoryKeyValueStorage } from '../src/platform/storage/memory';
 import { createMemoryOtaUpdates, type MemoryOtaUpdates } from '../src/platform/updates/memory';
-import { createMemoryLinker, linker } from '../src/platform/linking';
+import { createInProcessWorkerContexts } from '../src/platform/worker/inProcess';
 
+/** The in-memory services a test drives or inspects. */
 export interface MemoryPlatform {
   storage: MemoryKeyValueStorage;
   secure: MemorySecureStore;
@@ -54,18 +49,27 @@ export interface MemoryPlatform {
   alerts: MemoryAlert;
   launchScreen: MemoryLaunchScreen;
   locationPermissions: MemoryLocationPermissions;
+  backgroundLocation: MemoryBackgroundLocation;
   updates: MemoryOtaUpdates;
-  appState: ReturnType<typeof createMemoryAppState>;
-  sharer: ReturnType<typeof createMemorySharer>;
-  links: ReturnType<typeof createMemoryLinker>;
+  appState: MemoryAppState;
+  sharer: MemorySharer;
+  speech: MemorySpeech;
+  links: MemoryLinker;
   locationSource: MemoryLocationSource;
-  keepAwake: ReturnType<typeof createMemoryKeepAwake>;
+  keepAwake: MemoryKeepAwake;
 }
 
-export function installMemoryPlatform(
-  options: { settings?: Partial<AppSettings>; clock?: Clock } = {},
-): MemoryPlatform {
-  const platform: MemoryPlatform = {
+export interface MemoryPlatformOptions {
+  settings?: Partial<AppSettings>;
+  clock?: Clock;
+}
+
+/** A complete set of test services and the handles to the in-memory ones. */
+export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
+  services: PlatformServices;
+  handles: MemoryPlatform;
+} {
+  const handles: MemoryPlatform = {
     storage: createMemoryStorage(),
     secure: createMemorySecureStore(),
     cloud: createMemoryCloudDb(),
@@ -74,51 +78,54 @@ export function installMemoryPlatform(
     alerts: createMemoryAlert(),
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createMemoryLocationPermissions(),
+    backgroundLocation: createMemoryBackgroundLocation(),
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
+    speech: createMemorySpeech(),
     links: createMemoryLinker(),
     locationSource: createMemoryLocationSource(),
     keepAwake: createMemoryKeepAwake(),
-    settings: settingsFrom({
-      apiUrl: 'http://127.0.0.1:9',
-      mongoEndpoint: 'http://127.0.0.1:9',
-      ...options.settings,
-    }),
+    settings: memorySettings(options.settings),
   };
-  keyValueStorage.set(platform.storage);
-  secureStore.set(platform.secure);
-  cloudDb.set(platform.cloud);
-  appSettings.set(platform.settings);
-  manifestFacts.set({
-    version: '1.0.0',
-    slug: 'driver',
-    releaseChannel: '',
-    iosBuildNumber: '',
-    androidVersionCode: 1,
-  });
-  clock.set(options.clock ?? systemClock);
-  httpClient.set(nodeHttpClient);
-  workerContexts.set(createInProcessWorkerContexts());
-  pushNotifications.set(platform.notifications);
-  networkState.set(platform.network);
-  systemAlert.set(platform.alerts);
-  launchScreen.set(platform.launchScreen);
-  locationPermissions.set(platform.locationPermissions);
-  otaUpdates.set(platform.updates);
-  appStateEvents.set(platform.appState);
-  crashReporter.set(createSilentCrashReporter());
-  sharer.set(platform.sharer);
-  linker.set(platform.links);
-  locationSource.set(platform.locationSource);
-  keepAwake.set(platform.keepAwake);
-  // Real SQLite in memory: each install starts with an empty track database.
-  sqlite.set(createNodeSqlite());
-  appInfo.set(fixedAppInfo('1.0.0'));
-  return platform;
+  const services: PlatformServices = {
+    appSettings: handles.settings,
+    manifestFacts: memoryManifestFacts,
+    keyValueStorage: handles.storage,
+    secureStore: handles.secure,
+    cloudDb: handles.cloud,
+    clock: options.clock ?? systemClock,
+    httpClient: nodeHttpClient,
+    workerContexts: createInProcessWorkerContexts(),
+    pushNotifications: handles.notifications,
+    networkState: handles.network,
+    systemAlert: handles.alerts,
+    launchScreen: handles.launchScreen,
+    locationPermissions: handles.locationPermissions,
+    locationSource: handles.locationSource,
+    keepAwake: handles.keepAwake,
+    mapKit: lazyMemoryMapKit(),
+    backgroundLocation: handles.backgroundLocation,
+    otaUpdates: handles.updates,
+    appInfo: fixedAppInfo('1.0.0'),
+    linker: handles.links,
+    appStateEvents: handles.appState,
+    sharer: handles.sharer,
+    speech: handles.speech,
+    // Real SQLite in memory: each install starts with an empty track database.
+    sqlite: createNodeSqlite(),
+    crashReporter: createSilentCrashReporter(),
+  };
+  return { services, handles };
+}
+
+export function installMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const { services, handles } = buildMemoryPlatform(options);
+  installPlatform(services);
+  return handles;
 }
 
 /** Points the settings at running stand-in services. */
-export function useSettings(partial: Partial<AppSettings>): void {
+export function pointSettingsAt(partial: Partial<AppSettings>): void {
   appSettings.set({ ...appSettings.get(), ...partial });
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { homeFlows } from './home';
+import { realtimeFlows } from './realtime';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -65,5 +66,6 @@ export const flows: Flow[] = [
       await page.waitForSelector(byTestId('login-submit'));
     },
   },
+  ...realtimeFlows,
   ...homeFlows,
 ];

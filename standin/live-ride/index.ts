@@ -14,6 +14,8 @@ export type { AuthenticationRecord, ReceivedMessage, TokenValidator } from './st
 export interface LiveRideOptions {
   /** Names the account of a bearer token issued by the main back end. */
   validateToken?: TokenValidator;
+  /** The largest frame the real-time channel takes, in bytes (1,000,000 by default). */
+  maxMessageBytes?: number;
 }
 
 export interface LiveRide {
@@ -37,7 +39,7 @@ export function createLiveRide(options: LiveRideOptions = {}): LiveRide {
     state,
     drive,
     attach: (httpServer) => {
-      const io = attachSocketServer(httpServer, state);
+      const io = attachSocketServer(httpServer, state, options.maxMessageBytes);
       attachDriveNamespace(io, drive);
       return io;
     },

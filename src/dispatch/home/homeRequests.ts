@@ -80,7 +80,7 @@ export async function checkForActiveRideOnForeground(
   userAccountId: unknown,
 ): Promise<void> {
   try {
-    const rideId = await getData<unknown>(RIDEID);
+    const rideId: unknown = await getData(RIDEID);
     if (rideId === null || rideId === undefined || rideId === '') return;
     await handleActiveRideStatusResponse(dispatch, userAccountId, rideId);
   } catch (error) {

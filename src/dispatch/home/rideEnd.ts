@@ -18,7 +18,7 @@ export async function clearEndedRide(rideId: unknown): Promise<void> {
       log.error('Error deleting the ride track:', describeError(error));
     }
   }
-  for (const key of [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL]) {
+  for (const key of [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL] as const) {
     await removeData(key);
   }
   try {

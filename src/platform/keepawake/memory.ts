@@ -1,6 +1,8 @@
 import type { KeepAwake } from './types';
 
-export function createMemoryKeepAwake(): KeepAwake & { active: Set<string> } {
+export type MemoryKeepAwake = KeepAwake & { active: Set<string> };
+
+export function createMemoryKeepAwake(): MemoryKeepAwake {
   const active = new Set<string>();
   return {
     active,

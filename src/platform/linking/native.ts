@@ -1,12 +1,17 @@
-import { Linking } from 'react-native';
+import * as ExpoLinking from 'expo-linking';
 
 import type { Linker } from './types';
 
 export const nativeLinker: Linker = {
   openURL: async (url) => {
-    await Linking.openURL(url);
+    await ExpoLinking.openURL(url);
+  },
+  getInitialURL: () => ExpoLinking.getInitialURL(),
+  addLinkListener(listener) {
+    const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
   },
   openSettings: async () => {
-    await Linking.openSettings();
+    await ExpoLinking.openSettings();
   },
 };

@@ -12,7 +12,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/pla
 import { updateUserId } from '../../../core/auth/authSlice';
 import { GetUnreadChatCount } from '../../../core/liveRide';
 import { SocketIOSingleton } from '../../../core/realtime';
-import { rootReducer } from '../../../core/store/rootReducer';
+import { rootReducer } from '../../../app/store/rootReducer';
 import {
   setLoading,
   setNewRideRequestSlice,

@@ -8,6 +8,7 @@ import {
   type MemoryBackgroundLocation,
 } from '../src/platform/background-location/memory';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
+import { createMemoryHaptics, type MemoryHaptics } from '../src/platform/haptics/memory';
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from '../src/platform/keepawake/memory';
@@ -50,6 +51,7 @@ export interface MemoryPlatform {
   launchScreen: MemoryLaunchScreen;
   locationPermissions: MemoryLocationPermissions;
   backgroundLocation: MemoryBackgroundLocation;
+  haptics: MemoryHaptics;
   updates: MemoryOtaUpdates;
   appState: MemoryAppState;
   sharer: MemorySharer;
@@ -79,6 +81,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createMemoryLocationPermissions(),
     backgroundLocation: createMemoryBackgroundLocation(),
+    haptics: createMemoryHaptics(),
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
@@ -106,6 +109,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     keepAwake: handles.keepAwake,
     mapKit: lazyMemoryMapKit(),
     backgroundLocation: handles.backgroundLocation,
+    haptics: handles.haptics,
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,

@@ -3,6 +3,7 @@ import { log } from '../core/log';
 import { nativeAlert } from '../platform/alert/native';
 import { nativeAppInfo } from '../platform/appinfo/native';
 import { expoBackgroundLocation } from '../platform/background-location/native';
+import { expoHaptics } from '../platform/haptics/native';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
 import { systemClock } from '../platform/clock';
 import { sentryCrashReporter } from '../platform/crash/native';
@@ -48,6 +49,7 @@ export function buildPlatform(): PlatformServices {
     keepAwake: expoKeepAwake,
     mapKit: nativeMapKit,
     backgroundLocation: expoBackgroundLocation,
+    haptics: expoHaptics,
     otaUpdates: expoOtaUpdates,
     appInfo: nativeAppInfo,
     linker: nativeLinker,

@@ -7,6 +7,7 @@ import { systemAlert, type SystemAlert } from './alert';
 import { appInfo, type AppInfo } from './appinfo';
 import { appStateEvents, type AppStateEvents } from './appstate';
 import { backgroundLocation, type BackgroundLocation } from './background-location';
+import { haptics, type Haptics } from './haptics';
 import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
@@ -51,6 +52,7 @@ export interface PlatformServices {
   keepAwake: KeepAwake;
   mapKit: MapKit;
   backgroundLocation: BackgroundLocation;
+  haptics: Haptics;
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
@@ -81,6 +83,7 @@ const slots: Slots = {
   keepAwake,
   mapKit,
   backgroundLocation,
+  haptics,
   otaUpdates,
   appInfo,
   linker,

@@ -12,6 +12,7 @@ import { createMemoryHaptics, type MemoryHaptics } from '../src/platform/haptics
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
 import { createMemoryLinker, type MemoryLinker } from '../src/platform/linking/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from '../src/platform/keyboard/memory';
 import {
   createMemoryLocationPermissions,
   type MemoryLocationPermissions,
@@ -51,6 +52,7 @@ export interface MemoryPlatform {
   sharer: MemorySharer;
   speech: MemorySpeech;
   links: MemoryLinker;
+  keyboard: MemoryKeyboard;
 }
 
 export interface MemoryPlatformOptions {
@@ -79,6 +81,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     sharer: createMemorySharer(),
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
+    keyboard: createMemoryKeyboard(),
     settings: memorySettings(options.settings),
   };
   const services: PlatformServices = {
@@ -100,6 +103,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,
+    keyboardEvents: handles.keyboard,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
     speech: handles.speech,

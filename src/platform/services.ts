@@ -12,6 +12,7 @@ import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
 import { httpClient, type HttpClient } from './http';
+import { keyboardEvents, type KeyboardEvents } from './keyboard';
 import { linker, type Linker } from './linking';
 import { locationPermissions, type LocationPermissions } from './location';
 import { networkState, type NetworkState } from './network';
@@ -46,6 +47,7 @@ export interface PlatformServices {
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
+  keyboardEvents: KeyboardEvents;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
   speech: SpeechSynthesizer;
@@ -74,6 +76,7 @@ const slots: Slots = {
   otaUpdates,
   appInfo,
   linker,
+  keyboardEvents,
   appStateEvents,
   sharer,
   speech,

@@ -8,9 +8,11 @@ import {
   type MemoryBackgroundLocation,
 } from '../src/platform/background-location/memory';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
+import { createMemoryHaptics, type MemoryHaptics } from '../src/platform/haptics/memory';
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
 import { createMemoryLinker, type MemoryLinker } from '../src/platform/linking/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from '../src/platform/keyboard/memory';
 import {
   createMemoryLocationPermissions,
   type MemoryLocationPermissions,
@@ -44,11 +46,13 @@ export interface MemoryPlatform {
   launchScreen: MemoryLaunchScreen;
   locationPermissions: MemoryLocationPermissions;
   backgroundLocation: MemoryBackgroundLocation;
+  haptics: MemoryHaptics;
   updates: MemoryOtaUpdates;
   appState: MemoryAppState;
   sharer: MemorySharer;
   speech: MemorySpeech;
   links: MemoryLinker;
+  keyboard: MemoryKeyboard;
 }
 
 export interface MemoryPlatformOptions {
@@ -71,11 +75,13 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createMemoryLocationPermissions(),
     backgroundLocation: createMemoryBackgroundLocation(),
+    haptics: createMemoryHaptics(),
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
+    keyboard: createMemoryKeyboard(),
     settings: memorySettings(options.settings),
   };
   const services: PlatformServices = {
@@ -93,9 +99,11 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     launchScreen: handles.launchScreen,
     locationPermissions: handles.locationPermissions,
     backgroundLocation: handles.backgroundLocation,
+    haptics: handles.haptics,
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,
+    keyboardEvents: handles.keyboard,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
     speech: handles.speech,

@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
+import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -67,5 +68,6 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...registrationFlows,
   ...earningsFlows,
 ];

@@ -3,10 +3,12 @@ import { log } from '../core/log';
 import { nativeAlert } from '../platform/alert/native';
 import { nativeAppInfo } from '../platform/appinfo/native';
 import { expoBackgroundLocation } from '../platform/background-location/native';
+import { expoHaptics } from '../platform/haptics/native';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
 import { systemClock } from '../platform/clock';
 import { sentryCrashReporter } from '../platform/crash/native';
 import { nativeHttpClient } from '../platform/http/native';
+import { reactNativeKeyboard } from '../platform/keyboard/reactNative';
 import { nativeLinker } from '../platform/linking/native';
 import { expoLocationPermissions } from '../platform/location/native';
 import { netInfoNetworkState } from '../platform/network/native';
@@ -42,9 +44,11 @@ export function buildPlatform(): PlatformServices {
     launchScreen: expoLaunchScreen,
     locationPermissions: expoLocationPermissions,
     backgroundLocation: expoBackgroundLocation,
+    haptics: expoHaptics,
     otaUpdates: expoOtaUpdates,
     appInfo: nativeAppInfo,
     linker: nativeLinker,
+    keyboardEvents: reactNativeKeyboard,
     appStateEvents: reactNativeAppState,
     sharer: reactNativeSharer,
     speech: expoSpeech,

@@ -3,9 +3,11 @@ import { createWebAlert } from '../platform/alert/web';
 import { webAppInfo } from '../platform/appinfo/web';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
 import { createWebBackgroundLocation } from '../platform/background-location/web';
+import { noHaptics } from '../platform/haptics';
 import { systemClock } from '../platform/clock';
 import { createSilentCrashReporter } from '../platform/crash/memory';
 import { webHttpClient } from '../platform/http/web';
+import { webKeyboard } from '../platform/keyboard/web';
 import { webLinker } from '../platform/linking/web';
 import { createWebLocationPermissions } from '../platform/location/web';
 import { createWebNetworkState } from '../platform/network/web';
@@ -40,9 +42,11 @@ export function buildPlatform(): PlatformServices {
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createWebLocationPermissions(),
     backgroundLocation: createWebBackgroundLocation(),
+    haptics: noHaptics,
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,
     linker: webLinker,
+    keyboardEvents: webKeyboard,
     appStateEvents: reactNativeAppState,
     // React Native's share sheet is the Web Share API in the browser
     sharer: reactNativeSharer,

@@ -7,10 +7,12 @@ import { systemAlert, type SystemAlert } from './alert';
 import { appInfo, type AppInfo } from './appinfo';
 import { appStateEvents, type AppStateEvents } from './appstate';
 import { backgroundLocation, type BackgroundLocation } from './background-location';
+import { haptics, type Haptics } from './haptics';
 import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
 import { httpClient, type HttpClient } from './http';
+import { keyboardEvents, type KeyboardEvents } from './keyboard';
 import { linker, type Linker } from './linking';
 import { locationPermissions, type LocationPermissions } from './location';
 import { networkState, type NetworkState } from './network';
@@ -41,9 +43,11 @@ export interface PlatformServices {
   launchScreen: LaunchScreen;
   locationPermissions: LocationPermissions;
   backgroundLocation: BackgroundLocation;
+  haptics: Haptics;
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
+  keyboardEvents: KeyboardEvents;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
   speech: SpeechSynthesizer;
@@ -68,9 +72,11 @@ const slots: Slots = {
   launchScreen,
   locationPermissions,
   backgroundLocation,
+  haptics,
   otaUpdates,
   appInfo,
   linker,
+  keyboardEvents,
   appStateEvents,
   sharer,
   speech,

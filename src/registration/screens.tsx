@@ -1,8 +1,8 @@
 import { placeholder } from '../ui/PlaceholderScreen';
 
-export const Register = placeholder('Register', 'SignUp');
-export const State = placeholder('State', 'state');
+export { Register } from './Register';
+export { State } from './State';
 export const ForgetPassword = placeholder('Forgot Password', 'forgetpassword');
 export const ResetPassword = placeholder('Reset Password', 'resetpassword');
-export const PhoneVerificationOtp = placeholder('Phone Verification', 'otp');
+export { PhoneVerificationOtp } from './PhoneVerificationOtp';
 export const UpdatePhoneScreen = placeholder('Update Phone', 'updatephone');

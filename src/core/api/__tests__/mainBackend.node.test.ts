@@ -77,7 +77,12 @@ const responseCalls: ResponseCall[] = [
   ['SAVECARPHOTOS', (t) => api.SAVECARPHOTOS(t, 1011, photo, photo, photo, photo), 200],
   ['UPDATECARDOCUMENTPHOTOS', (t) => api.UPDATECARDOCUMENTPHOTOS(t, 1011, 'InsurancePic', photo), 200],
   ['SendSms', (t) => api.SendSms(t), 200],
-  ['VerifySms', (t) => api.VerifySms(t, DEMO_SMS_CODE), 200],
+  [
+    'VerifySms',
+    // the stand-in verifies only the code of a send to this driver
+    async (t) => (await api.SendSms(t).catch(() => undefined), api.VerifySms(t, DEMO_SMS_CODE)),
+    200,
+  ],
   ['UpdatePhoneNumber', (t) => api.UpdatePhoneNumber(t, '+12125550101'), 200],
   ['AddUpdateBankAccount', (t) => api.AddUpdateBankAccount(t, bank), 200],
   [

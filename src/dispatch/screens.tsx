@@ -3,5 +3,5 @@ import { placeholder } from '../ui/PlaceholderScreen';
 export const Home = placeholder('Home', 'home');
 export const RideChat = placeholder('Chat', 'chat');
 export const Invoice = placeholder('Invoice', 'invoice');
-export const DriverPreferences = placeholder('Driver Preferences', 'driverpreferences');
+export { DriverPreferences } from './preferences/DriverPreferences';
 export const QueuedRidesScreen = placeholder('Queued Ride', 'queuedridescreen');

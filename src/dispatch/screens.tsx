@@ -4,4 +4,4 @@ export const Home = placeholder('Home', 'home');
 export const RideChat = placeholder('Chat', 'chat');
 export const Invoice = placeholder('Invoice', 'invoice');
 export { DriverPreferences } from './preferences/DriverPreferences';
-export const QueuedRidesScreen = placeholder('Queued Ride', 'queuedridescreen');
+export { QueuedRidesScreen } from './queued/QueuedRidesScreen';

@@ -119,8 +119,10 @@ test.each([
     expect(screen.getByTestId('queued-call')).toBeDisabled();
     await waitFor(() => expect(sent).toHaveLength(1), slow);
     expect(cancelRequests().map((r) => r.status)).toEqual([200]);
-  // cancelled at 0 s: no cancellation fee
-  expect(driverStore(standins.main.state).rides.get(RIDE)?.Invoice).toMatchObject({ CancelationFeeRate: 0 });
+    // cancelled at 0 s: no cancellation fee
+    expect(driverStore(standins.main.state).rides.get(RIDE)?.Invoice).toMatchObject({
+      CancelationFeeRate: 0,
+    });
     expect(await platform.cloud.getDoc(['rides', String(RIDE)])).toEqual({
       fare: 18.75,
       StatusId: 'CANCELLED',

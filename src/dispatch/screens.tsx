@@ -2,6 +2,6 @@ import { placeholder } from '../ui/PlaceholderScreen';
 
 export const Home = placeholder('Home', 'home');
 export const RideChat = placeholder('Chat', 'chat');
-export const Invoice = placeholder('Invoice', 'invoice');
+export { Invoice } from './invoice/Invoice';
 export { DriverPreferences } from './preferences/DriverPreferences';
 export { QueuedRidesScreen } from './queued/QueuedRidesScreen';

@@ -28,12 +28,15 @@ export const extraFromEnv = () => ({
   storePageUrl: env('STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=com.example.driver'),
   googleMapsApiKey: env('GOOGLE_MAPS_API_KEY'),
   googleMapsApiUrl: env('GOOGLE_MAPS_API_URL', `${LOCAL_API}/google`),
+  googleRoutesApiUrl: env('GOOGLE_ROUTES_API_URL', `${LOCAL_API}/google`),
   webSiteUrl: env('WEB_SITE_URL', 'https://www.example.com'),
   supportEmail: env('SUPPORT_EMAIL', 'support@example.com'),
   ipLookupUrl: env('IP_LOOKUP_URL', `${LOCAL_API}/ip`),
   mapStyleUrl: env('MAP_STYLE_URL', 'mapbox://styles/mapbox/streets-v12'),
   avatarServiceUrl: env('AVATAR_SERVICE_URL', `${LOCAL_API}/avatar`),
   connectivityCheckUrl: env('CONNECTIVITY_CHECK_URL', `${LOCAL_API}/ping`),
+  requestTimeoutMs: env('REQUEST_TIMEOUT_MS', '20000'),
+  uploadTimeoutMs: env('UPLOAD_TIMEOUT_MS', '120000'),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -50,6 +50,13 @@ export interface RecordedRequest {
 export class Router {
   private routes: Route[] = [];
   readonly log: RecordedRequest[] = [];
+  /**
+   * While set, every request is taken in and never answered, as by a back end that
+   * hangs; the connections stay open until the server closes (or `silent` is cleared
+   * and they are dropped).
+   */
+  silent = false;
+  private held = new Set<ServerResponse>();
 
   add(method: string, pattern: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler });
@@ -84,7 +91,18 @@ export class Router {
     return null;
   }
 
+  /** Drops the requests held while silent (their clients see a closed connection). */
+  dropHeld(): void {
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
+
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (this.silent) {
+      this.held.add(res);
+      res.on('close', () => this.held.delete(res));
+      return;
+    }
     const target = new URL(req.url ?? '/', 'http://standin.local');
     const rawBody = await readBody(req);
     const method = (req.method ?? 'GET').toUpperCase();

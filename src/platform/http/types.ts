@@ -19,7 +19,11 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: HttpBody;
-  /** Abandons the request after this many ms with an `HttpTimeoutError`. */
+  /**
+   * Abandons the request with an `HttpTimeoutError` when no response has come after
+   * this many ms. Without it the adapter's default applies (a longer one for uploads):
+   * no request waits for ever.
+   */
   timeoutMs?: number;
 }
 

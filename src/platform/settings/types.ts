@@ -18,7 +18,10 @@ export interface AppSettings {
   negotiateUrl: string;
   storePageUrl: string;
   googleMapsApiKey: string;
+  /** Base address of the Google Geocoding and Directions web services. */
   googleMapsApiUrl: string;
+  /** Base address of the Google Routes web service (another host than the two above). */
+  googleRoutesApiUrl: string;
   webSiteUrl: string;
   supportEmail: string;
   ipLookupUrl: string;
@@ -26,6 +29,10 @@ export interface AppSettings {
   avatarServiceUrl: string;
   /** A well-known web address whose HEAD answer tells that the network is reachable. */
   connectivityCheckUrl: string;
+  /** How long a request that names no limit of its own waits for its response, in ms (text). */
+  requestTimeoutMs: string;
+  /** The same for photo and document uploads, in ms (text). */
+  uploadTimeoutMs: string;
 }
 
 /** Facts of the manifest itself, for the crash reporter. */
@@ -56,12 +63,15 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'storePageUrl',
   'googleMapsApiKey',
   'googleMapsApiUrl',
+  'googleRoutesApiUrl',
   'webSiteUrl',
   'supportEmail',
   'ipLookupUrl',
   'mapStyleUrl',
   'avatarServiceUrl',
   'connectivityCheckUrl',
+  'requestTimeoutMs',
+  'uploadTimeoutMs',
 ];
 
 /** Settings from a loose record: unknown keys dropped, missing or non-text values empty. */

@@ -22,6 +22,18 @@ export async function saveData(key: string, value: unknown): Promise<void> {
   }
 }
 
+/**
+ * Decodes a stored text. The parser's own message quotes the text (a raw token, a
+ * ride record), so a failure names the key alone.
+ */
+function decode<T>(key: string, text: string): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`the value under "${key}" is not valid JSON`);
+  }
+}
+
 export async function getData<T = unknown>(key: string): Promise<T | null> {
   if (key === PASSWORD) return ((await getPassword()) ?? null) as T | null;
   try {
@@ -29,7 +41,7 @@ export async function getData<T = unknown>(key: string): Promise<T | null> {
       ? await secureStore.get().getItem(key)
       : await keyValueStorage.get().getItem(key);
     if (text === null || text === undefined || text === '') return null;
-    return JSON.parse(text) as T;
+    return decode<T>(key, text);
   } catch (error) {
     log.error('Error retrieving data:', error);
     return null;
@@ -43,7 +55,7 @@ export async function updatedataasyncstorage(key: string, status: string): Promi
       log.warn(`🔹 No existing data found for key "${key}".`);
       return false;
     }
-    const record = JSON.parse(text) as Record<string, unknown> | null;
+    const record = decode<Record<string, unknown> | null>(key, text);
     if (!record || typeof record !== 'object' || !record.id) {
       log.warn(`⚠️ Data under key "${key}" does not have an 'id' field.`);
       return false;
@@ -73,15 +85,38 @@ export async function removeData(key: unknown): Promise<void> {
   }
 }
 
-/** Deletes every key-value entry and the bearer token; the password stays (see `removePassword`). */
+/**
+ * Deletes every key-value entry and the bearer token; the password stays (see
+ * `removePassword`). Each step runs whatever happened to the others: above all the
+ * token must not outlive a sign-out because plain storage failed.
+ */
 export async function clearData(): Promise<void> {
   try {
-    const storage = keyValueStorage.get();
-    const keys = await storage.getAllKeys();
-    if (keys.length) await storage.multiRemove(keys);
     await secureStore.get().deleteItem(AUTH_TOKEN);
   } catch (error) {
-    log.error('Error clear data:', error);
+    log.error('Error clear data: the bearer token:', error);
+  }
+  const storage = keyValueStorage.get();
+  let keys: readonly string[] = [];
+  try {
+    keys = await storage.getAllKeys();
+  } catch (error) {
+    log.error('Error clear data: listing the keys:', error);
+    return;
+  }
+  if (keys.length === 0) return;
+  try {
+    await storage.multiRemove(keys);
+  } catch (error) {
+    log.error('Error clear data: removing the keys:', error);
+    // one by one, so one bad entry does not keep the others
+    for (const key of keys) {
+      try {
+        await storage.removeItem(key);
+      } catch (failure) {
+        log.error('Error clear data: removing', key, failure);
+      }
+    }
   }
 }
 

@@ -79,7 +79,15 @@ function wrap(response: Response): HttpResponse {
     ok: response.ok,
     header: (name) => response.headers.get(name),
     text: () => response.text(),
-    json: async <T>() => JSON.parse(await response.text()) as T,
+    json: async <T>() => {
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        // the parser's own message quotes the body, which may reach a log
+        throw new Error(`The answer (status ${response.status}) is not valid JSON`);
+      }
+    },
   };
 }
 

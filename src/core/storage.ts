@@ -120,7 +120,15 @@ export async function clearData(): Promise<void> {
   }
 }
 
+let passwordChanges = 0;
+
+/** Goes up with every `savePassword` and `removePassword`: what was refused for one password stays with it. */
+export function passwordVersion(): number {
+  return passwordChanges;
+}
+
 export async function savePassword(password: string): Promise<void> {
+  passwordChanges += 1;
   try {
     await secureStore.get().setItem(PASSWORD, password);
   } catch (error) {
@@ -139,6 +147,7 @@ export async function getPassword(): Promise<string | undefined> {
 }
 
 export async function removePassword(): Promise<void> {
+  passwordChanges += 1;
   try {
     await secureStore.get().deleteItem(PASSWORD);
   } catch (error) {

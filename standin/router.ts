@@ -26,6 +26,8 @@ export interface StandinResponse {
   status: number;
   json?: unknown;
   text?: string;
+  /** A binary body (images); give its type in `headers`. */
+  body?: Buffer;
   headers?: Record<string, string>;
   /** Delay before answering, in ms (to exercise time-outs). */
   delayMs?: number;
@@ -142,7 +144,10 @@ export class Router {
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...cors, ...answer.headers };
-    if (answer.json !== undefined) {
+    if (answer.body !== undefined) {
+      res.writeHead(answer.status, { 'Content-Type': 'application/octet-stream', ...headers });
+      res.end(answer.body);
+    } else if (answer.json !== undefined) {
       res.writeHead(answer.status, { 'Content-Type': 'application/json', ...headers });
       res.end(JSON.stringify(answer.json));
     } else {

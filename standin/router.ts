@@ -58,6 +58,8 @@ export class Router {
    * and they are dropped).
    */
   silent = false;
+  /** Told of every answered request, after it is logged (tests steer the stand-in from here). */
+  onAnswered: ((request: RecordedRequest) => void) | null = null;
   private held = new Set<ServerResponse>();
 
   add(method: string, pattern: string, handler: Handler): this {
@@ -140,7 +142,9 @@ export class Router {
         answer = { status: 500, json: { Message: error instanceof Error ? error.message : 'error' } };
       }
     }
-    this.log.push({ method, path: target.pathname, query: target.search, status: answer.status });
+    const recorded = { method, path: target.pathname, query: target.search, status: answer.status };
+    this.log.push(recorded);
+    this.onAnswered?.(recorded);
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...cors, ...answer.headers };

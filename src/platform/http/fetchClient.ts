@@ -108,8 +108,9 @@ export function createFetchHttpClient(options: FetchClientOptions = {}): HttpCli
       // The limit covers the wait for the response; the body is read without one.
       const timeout = new Promise<never>((_, reject) => {
         timer = timers.setTimeout(() => {
-          controller?.abort();
+          // the time-out settles first, so the abort's own failure never stands in for it
           reject(new HttpTimeoutError());
+          controller?.abort();
         }, limit);
       });
       try {

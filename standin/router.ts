@@ -61,6 +61,8 @@ export class Router {
   /** Told of every answered request, after it is logged (tests steer the stand-in from here). */
   onAnswered: ((request: RecordedRequest) => void) | null = null;
   private held = new Set<ServerResponse>();
+  /** Requests taken in while silent, since the router was made. */
+  heldTotal = 0;
 
   add(method: string, pattern: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler });
@@ -103,6 +105,7 @@ export class Router {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (this.silent) {
+      this.heldTotal += 1;
       this.held.add(res);
       res.on('close', () => this.held.delete(res));
       return;

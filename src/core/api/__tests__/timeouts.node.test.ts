@@ -105,6 +105,7 @@ describe('the whole start-up run against a back end that stops answering', () =>
       updateAccessToken,
       tappedScreen: () => null,
     });
+  const held = () => standins.main.router.heldTotal + standins.liveRide.router.heldTotal;
 
   /** Lets the first `answered` requests through, then both services go silent. */
   function silentAfter(answered: number) {
@@ -123,16 +124,43 @@ describe('the whole start-up run against a back end that stops answering', () =>
     httpClient.set(client);
   }
 
+  /**
+   * Waits for the run, moving the clock on only while a request hangs at a silent
+   * service (to that request's time-out), so answered requests are never cut short.
+   */
+  async function settleAgainstSilence<T>(pending: Promise<T>): Promise<T> {
+    let done = false;
+    pending.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    let stepped = held();
+    for (let round = 0; round < 1000 && !done; round += 1) {
+      await tick(2);
+      if (held() > stepped) {
+        stepped += 1;
+        stepping.advance(Math.min(...stepping.pendingTimers().map((timer) => timer.dueIn)));
+      }
+    }
+    return pending;
+  }
+
+  test('answered throughout, it chooses a route', async () => {
+    expect(await settleAgainstSilence(run())).toEqual({ set: true, route: 'drawer' });
+    expect(stepping.now()).toBe(0);
+  });
+
   test.each([
-    ['from the first request', 0],
-    ['after the sign-in', 1],
-    ['after the sign-in and the token', 2],
-  ])('%s: the run ends without a route within 60 s', async (_, answered) => {
+    ['from the first request', 0, []],
+    ['after the sign-in', 1, ['/api/userapi/userLogin/']],
+    ['after the sign-in and the token', 2, ['/api/userapi/userLogin/', '/token']],
+    ['after the ride count', 3, ['/api/userapi/userLogin/', '/token', '/api/ride/count']],
+  ])('%s: the run ends without a route within 60 s', async (_, answered, paths) => {
+    const before = standins.main.log.length;
     silentAfter(answered);
-    const start = stepping.now();
-    const decision = await settleWith(run(), stepping);
+    const decision = await settleAgainstSilence(run());
     expect(decision).toEqual({ set: false });
-    expect(stepping.now() - start).toBeLessThanOrEqual(60000);
-    await tick();
+    expect(standins.main.log.slice(before).map((entry) => entry.path)).toEqual(paths);
+    expect(stepping.now()).toBeLessThanOrEqual(60000);
   });
 });

@@ -82,6 +82,8 @@ export function extraFromEnv(source: Env = process.env) {
     connectivityCheckUrl: env('CONNECTIVITY_CHECK_URL', `${localApi}/ping`),
     requestTimeoutMs: env('REQUEST_TIMEOUT_MS', '20000'),
     uploadTimeoutMs: env('UPLOAD_TIMEOUT_MS', '120000'),
+    // read by the browser build only
+    locationFeedUrl: env('LOCATION_FEED_URL'),
   };
 }
 

@@ -2,8 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { homeFlows } from './home';
+import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
+import { phoneAndPasswordFlows } from './phone-and-password';
+import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -68,4 +72,8 @@ export const flows: Flow[] = [
   },
   ...realtimeFlows,
   ...unansweredFlows,
+  ...homeFlows,
+  ...earningsFlows,
+  ...registrationFlows,
+  ...phoneAndPasswordFlows,
 ];

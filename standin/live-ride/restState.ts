@@ -4,7 +4,7 @@ import type { LiveRideState } from './state';
 
 /** The calls whose next answers a test can force. */
 export type LiveRideCall =
-  'signup' | 'activeRideStatus' | 'acceptRide' | 'deactivate' | 'activate' | 'driverStatus';
+  'signup' | 'activeRideStatus' | 'acceptRide' | 'deactivate' | 'activate' | 'driverStatus' | 'unreadChat';
 
 export interface OnlineRecord {
   IsActive: boolean;
@@ -35,6 +35,9 @@ export interface SeedRideOptions {
 }
 
 let nextRideId = 5001;
+
+/** Rides that are not the one in progress: queued behind it, or over. */
+const ENDED_OR_WAITING = new Set(['Queued', 'Completed', 'Cancelled']);
 
 const iso = () => new Date().toISOString();
 
@@ -144,7 +147,7 @@ export class LiveRideRestState {
   activeRideOf(driverId: string): RideRecord | undefined {
     for (const ride of this.rides.values()) {
       const status = ride.info.rideStatus;
-      if (ride.driverId === driverId && status !== 'Queued' && status !== 'Completed') return ride;
+      if (ride.driverId === driverId && !ENDED_OR_WAITING.has(status)) return ride;
     }
     return undefined;
   }

@@ -8,7 +8,7 @@ import { withTokenRenewal } from '../../core/api/auth';
 import { describeError, log } from '../../core/log';
 import { saveData } from '../../core/storage';
 import { BANK_ACCOUNT_CREATED } from '../../core/storageKeys';
-import { useAppSelector } from '../../core/store/store';
+import { useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';

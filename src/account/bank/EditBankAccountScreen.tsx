@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { GetBankDetail, UpdateBankDetails, type BankDetails } from '../../core/api/accounts';
 import { withTokenRenewal } from '../../core/api/auth';
 import { describeError, log } from '../../core/log';
-import { useAppSelector } from '../../core/store/store';
+import { useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';

@@ -61,7 +61,7 @@ export function CashoutScreen() {
     const alert = systemAlert.get();
     try {
       // this screen renews no token: a refusal is reported like any other
-      const response = await GetAvailableBalance(await getData<string>(AUTH_TOKEN));
+      const response = await GetAvailableBalance((await getData(AUTH_TOKEN)) ?? '');
       if (response.status === 200) {
         const body: unknown = await response.json();
         if (!isRecord(body)) throw new Error('The balance is not a record');
@@ -106,7 +106,7 @@ export function CashoutScreen() {
     setConfirming(false);
     const alert = systemAlert.get();
     try {
-      const response = await Payout(await getData<string>(AUTH_TOKEN));
+      const response = await Payout((await getData(AUTH_TOKEN)) ?? '');
       if (response.status === 200) {
         // the body says nothing the driver needs; the payout has been taken on
         paid.current = true;

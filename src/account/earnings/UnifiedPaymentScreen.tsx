@@ -21,7 +21,7 @@ import { formatDate } from '../../core/dates';
 import { describeError, log } from '../../core/log';
 import { formatAmount, formatDecimal } from '../../core/money';
 import { isRecord } from '../../core/records';
-import { useAppSelector } from '../../core/store/store';
+import { useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { completeBankDetails, maskBankNumber } from '../bank/bankRules';
 import { Button } from '../../ui/Button';

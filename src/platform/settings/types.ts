@@ -33,6 +33,11 @@ export interface AppSettings {
   requestTimeoutMs: string;
   /** The same for photo and document uploads, in ms (text). */
   uploadTimeoutMs: string;
+  /**
+   * The browser build only: address of a scripted location feed that stands in for
+   * the device's position (local runs and browser tests); empty for the browser's own.
+   */
+  locationFeedUrl: string;
 }
 
 /** Facts of the manifest itself, for the crash reporter. */
@@ -72,6 +77,7 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'connectivityCheckUrl',
   'requestTimeoutMs',
   'uploadTimeoutMs',
+  'locationFeedUrl',
 ];
 
 /** Settings from a loose record: unknown keys dropped, missing or non-text values empty. */

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../../test/platform';
 import { makeAuthStore, renderInStack, installNodeFetch, type AuthStore } from '../../../../test/screens';
 import { setLogSink } from '../../../core/log';
 import { PASSWORD } from '../../../core/storageKeys';
-import { reportStartupRunEnded } from '../../startupRuns';
+import type { FirstRouteDecision } from '../../startup/initializeApp';
+import type { RunStartup } from '../../startup/useStartup';
 import { Login, SIGN_IN_NOT_COMPLETED } from '../Login';
 import { isValidEmail, isValidPassword } from '../login/loginRules';
 
@@ -47,18 +48,16 @@ describe('sign-in field rules', () => {
 });
 
 describe('sign-in screen against the back end', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let platform: MemoryPlatform;
   let store: AuthStore;
+  // the root's start-up run after a sign-in: by default it chooses the drawer at once
+  let startup: jest.Mock<ReturnType<RunStartup>, Parameters<RunStartup>>;
 
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
   afterEach(() => {
     standins.main.state.accounts.get(103)!.password = DEMO_PASSWORD;
     setLogSink(() => {});
   });
-  afterAll(() => standins.close());
 
   beforeEach(() => {
     platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
@@ -66,6 +65,9 @@ describe('sign-in screen against the back end', () => {
     standins.main.state.forced.clear();
     standins.main.log.length = 0;
     store = makeAuthStore();
+    startup = jest.fn<ReturnType<RunStartup>, Parameters<RunStartup>>(async (user) =>
+      user ? { set: true, route: 'drawer' } : { set: false },
+    );
   });
 
   const show = () =>
@@ -75,6 +77,7 @@ describe('sign-in screen against the back end', () => {
       screen: Login,
       below: ['preloginsignup'],
       others: ['forgetpassword', 'SignUp'],
+      startup,
     });
   const fill = (email: string, password: string) => {
     fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -82,7 +85,7 @@ describe('sign-in screen against the back end', () => {
   };
   const submit = () => screen.getByTestId('login-submit');
   const signInRequests = () => standins.main.log.filter((r) => r.path === LOGIN_PATH).length;
-  const idle = () => waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
+  const idle = () => waitFor(() => expect(screen.queryByTestId('login-submit-busy')).toBeNull());
 
   test('the button is dimmed and does nothing until both fields pass', async () => {
     show();
@@ -116,7 +119,7 @@ describe('sign-in screen against the back end', () => {
     standins.main.state.accounts.get(103)!.password = typed;
     fill('incomplete@driver.test', typed);
     fireEvent.press(submit());
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
     expect(store.getState().auth.userData).toMatchObject({ id: 103, email: 'incomplete@driver.test' });
     expect(platform.secure.entries.get(PASSWORD)).toBe(typed);
@@ -193,8 +196,7 @@ describe('sign-in screen against the back end', () => {
   });
 
   test('no answer: the failure text in the toast; the next attempt starts a fresh one', async () => {
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     pointSettingsAt({ apiUrl: closed.mainUrl });
     show();
     fill('complete@driver.test', DEMO_PASSWORD);
@@ -218,23 +220,38 @@ describe('sign-in screen against the back end', () => {
     fill('complete@driver.test', DEMO_PASSWORD);
     fireEvent.press(submit());
     fireEvent.press(submit());
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     fireEvent.press(submit());
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
     await idle();
     expect(signInRequests()).toBe(1);
   });
 
-  test('signed in, but the start-up ends without a route: the driver is told', async () => {
+  test.each<[string, FirstRouteDecision, string | null]>([
+    ['a route chosen', { set: true, route: 'drawer' }, null],
+    ['no route chosen', { set: true, route: null }, SIGN_IN_NOT_COMPLETED],
+    ['the run gave up', { set: false }, SIGN_IN_NOT_COMPLETED],
+  ])('signed in, the screen stays busy until the start-up run ends (%s)', async (_, decision, told) => {
+    let finish: (d: FirstRouteDecision) => void = () => {};
+    startup.mockImplementation((user) =>
+      user ? new Promise((resolve) => (finish = resolve)) : Promise.resolve({ set: false }),
+    );
     show();
     fill('complete@driver.test', DEMO_PASSWORD);
     fireEvent.press(submit());
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
+    await waitFor(() =>
+      expect(startup).toHaveBeenLastCalledWith(expect.objectContaining({ id: 101 }), expect.any(Function)),
+    );
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
+    // a tap while the run is under way starts no second sign-in
+    fireEvent.press(submit());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(signInRequests()).toBe(1);
+    await act(async () => finish(decision));
     await idle();
-    act(() => reportStartupRunEnded({ route: 'drawer' }));
-    expect(screen.queryByTestId('login-toast')).toBeNull();
-    act(() => reportStartupRunEnded({ route: null }));
-    expect(screen.getByTestId('login-toast')).toHaveTextContent(SIGN_IN_NOT_COMPLETED);
+    if (told) expect(screen.getByTestId('login-toast')).toHaveTextContent(told);
+    else expect(screen.queryByTestId('login-toast')).toBeNull();
   });
 
   test('eye button, links and back', async () => {

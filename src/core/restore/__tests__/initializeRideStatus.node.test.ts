@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import type { LiveRideRestState, SeedRideOptions } from '../../../../standin/live-ride/restState';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
@@ -17,23 +17,21 @@ import {
 } from '../../storageKeys';
 import { setStopTakingRidesButton } from '../../store/slices/homeSlices';
 import { initialRideInfo } from '../../store/slices/requestRideSlice';
-import { createAppStore, type AppStore } from '../../store/store';
+import { createAppStore, type AppStore } from '../../../app/store/store';
 import { fetchDocuments, initializeRideStatus, type RegisterForPush } from '../initializeRideStatus';
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';
 
-let standins: Standins;
+const standins = withStandins();
 let rest: LiveRideRestState;
 let backend: DriverStore;
 let store: AppStore;
 let register: jest.Mock<ReturnType<RegisterForPush>, []>;
 
 beforeAll(async () => {
-  standins = await startStandins();
   rest = liveRideRest(standins.liveRide.state);
   backend = driverStore(standins.main.state);
 });
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   const platform = installMemoryPlatform({
@@ -74,7 +72,7 @@ describe('the phone check', () => {
   });
 
   test.each<[string, () => Promise<void>, Partial<UserData>]>([
-    ['verification skipped ("SKIPFONOW" stored)', () => saveData(SKIPFONOW, true), {}],
+    ['verification skipped ("SKIPFONOW" stored)', () => saveData(SKIPFONOW, 'SKIPFONOW'), {}],
     ['no phone-verified flag at all', async () => {}, { isPhoneVerified: undefined }],
   ])('%s: the restore runs in full', async (_, arrange, change) => {
     await signIn(102);
@@ -325,8 +323,7 @@ describe('a failing restore', () => {
     [
       'details without an answer',
       async () => {
-        const closed = await startStandins();
-        await closed.close();
+        const closed = await closedStandins();
         installMemoryPlatform({ settings: { apiUrl: closed.mainUrl, mongoEndpoint: standins.liveRideUrl } });
         await savePassword(DEMO_PASSWORD);
         await saveData(AUTH_TOKEN, 'tok-unused');

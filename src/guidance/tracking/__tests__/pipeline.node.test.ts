@@ -8,6 +8,7 @@ import {
   LAST_SAVED_LOCATION,
   LAST_SAVED_LOCATION_NORMAL,
   RIDEINFORASYNCSTORAGE,
+  type RideStageRecord,
 } from '../../../core/storageKeys';
 import { getRideLocations } from '../../../dispatch/track/trackStore';
 import { north, START, trackingRig, USER, type TrackingRig } from './rig';
@@ -173,7 +174,7 @@ describe('the ride track', () => {
     ];
     const expected = new Map<string, [number, number][]>();
     for (const step of steps) {
-      if (step.stage) await saveData(RIDEINFORASYNCSTORAGE, step.stage);
+      if (step.stage) await saveData(RIDEINFORASYNCSTORAGE, step.stage as RideStageRecord);
       else await removeData(RIDEINFORASYNCSTORAGE);
       const point = north(START, step.at);
       await rig.deliver(point);
@@ -212,7 +213,7 @@ describe('the cloud position', () => {
   const writes = () => rig.platform.cloud.docs.get(`drivers/${USER}/location/${USER}`)?.latlng;
 
   test('written at once, then on the 15 s tick; a failed write is retried at the next tick', async () => {
-    await saveData(ActiveRidePassengerId, null);
+    await removeData(ActiveRidePassengerId);
     await rig.platform.cloud.setDoc(['drivers', String(USER)], { expoToken: 'kept', isActive: true });
     await rig.deliver(START, {}, 0);
     const first = { latitude: START[1], longitude: START[0] };

@@ -5,7 +5,7 @@ import { setLogSink } from '../../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../../core/realtime/SocketIOSingleton';
 import type { WebSocketMessage } from '../../../core/realtime/messageTypes';
 import { getData, saveData } from '../../../core/storage';
-import { AUTH_TOKEN } from '../../../core/storageKeys';
+import { AUTH_TOKEN, type StorageKey } from '../../../core/storageKeys';
 import { locationReducer, type LocationFix as StoredFix } from '../../../core/store/slices/locationSlice';
 import { saveLocation, setupDatabase } from '../../../dispatch/track/trackStore';
 import { makeFix } from '../../../platform/background-location/memory';
@@ -113,7 +113,7 @@ export async function trackingRig(standins: Standins, options: { userId?: number
       await waitFor(() => from().some((m) => m.MessageType === 'Marker' && m.marker === markers), 'marker');
       return from().filter((m) => (type ? m.MessageType === type : m.MessageType !== 'Marker'));
     },
-    stored: (key: string) => getData(key),
+    stored: (key: StorageKey) => getData(key),
     cloudDoc: (path: string) => platform.cloud.docs.get(path),
     async close() {
       await service.cleanup();

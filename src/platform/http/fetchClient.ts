@@ -2,6 +2,7 @@ import { clock as clockSlot, type Clock } from '../clock';
 import { appSettings } from '../settings';
 import {
   HttpTimeoutError,
+  REQUEST_TIME_OUT,
   type FilePart,
   type HttpBody,
   type HttpClient,
@@ -107,11 +108,15 @@ export function createFetchHttpClient(options: FetchClientOptions = {}): HttpCli
       let timer: unknown;
       // The limit covers the wait for the response; the body is read without one.
       const timeout = new Promise<never>((_, reject) => {
-        timer = timers.setTimeout(() => {
-          // the time-out settles first, so the abort's own failure never stands in for it
-          reject(new HttpTimeoutError());
-          controller?.abort();
-        }, limit);
+        const onTimeOut = Object.assign(
+          () => {
+            // the time-out settles first, so the abort's own failure never stands in for it
+            reject(new HttpTimeoutError());
+            controller?.abort();
+          },
+          { [REQUEST_TIME_OUT]: true },
+        );
+        timer = timers.setTimeout(onTimeOut, limit);
       });
       try {
         const pending = doFetch(request.url, {

@@ -49,3 +49,13 @@ export class HttpTimeoutError extends Error {
     this.name = 'TimeoutError';
   }
 }
+
+/**
+ * Marks the timer callback of a request's time-out, so a test clock can tell it from
+ * the app's other timers (and leave it to real I/O to beat).
+ */
+export const REQUEST_TIME_OUT = Symbol('request time-out');
+
+export function isRequestTimeOut(fn: unknown): boolean {
+  return typeof fn === 'function' && (fn as { [REQUEST_TIME_OUT]?: boolean })[REQUEST_TIME_OUT] === true;
+}

@@ -62,6 +62,8 @@ async function run(steps: Step[], options?: RetryOptions) {
       (error: NetworkError) => ({ response: undefined, error }),
     ),
     stepping,
+    // nothing real answers here: the requests' own time-outs are stepped over too
+    () => true,
   );
   return { ...outcome, sent: client.sent, elapsed: stepping.now() };
 }
@@ -161,6 +163,7 @@ describe('fetchWithRetry', () => {
         (e) => e,
       ),
       stepping,
+      () => true,
     );
     expect(error.message).toBe('Network request failed after 2 attempts: HTTP 503: Service Unavailable');
   });

@@ -46,6 +46,8 @@ async function whenSilent<T>(call: () => Promise<T>) {
       (error: Error) => ({ value: undefined, error: error.message }),
     ),
     stepping,
+    // the service never answers: its requests' time-outs are the timers to step over
+    () => true,
   );
   return { ...outcome, took: stepping.now() - start };
 }

@@ -1,6 +1,7 @@
 import type { NotificationPermission, PushNotifications } from './types';
 
 const TOKEN_KEY = 'webNotificationToken';
+const ASK_LIMIT_MS = 3000;
 
 interface BrowserWindow {
   Notification?: { permission: string; requestPermission(): Promise<string> };
@@ -21,7 +22,14 @@ export function createWebPushNotifications(
   return {
     isDevice: () => !!win.Notification,
     getPermission: async () => fromBrowser(win.Notification?.permission),
-    requestPermission: async () => fromBrowser(await win.Notification?.requestPermission()),
+    async requestPermission() {
+      const notification = win.Notification;
+      if (!notification) return 'denied';
+      if (notification.permission !== 'default') return fromBrowser(notification.permission);
+      // a prompt the driver leaves unanswered must not hold up the app: it then counts as not asked
+      const unanswered = new Promise<string>((resolve) => setTimeout(() => resolve('default'), ASK_LIMIT_MS));
+      return fromBrowser(await Promise.race([notification.requestPermission(), unanswered]));
+    },
     setAndroidChannel: async () => {},
     getPushToken: async () => {
       const kept = win.localStorage?.getItem(TOKEN_KEY);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { earningsFlows } from './earnings';
+import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
@@ -70,4 +71,5 @@ export const flows: Flow[] = [
   ...realtimeFlows,
   ...registrationFlows,
   ...earningsFlows,
+  ...profileFlows,
 ];

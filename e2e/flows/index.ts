@@ -2,9 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
+import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
@@ -69,7 +71,9 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
-  ...registrationFlows,
+  ...homeFlows,
   ...earningsFlows,
+  ...registrationFlows,
+  ...phoneAndPasswordFlows,
   ...profileFlows,
 ];

@@ -9,13 +9,6 @@ import type { MainBackendState } from './state';
 export const RECOVERY_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const VERIFIED_CODE_LIFETIME_MS = 5 * 60 * 1000;
 
-export interface RecoveryCode {
-  code: string;
-  expiresAt: number;
-  /** Set once the code was checked: until then it cannot reset anything. */
-  verifiedUntil?: number;
-}
-
 export function registerRecoveryRoutes(router: Router, state: MainBackendState): void {
   const kit = routeKit(router, state);
   const live = (email: string, now = Date.now()) => {

@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { StandinResponse } from '../router';
 import { BLOCKED_SMS_PHONES, seedAccounts, type SeedAccount } from './accounts';
-import type { RecoveryCode } from './recoveryRoutes';
+
+/** A password-recovery code sent to a driver. */
+export interface RecoveryCode {
+  code: string;
+  expiresAt: number;
+  /** Set once the code was checked: until then it cannot reset anything. */
+  verifiedUntil?: number;
+}
 
 /** A forced answer: a status alone (with a stock JSON body), or a whole answer. */
 export type ForcedAnswer = number | StandinResponse;

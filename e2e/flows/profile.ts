@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { DEMO_SMS_CODE } from '../../standin/main-backend/driverStore';
 import type { Flow } from '../harness';
 import { acceptDialogs, signInToHome, waitForDialog } from './earnings';
 
@@ -92,6 +93,28 @@ export const profileFlows: Flow[] = [
       if (await page.getByText('$1284.50').count())
         throw new Error("the first driver's earnings are still shown");
       await ctx.screenshot(page, 'next-driver-profile');
+    },
+  },
+  {
+    name: 'profile: the phone number changed from the account info and verified',
+    async run(page, ctx) {
+      acceptDialogs(page);
+      await signInToHome(page, ctx.appUrl, 'nobank@driver.test');
+      await openProfileFromDrawer(page);
+      await page.click(byTestId('profile-name'));
+      await page.waitForSelector(byTestId('screen-editaccount'), SLOW);
+      await page.click(byTestId('account-phone'));
+      await page.waitForSelector(byTestId('screen-updatephone'), SLOW);
+      await page.fill(byTestId('updatephone-number'), '2125550177');
+      await page.click(byTestId('updatephone-send'));
+      await page.waitForSelector(byTestId('updatephone-code'), SLOW);
+      await page.fill(byTestId('updatephone-code'), DEMO_SMS_CODE);
+      await page.click(byTestId('updatephone-verify'));
+      await page.click(byTestId('updatephone-done'), SLOW);
+      const phone = page.locator(byTestId('account-phone'));
+      await phone.getByText('+12125550177').waitFor(SLOW);
+      await phone.getByText('Verified', { exact: true }).waitFor(SLOW);
+      await ctx.screenshot(page, 'account-info-new-phone');
     },
   },
 ];

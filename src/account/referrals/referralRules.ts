@@ -74,7 +74,7 @@ export function rideDate(ride: ReferralRide): string {
   return formatDate(dateText(ride), 'MMM DD, YYYY');
 }
 
-// one collator for every comparison: building one per comparison is what makes sorting slow
+// one collator, made once, serves every comparison of every sort
 const collator = new Intl.Collator();
 
 /**

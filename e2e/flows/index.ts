@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
+import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
@@ -76,4 +77,5 @@ export const flows: Flow[] = [
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
+  ...profileFlows,
 ];

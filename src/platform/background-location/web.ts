@@ -3,7 +3,7 @@
  * from a position source (the browser's geolocation unless another is given).
  */
 import { createBackgroundLocationBase, type BackgroundLocationBase } from './base';
-import type { BackgroundFix, BackgroundLocationConfig } from './types';
+import type { BackgroundFix } from './types';
 
 /** Calls `onFix` for each position until the result is called. */
 export type WebFixSource = (
@@ -35,9 +35,10 @@ export function browserGeolocationSource(nav: Navigator = navigator): WebFixSour
       },
       // a failed reading is followed by the next one
       () => {},
-      { enableHighAccuracy: config.desiredAccuracy !== 'low', maximumAge: 0 },
+      { enableHighAccuracy: true, maximumAge: 0 },
     );
     return () => nav.geolocation.clearWatch(id);
+    },
   };
 }
 
@@ -46,9 +47,9 @@ export function createWebBackgroundLocation(
 ): BackgroundLocationBase {
   let stopSource: (() => void) | null = null;
   const base: BackgroundLocationBase = createBackgroundLocationBase({
-    async begin(config) {
+    async begin() {
       stopSource?.();
-      stopSource = source((fix) => base.deliver(fix), config);
+      stopSource = source.watch((fix) => base.deliver(fix));
     },
     async end() {
       stopSource?.();

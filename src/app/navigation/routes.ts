@@ -10,7 +10,8 @@ export type UnAuthStackParamList = {
   forgetpassword: undefined;
   termsandconditions: undefined;
   PrivacyPolicy: undefined;
-  resetpassword: { email: string };
+  /** `code` is the verified e-mailed code, sent with the new password. */
+  resetpassword: { email: string; code: string };
 };
 
 /** Routes of the signed-in navigator, in registration order. */

@@ -5,6 +5,7 @@ import type { Flow } from '../harness';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
+import { rideFlows } from './ride';
 import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
@@ -76,4 +77,5 @@ export const flows: Flow[] = [
   ...registrationFlows,
   ...phoneAndPasswordFlows,
   ...trackingFlows,
+  ...rideFlows,
 ];

@@ -7,6 +7,8 @@ import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
+import { rideFlows } from './ride';
+import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
@@ -78,4 +80,6 @@ export const flows: Flow[] = [
   ...registrationFlows,
   ...phoneAndPasswordFlows,
   ...profileFlows,
+  ...trackingFlows,
+  ...rideFlows,
 ];

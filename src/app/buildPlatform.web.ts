@@ -49,7 +49,7 @@ export function buildPlatform(): PlatformServices {
     locationSource,
     keepAwake: createWebKeepAwake(),
     mapKit: createWebMapKit({ locationSource: () => locationSource }),
-    backgroundLocation: createWebBackgroundLocation((onFix) => locationSource.watch(onFix)),
+    backgroundLocation: createWebBackgroundLocation(locationSource),
     haptics: noHaptics,
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,

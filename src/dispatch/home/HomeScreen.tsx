@@ -15,15 +15,17 @@ import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
 import { LiveTracking } from '../../guidance/LiveTracking';
+import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
 import { LocationComponent } from '../../guidance/LocationComponent';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
-import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
-import { saveLocation } from '../track/trackStore';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { ActiveRide } from '../ride/ActiveRide';
+import { sendRideCompletion } from '../ride/completion';
+import { saveLocation } from '../track/trackStore';
 import { createCameraFollow } from './cameraFollow';
 import { createMessageDispatcher } from './dispatcher';
 import { createOnlineControls } from './goOnline';
@@ -92,7 +94,8 @@ export function Home() {
   const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
   const [, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
   const [, setDropoffSheetVisible] = useState(false);
-  const [, setCancelModalVisible] = useState(false);
+  const [cancelModalVisible, setCancelModalVisible] = useState(false);
+  const [, setIdentityModalState] = useState(false);
   const [voiceNavigationStarted, setVoiceNavigationStarted] = useState(false);
   // the map's own first position, for the offer preview before tracking stores one
   const [mapPositionSeen, setMapPositionSeen] = useState(false);
@@ -174,6 +177,11 @@ export function Home() {
   }, []);
 
   useEffect(() => () => camera.dispose(), [camera]);
+
+  // tracking follows the online state; the connector's own trigger and this call share one start
+  useEffect(() => {
+    if (online) void startTracking();
+  }, [online, startTracking]);
 
   // the position re-send runs while the channel is authenticated
   useEffect(
@@ -325,6 +333,14 @@ export function Home() {
             userDocuments={userDocuments}
           />
         </View>
+        {rideActive ? (
+          <ActiveRide
+            completeRide={sendRideCompletion}
+            cancelConfirmationVisible={cancelModalVisible}
+            setCancelConfirmationVisible={setCancelModalVisible}
+            openIdentityCheck={() => setIdentityModalState(true)}
+          />
+        ) : null}
       </View>
       {loading ? <LoadingIndicator /> : null}
     </View>

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { setLogSink } from '../src/core/log';
+import { installMemoryDevices } from './devices';
 import { installMemoryPlatform } from './platform';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -13,3 +14,4 @@ jest.mock('@react-native-community/netinfo', () =>
 
 setLogSink(() => {});
 installMemoryPlatform();
+installMemoryDevices();

@@ -36,6 +36,8 @@ import { sqlite } from '../platform/sqlite';
 import { expoSqlite } from '../platform/sqlite/native';
 import { keyValueStorage } from '../platform/storage';
 import { asyncStorage } from '../platform/storage/native';
+import { camera } from '../platform/camera';
+import { nativeCamera } from '../platform/camera/native';
 import { cloudDbFor } from './cloudDbFor';
 
 export function installPlatform(): void {
@@ -64,4 +66,5 @@ export function installPlatform(): void {
   sharer.set(nativeSharer);
   sqlite.set(expoSqlite);
   crashReporter.set(sentryCrashReporter);
+  camera.set(nativeCamera);
 }

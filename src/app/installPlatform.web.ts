@@ -33,6 +33,8 @@ import { sqlite } from '../platform/sqlite';
 import { expoSqlite } from '../platform/sqlite/native';
 import { keyValueStorage } from '../platform/storage';
 import { createWebStorage } from '../platform/storage/web';
+import { camera } from '../platform/camera';
+import { webCamera } from '../platform/camera/web';
 import { cloudDbFor } from './cloudDbFor';
 
 export function installPlatform(): void {
@@ -60,4 +62,5 @@ export function installPlatform(): void {
   sqlite.set(expoSqlite);
   // crash reports come from the phone builds only
   crashReporter.set(createSilentCrashReporter());
+  camera.set(webCamera);
 }

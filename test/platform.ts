@@ -35,7 +35,21 @@ import { sqlite } from '../src/platform/sqlite';
 import { createNodeSqlite } from '../src/platform/sqlite/node';
 import { otaUpdates } from '../src/platform/updates';
 import { createMemoryOtaUpdates, type MemoryOtaUpdates } from '../src/platform/updates/memory';
-import { createMemoryLinker, linker } from '../src/platform/linking';
+import { createMemoryLinker, linker, type MemoryLinker } from '../src/platform/linking';
+import { files } from '../src/platform/files';
+import { createNodeFiles } from '../src/platform/files/node';
+import { imageManipulator } from '../src/platform/imagemanipulator';
+import {
+  createMemoryImageManipulator,
+  type MemoryImageManipulator,
+} from '../src/platform/imagemanipulator/memory';
+import { imagePicker } from '../src/platform/imagepicker';
+import { createMemoryImagePicker, type MemoryImagePicker } from '../src/platform/imagepicker/memory';
+
+/** Node's own fetch: under the app project the global one is Expo's, which has no network. */
+function nodeFetch(): typeof fetch {
+  return (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
+}
 
 export interface MemoryPlatform {
   storage: MemoryKeyValueStorage;
@@ -50,7 +64,9 @@ export interface MemoryPlatform {
   updates: MemoryOtaUpdates;
   appState: ReturnType<typeof createMemoryAppState>;
   sharer: ReturnType<typeof createMemorySharer>;
-  links: ReturnType<typeof createMemoryLinker>;
+  links: MemoryLinker;
+  picker: MemoryImagePicker;
+  manipulator: MemoryImageManipulator;
 }
 
 export function installMemoryPlatform(
@@ -69,6 +85,8 @@ export function installMemoryPlatform(
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
     links: createMemoryLinker(),
+    picker: createMemoryImagePicker(),
+    manipulator: createMemoryImageManipulator(),
     settings: settingsFrom({
       apiUrl: 'http://127.0.0.1:9',
       mongoEndpoint: 'http://127.0.0.1:9',
@@ -99,6 +117,9 @@ export function installMemoryPlatform(
   crashReporter.set(createSilentCrashReporter());
   sharer.set(platform.sharer);
   linker.set(platform.links);
+  imagePicker.set(platform.picker);
+  imageManipulator.set(platform.manipulator);
+  files.set(createNodeFiles(nodeFetch()));
   // Real SQLite in memory: each install starts with an empty track database.
   sqlite.set(createNodeSqlite());
   appInfo.set(fixedAppInfo('1.0.0'));

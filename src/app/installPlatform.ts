@@ -38,6 +38,12 @@ import { keyValueStorage } from '../platform/storage';
 import { asyncStorage } from '../platform/storage/native';
 import { camera } from '../platform/camera';
 import { nativeCamera } from '../platform/camera/native';
+import { files } from '../platform/files';
+import { nativeFiles } from '../platform/files/native';
+import { imageManipulator } from '../platform/imagemanipulator';
+import { nativeImageManipulator } from '../platform/imagemanipulator/native';
+import { imagePicker } from '../platform/imagepicker';
+import { nativeImagePicker } from '../platform/imagepicker/native';
 import { cloudDbFor } from './cloudDbFor';
 
 export function installPlatform(): void {
@@ -67,4 +73,7 @@ export function installPlatform(): void {
   sqlite.set(expoSqlite);
   crashReporter.set(sentryCrashReporter);
   camera.set(nativeCamera);
+  imagePicker.set(nativeImagePicker);
+  imageManipulator.set(nativeImageManipulator);
+  files.set(nativeFiles);
 }

@@ -35,6 +35,12 @@ import { keyValueStorage } from '../platform/storage';
 import { createWebStorage } from '../platform/storage/web';
 import { camera } from '../platform/camera';
 import { webCamera } from '../platform/camera/web';
+import { files } from '../platform/files';
+import { webFiles } from '../platform/files/web';
+import { imageManipulator } from '../platform/imagemanipulator';
+import { webImageManipulator } from '../platform/imagemanipulator/web';
+import { imagePicker } from '../platform/imagepicker';
+import { webImagePicker } from '../platform/imagepicker/web';
 import { cloudDbFor } from './cloudDbFor';
 
 export function installPlatform(): void {
@@ -63,4 +69,7 @@ export function installPlatform(): void {
   // crash reports come from the phone builds only
   crashReporter.set(createSilentCrashReporter());
   camera.set(webCamera);
+  imagePicker.set(webImagePicker);
+  imageManipulator.set(webImageManipulator);
+  files.set(webFiles);
 }

@@ -6,4 +6,6 @@ export const nativeLinker: Linker = {
   openURL: async (url) => {
     await Linking.openURL(url);
   },
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openSettings: () => Linking.openSettings(),
 };

@@ -4,4 +4,8 @@ export const webLinker: Linker = {
   openURL: async (url) => {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  // a browser hands any scheme to the system and cannot tell beforehand
+  canOpenURL: async () => true,
+  // a page has no settings of its own to open
+  openSettings: async () => {},
 };

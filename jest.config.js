@@ -1,3 +1,6 @@
+// Dates are shown in local time; the tests pin the zone so their expectations hold on any machine.
+process.env.TZ = 'UTC';
+
 const transformThrough = [
   '.pnpm',
   'react-native',

@@ -1,7 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { setLogSink } from '../src/core/log';
-import { installMemoryDevices } from './devices';
 import { installMemoryPlatform } from './platform';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -14,4 +13,11 @@ jest.mock('@react-native-community/netinfo', () =>
 
 setLogSink(() => {});
 installMemoryPlatform();
-installMemoryDevices();
+// The gesture-driven sheet needs native layout; its own stand-in draws the content directly.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -3,13 +3,14 @@ import { LogBox } from 'react-native';
 import { installNotificationPresentationRule } from '../core/notifications';
 import { crashReporter } from '../platform/crash';
 import { appSettings, manifestFacts } from '../platform/settings';
+import { installPlatform } from '../platform/services';
 import { launchScreen } from '../platform/splash';
+import { buildPlatform } from './buildPlatform';
 import { crashReporterOptions, filterBreadcrumb } from './crashReporting';
-import { installPlatform } from './installPlatform';
 
 /** Process-wide behaviour, set up once before the root component is registered. */
 export function setUpProcess(): void {
-  installPlatform();
+  installPlatform(buildPlatform());
   installNotificationPresentationRule();
   launchScreen
     .get()

@@ -4,6 +4,7 @@
  * run in a worker context on the phone; elsewhere they are plain functions. A
  * worklet is not hoisted: each is declared before the worklets that call it.
  */
+import { log } from '../core/log';
 import type { Point } from './types';
 
 export const EARTH_RADIUS_M = 6371000;
@@ -63,4 +64,29 @@ export function initialBearing(from: readonly number[], to: readonly number[]): 
 /** ((d mod 360) + 360) mod 360: -90 becomes 270, 370 becomes 10. */
 export function normalizeDegrees(degrees: number): number {
   return ((degrees % 360) + 360) % 360;
+}
+
+const inRange = (latitude: unknown, longitude: unknown): boolean =>
+  typeof latitude === 'number' &&
+  typeof longitude === 'number' &&
+  Number.isFinite(latitude) &&
+  Number.isFinite(longitude) &&
+  Math.abs(latitude) <= 90 &&
+  Math.abs(longitude) <= 180;
+
+/** A fix or record whose `coords` holds a finite `latitude` and `longitude` on the globe. */
+export function isValidLocation(value: unknown): boolean {
+  const coords = (value as { coords?: { latitude?: unknown; longitude?: unknown } } | null)?.coords;
+  return !!coords && typeof coords === 'object' && inRange(coords.latitude, coords.longitude);
+}
+
+/** A fix whose `coords` is a [longitude, latitude] pair on the globe. */
+export function isValidLocationArray(value: unknown): boolean {
+  const coords = (value as { coords?: unknown } | null)?.coords;
+  return isPoint(coords) && inRange(coords[1], coords[0]);
+}
+
+/** Names the source of a rejected position; the position itself is never logged. */
+export function logLocationValidationError(source: string, _rejected?: unknown): void {
+  log.warn('Invalid location rejected:', source);
 }

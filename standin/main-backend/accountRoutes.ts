@@ -14,6 +14,34 @@ const STATES = [
 
 const US_PHONE = /^\+1\d{10}$/;
 
+/** The ids of the states the app offers for registration. */
+const REGISTRATION_STATE_IDS = new Set([1, 14, 15]);
+const FULL_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
+const NINE_DIGITS = /^\d{9}$/;
+
+function isCompleteDate(text: unknown): boolean {
+  const match = typeof text === 'string' ? FULL_DATE.exec(text) : null;
+  if (!match) return false;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** Why a sign-up body is refused, or undefined when it is acceptable. */
+function signupProblem(body: Record<string, unknown>, state: MainBackendState): string | undefined {
+  if (!REGISTRATION_STATE_IDS.has(Number(body.StateId))) return 'Registration is not open in this state';
+  if (!isCompleteDate(body.DOB)) return 'DOB must be a complete date MM-DD-YYYY';
+  const ein = String(body.EIN ?? '');
+  const ssc = String(body.SSC ?? '');
+  if (!ein && !ssc) return 'An EIN or an SSN is required';
+  if (ein && ssc) return 'Send either an EIN or an SSN, not both';
+  if (!NINE_DIGITS.test(ein || ssc)) return 'The tax number must be nine digits';
+  if (!US_PHONE.test(String(body.Phone))) return 'Phone must be +1 and ten digits';
+  const referral = String(body.refferBy ?? '').trim();
+  if (referral && !state.byReferralCode(referral)) return 'Unknown referral code';
+  return undefined;
+}
+
 export function registerAccountRoutes(router: Router, state: MainBackendState): void {
   const kit = routeKit(router, state);
   const { store } = kit;
@@ -24,6 +52,8 @@ export function registerAccountRoutes(router: Router, state: MainBackendState): 
     const missing = required.filter((field) => !isText(body[field]));
     if (missing.length) return refused(400, `Missing fields: ${missing.join(', ')}`);
     if (Number(body.userType) !== 2) return refused(400, 'unknown user type');
+    const problem = signupProblem(body, state);
+    if (problem) return refused(400, problem);
     const email = String(body.email);
     const phone = String(body.Phone);
     const emailExists = state.byEmail(email) !== undefined;
@@ -40,8 +70,8 @@ export function registerAccountRoutes(router: Router, state: MainBackendState): 
       phone,
       isPhoneVerified: false,
       referralCode: `REF${id}`,
-      EIN: typeof body.EIN === 'string' ? body.EIN : '',
-      SSC: typeof body.SSC === 'string' ? body.SSC : '',
+      EIN: String(body.EIN ?? ''),
+      SSC: String(body.SSC ?? ''),
       ImageUrl: '',
       NotificationToken: '',
       purpose: 'registered through the app',
@@ -59,8 +89,7 @@ export function registerAccountRoutes(router: Router, state: MainBackendState): 
   kit.open('POST', '/api/userapi/isValidReffrelCode/', (req) => {
     const code = record(req.body).referralCode;
     if (typeof code !== 'string') return refused(400, 'referralCode is required');
-    const wanted = code.trim().toUpperCase();
-    return ok([...state.accounts.values()].some((account) => account.referralCode.toUpperCase() === wanted));
+    return ok(state.byReferralCode(code) !== undefined);
   });
 
   kit.open('POST', '/api/userapi/getusermetadata', (req) => {
@@ -91,17 +120,15 @@ export function registerAccountRoutes(router: Router, state: MainBackendState): 
     return ok({ status: true, Message: 'Phone number updated' });
   });
 
+  // creation refusals name their text `Message`, edit refusals `message`: as the back end does
   kit.authed('POST', '/api/userapi/addbankdetails', (req, account) => {
     const body = record(req.body);
     const fields = ['FirstName', 'LastName', 'Email', 'Phone', 'DOB', 'Line1', 'City', 'State', 'PostalCode'];
     const missing = fields.filter((field) => !isText(body[field]));
-    if (missing.length) return { status: 400, json: { message: `Missing fields: ${missing.join(', ')}` } };
-    if (!/^\d{4}$/.test(String(body.SsnLast4)))
-      return { status: 400, json: { message: 'SsnLast4 must be four digits' } };
-    if (!/^\d{4,17}$/.test(String(body.AccountNumber)))
-      return { status: 400, json: { message: 'Invalid account number' } };
-    if (!/^\d{9}$/.test(String(body.RoutingNumber)))
-      return { status: 400, json: { message: 'Invalid routing number' } };
+    if (missing.length) return refused(400, `Missing fields: ${missing.join(', ')}`);
+    if (!/^\d{4}$/.test(String(body.SsnLast4))) return refused(400, 'SsnLast4 must be four digits');
+    if (!/^\d{4,17}$/.test(String(body.AccountNumber))) return refused(400, 'Invalid account number');
+    if (!/^\d{9}$/.test(String(body.RoutingNumber))) return refused(400, 'Invalid routing number');
     store.bank.set(account.id, {
       BankName: 'Stand-in Bank',
       AccountNumber: String(body.AccountNumber),

@@ -66,6 +66,21 @@ export const seedAccounts: SeedAccount[] = [
     NotificationToken: '',
     purpose: 'documents incomplete',
   },
+  {
+    id: 104,
+    email: 'nobank@driver.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Nia',
+    lastName: 'Nobank',
+    phone: '+12125550104',
+    isPhoneVerified: true,
+    referralCode: 'NIA104',
+    EIN: '',
+    SSC: '987-65-4321',
+    ImageUrl: '',
+    NotificationToken: '',
+    purpose: 'documents complete, earnings to cash out, no bank account yet',
+  },
 ];
 
 /** The sign-in answer for an account: the user record the app keeps whole. */

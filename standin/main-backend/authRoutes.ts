@@ -5,7 +5,7 @@ import type { MainBackendState } from './state';
 export function registerAuthRoutes(router: Router, state: MainBackendState): void {
   router.post('/api/userapi/userLogin/', (req) => {
     const forced = state.takeForced('/api/userapi/userLogin/');
-    if (forced) return { status: forced, json: { Message: `forced ${forced}` } };
+    if (forced) return forced;
     const body = (req.body ?? {}) as { email?: unknown; password?: unknown; userType?: unknown };
     if (typeof body.email !== 'string' || typeof body.password !== 'string') {
       return { status: 400, json: { Message: 'email and password are required' } };
@@ -19,8 +19,8 @@ export function registerAuthRoutes(router: Router, state: MainBackendState): voi
   });
 
   router.post('/token', (req) => {
-    const forced = state.takeForced('/token');
-    if (forced) return { status: forced, json: { error: `forced ${forced}` } };
+    const forced = state.takeForced('/token', (status) => ({ error: `forced ${status}` }));
+    if (forced) return forced;
     if (req.query.get('userType') !== '2') return { status: 400, json: { error: 'unsupported_user_type' } };
     const body = (req.body ?? {}) as Record<string, string>;
     if (body.grant_type !== 'password') return { status: 400, json: { error: 'unsupported_grant_type' } };

@@ -52,6 +52,10 @@ export function registerBalanceRoutes(router: Router, state: MainBackendState): 
 
   kit.authed('POST', '/api/balance/payout', (_req, account) => {
     if (!store.bank.has(account.id)) return badRequest('Please add a bank account before cashing out.');
+    const open = (store.withdrawals.get(account.id) ?? []).some(
+      (entry) => entry.Status === 'Pending' || entry.Status === 'InProcess',
+    );
+    if (open) return badRequest('A withdrawal request is already being processed.');
     const balance = store.balanceOf(account.id);
     if (balance.TotalReceivableAmount <= 0) return badRequest('No balance available for payout.');
     withdraw(store, account, balance.TotalReceivableAmount);

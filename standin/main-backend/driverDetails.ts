@@ -1,5 +1,5 @@
 /**
- * Seeded driver-details records of the stand-in accounts: 101 and 102 hold every
+ * Seeded driver-details records of the stand-in accounts: 101, 102 and 104 hold every
  * document and a complete first car; 103 misses its TLC licence, its face photo,
  * its FH-1 certificate and its interior photos, and has a rejected licence.
  * Document links are paths; the routes answer them on the stand-in's own address.
@@ -95,13 +95,14 @@ function seed(accountId: number): DriverFullDetails | null {
   switch (accountId) {
     case 101:
     case 102:
+    case 104:
       return {
         DriverLicense: approved(DOCUMENT_TITLES.DriverLicense, files('DriverLicense')),
         FHV: approved(DOCUMENT_TITLES.FHV, files('FHV')),
         TLC: approved(DOCUMENT_TITLES.TLC, files('TLC')),
         Selfie: approved(DOCUMENT_TITLES.Selfie, files('Selfie')),
         ProfilePhoto: files('profile'),
-        TotalEarning: accountId === 101 ? 1284.5 : 0,
+        TotalEarning: ({ 101: 1284.5, 104: 96.4 } as Record<number, number>)[accountId] ?? 0,
         CarModels: [
           completeCar(accountId, accountId * 10 + 1, {
             TypeId: 1,
@@ -110,7 +111,9 @@ function seed(accountId: number): DriverFullDetails | null {
             Model: accountId === 101 ? 'Camry' : 'Accord',
             Year: 2022,
             Color: accountId === 101 ? 'Black' : 'Silver',
-            PlateNo: accountId === 101 ? 'T123456C' : 'T654321C',
+            PlateNo:
+              ({ 101: 'T123456C', 102: 'T654321C' } as Record<number, string>)[accountId] ??
+              `T${accountId}000C`,
           }),
         ],
       };

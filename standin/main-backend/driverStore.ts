@@ -177,6 +177,18 @@ export class DriverStore {
           Fee: 80,
         },
       ],
+      [
+        104,
+        {
+          TotalReceivableAmount: 48.2,
+          Total: 64.4,
+          RideEaring: 56.9,
+          Tip: 4,
+          Toll: 3.5,
+          Commission: 0,
+          Fee: 16.2,
+        },
+      ],
     ]);
     this.referralCommission = new Map([[101, 12.5]]);
     this.withdrawals = new Map([

@@ -61,10 +61,7 @@ export function routeKit(router: Router, state: MainBackendState): RouteKit {
       parts: partNames(contentType, raw),
     });
   };
-  const forced = (pattern: string): StandinResponse | undefined => {
-    const status = state.takeForced(pattern);
-    return status ? { status, json: { Message: `forced ${status}` } } : undefined;
-  };
+  const forced = (pattern: string): StandinResponse | undefined => state.takeForced(pattern);
   return {
     store,
     state,

@@ -1,14 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
+import type { StandinResponse } from '../router';
 import { seedAccounts, type SeedAccount } from './accounts';
+
+/** A forced answer: a status alone (with a stock JSON body), or a whole answer. */
+export type ForcedAnswer = number | StandinResponse;
 
 /** Mutable state of one stand-in back end; tests reach in to seed and inspect it. */
 export class MainBackendState {
   accounts = new Map<number, SeedAccount>();
   /** token → account id */
   tokens = new Map<string, number>();
-  /** Answers to force on the next requests of a path, first in first out (status codes). */
-  forced = new Map<string, number[]>();
+  /** Answers to force on the next requests of a path, first in first out. */
+  forced = new Map<string, ForcedAnswer[]>();
   /** What the address lookup answers for this device. */
   publicIp = '198.51.100.7';
 
@@ -19,6 +23,15 @@ export class MainBackendState {
   byEmail(email: string): SeedAccount | undefined {
     const wanted = email.trim().toLowerCase();
     for (const account of this.accounts.values()) if (account.email.toLowerCase() === wanted) return account;
+    return undefined;
+  }
+
+  /** Codes are compared without blanks around them and without case. */
+  byReferralCode(code: string): SeedAccount | undefined {
+    const wanted = code.trim().toUpperCase();
+    if (!wanted) return undefined;
+    for (const account of this.accounts.values())
+      if (account.referralCode.toUpperCase() === wanted) return account;
     return undefined;
   }
 
@@ -39,16 +52,24 @@ export class MainBackendState {
     return id === undefined ? undefined : this.accounts.get(id);
   }
 
-  /** Makes the next `times` requests to `path` answer `status`. */
-  force(path: string, status: number, times = 1): void {
+  /**
+   * Makes the next `times` requests to `path` answer `answer`: a status alone answers
+   * {"Message": "forced <status>"}; a whole answer is sent as given (a text amount, a
+   * body that is not JSON, a JSON text...).
+   */
+  force(path: string, answer: ForcedAnswer, times = 1): void {
     const queue = this.forced.get(path) ?? [];
-    for (let i = 0; i < times; i += 1) queue.push(status);
+    for (let i = 0; i < times; i += 1) queue.push(answer);
     this.forced.set(path, queue);
   }
 
-  takeForced(path: string): number | undefined {
-    const queue = this.forced.get(path);
-    if (!queue?.length) return undefined;
-    return queue.shift();
+  /** The next forced answer of `path`; a status alone gets the `stock` body. */
+  takeForced(
+    path: string,
+    stock: (status: number) => unknown = (status) => ({ Message: `forced ${status}` }),
+  ): StandinResponse | undefined {
+    const answer = this.forced.get(path)?.shift();
+    if (answer === undefined) return undefined;
+    return typeof answer === 'number' ? { status: answer, json: stock(answer) } : answer;
   }
 }

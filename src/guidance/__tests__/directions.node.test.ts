@@ -4,7 +4,7 @@ import { startStandins, type Standins } from '../../../standin';
 import { crossing } from '../../../standin/directions/trips';
 import { setLogSink } from '../../core/log';
 import { createManualClock } from '../../platform/clock/manual';
-import { installMemoryPlatform, useSettings } from '../../../test/platform';
+import { installMemoryPlatform, pointSettingsAt } from '../../../test/platform';
 import {
   chooseRoute,
   FetchRouteApi,
@@ -183,7 +183,7 @@ describe('MapboxDirectionApi failures', () => {
   });
 
   test('a wrong access token is refused', async () => {
-    useSettings({ mapboxPrivateKey: 'pk.other' });
+    pointSettingsAt({ mapboxPrivateKey: 'pk.other' });
     await expect(MapboxDirectionApi(PENN, TIMES_SQUARE, 0, null, {}, 10)).rejects.toThrow('Status: 401');
   });
 
@@ -198,7 +198,7 @@ describe('MapboxDirectionApi failures', () => {
   test('no answer at all raises', async () => {
     const closed = await startStandins();
     await closed.close();
-    useSettings({ mapboxDirectionsUrl: closed.directionsUrl });
+    pointSettingsAt({ mapboxDirectionsUrl: closed.directionsUrl });
     await expect(MapboxDirectionApi(PENN, TIMES_SQUARE, 0, null, {}, 10)).rejects.toThrow(
       /^Error fetching route: /,
     );

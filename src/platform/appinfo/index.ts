@@ -3,7 +3,3 @@ import type { AppInfo } from './types';
 
 export type { AppInfo } from './types';
 export const appInfo = createSlot<AppInfo>('appInfo');
-
-export function fixedAppInfo(version: string | null): AppInfo {
-  return { installedVersion: () => version };
-}

@@ -1,24 +1,5 @@
 import { createSlot } from '../slot';
-import type { AppStateEvents, AppStateValue } from './types';
+import type { AppStateEvents } from './types';
 
 export type { AppStateEvents, AppStateValue } from './types';
 export const appStateEvents = createSlot<AppStateEvents>('appStateEvents');
-
-export function createMemoryAppState(
-  initial: AppStateValue = 'active',
-): AppStateEvents & { change(next: AppStateValue): void; listeners(): number } {
-  let state = initial;
-  const listeners = new Set<(s: AppStateValue) => void>();
-  return {
-    current: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    change(next) {
-      state = next;
-      for (const l of [...listeners]) l(next);
-    },
-    listeners: () => listeners.size,
-  };
-}

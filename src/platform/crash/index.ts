@@ -3,19 +3,3 @@ import type { CrashReporter } from './types';
 
 export type { Breadcrumb, CrashReporter, CrashReporterOptions } from './types';
 export const crashReporter = createSlot<CrashReporter>('crashReporter');
-
-/** For builds without a crash reporter (the web build, tests): nothing is sent. */
-export function createSilentCrashReporter(): CrashReporter & { captured: unknown[]; started: boolean } {
-  const reporter = {
-    captured: [] as unknown[],
-    started: false,
-    init() {
-      reporter.started = true;
-    },
-    wrap: <P extends object>(component: import('react').ComponentType<P>) => component,
-    captureException(error: unknown) {
-      reporter.captured.push(error);
-    },
-  };
-  return reporter;
-}

@@ -1,11 +1,16 @@
-import { Linking } from 'react-native';
+import * as ExpoLinking from 'expo-linking';
 
 import type { Linker } from './types';
 
 export const nativeLinker: Linker = {
   openURL: async (url) => {
-    await Linking.openURL(url);
+    await ExpoLinking.openURL(url);
   },
-  canOpenURL: (url) => Linking.canOpenURL(url),
-  openSettings: () => Linking.openSettings(),
+  getInitialURL: () => ExpoLinking.getInitialURL(),
+  addLinkListener(listener) {
+    const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+  canOpenURL: (url) => ExpoLinking.canOpenURL(url),
+  openSettings: () => ExpoLinking.openSettings(),
 };

@@ -8,4 +8,11 @@ export const webLinker: Linker = {
   canOpenURL: async () => true,
   // a page has no settings of its own to open
   openSettings: async () => {},
+  // the page address is the link that opened the app
+  getInitialURL: async () => window.location.href,
+  addLinkListener(listener) {
+    const onChange = () => listener(window.location.href);
+    window.addEventListener('popstate', onChange);
+    return () => window.removeEventListener('popstate', onChange);
+  },
 };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandins, type Standins } from '../../../../standin';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
-import { installMemoryPlatform, useSettings, type MemoryPlatform } from '../../../../test/platform';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../../test/platform';
 import { makeAuthStore, renderInStack, installNodeFetch, type AuthStore } from '../../../../test/screens';
 import { setLogSink } from '../../../core/log';
 import { PASSWORD } from '../../../core/storageKeys';
@@ -195,7 +195,7 @@ describe('sign-in screen against the back end', () => {
   test('no answer: the failure text in the toast; the next attempt starts a fresh one', async () => {
     const closed = await startStandins();
     await closed.close();
-    useSettings({ apiUrl: closed.mainUrl });
+    pointSettingsAt({ apiUrl: closed.mainUrl });
     show();
     fill('complete@driver.test', DEMO_PASSWORD);
     fireEvent.press(submit());
@@ -205,7 +205,7 @@ describe('sign-in screen against the back end', () => {
     await idle();
     expect(platform.alerts.calls).toEqual([]);
 
-    useSettings({ apiUrl: standins.mainUrl });
+    pointSettingsAt({ apiUrl: standins.mainUrl });
     fireEvent.press(submit());
     // a new attempt clears the earlier failure first
     expect(screen.queryByTestId('login-toast')).toBeNull();

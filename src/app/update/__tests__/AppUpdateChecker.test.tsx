@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appInfo, fixedAppInfo } from '../../../platform/appinfo';
+import { appInfo } from '../../../platform/appinfo';
+import { fixedAppInfo } from '../../../platform/appinfo/memory';
 import { installMemoryPlatform } from '../../../../test/platform';
 import { AppUpdateChecker } from '../AppUpdateChecker';
 import { VERSION_RECORD_PATH } from '../updateCheck';

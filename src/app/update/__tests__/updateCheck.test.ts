@@ -1,6 +1,7 @@
 import { getData, saveData } from '../../../core/storage';
 import { CURRENT_APP_VERSION } from '../../../core/storageKeys';
-import { appInfo, fixedAppInfo } from '../../../platform/appinfo';
+import { appInfo } from '../../../platform/appinfo';
+import { fixedAppInfo } from '../../../platform/appinfo/memory';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import {
   checkForUpdates,

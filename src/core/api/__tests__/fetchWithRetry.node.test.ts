@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 
 import { startStandins, type Standins } from '../../../../standin';
 import { installSteppingClock, settleWith, type SteppingClock } from '../../../../test/steppingClock';
-import { installMemoryPlatform, useSettings } from '../../../../test/platform';
+import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import { httpClient, type HttpClient, type HttpResponse } from '../../../platform/http';
 import { setLogSink } from '../../log';
 import {
@@ -197,11 +197,11 @@ describe('checkNetworkConnectivity against the stand-in', () => {
 
   test('2xx is reachable; another status or no answer is not, and is logged', async () => {
     installMemoryPlatform();
-    useSettings({ connectivityCheckUrl: `${standins.mainUrl}/ping` });
+    pointSettingsAt({ connectivityCheckUrl: `${standins.mainUrl}/ping` });
     expect(await checkNetworkConnectivity()).toBe(true);
     standins.main.state.force('/ping', 503);
     expect(await checkNetworkConnectivity()).toBe(false);
-    useSettings({ connectivityCheckUrl: 'http://127.0.0.1:9/ping' });
+    pointSettingsAt({ connectivityCheckUrl: 'http://127.0.0.1:9/ping' });
     lines = [];
     setLogSink((_, line) => lines.push(line));
     expect(await checkNetworkConnectivity()).toBe(false);

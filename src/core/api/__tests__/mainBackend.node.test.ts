@@ -9,7 +9,7 @@ import { startStandins, type Standins } from '../../../../standin';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { DEMO_SMS_CODE, driverStore, type DriverStore } from '../../../../standin/main-backend/driverStore';
 import { installSteppingClock, settleWith } from '../../../../test/steppingClock';
-import { installMemoryPlatform, useSettings } from '../../../../test/platform';
+import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import type { FilePart, HttpResponse } from '../../../platform/http';
 import { setLogSink } from '../../log';
 import * as api from '..';
@@ -127,7 +127,7 @@ describe('bearer calls that hand back the response', () => {
   });
 
   test.each(responseCalls)("%s: no answer fails with the call's failure text", async (name, call) => {
-    useSettings({ apiUrl: closedUrl });
+    pointSettingsAt({ apiUrl: closedUrl });
     // "fetch failed" is the message of Node's HTTP client
     await expect(call(token)).rejects.toThrow(`ERROR IN ${name}: fetch failed`);
   });
@@ -135,7 +135,7 @@ describe('bearer calls that hand back the response', () => {
   test.each(documentUploads)(
     '%s: no answer hands on the HTTP failure and logs the call',
     async (name, call) => {
-      useSettings({ apiUrl: closedUrl });
+      pointSettingsAt({ apiUrl: closedUrl });
       await expect(call(token)).rejects.toThrow(/^fetch failed$/);
       expect(lines).toContain(`❌ ERROR IN ${name}: fetch failed`);
     },
@@ -220,7 +220,7 @@ describe('ride acceptance gives the status', () => {
   test('another refusal fails, and no answer fails', async () => {
     standins.main.state.force('/api/ride/RideAccepted', 500);
     await expect(accept(token, 7004)).rejects.toThrow('ERROR IN RIDEACCEPTED: RIDEACCEPTED FAILED');
-    useSettings({ apiUrl: closedUrl });
+    pointSettingsAt({ apiUrl: closedUrl });
     await expect(accept(token, 7004)).rejects.toThrow(/^ERROR IN RIDEACCEPTED: /);
   });
 
@@ -497,7 +497,7 @@ describe('bank details record', () => {
   });
 
   test('no answer fails after logging the failure', async () => {
-    useSettings({ apiUrl: closedUrl });
+    pointSettingsAt({ apiUrl: closedUrl });
     await expect(api.GetBankDetail(token)).rejects.toThrow(/^ERROR IN GetBankDetail: /);
     expect(lines[0]).toMatch(/^❌ Network or fetch error:/);
   });
@@ -520,7 +520,7 @@ describe('answers whose body is not JSON', () => {
     ['LOGIN', () => api.LOGIN('a@b.test', 'x')],
     ['CARMAKES', () => api.CARMAKES(token)],
   ])('%s fails with its failure text, without quoting the body', async (name, call) => {
-    useSettings({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    pointSettingsAt({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
     const error = (await call().catch((e: Error) => e)) as Error;
     expect(error.message).toBe(`ERROR IN ${name}: The answer is not valid JSON`);
   });

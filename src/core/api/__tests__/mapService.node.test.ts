@@ -4,7 +4,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { startStandins, type Standins } from '../../../../standin';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { installSteppingClock, tick } from '../../../../test/steppingClock';
-import { installMemoryPlatform, useSettings } from '../../../../test/platform';
+import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import { setLogSink } from '../../log';
 import {
   calculateRouteData,
@@ -136,7 +136,7 @@ describe('map service calls against the stand-in', () => {
   afterAll(() => standins.close());
   beforeEach(() => {
     installMemoryPlatform();
-    useSettings({ googleMapsApiUrl: `${standins.mainUrl}/google`, googleMapsApiKey: KEY });
+    pointSettingsAt({ googleMapsApiUrl: `${standins.mainUrl}/google`, googleMapsApiKey: KEY });
     lines = [];
     setLogSink((_, line) => lines.push(line));
   });
@@ -174,7 +174,7 @@ describe('map service calls against the stand-in', () => {
   });
 
   test('fetchRoute with no answer logs and gives no route', async () => {
-    useSettings({ googleMapsApiUrl: 'http://127.0.0.1:9/google' });
+    pointSettingsAt({ googleMapsApiUrl: 'http://127.0.0.1:9/google' });
     expect(await fetchRoute(origin, via, destination, KEY)).toBeNull();
     expect(lines[0]).toMatch(/^❌ Error fetching route:/);
   });
@@ -198,7 +198,7 @@ describe('map service calls against the stand-in', () => {
     const sockets: Socket[] = [];
     const silent: Server = createServer((socket) => sockets.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    useSettings({ googleMapsApiUrl: `http://127.0.0.1:${(silent.address() as { port: number }).port}` });
+    pointSettingsAt({ googleMapsApiUrl: `http://127.0.0.1:${(silent.address() as { port: number }).port}` });
     const stepping = installSteppingClock();
     const pending = fetchRouteSingleWay(origin, destination, KEY).catch((e: Error) => e);
     await tick(20);
@@ -239,7 +239,7 @@ describe('map service calls against the stand-in', () => {
     await expect(Search_locationby_points(Number.NaN, -74)).rejects.toThrow(
       'ERROR IN Search_locationby_points: latitude must be a number',
     );
-    useSettings({ googleMapsApiUrl: `http://${KEY}.invalid` });
+    pointSettingsAt({ googleMapsApiUrl: `http://${KEY}.invalid` });
     const error = (await search_time_distance(1, 2, 3, 4).catch((e: Error) => e)) as Error;
     expect(error.message).toMatch(/^ERROR IN search_time_distance: /);
     expect(error.message).not.toContain(KEY);

@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import type { AppStateEvents } from './types';
 
-export const nativeAppState: AppStateEvents = {
+export const reactNativeAppState: AppStateEvents = {
   current: () => AppState.currentState,
   subscribe(listener) {
     const subscription = AppState.addEventListener('change', listener);

@@ -1,5 +1,4 @@
-import { useEffect, useImperativeHandle } from 'react';
-import { View } from 'react-native';
+import { createElement, useEffect, useImperativeHandle } from 'react';
 
 import type {
   Camera,
@@ -64,7 +63,8 @@ export function createMemoryCamera(permission: DevicePermission = GRANTED): Memo
       useEffect(() => {
         if (memory.readyOnMount) onReady?.();
       }, [onReady]);
-      return <View testID={testID ?? `camera-preview-${facing}`} style={style} />;
+      // a bare host view: this module stays free of react-native, so Node tests can load it
+      return createElement('View', { testID: testID ?? `camera-preview-${facing}`, style });
     },
   };
   return memory;

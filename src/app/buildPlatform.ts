@@ -1,0 +1,58 @@
+/* The phone's platform services. Each entry names its adapter; the record type refuses a missing one. */
+import { log } from '../core/log';
+import { nativeAlert } from '../platform/alert/native';
+import { nativeAppInfo } from '../platform/appinfo/native';
+import { reactNativeAppState } from '../platform/appstate/reactNative';
+import { systemClock } from '../platform/clock';
+import { sentryCrashReporter } from '../platform/crash/native';
+import { nativeHttpClient } from '../platform/http/native';
+import { nativeLinker } from '../platform/linking/native';
+import { expoLocationPermissions } from '../platform/location/native';
+import { netInfoNetworkState } from '../platform/network/native';
+import { expoPushNotifications } from '../platform/notifications/native';
+import { expoSecureStore } from '../platform/securestore/native';
+import type { PlatformServices } from '../platform/services';
+import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
+import { reactNativeSharer } from '../platform/share/reactNative';
+import { expoLaunchScreen } from '../platform/splash/native';
+import { expoSqlite } from '../platform/sqlite/expo';
+import { asyncStorage } from '../platform/storage/native';
+import { expoOtaUpdates } from '../platform/updates/native';
+import { createWorkletContexts } from '../platform/worker/native';
+import { nativeCamera } from '../platform/camera/native';
+import { nativeFiles } from '../platform/files/native';
+import { nativeImageManipulator } from '../platform/imagemanipulator/native';
+import { nativeImagePicker } from '../platform/imagepicker/native';
+import { cloudDbFor } from './cloudDbFor';
+
+export function buildPlatform(): PlatformServices {
+  const settings = readExpoSettings();
+  return {
+    appSettings: settings,
+    manifestFacts: readManifestFacts(),
+    keyValueStorage: asyncStorage,
+    secureStore: expoSecureStore,
+    cloudDb: cloudDbFor(settings),
+    clock: systemClock,
+    httpClient: nativeHttpClient,
+    workerContexts: createWorkletContexts({
+      onFallback: (name, error) => log.warn('Worker context runs in-process:', name, error),
+    }),
+    pushNotifications: expoPushNotifications,
+    networkState: netInfoNetworkState,
+    systemAlert: nativeAlert,
+    launchScreen: expoLaunchScreen,
+    locationPermissions: expoLocationPermissions,
+    otaUpdates: expoOtaUpdates,
+    appInfo: nativeAppInfo,
+    linker: nativeLinker,
+    appStateEvents: reactNativeAppState,
+    sharer: reactNativeSharer,
+    sqlite: expoSqlite,
+    crashReporter: sentryCrashReporter,
+    camera: nativeCamera,
+    imagePicker: nativeImagePicker,
+    imageManipulator: nativeImageManipulator,
+    files: nativeFiles,
+  };
+}

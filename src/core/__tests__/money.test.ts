@@ -1,0 +1,28 @@
+import { formatAmount, formatAmountIfPresent, formatDecimal, toAmount } from '../money';
+
+describe('amounts', () => {
+  it.each([
+    [12.5, 12.5, '$12.50', '12.50'],
+    ['12.5', 12.5, '$12.50', '12.50'],
+    [' 7 ', 7, '$7.00', '7.00'],
+    ['.5', 0.5, '$0.50', '0.50'],
+    [0, 0, '$0.00', '0.00'],
+    [0.004, 0.004, '$0.00', '0.00'],
+    [-0.004, -0.004, '$0.00', '0.00'],
+    [-3.456, -3.456, '-$3.46', '-3.46'],
+    [1284.5, 1284.5, '$1284.50', '1284.50'],
+    ['abc', undefined, '$0.00', '0.00'],
+    ['12.5abc', undefined, '$0.00', '0.00'],
+    ['', undefined, '$0.00', '0.00'],
+    [null, undefined, '$0.00', '0.00'],
+    [undefined, undefined, '$0.00', '0.00'],
+    [Number.NaN, undefined, '$0.00', '0.00'],
+    [Number.POSITIVE_INFINITY, undefined, '$0.00', '0.00'],
+    [{}, undefined, '$0.00', '0.00'],
+  ])('%p reads as %p and shows %p', (value, amount, shown, decimal) => {
+    expect(toAmount(value)).toBe(amount);
+    expect(formatAmount(value)).toBe(shown);
+    expect(formatDecimal(value)).toBe(decimal);
+    expect(formatAmountIfPresent(value)).toBe(amount === undefined ? undefined : shown);
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * Amounts shown to the driver: US dollars with two decimals. The back ends send some
+ * amounts as text ("12.5"); those are read as the decimal number they spell.
+ */
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** The number an amount stands for, or undefined when it is none (missing, empty, not a number). */
+export function toAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return undefined;
+}
+
+/** "12.50"; a missing amount is "0.00". */
+export function formatDecimal(value: unknown): string {
+  const amount = toAmount(value) ?? 0;
+  // -0.004 rounds to "-0.00" otherwise
+  const fixed = (Math.round(amount * 100) / 100).toFixed(2);
+  return fixed === '-0.00' ? '0.00' : fixed;
+}
+
+/** "$12.50" (a negative amount "-$12.50"); a missing amount is "$0.00". */
+export function formatAmount(value: unknown): string {
+  const text = formatDecimal(value);
+  return text.startsWith('-') ? `-$${text.slice(1)}` : `$${text}`;
+}
+
+/** For the places that hide an amount that is not there: undefined then, else as `formatAmount`. */
+export function formatAmountIfPresent(value: unknown): string | undefined {
+  return toAmount(value) === undefined ? undefined : formatAmount(value);
+}

@@ -1,0 +1,13 @@
+import { createSlot } from '../slot';
+import type { BackgroundLocation } from './types';
+
+export type {
+  BackgroundFix,
+  BackgroundFixCoords,
+  BackgroundLocation,
+  BackgroundLocationConfig,
+  BackgroundLocationState,
+  BackgroundNotification,
+  LocationSubscription,
+} from './types';
+export const backgroundLocation = createSlot<BackgroundLocation>('backgroundLocation');

@@ -1,0 +1,94 @@
+/**
+ * Every platform service the app uses, as one record. The phone, browser and test
+ * builders each return a complete record, so a service left out fails type-checking
+ * instead of failing at run time with "platform service ... is not installed".
+ */
+import { systemAlert, type SystemAlert } from './alert';
+import { appInfo, type AppInfo } from './appinfo';
+import { appStateEvents, type AppStateEvents } from './appstate';
+import { camera, type Camera } from './camera';
+import { clock, type Clock } from './clock';
+import { cloudDb, type CloudDb } from './clouddb';
+import { crashReporter, type CrashReporter } from './crash';
+import { files, type Files } from './files';
+import { httpClient, type HttpClient } from './http';
+import { imageManipulator, type ImageManipulator } from './imagemanipulator';
+import { imagePicker, type ImagePicker } from './imagepicker';
+import { linker, type Linker } from './linking';
+import { locationPermissions, type LocationPermissions } from './location';
+import { networkState, type NetworkState } from './network';
+import { pushNotifications, type PushNotifications } from './notifications';
+import { secureStore, type SecureStore } from './securestore';
+import { appSettings, manifestFacts, type AppSettings, type ManifestFacts } from './settings';
+import { sharer, type Sharer } from './share';
+import type { Slot } from './slot';
+import { launchScreen, type LaunchScreen } from './splash';
+import { sqlite, type Sqlite } from './sqlite';
+import { keyValueStorage, type KeyValueStorage } from './storage';
+import { otaUpdates, type OtaUpdates } from './updates';
+import { workerContexts, type WorkerContexts } from './worker';
+
+export interface PlatformServices {
+  appSettings: AppSettings;
+  manifestFacts: ManifestFacts;
+  keyValueStorage: KeyValueStorage;
+  secureStore: SecureStore;
+  cloudDb: CloudDb;
+  clock: Clock;
+  httpClient: HttpClient;
+  workerContexts: WorkerContexts;
+  pushNotifications: PushNotifications;
+  networkState: NetworkState;
+  systemAlert: SystemAlert;
+  launchScreen: LaunchScreen;
+  locationPermissions: LocationPermissions;
+  otaUpdates: OtaUpdates;
+  appInfo: AppInfo;
+  linker: Linker;
+  appStateEvents: AppStateEvents;
+  sharer: Sharer;
+  sqlite: Sqlite;
+  crashReporter: CrashReporter;
+  camera: Camera;
+  imagePicker: ImagePicker;
+  imageManipulator: ImageManipulator;
+  files: Files;
+}
+
+type Slots = { [K in keyof PlatformServices]: Slot<PlatformServices[K]> };
+
+const slots: Slots = {
+  appSettings,
+  manifestFacts,
+  keyValueStorage,
+  secureStore,
+  cloudDb,
+  clock,
+  httpClient,
+  workerContexts,
+  pushNotifications,
+  networkState,
+  systemAlert,
+  launchScreen,
+  locationPermissions,
+  otaUpdates,
+  appInfo,
+  linker,
+  appStateEvents,
+  sharer,
+  sqlite,
+  crashReporter,
+  camera,
+  imagePicker,
+  imageManipulator,
+  files,
+};
+
+function fill<K extends keyof PlatformServices>(key: K, services: PlatformServices): void {
+  slots[key].set(services[key]);
+}
+
+/** Installs a complete set of services; called once by the root, and by each test set-up. */
+export function installPlatform(services: PlatformServices): void {
+  for (const key of Object.keys(slots) as (keyof PlatformServices)[]) fill(key, services);
+}

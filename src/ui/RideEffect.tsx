@@ -1,0 +1,44 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+const BLOCKS = [0, 1, 2, 3, 4];
+
+/** Five pulsing grey cards that stand in for a list while it loads. */
+export function RideEffect() {
+  const { width, height } = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    // the pulse runs on the native driver: a loading list costs the script thread nothing
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: 1000, useNativeDriver: true }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+
+  const size = { width: width / 1.1, height: height / 6 };
+  return (
+    <View style={styles.container} testID="ride-effect">
+      {BLOCKS.map((index) => (
+        <Animated.View key={index} testID="ride-effect-block" style={[styles.block, size, { opacity }]}>
+          <LinearGradient
+            colors={['#eeeeee', '#dddddd', '#eeeeee']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { padding: 20 },
+  block: { marginVertical: 10, borderRadius: 10, backgroundColor: '#eeeeee', overflow: 'hidden' },
+});

@@ -1,5 +1,5 @@
 /* Rendering helpers for screen tests: a store, a small signed-out stack and Node's own fetch. */
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Store } from '@reduxjs/toolkit';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -37,21 +37,30 @@ const routeStub = (name: string) =>
  * under it (so a test can go back); the other routes named are stand-ins.
  */
 export function renderInStack(options: {
-  store: AuthStore;
+  store: AuthStore | Store;
   name: string;
   screen: ComponentType;
+  /** The shown route's parameters. */
+  params?: object;
   below?: string[];
   others?: string[];
 }) {
   const below = options.below ?? [];
   const stubs = [...below, ...(options.others ?? [])];
   const history = [...below, options.name];
-  const navigation = createNavigationContainerRef<Record<string, undefined>>();
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const view = render(
     <Provider store={options.store}>
       <NavigationContainer
         ref={navigation}
-        initialState={{ index: history.length - 1, routes: history.map((route) => ({ name: route })) }}
+        initialState={{
+          index: history.length - 1,
+          routes: history.map((route, i) =>
+            i === history.length - 1 && options.params
+              ? { name: route, params: options.params }
+              : { name: route },
+          ),
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={options.name} component={options.screen} />

@@ -1,6 +1,7 @@
 import { placeholder } from '../ui/PlaceholderScreen';
 
-export const DocumentVerifications = placeholder('Document Verifications', 'documentverifications');
+export { DocumentVerifications } from './checklist/DocumentVerifications';
+
 export const MyCars = placeholder('My Cars', 'mycars');
 export const CarTypeModal = placeholder('Car Type', 'cartypemodal');
 export const CarMakeModal = placeholder('Car Make', 'carmakemodal');

@@ -81,6 +81,21 @@ export const seedAccounts: SeedAccount[] = [
     NotificationToken: '',
     purpose: 'documents complete, earnings to cash out, no bank account yet',
   },
+  {
+    id: 121,
+    email: 'new@driver.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Nell',
+    lastName: 'New',
+    phone: '+12125550121',
+    isPhoneVerified: true,
+    referralCode: 'NELL121',
+    EIN: '',
+    SSC: '',
+    ImageUrl: '',
+    NotificationToken: '',
+    purpose: 'phone verified, nothing uploaded',
+  },
 ];
 
 /** The sign-in answer for an account: the user record the app keeps whole. */

@@ -7,6 +7,7 @@ import {
   CAR_MAKES,
   CAR_TYPES,
   DOCUMENT_TITLES,
+  SEEDED_IMAGE,
   documentId,
   notUploaded,
   plainCar,
@@ -37,14 +38,20 @@ function tooLarge(store: DriverStore, files: UploadedFile[]): StandinResponse | 
     : null;
 }
 
-function uploaded(accountId: number, title: string, file: UploadedFile): DriverDocument {
+let uploadCounter = 0;
+
+/** A new "Pending" entry for an uploaded file, whose bytes its link then serves. */
+function uploaded(store: DriverStore, accountId: number, title: string, file: UploadedFile): DriverDocument {
   const name = file.filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'image';
+  uploadCounter += 1;
+  const link = `/files/${accountId}/${Date.now()}-${uploadCounter}-${name}`;
+  store.files.set(link, { data: file.data, contentType: file.contentType });
   return {
     Id: documentId(),
     DocumentStatus: 'Pending',
     DocumentTypeTitle: title,
     Reason: '',
-    DocumentLink: `/files/${accountId}/${Date.now()}-${name}`,
+    DocumentLink: link,
   };
 }
 
@@ -70,7 +77,11 @@ function uploadDriverDocuments(
   const details = detailsFor(store, account);
   for (const file of files) {
     const field = file.field as (typeof DRIVER_FIELDS)[number];
-    details[field] = uploaded(account.id, DOCUMENT_TITLES[field], file);
+    details[field] = uploaded(store, account.id, DOCUMENT_TITLES[field], file);
+  }
+  // the face photo alone is answered with its new entry, which the app keeps as it is
+  if (files.length === 1 && files[0].field === 'Selfie' && !expiries.length) {
+    return ok(withHost(req, details.Selfie));
   }
   return ok({
     status: true,
@@ -90,7 +101,7 @@ function uploadCarImages(store: DriverStore, req: StandinRequest, account: SeedA
   if (!files.length) return refused(400, 'No image was sent');
   for (const file of files) {
     const kind = CAR_FIELD_KIND[file.field];
-    car[kind] = uploaded(account.id, DOCUMENT_TITLES[kind], file);
+    car[kind] = uploaded(store, account.id, DOCUMENT_TITLES[kind], file);
   }
   return ok({
     status: true,
@@ -128,6 +139,13 @@ export function registerDocumentRoutes(router: Router, state: MainBackendState):
   const kit = routeKit(router, state);
   const { store } = kit;
 
+  // document links serve the uploaded bytes, and a small generated picture for seeded links
+  router.get('/files/:account/:name', (req) => {
+    const stored = store.files.get(req.path);
+    if (stored) return { status: 200, body: stored.data, headers: { 'Content-Type': stored.contentType } };
+    return { status: 200, body: SEEDED_IMAGE, headers: { 'Content-Type': 'image/jpeg' } };
+  });
+
   kit.authed('GET', '/api/driverApi/getDriverfullDetails', (req, account) =>
     ok(withHost(req, store.detailsOf(account.id))),
   );
@@ -150,7 +168,7 @@ export function registerDocumentRoutes(router: Router, state: MainBackendState):
     const file = req.files.find((entry) => entry.field === 'profilePic');
     if (!file) return refused(400, 'profilePic is required');
     const details = detailsFor(store, account);
-    details.ProfilePhoto = uploaded(account.id, 'Profile Photo', file).DocumentLink;
+    details.ProfilePhoto = uploaded(store, account.id, 'Profile Photo', file).DocumentLink;
     // the answer is the photo's address itself, a JSON string
     return ok(withHost(req, details.ProfilePhoto));
   });

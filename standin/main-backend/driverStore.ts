@@ -150,6 +150,8 @@ export class DriverStore {
   /** Uploads larger than this many bytes are refused with 413. */
   maxUploadBytes = 10 * 1024 * 1024;
   received: ReceivedRequest[] = [];
+  /** Uploaded bytes by document link. */
+  files = new Map<string, { data: Buffer; contentType: string }>();
   private nextCarId = 2000;
 
   constructor(private readonly state: MainBackendState) {
@@ -213,6 +215,7 @@ export class DriverStore {
     this.acknowledged.clear();
     this.maxUploadBytes = 10 * 1024 * 1024;
     this.received = [];
+    this.files.clear();
   }
 
   /** An account without a record of its own has an empty one; a record set to null answers JSON null. */

@@ -1,6 +1,8 @@
 import { placeholder } from '../ui/PlaceholderScreen';
 
 export { DocumentVerifications } from './checklist/DocumentVerifications';
+export { FaceRecoginition } from './photos/FaceRecoginition';
+export { UploadProfilePhoto } from './photos/UploadProfilePhoto';
 
 export const MyCars = placeholder('My Cars', 'mycars');
 export const CarTypeModal = placeholder('Car Type', 'cartypemodal');
@@ -13,8 +15,6 @@ export const VehiclesPhotos = placeholder('Vehicle Photos', 'vehiclePhotos');
 export const VechileDetail = placeholder('Vehicle Detail', 'vdetail');
 export const AddNewCar = placeholder('Add New Car', 'addnewcar');
 export const LicenseDocuments = placeholder('License Documents', 'licensedocuments');
-export const UploadProfilePhoto = placeholder('Upload Profile Photo', 'uploadphoto');
-export const FaceRecoginition = placeholder('Face Photo', 'face');
 export const BlockIssues = placeholder('Document Issues', 'blockIssues');
 export const UpdateDocument = placeholder('Update Document', 'UpdateDocument');
 export const TaxInfoScreen = placeholder('Tax Information', 'taxinfoscreen');

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 
 import { authReducer } from '../src/core/auth/authSlice';
 import { httpClient } from '../src/platform/http';
-import { createFetchHttpClient } from '../src/platform/http/fetchClient';
+import { createNodeHttpClient } from '../src/platform/http/node';
 
 export const makeAuthStore = () => configureStore({ reducer: { auth: authReducer } });
 export type AuthStore = ReturnType<typeof makeAuthStore>;
@@ -21,7 +21,7 @@ export type AuthStore = ReturnType<typeof makeAuthStore>;
 export function installNodeFetch(): void {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (!nodeFetch) throw new Error('no network fetch in this test environment');
-  httpClient.set(createFetchHttpClient({ fetchImpl: nodeFetch }));
+  httpClient.set(createNodeHttpClient(nodeFetch));
 }
 
 const Stack = createNativeStackNavigator();

@@ -16,6 +16,55 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
+      name: 'ui-imports-only-platform',
+      severity: 'error',
+      comment: 'Shared widgets serve every screen, so they know no store, client or feature; only devices.',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/', pathNot: '^src/(ui|platform)/' },
+    },
+    {
+      name: 'core-imports-only-platform-and-ui',
+      severity: 'error',
+      comment:
+        'Core (clients, storage, shared slices) sits under every feature; a feature import would tie them all to it. Feature slices are composed in src/app/.',
+      from: { path: '^src/core/' },
+      to: { path: '^src/', pathNot: '^src/(core|platform|ui)/' },
+    },
+    {
+      name: 'guidance-below-dispatch',
+      severity: 'error',
+      comment:
+        'Dispatch drives guidance (routes, banners, voice); guidance reaching back up would make a cycle of layers.',
+      from: { path: '^src/guidance/' },
+      to: { path: '^src/dispatch/' },
+    },
+    {
+      name: 'features-never-import-app',
+      severity: 'error',
+      comment:
+        'src/app/ wires everything together (store, navigators, platform install); nothing below may depend on it. The route tables are the exception: they are the names and parameters screens open each other by.',
+      from: { path: '^src/', pathNot: '^src/app/' },
+      to: { path: '^src/app/', pathNot: '^src/app/navigation/routes\\.ts$' },
+    },
+    {
+      name: 'no-standins-or-test-helpers-in-app',
+      severity: 'error',
+      comment:
+        'Stand-ins and test helpers never ship: the app reaches outside services only through its clients.',
+      from: { path: '^src/' },
+      to: { path: '^(standin|test)/' },
+    },
+    {
+      name: 'device-sdks-only-in-platform',
+      severity: 'error',
+      comment:
+        'Expo modules, AsyncStorage, NetInfo, Sentry, Firebase and the map SDK sit behind platform adapters, so tests and the web build can swap them.',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: {
+        path: '(^|/)node_modules/(expo-[^/]+|@react-native-async-storage|@react-native-community/netinfo|@sentry|firebase|@firebase|@rnmapbox)/',
+      },
+    },
+    {
       name: 'no-node-sqlite-in-app',
       severity: 'error',
       comment: 'better-sqlite3 serves tests and benchmarks only; the app opens SQLite through expo-sqlite.',

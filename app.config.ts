@@ -12,6 +12,7 @@ const LOCAL_LIVE_RIDE = env('MONGO_ENDPOINT', 'http://127.0.0.1:4020');
 export const extraFromEnv = () => ({
   apiUrl: LOCAL_API,
   mongoEndpoint: LOCAL_LIVE_RIDE,
+  mongoMessageLimit: env('MONGO_MESSAGE_LIMIT', '1000000'),
   sentryDsn: env('SENTRY_DSN'),
   mapboxPrivateKey: env('MAPBOX_PRIVATE_KEY', 'local-token'),
   mapboxDirectionsUrl: env('MAPBOX_DIRECTIONS_URL', `${LOCAL_API}/directions`),

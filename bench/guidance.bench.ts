@@ -1,7 +1,8 @@
 /*
- * One per-fix step of guidance (pruning plus the deviation test, each on a window
- * of the route) on routes of growing length, beside @turf/nearest-point-on-line
- * over the whole route in the same run.
+ * One per-fix step of guidance (pruning plus the deviation test, each matching
+ * the fix on a window of the route ahead of the driver's progress) on routes of
+ * growing length, beside @turf/nearest-point-on-line over the whole route in the
+ * same run.
  */
 import { lineString, point } from '@turf/helpers';
 import { nearestPointOnLine } from '@turf/nearest-point-on-line';
@@ -42,9 +43,15 @@ function driverAt(route: Point[], k: number): Point {
 
 const micros = (from: bigint, count: number) => Number(process.hrtime.bigint() - from) / 1e3 / count;
 
-/** Installs a fresh copy of the route (so its legs are built anew), untimed. */
+let installs = 0;
+
+/**
+ * Installs a copy of the route moved by a hair, timed: the matchers know a
+ * route by its content, so a plain copy would carry the last drive's progress.
+ */
 async function install(route: Point[]): Promise<{ route: Point[]; installMs: number }> {
-  const fresh = route.slice();
+  const shift = ++installs * 1e-9;
+  const fresh = route.map((p): Point => [p[0] + shift, p[1]]);
   const start = process.hrtime.bigint();
   await snapToRouteAsync(fresh, fresh[0]);
   await checkRouteDeviationAsync(fresh, fresh[0], DEVIATION_THRESHOLD_M);
@@ -79,6 +86,21 @@ async function remainingList(base: Point[]) {
   return micros(start, FIXES);
 }
 
+/** One fix found again far ahead of the window (after a tunnel): the whole-route look, in µs. */
+async function lostLook(base: Point[]) {
+  const times: number[] = [];
+  for (let pass = 0; pass < PASSES; pass += 1) {
+    const { route } = await install(base);
+    await snapToRouteAsync(route, driverAt(route, 1));
+    const far = Math.floor(route.length * 0.8);
+    const start = process.hrtime.bigint();
+    const snap = await snapToRouteAsync(route, driverAt(route, far));
+    times.push(micros(start, 1));
+    if (!snap || snap.index !== far) throw new Error('the whole-route look missed the driver');
+  }
+  return median(times);
+}
+
 function turfStep(route: Point[]) {
   const line = lineString(route);
   const stride = Math.floor(FIXES / TURF_FIXES);
@@ -106,20 +128,23 @@ async function main() {
     `guidance: one per-fix step (pruning + deviation test on the window, in-process contexts), median of ${PASSES} drives of ${FIXES} fixes`,
   );
   console.log('beside @turf/nearest-point-on-line over the whole route, per fix');
-  console.log('  points   window step   remaining list   route install   turf whole route   turf / window');
+  console.log(
+    '  points   window step   remaining list   route install   lost-match look   turf whole route   turf / window',
+  );
   const steps: number[] = [];
   for (let i = 0; i < SIZES.length; i += 1) {
     const step = median(drives[i].map((d) => d.step));
     const installMs = median(drives[i].map((d) => d.installMs));
     const list = await remainingList(routes[i]);
+    const lost = await lostLook(routes[i]);
     const turf = turfStep(routes[i]);
     steps.push(step);
     console.log(
       `  ${String(SIZES[i]).padStart(6)}   ${step.toFixed(1).padStart(8)} µs   ${list
         .toFixed(1)
-        .padStart(10)} µs   ${installMs.toFixed(2).padStart(9)} ms   ${turf
+        .padStart(10)} µs   ${installMs.toFixed(2).padStart(9)} ms   ${lost
         .toFixed(0)
-        .padStart(12)} µs   ${(turf / step).toFixed(0).padStart(10)}x`,
+        .padStart(11)} µs   ${turf.toFixed(0).padStart(12)} µs   ${(turf / step).toFixed(0).padStart(10)}x`,
     );
   }
   console.log(
@@ -128,7 +153,10 @@ async function main() {
     ).toFixed(2)} (flat is 1)`,
   );
   console.log('  remaining list: building the list of points ahead that the bus publishes each fix');
-  console.log('  route install: legs and distances to the end, once per installed route');
+  console.log('  route install: legs, coordinates and distances along, once per installed route');
+  console.log(
+    '  lost-match look: one fix far ahead of the window, matched by the look along the whole route',
+  );
 }
 
 main().catch((error) => {

@@ -12,7 +12,8 @@ import { createLiveRide, serveLiveRide } from '../standin/live-ride';
 import { installMemoryPlatform } from '../test/platform';
 
 const MESSAGES = 10_000;
-const ROUNDS = 5;
+// Odd, for a true median; the machine may be shared, so more rounds steady the figure.
+const ROUNDS = 9;
 const QUEUE_ROUNDS = 500;
 const TOKEN = 'bench-token';
 const DRIVER = '101';
@@ -66,9 +67,17 @@ async function main() {
   const throughRaw: number[] = [];
   await run((seq) => void client.sendMessage(message(seq))); // warm-up
   await run((seq) => raw.emit('message', message(seq)));
+  const viaClient = () => run((seq) => void client.sendMessage(message(seq)));
+  const viaRaw = () => run((seq) => raw.emit('message', message(seq)));
+  // Which of the two goes first alternates, so neither always meets a warmer process.
   for (let round = 0; round < ROUNDS; round += 1) {
-    throughClient.push(await run((seq) => void client.sendMessage(message(seq))));
-    throughRaw.push(await run((seq) => raw.emit('message', message(seq))));
+    if (round % 2 === 0) {
+      throughClient.push(await viaClient());
+      throughRaw.push(await viaRaw());
+    } else {
+      throughRaw.push(await viaRaw());
+      throughClient.push(await viaClient());
+    }
   }
 
   client.disconnect();
@@ -88,6 +97,8 @@ async function main() {
 
   const clientRate = median(throughClient);
   const rawRate = median(throughRaw);
+  // Each round's two runs are neighbours in time: their ratio cancels the machine's drift.
+  const ratio = median(throughClient.map((rate, round) => rate / throughRaw[round]));
   const queueMicros = median(queueTimes);
   const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
   console.log(
@@ -95,7 +106,7 @@ async function main() {
   );
   console.log(`  SocketIOSingleton.sendMessage   ${fmt(clientRate).padStart(10)} msg/s`);
   console.log(`  raw socket.io-client emit       ${fmt(rawRate).padStart(10)} msg/s`);
-  console.log(`  ratio client / raw              ${(clientRate / rawRate).toFixed(2).padStart(10)}`);
+  console.log(`  ratio client / raw, per round   ${ratio.toFixed(2).padStart(10)}`);
   console.log(`queueing 100 messages while disconnected (median of ${QUEUE_ROUNDS})`);
   console.log(
     `  ${queueMicros.toFixed(1)} µs per 100 messages, ${(queueMicros / 100).toFixed(2)} µs per message`,

@@ -26,6 +26,8 @@ export interface Standins {
 export interface StandinPorts {
   main?: number;
   liveRide?: number;
+  /** The real-time channel's limit on one frame, in bytes (1,000,000 by default). */
+  liveRideMaxMessageBytes?: number;
 }
 
 /** Starts every stand-in service on 127.0.0.1 (free ports unless given). */
@@ -35,7 +37,10 @@ export async function startStandins(ports: StandinPorts = {}): Promise<Standins>
   registerDirectionsRoutes(main.router, directions);
   const mainServer = await listen(main.router, ports.main ?? 0);
   // The live-ride service trusts the bearer tokens the main back end issues.
-  const liveRide = createLiveRide({ validateToken: (token) => main.state.accountForToken(token)?.id });
+  const liveRide = createLiveRide({
+    validateToken: (token) => main.state.accountForToken(token)?.id,
+    maxMessageBytes: ports.liveRideMaxMessageBytes,
+  });
   const liveRideServer = await serveLiveRide(liveRide, ports.liveRide ?? 0);
   return {
     mainUrl: mainServer.url,

@@ -3,6 +3,10 @@ import { createMemoryAlert, type MemoryAlert } from '../src/platform/alert/memor
 import { fixedAppInfo } from '../src/platform/appinfo/memory';
 import { createMemoryAppState, type MemoryAppState } from '../src/platform/appstate/memory';
 import { systemClock, type Clock } from '../src/platform/clock';
+import {
+  createMemoryBackgroundLocation,
+  type MemoryBackgroundLocation,
+} from '../src/platform/background-location/memory';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
@@ -21,6 +25,7 @@ import { installPlatform, type PlatformServices } from '../src/platform/services
 import { appSettings, type AppSettings } from '../src/platform/settings';
 import { memoryManifestFacts, memorySettings } from '../src/platform/settings/memory';
 import { createMemorySharer, type MemorySharer } from '../src/platform/share/memory';
+import { createMemorySpeech, type MemorySpeech } from '../src/platform/speech/memory';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../src/platform/splash/memory';
 import { createNodeSqlite } from '../src/platform/sqlite/node';
 import { createMemoryStorage, type MemoryKeyValueStorage } from '../src/platform/storage/memory';
@@ -50,9 +55,11 @@ export interface MemoryPlatform {
   alerts: MemoryAlert;
   launchScreen: MemoryLaunchScreen;
   locationPermissions: MemoryLocationPermissions;
+  backgroundLocation: MemoryBackgroundLocation;
   updates: MemoryOtaUpdates;
   appState: MemoryAppState;
   sharer: MemorySharer;
+  speech: MemorySpeech;
   links: MemoryLinker;
   camera: MemoryCamera;
   picker: MemoryImagePicker;
@@ -78,9 +85,11 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     alerts: createMemoryAlert(),
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createMemoryLocationPermissions(),
+    backgroundLocation: createMemoryBackgroundLocation(),
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
+    speech: createMemorySpeech(),
     links: createMemoryLinker(),
     camera: createMemoryCamera(),
     picker: createMemoryImagePicker(),
@@ -101,11 +110,13 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     systemAlert: handles.alerts,
     launchScreen: handles.launchScreen,
     locationPermissions: handles.locationPermissions,
+    backgroundLocation: handles.backgroundLocation,
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
+    speech: handles.speech,
     // Real SQLite in memory: each install starts with an empty track database.
     sqlite: createNodeSqlite(),
     crashReporter: createSilentCrashReporter(),

@@ -3,10 +3,11 @@ import { configureStore, type Store } from '@reduxjs/toolkit';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { StartupContext, useStartup, type RunStartup } from '../src/app/startup/useStartup';
 import { authReducer } from '../src/core/auth/authSlice';
 import { httpClient } from '../src/platform/http';
 import { createNodeHttpClient } from '../src/platform/http/node';
@@ -26,6 +27,16 @@ export function installNodeFetch(): void {
 
 const Stack = createNativeStackNavigator();
 
+/**
+ * The root's start-up bookkeeping with `run` in place of the real start-up, publishing
+ * each run's outcome to the screens below as the root does.
+ */
+function StartupRoot({ run, children }: { run: RunStartup; children: ReactNode }) {
+  const runStartup = useCallback<RunStartup>((user, tapped) => run(user, tapped), [run]);
+  const { outcome } = useStartup(runStartup);
+  return <StartupContext.Provider value={outcome}>{children}</StartupContext.Provider>;
+}
+
 /** A route stand-in that only names itself. */
 const routeStub = (name: string) =>
   function RouteStub() {
@@ -44,31 +55,36 @@ export function renderInStack(options: {
   params?: object;
   below?: string[];
   others?: string[];
+  /** Runs the root's start-up for each change of the signed-in record (none: no root). */
+  startup?: RunStartup;
 }) {
   const below = options.below ?? [];
   const stubs = [...below, ...(options.others ?? [])];
   const history = [...below, options.name];
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const stack = (
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: history.length - 1,
+        routes: history.map((route, i) =>
+          i === history.length - 1 && options.params
+            ? { name: route, params: options.params }
+            : { name: route },
+        ),
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={options.name} component={options.screen} />
+        {stubs.map((route) => (
+          <Stack.Screen key={route} name={route} component={routeStub(route)} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
   const view = render(
     <Provider store={options.store}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: history.length - 1,
-          routes: history.map((route, i) =>
-            i === history.length - 1 && options.params
-              ? { name: route, params: options.params }
-              : { name: route },
-          ),
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={options.name} component={options.screen} />
-          {stubs.map((route) => (
-            <Stack.Screen key={route} name={route} component={routeStub(route)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {options.startup ? <StartupRoot run={options.startup}>{stack}</StartupRoot> : stack}
     </Provider>,
   );
   return { ...view, navigation };

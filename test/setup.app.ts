@@ -21,3 +21,12 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The drawer library reads React Native's InteractionManager at import, and React Native
+// warns that it is deprecated: the library's notice to act on, not ours. Every other
+// warning still shows.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { realtimeFlows } from './realtime';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -64,4 +65,5 @@ export const flows: Flow[] = [
       await page.waitForSelector(byTestId('login-submit'));
     },
   },
+  ...realtimeFlows,
 ];

@@ -1,18 +1,13 @@
 import { placeholder } from '../ui/PlaceholderScreen';
 
 export const Profile = placeholder('Profile', 'profile');
-export const PaymentSettings = placeholder('Payment Settings', 'paymentscreen');
-export const AddBank = placeholder('Add Bank', 'addbank');
-export const EditBankAccount = placeholder('Edit Bank Account', 'editbankaccount');
 export const Settings = placeholder('Settings', 'settings');
 export const RidesHistory = placeholder('My Rides', 'rideshistory');
 export const EditAccount = placeholder('Account Info', 'editaccount');
 export const UpdateName = placeholder('Update Name', 'updatename');
-export const Earning = placeholder('Earnings', 'earnings');
-export const CashoutEarnings = placeholder('Cash Out', 'cashout');
-export const EarnByReffering = placeholder('Earn by Referring', 'earnbyreffering');
-export const EarnByDriving = placeholder('Earnings', 'earnbydriving');
 export const ViewRides = placeholder('Trip Detail', 'viewride');
 export const ReferredList = placeholder('Referred Drivers', 'referrallist');
 export const RecentCommissions = placeholder('Recent Commissions', 'RecentCommissions');
 export const QrCodeComponent = placeholder('Referral QR Code', 'qrcode');
+export { AddBank, EditBankAccount, PaymentSettings } from './bank';
+export { CashoutEarnings, EarnByDriving, EarnByReffering, Earning } from './earnings';

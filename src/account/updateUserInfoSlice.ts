@@ -29,7 +29,7 @@ const initialState: UpdateUserInfoState = { userData: null, token: null, status:
 export const updateUser = createAsyncThunk<unknown, UpdateUserRequest>(
   'update/updateUser',
   async ({ firstName, lastName, token }) => {
-    const stored = token === undefined ? await getData<string>(AUTH_TOKEN) : token;
+    const stored = token === undefined ? await getData(AUTH_TOKEN) : token;
     const response = await sendToBackend({
       method: 'POST',
       path: '/api/userapi/updateInfo/',

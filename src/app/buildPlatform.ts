@@ -2,6 +2,7 @@
 import { log } from '../core/log';
 import { nativeAlert } from '../platform/alert/native';
 import { nativeAppInfo } from '../platform/appinfo/native';
+import { expoBackgroundLocation } from '../platform/background-location/native';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
 import { systemClock } from '../platform/clock';
 import { sentryCrashReporter } from '../platform/crash/native';
@@ -14,6 +15,7 @@ import { expoSecureStore } from '../platform/securestore/native';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
 import { reactNativeSharer } from '../platform/share/reactNative';
+import { expoSpeech } from '../platform/speech/native';
 import { expoLaunchScreen } from '../platform/splash/native';
 import { expoSqlite } from '../platform/sqlite/expo';
 import { asyncStorage } from '../platform/storage/native';
@@ -43,11 +45,13 @@ export function buildPlatform(): PlatformServices {
     systemAlert: nativeAlert,
     launchScreen: expoLaunchScreen,
     locationPermissions: expoLocationPermissions,
+    backgroundLocation: expoBackgroundLocation,
     otaUpdates: expoOtaUpdates,
     appInfo: nativeAppInfo,
     linker: nativeLinker,
     appStateEvents: reactNativeAppState,
     sharer: reactNativeSharer,
+    speech: expoSpeech,
     sqlite: expoSqlite,
     crashReporter: sentryCrashReporter,
     camera: nativeCamera,

@@ -2,6 +2,7 @@
 import { createWebAlert } from '../platform/alert/web';
 import { webAppInfo } from '../platform/appinfo/web';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
+import { createWebBackgroundLocation } from '../platform/background-location/web';
 import { systemClock } from '../platform/clock';
 import { createSilentCrashReporter } from '../platform/crash/memory';
 import { webHttpClient } from '../platform/http/web';
@@ -13,6 +14,7 @@ import { createWebSecureStore } from '../platform/securestore/web';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
 import { reactNativeSharer } from '../platform/share/reactNative';
+import { browserSpeech } from '../platform/speech/web';
 import { createMemoryLaunchScreen } from '../platform/splash/memory';
 import { expoSqlite } from '../platform/sqlite/expo';
 import { createWebStorage } from '../platform/storage/web';
@@ -41,12 +43,14 @@ export function buildPlatform(): PlatformServices {
     // a browser has no launch screen to hold
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createWebLocationPermissions(),
+    backgroundLocation: createWebBackgroundLocation(),
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,
     linker: webLinker,
     appStateEvents: reactNativeAppState,
     // React Native's share sheet is the Web Share API in the browser
     sharer: reactNativeSharer,
+    speech: browserSpeech,
     // expo-sqlite runs its own WebAssembly build in the browser
     sqlite: expoSqlite,
     // crash reports come from the phone builds only

@@ -1,14 +1,20 @@
 import { secureStore } from '../platform/securestore';
 import { keyValueStorage } from '../platform/storage';
 import { log } from './log';
-import { AUTH_TOKEN, PASSWORD } from './storageKeys';
+import {
+  AUTH_TOKEN,
+  PASSWORD,
+  RIDEINFORASYNCSTORAGE,
+  type StorageKey,
+  type StoredValues,
+} from './storageKeys';
 
 // The bearer token and the password live in secure storage only. Routing both keys
 // here means no call site can put either into plain storage by mistake. The password
 // keeps its own raw form, so these paths share it with savePassword/getPassword.
-const SECURE_KEYS = new Set([AUTH_TOKEN, PASSWORD]);
+const SECURE_KEYS = new Set<string>([AUTH_TOKEN, PASSWORD]);
 
-export async function saveData(key: string, value: unknown): Promise<void> {
+export async function saveData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<void> {
   if (key === PASSWORD) {
     await savePassword(typeof value === 'string' ? value : String(value));
     return;
@@ -22,21 +28,25 @@ export async function saveData(key: string, value: unknown): Promise<void> {
   }
 }
 
-export async function getData<T = unknown>(key: string): Promise<T | null> {
-  if (key === PASSWORD) return ((await getPassword()) ?? null) as T | null;
+/** The value under `key`, or null when none is stored or it does not decode. */
+export async function getData<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
+  if (key === PASSWORD) return ((await getPassword()) ?? null) as StoredValues[K] | null;
   try {
     const text = SECURE_KEYS.has(key)
       ? await secureStore.get().getItem(key)
       : await keyValueStorage.get().getItem(key);
     if (text === null || text === undefined || text === '') return null;
-    return JSON.parse(text) as T;
+    return JSON.parse(text) as StoredValues[K];
   } catch (error) {
     log.error('Error retrieving data:', error);
     return null;
   }
 }
 
-export async function updatedataasyncstorage(key: string, status: string): Promise<boolean> {
+export async function updatedataasyncstorage(
+  key: typeof RIDEINFORASYNCSTORAGE,
+  status: StoredValues[typeof RIDEINFORASYNCSTORAGE]['status'],
+): Promise<boolean> {
   try {
     const text = await keyValueStorage.get().getItem(key);
     if (text === null || text === '') {
@@ -56,7 +66,8 @@ export async function updatedataasyncstorage(key: string, status: string): Promi
   }
 }
 
-export async function removeData(key: unknown): Promise<void> {
+export async function removeData(key: StorageKey): Promise<void> {
+  // callers outside the type-checker (plain JavaScript, a stored list) may hand anything
   if (typeof key !== 'string') {
     log.warn('removeData expects a string key, got:', typeof key, String(key));
     return;

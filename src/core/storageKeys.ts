@@ -34,3 +34,44 @@ export interface RideStageRecord {
   id: number;
   status: 'PICKINGUP' | 'STARTRIDE' | string;
 }
+
+/**
+ * The value each key holds, as handed to `saveData` (every value is stored JSON-encoded).
+ * Keys that name no datum map to `never`: nothing may be written under them. A value read
+ * back is still outside input (an older build or a damaged entry may have written it), so
+ * readers keep their own shape checks whatever this says.
+ */
+export interface StoredValues {
+  [BEARERTOKEN]: never;
+  [USERLOGIN]: never;
+  /** Secure storage only, kept in its raw form (see `savePassword`). */
+  [PASSWORD]: string;
+  [STATES]: never;
+  [PROFILEPIC]: never;
+  [CURRENTRIDESTATUS]: never;
+  [STOPTAKINGRIDES]: never;
+  [RIDEINFORASYNCSTORAGE]: RideStageRecord;
+  [DRIVERID]: number;
+  /** The passenger's user id (the live-ride service sends it as a number or as text). */
+  [ActiveRidePassengerId]: string | number;
+  [QUEUEDRIDEPASSENGERID]: never;
+  /** A referral code waiting for registration. */
+  [METADATA]: string;
+  /** The bearer token (secure storage). */
+  [AUTH_TOKEN]: string;
+  [RIDEID]: number;
+  /** The text "SKIPFONOW". */
+  [SKIPFONOW]: string;
+  /** Time of the arrival report, ISO 8601 text. */
+  [PICKUPARRIVAL]: string;
+  /** Version text of the last installed over-the-air update. */
+  [CURRENT_APP_VERSION]: string;
+  /** The coordinates record (latitude, longitude, speed...) of the last stored track point. */
+  [LAST_SAVED_LOCATION]: Record<string, number | null>;
+  /** [longitude, latitude] of the last fix. */
+  [LAST_SAVED_LOCATION_NORMAL]: number[];
+  [DRIVING_DOCUMENTS]: true;
+  [BANK_ACCOUNT_CREATED]: true;
+}
+
+export type StorageKey = keyof StoredValues;

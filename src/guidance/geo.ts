@@ -66,27 +66,44 @@ export function normalizeDegrees(degrees: number): number {
   return ((degrees % 360) + 360) % 360;
 }
 
-const inRange = (latitude: unknown, longitude: unknown): boolean =>
-  typeof latitude === 'number' &&
-  typeof longitude === 'number' &&
-  Number.isFinite(latitude) &&
-  Number.isFinite(longitude) &&
-  Math.abs(latitude) <= 90 &&
-  Math.abs(longitude) <= 180;
+/** A latitude and longitude of finite numbers on the globe (±90, ±180). */
+function onGlobe(latitude: unknown, longitude: unknown): boolean {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
 
-/** A fix or record whose `coords` holds a finite `latitude` and `longitude` on the globe. */
+const recordOf = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+
+/**
+ * A platform fix or record whose `coords` holds `latitude` and `longitude` (a bare
+ * {latitude, longitude} record counts too).
+ */
 export function isValidLocation(value: unknown): boolean {
-  const coords = (value as { coords?: { latitude?: unknown; longitude?: unknown } } | null)?.coords;
-  return !!coords && typeof coords === 'object' && inRange(coords.latitude, coords.longitude);
+  const record = recordOf(value);
+  if (!record) return false;
+  const coords = recordOf(record.coords) ?? record;
+  return onGlobe(coords.latitude, coords.longitude);
 }
 
-/** A fix whose `coords` is a [longitude, latitude] pair on the globe. */
+/** A `LocationFix` whose `coords` is a [longitude, latitude] pair (a bare pair counts too). */
 export function isValidLocationArray(value: unknown): boolean {
-  const coords = (value as { coords?: unknown } | null)?.coords;
-  return isPoint(coords) && inRange(coords[1], coords[0]);
+  const pair = Array.isArray(value) ? value : recordOf(value)?.coords;
+  return isPoint(pair) && onGlobe(pair[1], pair[0]);
 }
 
-/** Names the source of a rejected position; the position itself is never logged. */
+/**
+ * Notes a rejected position by its source alone: positions are personal data and
+ * never reach the log.
+ */
 export function logLocationValidationError(source: string, _rejected?: unknown): void {
   log.warn('Invalid location rejected:', source);
 }

@@ -1,6 +1,5 @@
 import { log } from '../core/log';
 import { clock } from '../platform/clock';
-import { copyPlain } from '../platform/worker';
 import { haversineMeters } from './geo';
 import type {
   DirectionEvent,
@@ -29,7 +28,7 @@ export type Listener = (payload: any) => void;
 export interface LocationEmitter {
   on(event: string, listener: Listener): void;
   off(event: string, listener: Listener): void;
-  /** Calls every listener of the event, in subscription order, each with its own copy. */
+  /** Calls every listener of the event, in subscription order, all with one frozen copy of the payload. */
   emit(event: string, payload?: unknown): void;
 }
 
@@ -68,18 +67,55 @@ const EMPTY_NAVIGATION = (): NavigationData => ({
   routecalculating: false,
 });
 
+/** Values made by `frozenCopy`: frozen all the way down, so they are shared instead of copied. */
+const sealed = new WeakSet<object>();
+
+/**
+ * A deep copy of plain data (numbers, texts, lists, records), frozen all the
+ * way down; parts already made here are shared, not copied again. Every
+ * listener of an event receives the one copy, and none can change what the
+ * others, or the bus's kept records, hold.
+ */
+export function frozenCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (sealed.has(value)) return value;
+  let out: object;
+  if (Array.isArray(value)) {
+    const list = new Array(value.length);
+    for (let i = 0; i < value.length; i += 1) list[i] = frozenCopy(value[i]);
+    out = list;
+  } else {
+    const proto = Object.getPrototypeOf(value);
+    // class instances and host objects are handed on as they are
+    if (proto !== Object.prototype && proto !== null) return value;
+    const record: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) record[key] = frozenCopy((value as Record<string, unknown>)[key]);
+    out = record;
+  }
+  Object.freeze(out);
+  sealed.add(out);
+  return out as T;
+}
+
+/** A record made here whose parts are all frozen copies already. */
+function seal<T extends object>(record: T): T {
+  Object.freeze(record);
+  sealed.add(record);
+  return record;
+}
+
 /**
  * One level deep: every key the partial record carries replaces the kept one (an
  * explicit null too); a key without a value is absent and keeps the kept value.
  */
 function merge<T extends object>(kept: T, partial: object | null | undefined): T {
   if (!partial || typeof partial !== 'object') return kept;
-  const copy = copyPlain(partial) as Record<string, unknown>;
   const out = { ...kept } as Record<string, unknown>;
-  for (const key of Object.keys(copy)) {
-    if (copy[key] !== undefined) out[key] = copy[key];
+  for (const key of Object.keys(partial)) {
+    const value = (partial as Record<string, unknown>)[key];
+    if (value !== undefined) out[key] = frozenCopy(value);
   }
-  return out as T;
+  return seal(out) as T;
 }
 
 export function createLocationEmitter(): LocationEmitter {
@@ -95,10 +131,13 @@ export function createLocationEmitter(): LocationEmitter {
       if (at >= 0) listeners.set(event, [...list.slice(0, at), ...list.slice(at + 1)]);
     },
     emit(event, payload) {
+      const list = listeners.get(event);
+      if (!list?.length) return;
+      const delivered = frozenCopy(payload);
       // a snapshot: listeners that subscribe or leave during delivery take effect next time
-      for (const listener of listeners.get(event) ?? []) {
+      for (const listener of list) {
         try {
-          listener(payload === undefined ? undefined : copyPlain(payload));
+          listener(delivered);
         } catch (error) {
           // one failing screen must not keep the event from the others
           log.error('Location bus listener failed:', event, error);
@@ -110,19 +149,21 @@ export function createLocationEmitter(): LocationEmitter {
 
 export function createLocationBus() {
   const emitter = createLocationEmitter();
+  // the kept records are frozen copies: they are handed to listeners and
+  // readers as they are, and each change makes a new record
   /** S: the kept sub-state (standard keys plus every merged key) */
-  let kept: VoiceAssistanceState = STANDARD_STATE();
+  let kept: VoiceAssistanceState = frozenCopy(STANDARD_STATE());
   /** R: the instruction record; its `voiceassistancestate` is P, the published sub-state */
-  let record: VoiceAssistanceData = { ...EMPTY_INSTRUCTIONS(), voiceassistancestate: copyPlain(kept) };
+  let record: VoiceAssistanceData = seal({ ...frozenCopy(EMPTY_INSTRUCTIONS()), voiceassistancestate: kept });
   /** N */
-  let navigation: NavigationData = EMPTY_NAVIGATION();
+  let navigation: NavigationData = frozenCopy(EMPTY_NAVIGATION());
 
   const publishKept = () => {
-    record = { ...record, voiceassistancestate: copyPlain(kept) };
+    record = seal({ ...record, voiceassistancestate: kept });
   };
   const emitRecord = () => emitter.emit(LOCATION_EVENTS.VOICEASSISTANCESTATES, record);
   const resetStandardKeys = () => {
-    kept = { ...kept, ...STANDARD_STATE() };
+    kept = seal({ ...kept, ...frozenCopy(STANDARD_STATE()) });
   };
 
   const bus = {
@@ -146,7 +187,7 @@ export function createLocationBus() {
       partial: Partial<InstructionFields> & { voiceassistancestate?: Partial<VoiceAssistanceState> | null },
     ) {
       const { voiceassistancestate: part, ...instructions } = partial ?? {};
-      record = { ...merge(record, instructions), voiceassistancestate: record.voiceassistancestate };
+      record = seal({ ...merge(record, instructions), voiceassistancestate: record.voiceassistancestate });
       if (part) {
         kept = merge(kept, part);
         publishKept();
@@ -159,8 +200,9 @@ export function createLocationBus() {
       emitter.emit(LOCATION_EVENTS.NAVIGATIONASSISTANCE, navigation);
     },
 
+    /** The kept navigation data itself: frozen, so reading it costs no copy. */
     getNavigationData(): NavigationData {
-      return copyPlain(navigation);
+      return navigation;
     },
 
     resetVoiceAssistanceState() {
@@ -172,12 +214,15 @@ export function createLocationBus() {
     resetVoiceAssistance() {
       resetStandardKeys();
       // published without the merged keys until an operation copies the kept sub-state again
-      record = { ...EMPTY_INSTRUCTIONS(), voiceassistancestate: STANDARD_STATE() };
+      record = seal({
+        ...frozenCopy(EMPTY_INSTRUCTIONS()),
+        voiceassistancestate: frozenCopy(STANDARD_STATE()),
+      });
       emitRecord();
     },
 
     resetNavigationAssistance() {
-      navigation = EMPTY_NAVIGATION();
+      navigation = frozenCopy(EMPTY_NAVIGATION());
       emitter.emit(LOCATION_EVENTS.NAVIGATIONASSISTANCE, navigation);
     },
 
@@ -189,7 +234,7 @@ export function createLocationBus() {
     },
 
     resetETAData() {
-      kept = { ...kept, etaDistance: null, etaTime: null };
+      kept = seal({ ...kept, etaDistance: null, etaTime: null });
       publishKept();
       emitRecord();
     },

@@ -1,19 +1,20 @@
 /*
  * Following the driver along the installed route on each fix: pruning (the part
  * already driven is cut off and the rest measured) and the deviation test. Both
- * search a window of the route (the leg under the driver and the next one) in a
+ * match the fix on a window of the route ahead of the driver's progress in a
  * worker context, so their cost does not grow with the route.
  */
 import { log } from '../core/log';
 import { clock } from '../platform/clock';
-import { workerContexts } from '../platform/worker';
-import { EARTH_RADIUS_M, haversineBetween, isPoint, squaredDegreeDistance } from './geo';
-import { LegTracker } from './routeLegs';
+import { isPoint, squaredDegreeDistance } from './geo';
+import { RouteMatcher } from './routeMatch';
 import type { NavigationData, Point } from './types';
 
 export const PRUNING_CONTEXT = 'RoutePruningContext';
 export const DEVIATION_CONTEXT = 'RouteDeviationContext';
 export const DEVIATION_THRESHOLD_M = 20;
+/** tests in a row that must find the driver off the route */
+const OFF_ROUTE_TESTS = 2;
 /** metres per degree, for the rough movement between two fixes */
 const METRES_PER_DEGREE = 111139;
 
@@ -50,105 +51,21 @@ export interface TimeCell {
   current: number;
 }
 
-// Each keeps its own current leg: one shared tracker would be rebuilt back and
-// forth between the two routes it is given and lose the leg under the driver.
-const pruningTracker = new LegTracker();
-const deviationTracker = new LegTracker();
-
-/**
- * The projection of (px, py) onto the window's segment w (points w and w + 1 of
- * `coords`) in plain degree coordinates, held to its ends; written to `out`.
- */
-function projectOnWindowSegment(
-  coords: Float64Array,
-  w: number,
-  px: number,
-  py: number,
-  out: number[],
-): void {
-  'worklet';
-  const ax = coords[2 * w];
-  const ay = coords[2 * w + 1];
-  const bx = coords[2 * w + 2];
-  const by = coords[2 * w + 3];
-  const dx = bx - ax;
-  const dy = by - ay;
-  const lengthSquared = dx * dx + dy * dy;
-  const t = lengthSquared === 0 ? 0 : ((px - ax) * dx + (py - ay) * dy) / lengthSquared;
-  if (t <= 0) {
-    out[0] = ax;
-    out[1] = ay;
-  } else if (t >= 1) {
-    out[0] = bx;
-    out[1] = by;
-  } else {
-    out[0] = ax + t * dx;
-    out[1] = ay + t * dy;
-  }
-}
-
-/** Worker body: the window segment nearest to the position (in degrees) and the snapped point on it. */
-export function nearestSegmentInWindow(
-  coords: Float64Array,
-  px: number,
-  py: number,
-): { index: number; lng: number; lat: number; headDistance: number } {
-  'worklet';
-  const points = coords.length / 2;
-  const projection = [0, 0];
-  let index = 0;
-  let lng = coords[0];
-  let lat = coords[1];
-  let best = Infinity;
-  for (let w = 0; w + 1 < points; w += 1) {
-    projectOnWindowSegment(coords, w, px, py, projection);
-    const d = (projection[0] - px) * (projection[0] - px) + (projection[1] - py) * (projection[1] - py);
-    if (d < best) {
-      best = d;
-      index = w;
-      lng = projection[0];
-      lat = projection[1];
-    }
-  }
-  const headDistance = haversineBetween(lng, lat, coords[2 * index + 2], coords[2 * index + 3]);
-  return { index, lng, lat, headDistance };
-}
-
-/** Worker body: true when every segment of the window is farther than the threshold (metres). */
-export function isOffRouteInWindow(coords: Float64Array, px: number, py: number, threshold: number): boolean {
-  'worklet';
-  // a great-circle distance is at least its latitude difference, which skips
-  // the trigonometry for segments that cannot be within the threshold
-  const latitudeBand = (threshold / EARTH_RADIUS_M) * (180 / Math.PI);
-  const points = coords.length / 2;
-  const projection = [0, 0];
-  for (let w = 0; w + 1 < points; w += 1) {
-    projectOnWindowSegment(coords, w, px, py, projection);
-    if (Math.abs(projection[1] - py) > latitudeBand) continue;
-    if (!(haversineBetween(px, py, projection[0], projection[1]) > threshold)) return false;
-  }
-  return true;
-}
+// Each keeps its own match: the test runs only on some fixes, and one shared
+// matcher would see the driver's progress twice over on the others.
+const pruningMatcher = new RouteMatcher(PRUNING_CONTEXT);
+const deviationMatcher = new RouteMatcher(DEVIATION_CONTEXT);
 
 /**
  * Where the driver is on the route, without building the remaining route:
- * null when there is nothing to snap to.
+ * null when there is nothing to snap to. Off the route, the nearest point of
+ * the stretch ahead of the last match.
  */
 export async function snapToRouteAsync(route: readonly Point[], position: Point): Promise<RouteSnap | null> {
   if (!Array.isArray(route) || !route.length || !isPoint(position)) return null;
-  pruningTracker.update(route, position);
-  const window = pruningTracker.window(route);
-  if (window.length < 2) return null;
-  const distancesToEnd = pruningTracker.distancesToEnd();
-  const hit = await workerContexts
-    .get()
-    .run(PRUNING_CONTEXT, nearestSegmentInWindow, window.coords, position[0], position[1]);
-  const index = window.startIndex + hit.index;
-  return {
-    index,
-    snapped: [hit.lng, hit.lat],
-    remainingDistance: hit.headDistance + (distancesToEnd[index + 1] ?? 0),
-  };
+  const match = await pruningMatcher.match(route, position, DEVIATION_THRESHOLD_M);
+  if (!match) return null;
+  return { index: match.index, snapped: match.snapped, remainingDistance: match.remainingDistance };
 }
 
 /** The remaining route of a snap: the snapped point, then the route after the segment's first point. */
@@ -169,8 +86,10 @@ export async function removeCoveredPointsAsync(route: Point[], position: Point):
 }
 
 /**
- * Deviation test: true when the position is farther than `threshold` metres from
- * every route segment of the window. The distance is to the segment, not to its
+ * Deviation test: true when the position is farther than `threshold` metres
+ * from every part of the route near the driver's progress and from the whole
+ * route ahead, for the second test in a row: a single stray fix is not taken
+ * for a driver who left the route. The distance is to the segment, not to its
  * vertices, so a driver between route points far apart is still on the route.
  */
 export async function checkRouteDeviationAsync(
@@ -179,12 +98,8 @@ export async function checkRouteDeviationAsync(
   threshold: number,
 ): Promise<boolean> {
   if (!Array.isArray(route) || route.length < 2 || !isPoint(position)) return false;
-  deviationTracker.update(route, position);
-  const window = deviationTracker.window(route);
-  if (window.length < 2) return false;
-  return workerContexts
-    .get()
-    .run(DEVIATION_CONTEXT, isOffRouteInWindow, window.coords, position[0], position[1], threshold);
+  const match = await deviationMatcher.match(route, position, threshold);
+  return !!match && !match.onRoute && match.offRouteRun >= OFF_ROUTE_TESTS;
 }
 
 function bandFor(speedMs: number) {

@@ -6,6 +6,7 @@
 import { systemAlert, type SystemAlert } from './alert';
 import { appInfo, type AppInfo } from './appinfo';
 import { appStateEvents, type AppStateEvents } from './appstate';
+import { backgroundLocation, type BackgroundLocation } from './background-location';
 import { camera, type Camera } from './camera';
 import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
@@ -21,6 +22,7 @@ import { pushNotifications, type PushNotifications } from './notifications';
 import { secureStore, type SecureStore } from './securestore';
 import { appSettings, manifestFacts, type AppSettings, type ManifestFacts } from './settings';
 import { sharer, type Sharer } from './share';
+import { speech, type SpeechSynthesizer } from './speech';
 import type { Slot } from './slot';
 import { launchScreen, type LaunchScreen } from './splash';
 import { sqlite, type Sqlite } from './sqlite';
@@ -42,11 +44,13 @@ export interface PlatformServices {
   systemAlert: SystemAlert;
   launchScreen: LaunchScreen;
   locationPermissions: LocationPermissions;
+  backgroundLocation: BackgroundLocation;
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
+  speech: SpeechSynthesizer;
   sqlite: Sqlite;
   crashReporter: CrashReporter;
   camera: Camera;
@@ -71,11 +75,13 @@ const slots: Slots = {
   systemAlert,
   launchScreen,
   locationPermissions,
+  backgroundLocation,
   otaUpdates,
   appInfo,
   linker,
   appStateEvents,
   sharer,
+  speech,
   sqlite,
   crashReporter,
   camera,

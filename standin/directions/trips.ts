@@ -304,4 +304,43 @@ export const trips: TripSpec[] = [
       },
     ],
   },
+  {
+    // a second drop-off for a ride from Times Square, so a changed drop-off has a route
+    id: 'times-square-to-columbus-circle',
+    originName: '7th Avenue',
+    destinationName: '8th Avenue',
+    routes: [
+      {
+        summary: '7th Avenue, West 57th Street',
+        duration: 420,
+        arriveSide: 'right',
+        steps: [
+          {
+            name: '7th Avenue',
+            maneuver: { type: 'depart' },
+            path: [crossing(1, 44), crossing(1, 57)],
+            speed: 5,
+            congestion: 'moderate',
+            maxspeedKmh: 40,
+          },
+          {
+            name: 'West 57th Street',
+            maneuver: { type: 'turn', modifier: 'left' },
+            path: [crossing(1, 57), crossing(0, 57)],
+            speed: 3.5,
+            congestion: 'heavy',
+            maxspeedKmh: 40,
+          },
+          {
+            name: '8th Avenue',
+            maneuver: { type: 'turn', modifier: 'right' },
+            path: [crossing(0, 57), crossing(0, 59)],
+            speed: 4,
+            congestion: 'low',
+            maxspeedKmh: 40,
+          },
+        ],
+      },
+    ],
+  },
 ];

@@ -13,6 +13,8 @@ export type { AuthenticationRecord, ReceivedMessage, TokenValidator } from './st
 export interface LiveRideOptions {
   /** Names the account of a bearer token issued by the main back end. */
   validateToken?: TokenValidator;
+  /** The largest frame the real-time channel takes, in bytes (1,000,000 by default). */
+  maxMessageBytes?: number;
 }
 
 export interface LiveRide {
@@ -27,7 +29,11 @@ export function createLiveRide(options: LiveRideOptions = {}): LiveRide {
   const state = new LiveRideState({ validateToken: options.validateToken });
   const router = new Router();
   registerRestRoutes(router, state);
-  return { router, state, attach: (httpServer) => attachSocketServer(httpServer, state) };
+  return {
+    router,
+    state,
+    attach: (httpServer) => attachSocketServer(httpServer, state, options.maxMessageBytes),
+  };
 }
 
 /** A running live-ride stand-in that can be stopped and started again on the same port. */

@@ -7,9 +7,23 @@ import type { DriverLink, LiveRideState } from './state';
 // The app sends these back unchanged when it receives them; echoing them would loop.
 const NOT_ECHOED = new Set(['DriverActive', 'DriverDeactive', 'GetDriverActiveStatus']);
 
-/** The real-time channel of the stand-in: authenticate, then "message" both ways. */
-export function attachSocketServer(httpServer: HttpServer, state: LiveRideState): Server {
-  const io = new Server(httpServer, { cors: { origin: '*' }, serveClient: false });
+/** What the service takes in one frame unless told otherwise, in bytes. */
+export const DEFAULT_MAX_MESSAGE_BYTES = 1_000_000;
+
+/**
+ * The real-time channel of the stand-in: authenticate, then "message" both ways. A
+ * frame larger than `maxMessageBytes` makes it drop the connection, as the service does.
+ */
+export function attachSocketServer(
+  httpServer: HttpServer,
+  state: LiveRideState,
+  maxMessageBytes = DEFAULT_MAX_MESSAGE_BYTES,
+): Server {
+  const io = new Server(httpServer, {
+    cors: { origin: '*' },
+    serveClient: false,
+    maxHttpBufferSize: maxMessageBytes,
+  });
   io.on('connection', (socket) => {
     let userId: string | null = null;
     const link: DriverLink = {

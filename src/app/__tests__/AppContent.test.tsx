@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { initilizeUserLoginData, logout, type UserData } from '../../core/auth/authSlice';
-import { createAppStore } from '../../core/store/store';
+import { createAppStore } from '../store/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
 import { AppContent } from '../AppContent';
 import { initializeApp, type FirstRouteDecision, type StartupDeps } from '../startup/initializeApp';

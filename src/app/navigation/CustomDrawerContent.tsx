@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
@@ -5,32 +6,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
 
-import { settings } from '../../core/config';
-import { useAppSelector } from '../../core/store/store';
-import { systemAlert } from '../../platform/alert';
+import { shareReferral } from '../../account/referralShare';
+import { useAppSelector } from '../store/store';
 import { appInfo } from '../../platform/appinfo';
-import { sharer } from '../../platform/share';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { DrawerMenuItem } from './DrawerMenuItem';
-
-/** The referral message: five lines, the share link built from the web site setting. */
-export function referralShareMessage(referralCode: string, webSiteUrl: string): string {
-  return [
-    '*ORVO Drivers Network Inc.*',
-    `Use my referral code: *${referralCode}*`,
-    '',
-    '*OR*',
-    `${webSiteUrl}/download-application?ref=${encodeURIComponent(referralCode)}`,
-  ].join('\n');
-}
-
-export async function shareReferral(referralCode: string): Promise<void> {
-  try {
-    await sharer.get().share(referralShareMessage(referralCode, settings().webSiteUrl));
-  } catch (error) {
-    systemAlert.get().alert('Sharing Failed', error instanceof Error ? error.message : String(error));
-  }
-}
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
@@ -55,9 +35,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           {photo ? (
             <Image source={{ uri: photo }} style={styles.avatarImage} testID="drawer-avatar-photo" />
           ) : (
-            <Text style={styles.personIcon} testID="drawer-avatar-person">
-              👤
-            </Text>
+            <Ionicons name="person" size={32} color={ColorPalette.white} testID="drawer-avatar-person" />
           )}
         </View>
         <View style={styles.headerText}>
@@ -80,23 +58,23 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         }}
         testID="drawer-refer"
       >
-        <Text style={styles.gift}>🎁</Text>
+        <Ionicons name="gift-outline" size={24} color={ColorPalette.primary} />
         <View style={styles.headerText}>
           <Text style={styles.bannerTitle}>Refer & Earn</Text>
           <Text style={styles.bannerSubtitle}>Share your code with friends</Text>
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <Ionicons name="chevron-forward" size={20} color="#888" />
       </Pressable>
 
       <Text style={styles.section}>NAVIGATION</Text>
       <DrawerMenuItem
-        icon={<Text>🚗</Text>}
+        icon={<Ionicons name="car-outline" size={20} color={ColorPalette.primary} />}
         title="My Rides"
         onPress={() => go('rideshistory', true)}
         testID="drawer-my-rides"
       />
       <DrawerMenuItem
-        icon={<Text>💵</Text>}
+        icon={<Ionicons name="cash-outline" size={20} color={ColorPalette.primary} />}
         title="Earnings"
         onPress={() => go('earnbydriving', true)}
         testID="drawer-earnings"
@@ -104,19 +82,19 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <View style={styles.divider} />
       <Text style={styles.section}>INFORMATION</Text>
       <DrawerMenuItem
-        icon={<Text>ℹ️</Text>}
+        icon={<Ionicons name="information-circle-outline" size={20} color={ColorPalette.primary} />}
         title="About Us"
         onPress={() => go('aboutus', false)}
         testID="drawer-about"
       />
       <DrawerMenuItem
-        icon={<Text>💬</Text>}
+        icon={<Ionicons name="chatbubble-ellipses-outline" size={20} color={ColorPalette.primary} />}
         title="Support"
         onPress={() => go('support', false)}
         testID="drawer-support"
       />
       <DrawerMenuItem
-        icon={<Text>❓</Text>}
+        icon={<Ionicons name="help-circle-outline" size={20} color={ColorPalette.primary} />}
         title="Help Center"
         onPress={() => go('helpcenter', false)}
         testID="drawer-help"
@@ -139,7 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarImage: { width: 64, height: 64 },
-  personIcon: { fontSize: 32 },
   headerText: { flex: 1, gap: 2 },
   name: { fontSize: 18, fontWeight: '600', color: ColorPalette.black },
   rating: { fontSize: 14, color: ColorPalette.primary },
@@ -154,10 +131,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: ColorPalette.primaryLight,
   },
-  gift: { fontSize: 24 },
   bannerTitle: { fontSize: 16, fontWeight: '600' },
   bannerSubtitle: { fontSize: 13, color: '#555' },
-  chevron: { fontSize: 22, color: '#888' },
   section: { marginTop: 12, marginHorizontal: 16, fontSize: 12, fontWeight: '700', color: '#888' },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -23,7 +24,7 @@ export function DrawerMenuItem({ icon, title, badge, onPress, testID }: DrawerMe
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-      <Text style={styles.chevron}>›</Text>
+      <Ionicons name="chevron-forward" size={20} color="#888" />
     </Pressable>
   );
 }
@@ -46,5 +47,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: ColorPalette.white, fontSize: 12 },
-  chevron: { fontSize: 22, color: '#888' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -13,94 +13,31 @@ import {
 
 import { Text, TextInput, type TextInputHandle } from '../../ui/Text';
 
-import { initilizeUserLoginData, loginUser } from '../../core/auth/authSlice';
-import { savePassword } from '../../core/storage';
-import { useAppDispatch } from '../../core/store/store';
-import { systemAlert } from '../../platform/alert';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ArrowLeftIcon, EyeIcon, SignInIcon } from '../../ui/icons';
 import { textsizes } from '../../ui/textsizes';
 import { TOAST } from '../../ui/TOAST';
 import type { UnAuthStackParamList } from '../navigation/routes';
-import { onStartupRunEnded } from '../startupRuns';
 import { isValidEmail, isValidPassword } from './login/loginRules';
-import {
-  LOGIN_ERROR_MESSAGE,
-  LOGIN_ERROR_TITLE,
-  loginhandle,
-  savenotificationtoken,
-  type SignInOutcome,
-} from './login/loginhandle';
+import { useSignIn } from './login/useSignIn';
 
-/** Shown when the driver signed in but the app could not bring up the signed-in screens. */
-export const SIGN_IN_NOT_COMPLETED = 'Sign-in could not be completed. Please try again.';
+export { SIGN_IN_NOT_COMPLETED } from './login/useSignIn';
 
 export function Login() {
   const navigation = useNavigation<NativeStackNavigationProp<UnAuthStackParamList>>();
-  const dispatch = useAppDispatch();
+  const { signIn, busy, failure, attempt } = useSignIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [loginError, setLoginError] = useState<string | null>(null);
   const [validateEmail, setValidateEmail] = useState(false);
   const [validatePassword, setValidatePassword] = useState(false);
   const [secureTextEntry, setSecureTextEntry] = useState(true);
-  const [busy, setBusy] = useState(false);
-  // each attempt draws its own toast, so a repeated failure text shows afresh
-  const [attempt, setAttempt] = useState(0);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  const awaitingStartup = useRef(false);
   const passwordField = useRef<TextInputHandle>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    const stop = onStartupRunEnded((end) => {
-      if (!awaitingStartup.current || end.route) return;
-      awaitingStartup.current = false;
-      setLoginError(SIGN_IN_NOT_COMPLETED);
-    });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, []);
 
   const canSignIn = validateEmail && validatePassword;
 
-  const onSignIn = async () => {
-    // one sign-in at a time: a second tap must not send a second request
-    if (running.current) return;
-    running.current = true;
+  const onSignIn = () => {
     Keyboard.dismiss();
-    setBusy(true);
-    setLoginError(null);
-    setAttempt((n) => n + 1);
-    awaitingStartup.current = false;
-    let outcome: SignInOutcome;
-    try {
-      outcome = await loginhandle(email, password, {
-        login: (request) => dispatch(loginUser(request)).unwrap(),
-        savePassword,
-        savenotificationtoken: (userId, record) => savenotificationtoken(userId, record, dispatch),
-        storeRecord: (record) => {
-          awaitingStartup.current = true;
-          dispatch(initilizeUserLoginData({ userdata: record, status: 'succeeded' }));
-        },
-      });
-    } catch (error) {
-      outcome = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
-    } finally {
-      running.current = false;
-    }
-    if (!mounted.current) return;
-    // The spinner ends with the answer, whatever it was: after a sign-in the root
-    // replaces this screen, or reports that it could not (see the listener above).
-    setBusy(false);
-    if (outcome.kind === 'refused') {
-      systemAlert.get().alert(LOGIN_ERROR_TITLE, LOGIN_ERROR_MESSAGE, [{ text: 'OK' }]);
-    } else if (outcome.kind === 'failed') {
-      setLoginError(outcome.message);
-    }
+    void signIn(email, password);
   };
 
   return (
@@ -201,7 +138,7 @@ export function Login() {
           </Text>
         </Pressable>
       </ScrollView>
-      {loginError ? <TOAST key={attempt} testID="login-toast" message={loginError} /> : null}
+      {failure ? <TOAST key={attempt} testID="login-toast" message={failure} /> : null}
     </View>
   );
 }

@@ -51,6 +51,11 @@ export interface StartupDeps {
   updateAccessToken: (userData: UserData) => Promise<string | null>;
   /** The screen named by a tapped notification, already checked to be a plain signed-in route. */
   tappedScreen: () => string | null;
+  /**
+   * Called once the token is renewed and a first route chosen, with the driver's
+   * account id: the real-time channel may connect as this driver now.
+   */
+  startRealtime?: (accountId: string | number) => void;
 }
 
 /** What a run decided: a new signed-in first route (null clears it), or leave it as it was. */
@@ -82,6 +87,7 @@ export async function initializeApp(
       'mainnav',
       deps.registerForPushNotificationsAsync,
     );
+    if (result && answer.id !== undefined && answer.id !== null) deps.startRealtime?.(answer.id);
     if (result !== 'drawer') return { set: true, route: result ?? null };
     return { set: true, route: deps.tappedScreen() ?? 'drawer' };
   } catch (error) {

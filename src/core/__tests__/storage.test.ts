@@ -18,6 +18,11 @@ import {
 } from '../storageKeys';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
 
+// The storage layer's own behaviour, under keys and values the app's types refuse.
+const saveAny = saveData as (key: string, value: unknown) => Promise<void>;
+const getAny = getData as (key: string) => Promise<unknown>;
+const removeAny = removeData as (key: unknown) => Promise<void>;
+
 let platform: MemoryPlatform;
 let lines: string[];
 
@@ -35,25 +40,25 @@ describe('saveData / getData', () => {
     ['a number', 42, 42],
     ['a record', { id: 7, status: 'PICKINGUP' }, { id: 7, status: 'PICKINGUP' }],
   ])('%s reads back as written', async (_, value, expected) => {
-    if (value !== undefined) await saveData('K', value);
-    expect(await getData('K')).toEqual(expected);
+    if (value !== undefined) await saveAny('K', value);
+    expect(await getAny('K')).toEqual(expected);
   });
 
   test('a value that is already JSON text reads back as that text', async () => {
     const coords = JSON.stringify([-73.98, 40.75]);
-    await saveData(LAST_SAVED_LOCATION, coords);
-    expect(await getData(LAST_SAVED_LOCATION)).toBe(coords);
+    await saveAny(LAST_SAVED_LOCATION, coords);
+    expect(await getAny(LAST_SAVED_LOCATION)).toBe(coords);
   });
 
   test('an undecodable text reads as null with a log line', async () => {
     platform.storage.entries.set('K', '{not json');
-    expect(await getData('K')).toBeNull();
+    expect(await getAny('K')).toBeNull();
     expect(lines.some((l) => l.includes('Error retrieving data:'))).toBe(true);
   });
 
   test('a failed write logs the key and never the value', async () => {
     platform.storage.failWith(new Error('disk full'));
-    await saveData('SECRETKEY', 'hunter2-value');
+    await saveAny('SECRETKEY', 'hunter2-value');
     expect(lines.join('\n')).toContain('SECRETKEY');
     expect(lines.join('\n')).not.toContain('hunter2-value');
   });
@@ -85,7 +90,7 @@ describe('secrets stay in secure storage', () => {
 
 describe('updatedataasyncstorage', () => {
   test('replaces status and keeps the other fields', async () => {
-    await saveData(RIDEINFORASYNCSTORAGE, { id: 42, status: 'PICKINGUP', extra: 1 });
+    await saveAny(RIDEINFORASYNCSTORAGE, { id: 42, status: 'PICKINGUP', extra: 1 });
     expect(await updatedataasyncstorage(RIDEINFORASYNCSTORAGE, 'STARTRIDE')).toBe(true);
     expect(await getData(RIDEINFORASYNCSTORAGE)).toEqual({ id: 42, status: 'STARTRIDE', extra: 1 });
   });
@@ -96,7 +101,7 @@ describe('updatedataasyncstorage', () => {
     ['a record without id', { status: 'PICKINGUP' }],
     ['a non-record', 'text'],
   ])('%s writes nothing and yields false', async (_, stored) => {
-    if (stored !== undefined) await saveData(RIDEINFORASYNCSTORAGE, stored);
+    if (stored !== undefined) await saveAny(RIDEINFORASYNCSTORAGE, stored);
     const before = platform.storage.entries.get(RIDEINFORASYNCSTORAGE);
     expect(await updatedataasyncstorage(RIDEINFORASYNCSTORAGE, 'STARTRIDE')).toBe(false);
     expect(platform.storage.entries.get(RIDEINFORASYNCSTORAGE)).toBe(before);
@@ -105,15 +110,15 @@ describe('updatedataasyncstorage', () => {
 
 describe('removeData / clearData', () => {
   test('a key that is not text deletes nothing', async () => {
-    await saveData('42', 'kept');
-    await removeData(42);
-    expect(await getData('42')).toBe('kept');
+    await saveAny('42', 'kept');
+    await removeAny(42);
+    expect(await getAny('42')).toBe('kept');
     expect(lines.some((l) => l.includes('removeData expects a string key, got:'))).toBe(true);
   });
 
   test('clearData removes every key and the token, and keeps the password', async () => {
     await saveData(RIDEINFORASYNCSTORAGE, { id: 1, status: 'PICKINGUP' });
-    await saveData(PERSIST_ROOT, '{"auth":"{}"}');
+    await saveAny(PERSIST_ROOT, '{"auth":"{}"}');
     await saveData(AUTH_TOKEN, 'tok');
     await savePassword('secret');
     await clearData();

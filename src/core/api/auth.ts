@@ -82,7 +82,7 @@ export function updateAccessToken(user: RenewalUser): Promise<string | null> {
 }
 
 async function storedToken(): Promise<string | null> {
-  const token = await getData<unknown>(AUTH_TOKEN);
+  const token: unknown = await getData(AUTH_TOKEN);
   return typeof token === 'string' && token !== '' ? token : null;
 }
 

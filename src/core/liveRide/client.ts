@@ -25,7 +25,7 @@ const anything: Check<unknown> = (_data): _data is unknown => true;
 
 async function send(method: HttpRequest['method'], route: string, body?: HttpBody): Promise<HttpResponse> {
   // The service also checks the driver's bearer token, beside the ids the calls carry.
-  const token = await getData<string>(AUTH_TOKEN);
+  const token: unknown = await getData(AUTH_TOKEN);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`;
   return httpClient.get().send({ method, url: joinUrl(mongoendpoint(), route), headers, body });

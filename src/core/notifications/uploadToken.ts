@@ -33,7 +33,7 @@ export async function updateNotificationExpoTokenDatabase(
         return;
       }
       log.info('Notification permissions granted, token received');
-      const authToken = await getData<unknown>(AUTH_TOKEN);
+      const authToken: unknown = await getData(AUTH_TOKEN);
 
       if (typeof authToken !== 'string' || authToken === '') {
         if (renewed) return;

@@ -1,10 +1,15 @@
 import { io as socketIo, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform/clock';
+import { realtimeMessageLimit } from '../config';
 import { log } from '../log';
 import { getData } from '../storage';
 import { AUTH_TOKEN } from '../storageKeys';
+import { encodedSize } from './encodedSize';
 import { WebSocketPingPong, type WebSocketMessage } from './messageTypes';
+import { OutgoingQueue, type QueueEntry, type QueueStatus, type SendCompletion } from './outgoingQueue';
+
+export type { QueueEntry, QueueStatus, SendCompletion } from './outgoingQueue';
 
 export enum ConnectionState {
   CONNECTING = 'connecting',
@@ -18,27 +23,16 @@ export type StateListener = (state: ConnectionState) => void;
 export type MessageListener = (message: WebSocketMessage) => void;
 export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
+/**
+ * What the client cannot settle by itself: the service refused the token, or closed
+ * the channel on purpose. The lifecycle manager decides what follows.
+ */
+export type ChannelEvent = { type: 'auth_refused'; reason: string } | { type: 'closed_by_service' };
+export type ChannelListener = (event: ChannelEvent) => void;
+
 export interface UserData {
   userType: number;
   userId: string;
-}
-
-export interface SendCompletion {
-  resolve(): void;
-  reject(error: Error): void;
-}
-
-export interface QueueEntry {
-  message: WebSocketMessage;
-  /** When it was queued, in ms since the epoch. */
-  timestamp: number;
-  completion: SendCompletion;
-}
-
-export interface QueueStatus {
-  queueLength: number;
-  maxQueueSize: number;
-  oldestMessageAge: number;
 }
 
 export interface SocketInfo {
@@ -56,10 +50,17 @@ export interface SocketIOSingletonOptions {
   clock?: Clock;
   /** Makes the protocol connection; socket.io-client's `io` by default. */
   io?: SocketFactory;
+  /** The bearer token sent with "authenticate"; the stored "AuthToken" by default. */
+  readToken?: () => Promise<string | null>;
+  /** The service's limit on one encoded message, in bytes; the setting by default. */
+  maxMessageBytes?: () => number;
 }
 
 const HEARTBEAT_MS = 600000;
 const SERVER_CLOSED = 'io server disconnect';
+const MAX_RECONNECT_ATTEMPTS = 5;
+const MAX_QUEUE_SIZE = 100;
+const MESSAGE_EXPIRE_MS = 300000;
 
 interface Timer {
   clock: Clock;
@@ -90,10 +91,20 @@ function isEmpty(payload: unknown): boolean {
   return payload === null || payload === undefined || payload === '';
 }
 
+async function storedToken(): Promise<string | null> {
+  try {
+    const stored: unknown = await getData(AUTH_TOKEN);
+    return typeof stored === 'string' ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The process's one real-time client: at most one authenticated connection, a bounded
- * and expiring queue for what is sent while not authenticated, a heartbeat, and
- * reconnection after a lost connection.
+ * The process's one real-time transport: at most one authenticated connection, a
+ * bounded and expiring queue for what is sent while not authenticated, a heartbeat,
+ * and the protocol's short-term reconnection. Its life over a whole session (when to
+ * connect, recovery after long outages, renewal on refusal) is `realtimeManager`'s.
  */
 export class SocketIOSingleton {
   private static instance: SocketIOSingleton | null = null;
@@ -103,20 +114,18 @@ export class SocketIOSingleton {
     return SocketIOSingleton.instance;
   }
 
-  socket: Socket | null = null;
-  connectionState: ConnectionState = ConnectionState.DISCONNECTED;
-  readonly listeners = new Set<StateListener>();
-  readonly messageListeners = new Set<MessageListener>();
-  currentSocketUrl: string | null = null;
-  currentUserData: UserData | null = null;
-  isConnecting = false;
-  pingInterval: TimerHandle | null = null;
-  reconnectAttempts = 0;
-  readonly maxReconnectAttempts = 5;
-  messageQueue: QueueEntry[] = [];
-  readonly maxQueueSize = 100;
-  readonly messageExpireTime = 300000;
-
+  private socket: Socket | null = null;
+  private connectionState: ConnectionState = ConnectionState.DISCONNECTED;
+  private readonly listeners = new Set<StateListener>();
+  private readonly messageListeners = new Set<MessageListener>();
+  private readonly channelListeners = new Set<ChannelListener>();
+  private currentSocketUrl: string | null = null;
+  private currentUserData: UserData | null = null;
+  /** The driver of the last connect, kept after a disconnect: it owns what is sent late. */
+  private lastUserId: string | null = null;
+  private isConnecting = false;
+  private reconnectAttempts = 0;
+  private readonly queue: OutgoingQueue;
   private heartbeat: Timer | null = null;
   private reconnectTimer: Timer | null = null;
   private readonly options: SocketIOSingletonOptions;
@@ -124,6 +133,11 @@ export class SocketIOSingleton {
   /** Tests make their own instances; the app uses `getInstance`. */
   constructor(options: SocketIOSingletonOptions = {}) {
     this.options = options;
+    this.queue = new OutgoingQueue({
+      maxSize: MAX_QUEUE_SIZE,
+      expireMs: MESSAGE_EXPIRE_MS,
+      now: () => this.clock().now(),
+    });
   }
 
   private clock(): Clock {
@@ -132,6 +146,14 @@ export class SocketIOSingleton {
 
   getConnectionState(): ConnectionState {
     return this.connectionState;
+  }
+
+  /**
+   * True while an attempt is under way or scheduled: a connect in progress, this
+   * client's reconnection timer, or the protocol client's own retries.
+   */
+  isRetrying(): boolean {
+    return this.isConnecting || this.reconnectTimer !== null || (this.socket?.io._reconnecting ?? false);
   }
 
   addStateListener(listener: StateListener): () => void {
@@ -145,6 +167,13 @@ export class SocketIOSingleton {
     this.messageListeners.add(listener);
     return () => {
       this.messageListeners.delete(listener);
+    };
+  }
+
+  addChannelListener(listener: ChannelListener): () => void {
+    this.channelListeners.add(listener);
+    return () => {
+      this.channelListeners.delete(listener);
     };
   }
 
@@ -170,22 +199,35 @@ export class SocketIOSingleton {
     }
   }
 
+  private notifyChannelListeners(event: ChannelEvent): void {
+    for (const listener of [...this.channelListeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        log.error('❌ Error in channel listener:', error);
+      }
+    }
+  }
+
   connect(address: string, userType: number, userId: string): void {
     const sameTarget = this.currentSocketUrl === address && this.currentUserData?.userId === userId;
     // While a connection is being made or is authenticated only another address or
     // driver replaces it; a new driver never inherits the previous driver's channel.
     if ((this.isConnecting || this.connectionState === ConnectionState.AUTHENTICATED) && sameTarget) return;
-    if (!sameTarget) {
-      // What the previous driver queued must not go out under the new identity.
-      const driverChanged = this.currentUserData !== null && this.currentUserData.userId !== userId;
-      if (driverChanged && this.messageQueue.length > 0) this.clearMessageQueue();
-      this.reconnectAttempts = 0;
+    // A connect after the attempts ran out starts a fresh round of them.
+    if (!sameTarget || !this.isRetrying()) this.reconnectAttempts = 0;
+    // What was queued for another driver (also after a sign-out) never goes out as this one.
+    if (this.queue.length > 0) {
+      const cleared = this.queue.clear((entry) => entry.owner !== null && entry.owner !== userId);
+      if (cleared > 0) log.info(`🗑️ Cleared ${cleared} messages from queue`);
     }
 
+    this.cancelReconnection();
     this.dropSocket();
     this.isConnecting = true;
     this.currentSocketUrl = address;
     this.currentUserData = { userType, userId };
+    this.lastUserId = userId;
     this.updateState(ConnectionState.CONNECTING);
 
     try {
@@ -195,7 +237,7 @@ export class SocketIOSingleton {
         autoConnect: true,
         timeout: 20000,
         reconnection: true,
-        reconnectionAttempts: this.maxReconnectAttempts,
+        reconnectionAttempts: MAX_RECONNECT_ATTEMPTS,
         reconnectionDelay: 1000,
         reconnectionDelayMax: 5000,
         forceNew: true,
@@ -241,6 +283,7 @@ export class SocketIOSingleton {
     socket.on('authenticated', () => {
       if (!current()) return;
       this.isConnecting = false;
+      // A listener that sends now goes behind what is queued (see sendMessage).
       this.updateState(ConnectionState.AUTHENTICATED);
       this.setupHeartbeat();
       this.flushMessageQueue();
@@ -248,11 +291,14 @@ export class SocketIOSingleton {
 
     socket.on('auth_error', (payload: unknown) => {
       if (!current()) return;
-      log.error('❌ Authentication failed:', refusalOf(payload));
+      const reason = refusalOf(payload);
+      log.error('❌ Authentication failed:', reason);
       this.isConnecting = false;
+      // Trying the same token again would be refused again: the manager renews it
+      // or stops, so this close schedules nothing.
+      this.dropSocket();
+      this.notifyChannelListeners({ type: 'auth_refused', reason });
       this.updateState(ConnectionState.DISCONNECTED);
-      // The client-side close schedules a fresh, re-authenticating attempt (below).
-      socket.disconnect();
     });
 
     socket.on('message', (payload: unknown) => {
@@ -272,10 +318,12 @@ export class SocketIOSingleton {
     socket.on('disconnect', (reason: string) => {
       if (!current()) return;
       this.isConnecting = false;
-      this.updateState(ConnectionState.DISCONNECTED);
       this.cleanupTimers();
-      // The service closed it on purpose: stay down until the next connect.
-      if (reason !== SERVER_CLOSED) this.attemptReconnection();
+      // The service closed it on purpose: stay down until the next connect. Listeners
+      // hear why before they hear the state.
+      if (reason === SERVER_CLOSED) this.notifyChannelListeners({ type: 'closed_by_service' });
+      else this.attemptReconnection();
+      this.updateState(ConnectionState.DISCONNECTED);
     });
 
     socket.on('connect_error', (error: Error | undefined) => {
@@ -287,7 +335,7 @@ export class SocketIOSingleton {
         log.error('❌ Empty connection error');
         return;
       }
-      if (this.reconnectAttempts >= this.maxReconnectAttempts) {
+      if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
         log.error('❌ Max reconnection attempts reached');
         this.updateState(ConnectionState.DISCONNECTED);
       } else {
@@ -324,10 +372,9 @@ export class SocketIOSingleton {
 
   /** The token is read when it is needed, so a renewed token is the one sent. */
   private async authenticate(socket: Socket, user: UserData): Promise<void> {
-    let token: string | null = null;
+    let token: string | null;
     try {
-      const stored = await getData<unknown>(AUTH_TOKEN);
-      token = typeof stored === 'string' ? stored : null;
+      token = await (this.options.readToken ?? storedToken)();
     } catch {
       token = null;
     }
@@ -340,7 +387,7 @@ export class SocketIOSingleton {
   }
 
   attemptReconnection(): void {
-    if (this.reconnectAttempts >= this.maxReconnectAttempts) {
+    if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       log.error('❌ Max reconnection attempts reached');
       return;
     }
@@ -377,11 +424,30 @@ export class SocketIOSingleton {
     this.reconnectAttempts = 0;
   }
 
-  /** Completes once the message is handed to the protocol client (no acknowledgement). */
+  /**
+   * Completes once the message is handed to the protocol client (no acknowledgement).
+   * A message the service would refuse for its size fails at once.
+   */
   sendMessage(message: WebSocketMessage): Promise<void> {
     return new Promise<void>((resolve, reject) => {
+      const limit = (this.options.maxMessageBytes ?? realtimeMessageLimit)();
+      let size: number;
+      try {
+        size = encodedSize(message, limit);
+      } catch (error) {
+        log.error('❌ Message cannot be encoded:', typeOf(message));
+        reject(toError(error, 'Message cannot be encoded'));
+        return;
+      }
+      if (size > limit) {
+        log.error('❌ Message too large:', typeOf(message), size);
+        reject(new Error(`Message too large: ${size} bytes, the limit is ${limit}`));
+        return;
+      }
       const socket = this.socket;
-      if (socket && this.connectionState === ConnectionState.AUTHENTICATED) {
+      // Behind anything still queued: order is kept even for a send made by a listener
+      // of "authenticated" before the queue is flushed.
+      if (socket && this.connectionState === ConnectionState.AUTHENTICATED && this.queue.length === 0) {
         try {
           socket.emit('message', message);
           resolve();
@@ -397,66 +463,49 @@ export class SocketIOSingleton {
 
   queueMessage(message: WebSocketMessage, completion: SendCompletion): void {
     this.cleanExpiredMessages();
-    if (this.messageQueue.length >= this.maxQueueSize) {
-      const oldest = this.messageQueue.shift();
-      oldest?.completion.reject(new Error('Message expired: queue full'));
-    }
-    this.messageQueue.push({ message, timestamp: this.clock().now(), completion });
-    log.info(`📮 Message queued (${this.messageQueue.length}/${this.maxQueueSize}):`, typeOf(message));
+    this.queue.push(message, this.currentUserData?.userId ?? this.lastUserId, completion);
+    log.info(`📮 Message queued (${this.queue.length}/${this.queue.maxSize}):`, typeOf(message));
   }
 
   flushMessageQueue(): void {
-    if (this.messageQueue.length === 0) return;
-    log.info(`📬 Flushing ${this.messageQueue.length} queued messages...`);
+    if (this.queue.length === 0) return;
+    log.info(`📬 Flushing ${this.queue.length} queued messages...`);
     this.cleanExpiredMessages();
-    const entries = this.messageQueue;
-    this.messageQueue = [];
-    for (const entry of entries) {
-      const socket = this.socket;
-      if (!socket || this.connectionState !== ConnectionState.AUTHENTICATED) {
-        entry.completion.reject(new Error('Connection lost while flushing queue'));
-        continue;
-      }
-      try {
-        log.info('📤 Sending queued message:', typeOf(entry.message));
-        socket.emit('message', entry.message);
-        entry.completion.resolve();
-      } catch (error) {
-        log.error('❌ Error sending queued message:', error);
-        entry.completion.reject(toError(error, 'Failed to send queued message'));
-      }
+    for (const entry of this.queue.takeAll()) this.sendQueued(entry);
+  }
+
+  private sendQueued(entry: QueueEntry): void {
+    const socket = this.socket;
+    if (!socket || this.connectionState !== ConnectionState.AUTHENTICATED) {
+      entry.completion.reject(new Error('Connection lost while flushing queue'));
+      return;
+    }
+    try {
+      log.info('📤 Sending queued message:', typeOf(entry.message));
+      socket.emit('message', entry.message);
+      entry.completion.resolve();
+    } catch (error) {
+      log.error('❌ Error sending queued message:', error);
+      entry.completion.reject(toError(error, 'Failed to send queued message'));
     }
   }
 
   cleanExpiredMessages(): void {
-    if (this.messageQueue.length === 0) return;
-    const now = this.clock().now();
-    const kept: QueueEntry[] = [];
-    const expired: QueueEntry[] = [];
-    for (const entry of this.messageQueue) {
-      (now - entry.timestamp > this.messageExpireTime ? expired : kept).push(entry);
-    }
-    if (expired.length === 0) return;
-    this.messageQueue = kept;
-    for (const entry of expired) entry.completion.reject(new Error('Message expired: timeout'));
-    log.info(`🗑️ Removed ${expired.length} expired messages from queue`);
+    const removed = this.queue.expire();
+    if (removed > 0) log.info(`🗑️ Removed ${removed} expired messages from queue`);
   }
 
   getQueueStatus(): QueueStatus {
-    this.cleanExpiredMessages();
-    const oldest = this.messageQueue[0];
-    return {
-      queueLength: this.messageQueue.length,
-      maxQueueSize: this.maxQueueSize,
-      oldestMessageAge: oldest ? this.clock().now() - oldest.timestamp : 0,
-    };
+    const before = this.queue.length;
+    const status = this.queue.status();
+    const removed = before - status.queueLength;
+    if (removed > 0) log.info(`🗑️ Removed ${removed} expired messages from queue`);
+    return status;
   }
 
   clearMessageQueue(): void {
-    const entries = this.messageQueue;
-    this.messageQueue = [];
-    for (const entry of entries) entry.completion.reject(new Error('Message queue cleared'));
-    log.info(`🗑️ Cleared ${entries.length} messages from queue`);
+    const cleared = this.queue.clear();
+    log.info(`🗑️ Cleared ${cleared} messages from queue`);
   }
 
   setupHeartbeat(): void {
@@ -473,13 +522,11 @@ export class SocketIOSingleton {
       }
     }, HEARTBEAT_MS);
     this.heartbeat = { clock, handle };
-    this.pingInterval = handle;
   }
 
   cleanupTimers(): void {
     if (this.heartbeat) this.heartbeat.clock.clearInterval(this.heartbeat.handle);
     this.heartbeat = null;
-    this.pingInterval = null;
   }
 
   getSocketInfo(): SocketInfo {

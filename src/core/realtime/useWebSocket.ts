@@ -1,93 +1,44 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { mongoendpoint } from '../config';
-import { log } from '../log';
 import type { WebSocketMessage } from './messageTypes';
-import { ConnectionState, SocketIOSingleton } from './SocketIOSingleton';
+import { realtimeManager } from './realtimeManager';
+import { ConnectionState } from './SocketIOSingleton';
 
 const DRIVER = 2;
 
-type AccountId = string | number | null | undefined;
-
-// Only this one field of the signed-in state is read, so the store's full type is not needed.
-const selectUserAccountId = (state: { auth?: { userAccountId?: AccountId } }): AccountId =>
-  state.auth?.userAccountId;
-
-const isSet = (id: AccountId): id is string | number => id !== null && id !== undefined && id !== '';
-
 /**
- * One screen's view of the real-time channel: its state, the latest message received
- * while the screen exists, and the operations. Screens that must see every message add
- * their own message listener: `websocketMessages` keeps only the last one.
+ * One screen's view of the real-time channel that `realtimeManager` keeps up: its state
+ * (read from the client on every render, so the first one is right and no change is
+ * missed), the latest message received while the screen exists, and the operations.
+ * Screens that must see every message add their own message listener:
+ * `websocketMessages` keeps only the last one.
  */
 export function useWebSocket() {
-  const client = SocketIOSingleton.getInstance();
-  const userAccountId = useSelector(selectUserAccountId);
-  const [connectionState, setConnectionState] = useState<ConnectionState>(() => client.getConnectionState());
+  const manager = realtimeManager;
+  const subscribe = useCallback((onChange: () => void) => manager.subscribe(onChange), [manager]);
+  const getState = useCallback(() => manager.getState(), [manager]);
+  const connectionState = useSyncExternalStore(subscribe, getState, getState);
   const [websocketMessages, setWebsocketMessages] = useState<WebSocketMessage | null>(null);
-  const [wanted, setWanted] = useState(true);
 
-  // Sends complete long after the render that started them; they read these.
-  const stateRef = useRef(connectionState);
-  const wantedRef = useRef(true);
-  const userRef = useRef<AccountId>(userAccountId);
-
-  useEffect(() => {
-    const removeStateListener = client.addStateListener((state) => {
-      stateRef.current = state;
-      setConnectionState(state);
-    });
-    const removeMessageListener = client.addMessageListener((message) => setWebsocketMessages(message));
-    return () => {
-      removeStateListener();
-      removeMessageListener();
-    };
-  }, [client]);
-
-  useEffect(() => {
-    userRef.current = userAccountId;
-    if (wanted && isSet(userAccountId)) client.connect(mongoendpoint(), DRIVER, String(userAccountId));
-  }, [client, wanted, userAccountId]);
+  useEffect(() => manager.addMessageListener((message) => setWebsocketMessages(message)), [manager]);
 
   const sendMessage = useCallback(
     async (message: WebSocketMessage): Promise<void> => {
       try {
-        await client.sendMessage(message);
+        await manager.send(message);
       } catch (error) {
-        const id = userRef.current;
-        if (wantedRef.current && stateRef.current === ConnectionState.DISCONNECTED && isSet(id)) {
-          client.connect(mongoendpoint(), DRIVER, String(id));
-        }
+        manager.reconnectIfIdle();
         throw error;
       }
     },
-    [client],
+    [manager],
   );
 
-  const connectWebSocket = useCallback(
-    (userType: number = DRIVER) => {
-      wantedRef.current = true;
-      setWanted(true);
-      const id = userRef.current;
-      if (!isSet(id)) {
-        log.error('❌ No user account ID available for connection');
-        return;
-      }
-      client.connect(mongoendpoint(), userType, String(id));
-    },
-    [client],
-  );
-
-  const disconnectWebSocket = useCallback(() => {
-    wantedRef.current = false;
-    setWanted(false);
-    client.disconnect();
-  }, [client]);
-
-  const getSocketInfo = useCallback(() => client.getSocketInfo(), [client]);
-  const getQueueStatus = useCallback(() => client.getQueueStatus(), [client]);
-  const clearMessageQueue = useCallback(() => client.clearMessageQueue(), [client]);
+  const connectWebSocket = useCallback((userType: number = DRIVER) => manager.resume(userType), [manager]);
+  const disconnectWebSocket = useCallback(() => manager.pause(), [manager]);
+  const getSocketInfo = useCallback(() => manager.getSocketInfo(), [manager]);
+  const getQueueStatus = useCallback(() => manager.getQueueStatus(), [manager]);
+  const clearMessageQueue = useCallback(() => manager.clearMessageQueue(), [manager]);
 
   const authenticated = connectionState === ConnectionState.AUTHENTICATED;
   return {

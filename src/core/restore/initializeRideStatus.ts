@@ -5,7 +5,7 @@
  */
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { availableCarData } from '../../documents/addCarSlice';
+import { availableCarData } from '../store/slices/addCarSlice';
 import { withTokenRenewal } from '../api/auth';
 import { readJson } from '../api/client';
 import { GETACCOUNTDETAIL } from '../api/documents';
@@ -148,7 +148,8 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
     if (driverId === undefined || driverId === null || (driverId as unknown) === '') {
       throw new Error('Invalid driverId');
     }
-    const storedRideId = await getData<number | string>(RIDEID);
+    // read as written by an older build too: any value but none or the empty text is a ride id
+    const storedRideId = (await getData(RIDEID)) as number | string | null | undefined;
     if (storedRideId === null || storedRideId === undefined || storedRideId === '') return false;
 
     const result = await GetActiveRideStatus(driverId, 'driver', storedRideId);
@@ -203,7 +204,7 @@ export async function initializeRideStatus(
   entry: string,
   registerForPushNotificationsAsync: RegisterForPush,
 ): Promise<FirstRoute | undefined> {
-  const skipped = await getData<unknown>(SKIPFONOW);
+  const skipped: unknown = await getData(SKIPFONOW);
   // an absent flag is not a refusal: only an explicit false sends the driver to verify
   if (
     (skipped === null || skipped === undefined) &&

@@ -7,7 +7,7 @@ import { installSignOutSteps } from '../../core/auth/signOut';
 import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { getPassword } from '../../core/storage';
 import { updatecardocumentsstatus, updatedocumentsstatus } from '../../core/store/slices/documentSlices';
-import { availableCarData } from '../addCarSlice';
+import { availableCarData } from '../../core/store/slices/addCarSlice';
 import { DocumentVerifications } from '../checklist/DocumentVerifications';
 import { canContinue, completedSteps } from '../checklist/checklistRules';
 import {

@@ -10,10 +10,10 @@ import { initilizeUserLoginData, type UserData } from '../../core/auth/authSlice
 import type { DriverDocument } from '../../core/driverDetails';
 import { savePassword, saveData } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
-import { rootReducer } from '../../core/store/rootReducer';
+import { coreReducers } from '../../core/store/coreReducers';
 import type { Clock } from '../../platform/clock';
 
-export const makeStore = () => configureStore({ reducer: rootReducer });
+export const makeStore = () => configureStore({ reducer: coreReducers });
 export type TestStore = ReturnType<typeof makeStore>;
 
 export function document(fields: Partial<DriverDocument> = {}): DriverDocument {

@@ -9,7 +9,7 @@ import { signOut } from '../../core/auth/signOut';
 import { settings } from '../../core/config';
 import { describeError, log } from '../../core/log';
 import { updatecardocumentsstatus } from '../../core/store/slices/documentSlices';
-import { useAppDispatch, useAppSelector } from '../../core/store/store';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { linker } from '../../platform/linking';
 import { Button } from '../../ui/Button';

@@ -7,7 +7,7 @@ import { UPLOADFACEDATAFORRECOGINITION } from '../../core/api';
 import type { DriverDocument } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import { updateFaceData } from '../../core/store/slices/documentSlices';
-import { useAppDispatch, useAppSelector } from '../../core/store/store';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { camera, type CameraPreviewHandle, type DevicePermission } from '../../platform/camera';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { Button } from '../../ui/Button';

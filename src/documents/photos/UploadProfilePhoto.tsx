@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { UPLOADPROFILEPHOTO } from '../../core/api';
 import { describeError, log } from '../../core/log';
 import { setcachingprofileImage, updateprofilePhotoData } from '../../core/store/slices/documentSlices';
-import { useAppDispatch, useAppSelector } from '../../core/store/store';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { camera, type CameraPreviewHandle } from '../../platform/camera';
 import { clock, type TimerHandle } from '../../platform/clock';

@@ -167,32 +167,48 @@ describe('merging', () => {
 });
 
 describe('copies', () => {
-  test('a listener changing its payload changes neither the kept records nor the other listeners', () => {
-    const others: any[] = [];
+  test('every listener gets the one frozen copy; a listener cannot change what the others receive', () => {
+    const received: any[] = [];
     bus.locationEmitter.on(LOCATION_EVENTS.NAVIGATIONASSISTANCE, (payload) => {
+      received.push(payload);
       payload.startpoints[0][0] = 0;
-      payload.routecalculating = true;
     });
-    bus.locationEmitter.on(LOCATION_EVENTS.NAVIGATIONASSISTANCE, (payload) => others.push(payload));
+    bus.locationEmitter.on(LOCATION_EVENTS.NAVIGATIONASSISTANCE, (payload) => received.push(payload));
     const route: Point[] = [
       [-74, 40.74],
       [-73.99, 40.75],
     ];
     bus.emitNavigationAssistance({ startpoints: route });
-    expect(others[0].startpoints[0]).toEqual([-74, 40.74]);
-    expect(others[0].routecalculating).toBe(false);
-    expect(bus.getNavigationData().startpoints[0]).toEqual([-74, 40.74]);
+    const [first, second] = received;
+    expect(second).toBe(first);
+    expect(Object.isFrozen(first) && Object.isFrozen(first.startpoints[0])).toBe(true);
+    expect(second.startpoints[0]).toEqual([-74, 40.74]);
+    // the record read back is the kept one itself, frozen as well
+    expect(bus.getNavigationData()).toBe(first);
   });
 
-  test('changing what was handed in, or what was read back, leaves the kept record alone', () => {
+  test('changing what was handed in leaves the kept record alone; what was read back cannot change', () => {
     const state = { LocationDescription: { title: 'Pickup', description: 'W 34th St' } };
     bus.emitVoiceAssistanceState(state);
     state.LocationDescription.title = 'changed';
-    bus.getNavigationData().waypoints.push([1, 1]);
-    seen[0][1].voiceassistancestate.LocationDescription.title = 'changed by a listener';
+    expect(() => bus.getNavigationData().waypoints.push([1, 1])).toThrow(TypeError);
+    try {
+      seen[0][1].voiceassistancestate.LocationDescription.title = 'changed by a listener';
+    } catch {
+      // frozen: strict code throws, other code changes nothing
+    }
     bus.emitVoiceAssistanceState({ mute: true });
     expect(seen[1][1].voiceassistancestate.LocationDescription.title).toBe('Pickup');
     expect(bus.getNavigationData().waypoints).toEqual([]);
+  });
+
+  test('direct emits are frozen copies too', () => {
+    const fix = { coords: [-73.99, 40.75], speed: 3, heading: 0, accuracy: 5 };
+    bus.emitLocation(fix as never);
+    fix.coords[0] = 0;
+    const [[, delivered]] = seen;
+    expect(delivered.coords).toEqual([-73.99, 40.75]);
+    expect(Object.isFrozen(delivered.coords)).toBe(true);
   });
 
   test('direct emits go to listeners in subscription order; a failing listener does not stop the rest', () => {

@@ -151,29 +151,51 @@ describe('removeCoveredPointsAsync', () => {
 });
 
 describe('checkRouteDeviationAsync', () => {
-  const route = straightRoute(40, 25);
+  // each case on a route of its own, so no case inherits another's progress
+  let routes = 0;
+  const freshRoute = (n: number, spacing: number) =>
+    straightRoute(n, spacing, 'north', offset(START, 0, 3000 * ++routes));
+
   test.each([
-    ['25 m beside a vertex', true, offset(route[10], 0, 25)],
-    ['15 m beside a vertex', false, offset(route[10], 0, 15)],
-    ['15 m from the nearest vertex and its following segment', false, offset(route[10], 9, 12)],
-    ['30 m past the last point', true, offset(route[39], 30)],
-    ['on the route between two points', false, offset(route[20], 12.5)],
-  ])('%s: off the route is %s', async (_, expected, position) => {
+    ['25 m beside a vertex', true, 0, 25],
+    ['15 m beside a vertex', false, 0, 15],
+    ['15 m from the nearest vertex and its following segment', false, 9, 12],
+    ['30 m past the last point', true, 30 + 29 * 25, 0],
+    ['on the route between two points', false, 12.5, 0],
+  ])('%s: off the route is %s, from the second test in a row', async (_, expected, north, east) => {
+    const route = freshRoute(40, 25);
+    const position = offset(route[10], north, east);
+    expect(await checkRouteDeviationAsync(route, position, 20)).toBe(false);
     expect(await checkRouteDeviationAsync(route, position, 20)).toBe(expected);
   });
 
+  test('a single stray fix between fixes on the route is not a deviation', async () => {
+    const route = freshRoute(40, 25);
+    const results = [];
+    for (const [at, east] of [
+      [5, 0],
+      [6, 40],
+      [7, 0],
+      [8, 40],
+      [9, 2],
+    ])
+      results.push(await checkRouteDeviationAsync(route, offset(route[at], 0, east), 20));
+    expect(results).toEqual([false, false, false, false, false]);
+  });
+
   test('a straight road with points 500 m apart: a driver between them is on the route', async () => {
-    const sparse = straightRoute(10, 500);
+    const sparse = freshRoute(10, 500);
     for (const along of [100, 250, 400]) {
       expect(await checkRouteDeviationAsync(sparse, offset(sparse[3], along, 6), 20)).toBe(false);
     }
-    expect(await checkRouteDeviationAsync(sparse, offset(sparse[3], 250, 40), 20)).toBe(true);
+    expect(await checkRouteDeviationAsync(sparse, offset(sparse[3], 250, 40), 20)).toBe(false);
+    expect(await checkRouteDeviationAsync(sparse, offset(sparse[3], 260, 40), 20)).toBe(true);
   });
 
   test.each([
     ['no route', null, START],
     ['a route of one point', [START], START],
-    ['no position', route, null],
+    ['no position', straightRoute(40, 25), null],
   ])('%s is not off the route', async (_, r, position) => {
     expect(await checkRouteDeviationAsync(r as Point[], position as Point, 20)).toBe(false);
   });
@@ -244,6 +266,8 @@ describe('processRouteUpdate', () => {
     [0, 0, 7000, true],
     [0, 5.01, 0, true],
   ])('at %f m/s, %f m moved and %i ms elapsed: test due is %s', async (speed, moved, elapsed, due) => {
+    // a first test beside the route, so that the next one due reports the deviation
+    await checkRouteDeviationAsync(route, here, 20);
     const { calls, handed } = callbacks();
     const lastCheck = { current: clock.now() - elapsed };
     const before = lastCheck.current;

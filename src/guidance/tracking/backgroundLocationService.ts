@@ -114,7 +114,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** The "DriverGeoLocation" item: every value as the fix gives it, missing ones left out. */
 function geoLocationItem(fix: BackgroundFix): Record<string, unknown> {
-  const c = fix.coords;
+  const c = fix;
   const fields: [string, unknown][] = [
     ['latitude', c.latitude],
     ['longitude', c.longitude],
@@ -136,6 +136,12 @@ function geoLocationItem(fix: BackgroundFix): Record<string, unknown> {
     ],
   ];
   return Object.fromEntries(fields.filter(([, value]) => value !== undefined));
+}
+
+/** The fix's coordinate values, without its time and source marks. */
+function coordinateRecord(fix: BackgroundFix): Record<string, number | null> {
+  const { age: _age, timestamp: _timestamp, mock: _mock, ...coords } = fix;
+  return coords;
 }
 
 export interface BackgroundLocationServiceOptions {
@@ -319,7 +325,7 @@ export class BackgroundLocationService {
       return;
     }
     const now = this.clock().now();
-    const { latitude, longitude, speed, heading, accuracy } = fix.coords;
+    const { latitude, longitude, speed, heading, accuracy } = fix;
     const current = (): LocationFix =>
       ({
         coords: [longitude, latitude],
@@ -341,7 +347,7 @@ export class BackgroundLocationService {
 
   private async processLocation(fix: BackgroundFix): Promise<void> {
     if (!this.dispatch || !this.saveLocation || !this.sendToWebSocket) return;
-    const { latitude, longitude } = fix.coords;
+    const { latitude, longitude } = fix;
     await saveData(LAST_SAVED_LOCATION_NORMAL, [longitude, latitude]);
 
     // from here to the recorded fix nothing waits, so two close fixes never both pass
@@ -352,7 +358,7 @@ export class BackgroundLocationService {
     if (
       last &&
       haversineDistance([last.longitude, last.latitude], [longitude, latitude]) <
-        this.getAdaptiveDistanceFilter(fix.coords.speed)
+        this.getAdaptiveDistanceFilter(fix.speed)
     ) {
       return;
     }
@@ -381,10 +387,10 @@ export class BackgroundLocationService {
     const save = this.saveLocation;
     if (!save) return;
     const type = ride.status === 'PICKINGUP' ? PICKUP_LEG : RIDE_LEG;
-    const { latitude, longitude, speed, accuracy, heading } = fix.coords;
+    const { latitude, longitude, speed, accuracy, heading } = fix;
     const last = await getData(LAST_SAVED_LOCATION);
     if (isValidLocation({ coords: last })) {
-      const previous = last as LatLng;
+      const previous = last as unknown as LatLng;
       if (
         haversineDistance([previous.longitude, previous.latitude], [longitude, latitude]) <
         TRACK_POINT_SPACING_M
@@ -392,7 +398,7 @@ export class BackgroundLocationService {
         return;
       }
     }
-    await saveData(LAST_SAVED_LOCATION, fix.coords);
+    await saveData(LAST_SAVED_LOCATION, coordinateRecord(fix));
     try {
       void Promise.resolve(save(ride.id, latitude, longitude, speed, accuracy, heading, type)).catch(noop);
     } catch {

@@ -3,7 +3,6 @@ import type { BackgroundLocation } from './types';
 
 export type {
   BackgroundFix,
-  BackgroundFixCoords,
   BackgroundLocation,
   BackgroundLocationConfig,
   BackgroundLocationState,

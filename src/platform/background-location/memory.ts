@@ -1,5 +1,5 @@
 import { createBackgroundLocationBase, type BackgroundLocationBase } from './base';
-import type { BackgroundFix, BackgroundFixCoords, BackgroundLocationConfig } from './types';
+import type { BackgroundFix, BackgroundLocationConfig } from './types';
 
 export interface MemoryBackgroundLocation extends BackgroundLocationBase {
   readonly calls: { ready: BackgroundLocationConfig[]; start: number; stop: number };
@@ -79,26 +79,22 @@ export function createMemoryBackgroundLocation(): MemoryBackgroundLocation {
   };
 }
 
-/** A fix with every field set, for tests; `coords` and the rest override the defaults. */
+/** A fix with every field set, for tests; the given fields override the defaults. */
 export function makeFix(
-  coords: Partial<BackgroundFixCoords> & Pick<BackgroundFixCoords, 'latitude' | 'longitude'>,
-  rest: Partial<Omit<BackgroundFix, 'coords'>> = {},
+  fields: Partial<BackgroundFix> & Pick<BackgroundFix, 'latitude' | 'longitude'>,
 ): BackgroundFix {
   return {
-    coords: {
-      speed: 8,
-      heading: 90,
-      accuracy: 5,
-      altitude: 10,
-      altitudeAccuracy: 3,
-      ellipsoidalAltitude: 12,
-      headingAccuracy: 4,
-      speedAccuracy: 0.5,
-      ...coords,
-    },
+    speed: 8,
+    heading: 90,
+    accuracy: 5,
+    altitude: 10,
+    altitudeAccuracy: 3,
+    ellipsoidalAltitude: 12,
+    headingAccuracy: 4,
+    speedAccuracy: 0.5,
     timestamp: 1_700_000_000_000,
     age: 120,
     mock: false,
-    ...rest,
+    ...fields,
   };
 }

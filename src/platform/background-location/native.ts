@@ -45,15 +45,16 @@ function taskOptions(config: BackgroundLocationConfig): Location.LocationTaskOpt
 function toFix(location: Location.LocationObject): BackgroundFix {
   const { coords } = location;
   return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      speed: coords.speed,
-      heading: coords.heading,
-      accuracy: coords.accuracy,
-      altitude: coords.altitude,
-      altitudeAccuracy: coords.altitudeAccuracy,
-    },
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    speed: coords.speed,
+    heading: coords.heading,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    altitudeAccuracy: coords.altitudeAccuracy,
+    ellipsoidalAltitude: null,
+    headingAccuracy: null,
+    speedAccuracy: null,
     timestamp: location.timestamp,
     age: Math.max(0, Date.now() - location.timestamp),
     mock: location.mocked === true,

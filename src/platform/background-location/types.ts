@@ -1,29 +1,26 @@
 /** One position fix of the platform's background location service. */
-export interface BackgroundFixCoords {
+export interface BackgroundFix {
   latitude: number;
   longitude: number;
-  /** m/s */
-  speed?: number | null;
-  /** degrees */
-  heading?: number | null;
+  /** m/s; null when the platform gives none */
+  speed: number | null;
+  /** degrees clockwise from north; null when the platform gives none */
+  heading: number | null;
   /** horizontal, metres */
-  accuracy?: number | null;
-  /** metres */
-  altitude?: number | null;
-  altitudeAccuracy?: number | null;
-  ellipsoidalAltitude?: number | null;
-  headingAccuracy?: number | null;
-  speedAccuracy?: number | null;
-}
-
-export interface BackgroundFix {
-  coords: BackgroundFixCoords;
-  /** ms since the epoch when the platform took the fix */
+  accuracy: number | null;
+  /** metres above sea level */
+  altitude: number | null;
+  altitudeAccuracy: number | null;
+  /** metres above the WGS 84 ellipsoid */
+  ellipsoidalAltitude: number | null;
+  headingAccuracy: number | null;
+  speedAccuracy: number | null;
+  /** ms between the fix being taken and being delivered */
+  age: number;
+  /** ms since the epoch, when the fix was taken */
   timestamp: number;
-  /** ms between taking the fix and delivering it */
-  age?: number | null;
   /** set when a mock location provider gave the fix */
-  mock?: boolean;
+  mock: boolean;
 }
 
 export interface BackgroundNotification {

@@ -2,6 +2,8 @@
 export interface AppSettings {
   apiUrl: string;
   mongoEndpoint: string;
+  /** The live-ride service's limit on one real-time message, in bytes (a whole number as text). */
+  mongoMessageLimit: string;
   sentryDsn: string;
   mapboxPrivateKey: string;
   mapboxDirectionsUrl: string;
@@ -38,6 +40,7 @@ export interface ManifestFacts {
 export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'apiUrl',
   'mongoEndpoint',
+  'mongoMessageLimit',
   'sentryDsn',
   'mapboxPrivateKey',
   'mapboxDirectionsUrl',

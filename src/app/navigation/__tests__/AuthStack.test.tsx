@@ -1,13 +1,13 @@
 import { DrawerActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
 import { Provider } from 'react-redux';
 
 import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
 import { setcachingprofileImage } from '../../../core/store/slices/documentSlices';
-import { createAppStore } from '../../../core/store/store';
+import { createAppStore } from '../../store/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { AuthStack } from '../AuthStack';
-import { referralShareMessage } from '../CustomDrawerContent';
 import { AUTH_ROUTE_NAMES, tappedScreenRoute, type AuthRouteName } from '../routes';
 
 let platform: MemoryPlatform;
@@ -67,6 +67,32 @@ test('the drawer shows the driver, the person icon without a photo, and the rati
   expect(await screen.findByTestId('drawer-avatar-photo', hidden)).toBeTruthy();
 });
 
+test('the drawer draws its icons from the icon font, with no emoji in its text', async () => {
+  renderStack('drawer');
+  await screen.findByTestId('screen-home');
+  openDrawer();
+  const drawer = await screen.findByTestId('drawer-content', hidden);
+  const icons = drawer.findAllByType(Ionicons).map((icon) => icon.props.name);
+  expect(icons).toEqual(
+    expect.arrayContaining([
+      'person',
+      'gift-outline',
+      'car-outline',
+      'cash-outline',
+      'information-circle-outline',
+      'chatbubble-ellipses-outline',
+      'help-circle-outline',
+      'chevron-forward',
+    ]),
+  );
+  const texts = drawer
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .flatMap((node) => node.children)
+    .filter((child): child is string => typeof child === 'string');
+  expect(texts).toContain('Refer & Earn');
+  expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
+});
+
 const drawerIsOpen = () => {
   const drawer = navRef.getRootState()?.routes.find((r) => r.name === 'drawer')?.state;
   return (drawer?.history ?? []).some((h) => (h as { type?: string }).type === 'drawer');
@@ -84,16 +110,6 @@ test.each([
   fireEvent.press(await screen.findByTestId(entry, hidden));
   expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
   expect(drawerIsOpen()).toBe(staysOpen);
-});
-
-test('the referral message has five lines and an encoded link', () => {
-  expect(referralShareMessage('AB 1', 'https://site.example').split('\n')).toEqual([
-    '*ORVO Drivers Network Inc.*',
-    'Use my referral code: *AB 1*',
-    '',
-    '*OR*',
-    'https://site.example/download-application?ref=AB%201',
-  ]);
 });
 
 test.each([

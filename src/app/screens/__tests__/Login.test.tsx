@@ -6,7 +6,8 @@ import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../
 import { makeAuthStore, renderInStack, installNodeFetch, type AuthStore } from '../../../../test/screens';
 import { setLogSink } from '../../../core/log';
 import { PASSWORD } from '../../../core/storageKeys';
-import { reportStartupRunEnded } from '../../startupRuns';
+import type { FirstRouteDecision } from '../../startup/initializeApp';
+import type { RunStartup } from '../../startup/useStartup';
 import { Login, SIGN_IN_NOT_COMPLETED } from '../Login';
 import { isValidEmail, isValidPassword } from '../login/loginRules';
 
@@ -50,6 +51,8 @@ describe('sign-in screen against the back end', () => {
   let standins: Standins;
   let platform: MemoryPlatform;
   let store: AuthStore;
+  // the root's start-up run after a sign-in: by default it chooses the drawer at once
+  let startup: jest.Mock<ReturnType<RunStartup>, Parameters<RunStartup>>;
 
   beforeAll(async () => {
     standins = await startStandins();
@@ -66,6 +69,9 @@ describe('sign-in screen against the back end', () => {
     standins.main.state.forced.clear();
     standins.main.log.length = 0;
     store = makeAuthStore();
+    startup = jest.fn<ReturnType<RunStartup>, Parameters<RunStartup>>(async (user) =>
+      user ? { set: true, route: 'drawer' } : { set: false },
+    );
   });
 
   const show = () =>
@@ -75,6 +81,7 @@ describe('sign-in screen against the back end', () => {
       screen: Login,
       below: ['preloginsignup'],
       others: ['forgetpassword', 'SignUp'],
+      startup,
     });
   const fill = (email: string, password: string) => {
     fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -225,16 +232,31 @@ describe('sign-in screen against the back end', () => {
     expect(signInRequests()).toBe(1);
   });
 
-  test('signed in, but the start-up ends without a route: the driver is told', async () => {
+  test.each<[string, FirstRouteDecision, string | null]>([
+    ['a route chosen', { set: true, route: 'drawer' }, null],
+    ['no route chosen', { set: true, route: null }, SIGN_IN_NOT_COMPLETED],
+    ['the run gave up', { set: false }, SIGN_IN_NOT_COMPLETED],
+  ])('signed in, the screen stays busy until the start-up run ends (%s)', async (_, decision, told) => {
+    let finish: (d: FirstRouteDecision) => void = () => {};
+    startup.mockImplementation((user) =>
+      user ? new Promise((resolve) => (finish = resolve)) : Promise.resolve({ set: false }),
+    );
     show();
     fill('complete@driver.test', DEMO_PASSWORD);
     fireEvent.press(submit());
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
+    await waitFor(() =>
+      expect(startup).toHaveBeenLastCalledWith(expect.objectContaining({ id: 101 }), expect.any(Function)),
+    );
+    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    // a tap while the run is under way starts no second sign-in
+    fireEvent.press(submit());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(signInRequests()).toBe(1);
+    await act(async () => finish(decision));
     await idle();
-    act(() => reportStartupRunEnded({ route: 'drawer' }));
-    expect(screen.queryByTestId('login-toast')).toBeNull();
-    act(() => reportStartupRunEnded({ route: null }));
-    expect(screen.getByTestId('login-toast')).toHaveTextContent(SIGN_IN_NOT_COMPLETED);
+    if (told) expect(screen.getByTestId('login-toast')).toHaveTextContent(told);
+    else expect(screen.queryByTestId('login-toast')).toBeNull();
   });
 
   test('eye button, links and back', async () => {

@@ -5,6 +5,7 @@ import {
 } from '../../../core/notifications';
 import type { LoginRequest, LoginResult, UserData } from '../../../core/auth/authSlice';
 import { describeError, log } from '../../../core/log';
+import { isRecord } from '../../../core/records';
 import { pushNotifications, type AndroidChannel } from '../../../platform/notifications';
 
 export const LOGIN_ERROR_TITLE = 'Login Error';
@@ -32,27 +33,18 @@ export interface SignInDeps {
   storeRecord(record: UserData): void;
 }
 
-const isUserRecord = (value: unknown): value is UserData =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Text of a failure as it reached us: an Error, or the plain record a thunk rejects with. */
-function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  if (typeof message === 'string' && message) return message;
-  return describeError(error);
-}
-
 /** One sign-in with the e-mail and password as typed. */
 export async function loginhandle(email: string, password: string, deps: SignInDeps): Promise<SignInOutcome> {
   let result: LoginResult;
   try {
     result = await deps.login({ email, password, userType: 2 });
   } catch (error) {
-    return { kind: 'failed', message: failureText(error) };
+    // an Error, or the plain record a thunk rejects with: both carry `message`
+    return { kind: 'failed', message: describeError(error) };
   }
   if (result.status === 200) {
     const record = result.userdata;
-    if (!isUserRecord(record)) return { kind: 'failed', message: LOGIN_UNEXPECTED_ANSWER };
+    if (!isRecord(record)) return { kind: 'failed', message: LOGIN_UNEXPECTED_ANSWER };
     await deps.savePassword(password);
     await deps.savenotificationtoken(record.id, record);
     deps.storeRecord(record);

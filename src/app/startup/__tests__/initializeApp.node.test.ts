@@ -120,3 +120,20 @@ test('a renewal without an answer, or a failing restore, keeps the route as it w
   };
   expect(await initializeApp(restored(101), broken.d)).toEqual({ set: false });
 });
+
+test('the real-time channel starts after the renewal once a route is chosen, as the answer’s account', async () => {
+  const order: string[] = [];
+  const chosen = deps('documentverifications');
+  chosen.d.updateAccessToken = async () => {
+    order.push('renewed');
+    return 'tok';
+  };
+  chosen.d.startRealtime = (accountId) => order.push(`channel ${accountId}`);
+  await initializeApp(restored(101), chosen.d);
+  expect(order).toEqual(['renewed', 'channel 101']);
+
+  const none = deps(undefined);
+  none.d.startRealtime = jest.fn();
+  await initializeApp(restored(101), none.d);
+  expect(none.d.startRealtime).not.toHaveBeenCalled();
+});

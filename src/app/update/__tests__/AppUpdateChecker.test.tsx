@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appInfo } from '../../../platform/appinfo';
 import { fixedAppInfo } from '../../../platform/appinfo/memory';
@@ -15,6 +15,8 @@ test('a store release shows the card, and Update Now opens the store link', asyn
   });
   render(<AppUpdateChecker />);
   expect(await screen.findByText('Update Available')).toBeTruthy();
+  // the card's 300 ms entrance animation runs to its end here, not after the test
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   expect(screen.getByText('Latest Version: 2.3.1')).toBeTruthy();
   expect(screen.getByText('Current Version: 2.3.0')).toBeTruthy();
   fireEvent.press(screen.getByTestId('update-now'));

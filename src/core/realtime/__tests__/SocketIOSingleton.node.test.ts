@@ -7,7 +7,12 @@ import { setLogSink } from '../../log';
 import { removeData, saveData } from '../../storage';
 import { AUTH_TOKEN } from '../../storageKeys';
 import type { WebSocketMessage } from '../messageTypes';
-import { ConnectionState, SocketIOSingleton, type SocketFactory } from '../SocketIOSingleton';
+import {
+  ConnectionState,
+  SocketIOSingleton,
+  type SocketFactory,
+  type SocketIOSingletonOptions,
+} from '../SocketIOSingleton';
 
 let standins: Standins;
 let clients: SocketIOSingleton[] = [];
@@ -38,7 +43,7 @@ afterEach(() => {
 const url = () => standins.liveRideUrl;
 const live = () => standins.liveRide.state;
 
-function makeClient(options: { clock?: ManualClock; io?: SocketFactory } = {}) {
+function makeClient(options: SocketIOSingletonOptions & { clock?: ManualClock } = {}) {
   const client = new SocketIOSingleton(options);
   clients.push(client);
   return client;
@@ -111,6 +116,19 @@ describe('the queue while not authenticated', () => {
     expect(logLines.join('\n')).not.toMatch(/latitude|40\.7/);
   });
 
+  test('a send made by a listener of "authenticated" goes behind the queued ones', async () => {
+    await signInAs(101);
+    const client = makeClient();
+    client.addStateListener((state) => {
+      if (state === ConnectionState.AUTHENTICATED) void client.sendMessage(geo(99));
+    });
+    void client.sendMessage(geo(1));
+    void client.sendMessage(geo(2));
+    client.connect(url(), 2, '101');
+    await waitFor(() => live().received.length === 3, 'three messages');
+    expect(seqsFrom(101)).toEqual([1, 2, 99]);
+  });
+
   test('the 101st queued message pushes out the oldest with "Message expired: queue full"', async () => {
     await signInAs(101);
     const client = makeClient();
@@ -163,6 +181,64 @@ describe('the queue while not authenticated', () => {
       currentUrl: null,
     });
     expect(clock.pending()).toBe(0);
+  });
+});
+
+describe('the service’s size limit', () => {
+  const LIMIT = 1_000_000;
+  // `42["message",` + the message + `]`: the frame the service measures
+  const sized = (bytes: number, filler: string, fillerBytes: number): WebSocketMessage => {
+    const empty = JSON.stringify({ MessageType: 'Blob', data: '' }).length + 14;
+    const count = Math.floor((bytes - empty) / fillerBytes);
+    const rest = bytes - empty - count * fillerBytes;
+    return { MessageType: 'Blob', data: filler.repeat(count) + 'x'.repeat(rest) };
+  };
+
+  test.each([
+    ['exactly the limit, one byte a character', sized(LIMIT, 'x', 1), null],
+    ['exactly the limit, two bytes a character', sized(LIMIT, 'é', 2), null],
+    ['exactly the limit, four bytes a character', sized(LIMIT, '🚗', 4), null],
+    [
+      'one byte over the limit',
+      sized(LIMIT + 1, 'é', 2),
+      'Message too large: 1000001 bytes, the limit is 1000000',
+    ],
+    ['1.2 MB', sized(1_200_000, 'x', 1), 'Message too large: 1200000 bytes, the limit is 1000000'],
+  ])('%s', async (_, message, error) => {
+    await signInAs(101);
+    const client = makeClient();
+    client.connect(url(), 2, '101');
+    await waitForState(client, ConnectionState.AUTHENTICATED);
+    const sent = track(client.sendMessage(message));
+    await flushPromises();
+    expect(sent).toEqual(error ? { settled: true, error } : { settled: true });
+
+    // the connection is left alone: the next message arrives, after the big one if it went
+    await client.sendMessage(geo(1));
+    await waitFor(() => seqsFrom(101).includes(1), 'the next message');
+    const types = live()
+      .messagesFrom(101)
+      .map((m) => (m as WebSocketMessage).MessageType);
+    expect(types).toEqual(error ? ['DriverGeoLocation'] : ['Blob', 'DriverGeoLocation']);
+    expect(client.getConnectionState()).toBe(ConnectionState.AUTHENTICATED);
+  });
+
+  test('the count is the service’s own: one byte more, let through, costs the connection', async () => {
+    await signInAs(101);
+    const client = makeClient({ maxMessageBytes: () => 2 * LIMIT });
+    client.connect(url(), 2, '101');
+    await waitForState(client, ConnectionState.AUTHENTICATED);
+    await client.sendMessage(sized(LIMIT + 1, 'é', 2));
+    await waitFor(() => client.getConnectionState() !== ConnectionState.AUTHENTICATED, 'the drop');
+    expect(live().messagesFrom(101)).toEqual([]);
+  });
+
+  test('a queued message over the limit fails at once too', async () => {
+    const client = makeClient();
+    const sent = track(client.sendMessage(sized(LIMIT + 1, 'x', 1)));
+    await flushPromises();
+    expect(sent.error).toMatch(/^Message too large/);
+    expect(client.getQueueStatus().queueLength).toBe(0);
   });
 });
 
@@ -286,24 +362,22 @@ describe('authentication', () => {
     expect(live().received).toEqual([]);
   });
 
-  test('after a refusal the next attempt 1000 ms later authenticates afresh and flushes', async () => {
+  test('a refusal schedules no retry with the same token: the listeners hear it instead', async () => {
     await signInAs(101);
     live().refuseAuthentication = true;
     const clock = createManualClock();
     const client = makeClient({ clock });
-    const queued = track(client.sendMessage(geo(7)));
+    const events: unknown[] = [];
+    client.addChannelListener((event) => events.push(event));
     client.connect(url(), 2, '101');
-    await waitFor(() => live().authentications.length === 1, 'the refused attempt');
     await waitForState(client, ConnectionState.DISCONNECTED);
-
-    live().refuseAuthentication = false;
-    clock.advance(1000);
-    await waitForState(client, ConnectionState.AUTHENTICATED);
-    await waitFor(() => live().received.length === 1, 'the queued message');
-    expect(seqsFrom(101)).toEqual([7]);
-    expect(live().authentications.map((a) => a.ok)).toEqual([false, true]);
-    await flushPromises();
-    expect(queued).toEqual({ settled: true });
+    expect(events).toEqual([{ type: 'auth_refused', reason: 'Authentication refused' }]);
+    expect(clock.pending()).toBe(0);
+    expect(client.isRetrying()).toBe(false);
+    await waitFor(
+      () => live().socketsOf(101) === 0 && standins.liveRide.server.io.engine.clientsCount === 0,
+      'the close',
+    );
   });
 });
 

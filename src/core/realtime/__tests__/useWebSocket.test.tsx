@@ -1,17 +1,21 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import type { Socket } from 'socket.io-client';
 
-import { installMemoryPlatform } from '../../../../test/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { createManualClock } from '../../../platform/clock/manual';
-import { authReducer, updateUserId } from '../../auth/authSlice';
 import { setLogSink } from '../../log';
-import { saveData } from '../../storage';
-import { AUTH_TOKEN } from '../../storageKeys';
-import { SocketIOSingleton } from '../SocketIOSingleton';
+import { createRealtimeManager, type RealtimeManager } from '../realtimeManager';
+import { ConnectionState, SocketIOSingleton } from '../SocketIOSingleton';
 import { useWebSocket } from '../useWebSocket';
+
+let mockManager: RealtimeManager;
+// The binding uses the process's manager; here it is one over a fake transport.
+jest.mock('../realtimeManager', () =>
+  Object.defineProperty({ ...jest.requireActual('../realtimeManager') }, 'realtimeManager', {
+    get: () => mockManager,
+  }),
+);
 
 type Handler = (...args: unknown[]) => void;
 
@@ -58,61 +62,85 @@ class FakeSocket {
 const ENDPOINT = 'http://127.0.0.1:4999';
 let sockets: FakeSocket[];
 let client: SocketIOSingleton;
+let platform: MemoryPlatform;
 let logLines: string[];
 
 beforeEach(() => {
-  installMemoryPlatform({ settings: { mongoEndpoint: ENDPOINT } });
+  platform = installMemoryPlatform({ settings: { mongoEndpoint: ENDPOINT } });
   sockets = [];
   client = new SocketIOSingleton({
     clock: createManualClock(),
+    readToken: async () => 'bearer-101',
     io: (url) => {
       const socket = new FakeSocket(url);
       sockets.push(socket);
       return socket as unknown as Socket;
     },
   });
-  jest.spyOn(SocketIOSingleton, 'getInstance').mockReturnValue(client);
+  mockManager = createRealtimeManager({ client, clock: createManualClock(), random: () => 0 });
   logLines = [];
   setLogSink((_, line) => logLines.push(line));
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  setLogSink(() => {});
-});
-
-function renderBinding(userAccountId: number | null) {
-  const store = configureStore({ reducer: { auth: authReducer } });
-  if (userAccountId !== null) store.dispatch(updateUserId({ userAccountId }));
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  return { store, ...renderHook(() => useWebSocket(), { wrapper }) };
-}
+afterEach(() => setLogSink(() => {}));
 
 const last = () => sockets[sockets.length - 1];
+const signIn = () => act(() => mockManager.start({ accountId: 101, user: { email: 'd@driver.test' } }));
 
-test('connects as the signed-in driver, with the stored token, once the driver is known', async () => {
-  await saveData(AUTH_TOKEN, 'bearer-101');
-  const { store, result, unmount } = renderBinding(null);
-  expect(sockets).toHaveLength(0);
-  expect(result.current).toMatchObject({ isDisconnected: true, websocketConnection: false });
-
-  act(() => {
-    store.dispatch(updateUserId({ userAccountId: 101 }));
+test('every field follows the client’s state, from the first render on', async () => {
+  const { result } = renderHook(() => useWebSocket());
+  expect(result.current).toMatchObject({
+    connectionState: 'disconnected',
+    isDisconnected: true,
+    isConnecting: false,
+    websocketConnection: false,
+    isConnected: false,
+    websocketMessages: null,
   });
+
+  signIn();
   expect(sockets.map((s) => s.url)).toEqual([ENDPOINT]);
   expect(result.current).toMatchObject({ connectionState: 'connecting', isConnecting: true });
 
   await last().accept();
   expect(last().emitted[0]).toEqual(['authenticate', { UserId: '101', UserType: 2, Token: 'bearer-101' }]);
-  expect(result.current).toMatchObject({ websocketConnection: true, isConnected: true, isConnecting: false });
+  expect(result.current).toMatchObject({
+    connectionState: 'authenticated',
+    websocketConnection: true,
+    isConnected: true,
+    isConnecting: false,
+    isDisconnected: false,
+  });
 
-  unmount();
-  expect(client.listeners.size).toBe(0);
-  expect(client.messageListeners.size).toBe(0);
+  act(() => client.updateState(ConnectionState.RECONNECTING));
+  expect(result.current).toMatchObject({ isConnecting: true, websocketConnection: false });
+});
+
+test('a change between the first render and the subscription is not missed', () => {
+  const seen: string[] = [];
+  function Viewer() {
+    const { connectionState } = useWebSocket();
+    seen.push(connectionState);
+    return null;
+  }
+  // Sibling effects run in order: this one changes the state before the viewer subscribes.
+  function Changer() {
+    useEffect(() => client.updateState(ConnectionState.CONNECTING), []);
+    return null;
+  }
+  render(
+    <>
+      <Changer />
+      <Viewer />
+    </>,
+  );
+  expect(seen[0]).toBe('disconnected');
+  expect(seen.at(-1)).toBe('connecting');
 });
 
 test('websocketMessages holds the latest message, also across a lost connection', async () => {
-  const { result } = renderBinding(101);
+  signIn();
   await last().accept();
+  const { result, unmount } = renderHook(() => useWebSocket());
   act(() => {
     last().fire('message', { MessageType: 'RideRequest', RideId: 1 });
     last().fire('message', { MessageType: 'RideCancelled', RideId: 1 });
@@ -123,33 +151,39 @@ test('websocketMessages holds the latest message, also across a lost connection'
   act(() => last().fire('disconnect', 'transport close'));
   expect(result.current).toMatchObject({ isDisconnected: true });
   expect(result.current.websocketMessages).toEqual({ MessageType: 'RideCancelled', RideId: 1 });
+
+  unmount();
+  act(() => last().fire('message', { MessageType: 'RideRequest', RideId: 2 }));
+  expect(result.current.websocketMessages).toEqual({ MessageType: 'RideCancelled', RideId: 1 });
 });
 
-test('disconnectWebSocket keeps this screen from connecting until connectWebSocket', async () => {
-  const { store, result } = renderBinding(101);
-  await last().accept();
+test('disconnectWebSocket stops recovery until connectWebSocket', async () => {
+  const { result } = renderHook(() => useWebSocket());
+  act(() => result.current.connectWebSocket());
+  expect(logLines).toContain('❌ No user account ID available for connection');
+  expect(sockets).toHaveLength(0);
 
+  signIn();
+  await last().accept();
   act(() => result.current.disconnectWebSocket());
   expect(result.current.isDisconnected).toBe(true);
   act(() => {
-    store.dispatch(updateUserId({ userAccountId: 102 }));
+    platform.network.emit(false);
+    platform.network.emit(true);
+    platform.appState.change('background');
+    platform.appState.change('active');
   });
   expect(sockets).toHaveLength(1);
 
   act(() => result.current.connectWebSocket());
   expect(sockets).toHaveLength(2);
-  expect(client.currentUserData).toEqual({ userType: 2, userId: '102' });
-
-  act(() => {
-    store.dispatch(updateUserId({ userAccountId: null }));
-  });
-  act(() => result.current.connectWebSocket());
-  expect(logLines).toContain('❌ No user account ID available for connection');
+  expect(client.getSocketInfo().currentUser).toEqual({ userType: 2, userId: '101' });
 });
 
-test('a send that fails while disconnected starts a connection and passes the failure on', async () => {
-  const { result } = renderBinding(101);
+test('a send that fails while the channel is down connects again and passes the failure on', async () => {
+  signIn();
   await last().accept();
+  const { result } = renderHook(() => useWebSocket());
   act(() => last().fire('disconnect', 'io server disconnect'));
   expect(sockets).toHaveLength(1);
 

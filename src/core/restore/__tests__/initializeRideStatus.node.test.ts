@@ -17,7 +17,7 @@ import {
 } from '../../storageKeys';
 import { setStopTakingRidesButton } from '../../store/slices/homeSlices';
 import { initialRideInfo } from '../../store/slices/requestRideSlice';
-import { createAppStore, type AppStore } from '../../store/store';
+import { createAppStore, type AppStore } from '../../../app/store/store';
 import { fetchDocuments, initializeRideStatus, type RegisterForPush } from '../initializeRideStatus';
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';
@@ -74,7 +74,7 @@ describe('the phone check', () => {
   });
 
   test.each<[string, () => Promise<void>, Partial<UserData>]>([
-    ['verification skipped ("SKIPFONOW" stored)', () => saveData(SKIPFONOW, true), {}],
+    ['verification skipped ("SKIPFONOW" stored)', () => saveData(SKIPFONOW, 'SKIPFONOW'), {}],
     ['no phone-verified flag at all', async () => {}, { isPhoneVerified: undefined }],
   ])('%s: the restore runs in full', async (_, arrange, change) => {
     await signIn(102);

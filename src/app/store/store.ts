@@ -12,9 +12,9 @@ import {
   type Persistor,
 } from 'redux-persist';
 
+import { mutedActionLogger } from '../../core/store/actionLogger';
+import { persistStorage, rootPersistConfig } from '../../core/store/persistence';
 import type { KeyValueStorage } from '../../platform/storage';
-import { mutedActionLogger } from './actionLogger';
-import { persistStorage, rootPersistConfig } from './persistence';
 import { rootReducer } from './rootReducer';
 
 type RootReducerState = ReturnType<typeof rootReducer>;

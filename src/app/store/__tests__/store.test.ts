@@ -1,9 +1,14 @@
 import type { Persistor } from 'redux-persist';
 
 import { installMemoryPlatform } from '../../../../test/platform';
-import { initilizeUserLoginData, loginUser, updateEINorSSC, type UserData } from '../../auth/authSlice';
-import { clearData } from '../../storage';
-import { maskTaxNumber, TAX_NUMBER_MASK } from '../persistence';
+import {
+  initilizeUserLoginData,
+  loginUser,
+  updateEINorSSC,
+  type UserData,
+} from '../../../core/auth/authSlice';
+import { clearData } from '../../../core/storage';
+import { maskTaxNumber, TAX_NUMBER_MASK } from '../../../core/store/persistence';
 import { rootReducer } from '../rootReducer';
 import {
   initialRideInfo,
@@ -16,9 +21,9 @@ import {
   updateActiveRideInfo,
   updatedocumentsstatus,
   type RideInfo,
-} from '../slices';
+} from '../../../core/store/slices';
 import { createAppStore, store as appStore } from '../store';
-import { availableCarData } from '../../../documents/addCarSlice';
+import { availableCarData } from '../../../core/store/slices/addCarSlice';
 import { setSelectedStat } from '../../../registration/signupSlice';
 
 const restored = (persistor: Persistor) =>

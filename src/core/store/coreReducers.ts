@@ -1,9 +1,11 @@
-import { combineReducers } from '@reduxjs/toolkit';
+/**
+ * The slices core code writes or reads, under their store keys. The app composes them
+ * with the feature slices into the root reducer; core code types only these.
+ */
+import type { StateFromReducersMapObject } from '@reduxjs/toolkit';
 
-import { addCarReducer } from '../../documents/addCarSlice';
-import { signupReducer } from '../../registration/signupSlice';
-import { updateUserInfoReducer } from '../../account/updateUserInfoSlice';
 import { authReducer } from '../auth/authSlice';
+import { addCarReducer } from './slices/addCarSlice';
 import {
   cachingImagesReducer,
   documentsCarStatusReducer,
@@ -31,13 +33,10 @@ import {
   websocketTokenReducer,
 } from './slices/unusedSlices';
 
-/** The 24 slices under their store keys. */
-export const rootReducer = combineReducers({
-  signup: signupReducer,
+export const coreReducers = {
   auth: authReducer,
   addcarslice: addCarReducer,
   bank: bankReducer,
-  updateUserInfo: updateUserInfoReducer,
   requestride: requestRideReducer,
   refferalearnings: referralEarningsReducer,
   documentsstatus: documentsStatusReducer,
@@ -57,4 +56,7 @@ export const rootReducer = combineReducers({
   navigationslice: navigationReducer,
   locationpermissionslice: locationPermissionReducer,
   locationSlice: locationReducer,
-});
+};
+
+/** The part of the store's state that core code knows; the full state holds more. */
+export type CoreState = StateFromReducersMapObject<typeof coreReducers>;

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { DriverFullDetails } from '../core/driverDetails';
+import type { DriverFullDetails } from '../../driverDetails';
 import {
   CAR_COLOURS,
   CAR_MAKES,

@@ -1,0 +1,443 @@
+import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { AuthStackParamList } from '../../app/navigation/routes';
+import { GetBankDetail, type BankDetails } from '../../core/api/accounts';
+import { withTokenRenewal } from '../../core/api/auth';
+import { GetAvailableBalance, GetWithdrawalRequests } from '../../core/api/balances';
+import { formatDate } from '../../core/dates';
+import { describeError, log } from '../../core/log';
+import { formatAmount, formatDecimal } from '../../core/money';
+import { isRecord } from '../../core/records';
+import { useAppSelector } from '../../core/store/hooks';
+import { systemAlert } from '../../platform/alert';
+import { completeBankDetails, maskBankNumber } from '../bank/bankRules';
+import { Button } from '../../ui/Button';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
+import { textsizes } from '../../ui/textsizes';
+import {
+  availableAmount,
+  CASHOUT_LABELS,
+  cashoutDecision,
+  historyPage,
+  readWithdrawals,
+  rejectionReason,
+  statusTone,
+  type AvailableBalance,
+  type StatusTone,
+  type WithdrawalRequest,
+} from './earningsRules';
+import { readBodyOrEmpty } from './readBody';
+
+const TONES: Record<
+  StatusTone,
+  { icon: 'checkmark-circle' | 'close-circle' | 'time'; color: string; badge: string }
+> = {
+  completed: { icon: 'checkmark-circle', color: '#4CAF50', badge: '#e8f5e9' },
+  rejected: { icon: 'close-circle', color: '#F44336', badge: '#ffebee' },
+  other: { icon: 'time', color: '#FF9800', badge: '#fff3e0' },
+};
+
+/** The balance, the payout account and the withdrawal history, and the way into a cash-out. */
+export function UnifiedPaymentScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const userData = useAppSelector((s) => s.auth.userData);
+  const [balance, setBalance] = useState<AvailableBalance | null>(null);
+  const [bank, setBank] = useState<BankDetails | null>(null);
+  const [fullHistory, setFullHistory] = useState<WithdrawalRequest[]>([]);
+  const [shownHistory, setShownHistory] = useState<WithdrawalRequest[]>([]);
+  const [moreRemain, setMoreRemain] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(50));
+  // read by the scroll handler between renders
+  const page = useRef(1);
+  const loadingMoreNow = useRef(false);
+  const moreRemainNow = useRef(true);
+  const appeared = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchBankData = useCallback(async () => {
+    try {
+      const result = await withTokenRenewal(userData, GetBankDetail);
+      if (result.success && result.status === 200 && mounted.current)
+        setBank(completeBankDetails(result.data));
+    } catch (error) {
+      log.error('Error fetching bank data:', describeError(error));
+    }
+  }, [userData]);
+
+  const fetchBalanceData = useCallback(async () => {
+    try {
+      const response = await withTokenRenewal(userData, GetAvailableBalance);
+      if (response.status !== 200) return;
+      const body: unknown = await response.json();
+      if (!isRecord(body)) throw new Error('The balance is not a record');
+      if (mounted.current) setBalance(body);
+    } catch (error) {
+      log.error('Error fetching balance data:', describeError(error));
+    }
+  }, [userData]);
+
+  const fetchWithdrawalHistory = useCallback(
+    async (pageNo: number, append: boolean) => {
+      if (append) {
+        loadingMoreNow.current = true;
+        setLoadingMore(true);
+      }
+      try {
+        const response = await withTokenRenewal(userData, GetWithdrawalRequests);
+        if (response.status !== 200) return;
+        const list = readWithdrawals(await readBodyOrEmpty(response));
+        if (!list) throw new Error('The withdrawal history is not a list');
+        if (!mounted.current) return;
+        const { shown, moreRemain: more } = historyPage(list, pageNo);
+        setFullHistory(list);
+        setShownHistory(shown);
+        setMoreRemain(more);
+        moreRemainNow.current = more;
+      } catch (error) {
+        log.error('Error fetching withdrawal history:', describeError(error));
+      } finally {
+        if (append) {
+          loadingMoreNow.current = false;
+          if (mounted.current) setLoadingMore(false);
+        }
+      }
+    },
+    [userData],
+  );
+
+  const fetchAllData = useCallback(async () => {
+    setLoading(true);
+    page.current = 1;
+    await Promise.all([fetchBankData(), fetchBalanceData(), fetchWithdrawalHistory(1, false)]);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!appeared.current) {
+      appeared.current = true;
+      Animated.parallel([
+        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
+        Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
+      ]).start();
+    }
+  }, [fetchBankData, fetchBalanceData, fetchWithdrawalHistory, fade, rise]);
+
+  useFocusEffect(
+    useCallback(() => {
+      fetchAllData().catch(() => {});
+    }, [fetchAllData]),
+  );
+
+  const loadMoreHistory = () => {
+    if (loadingMoreNow.current || !moreRemainNow.current) return;
+    // the page stays raised when this request fails: the next success shows them all
+    page.current += 1;
+    fetchWithdrawalHistory(page.current, true).catch(() => {});
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 20) loadMoreHistory();
+  };
+
+  const decision = cashoutDecision(bank, fullHistory, balance);
+  const handleCashoutPress = () => {
+    const alert = systemAlert.get();
+    if (decision === 'needsBank') {
+      alert.alert('Bank Account Required', 'You need to add a bank account before withdrawing funds.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Add Bank Account', onPress: () => navigation.navigate('addbank') },
+      ]);
+    } else if (decision === 'pending') {
+      alert.alert(
+        'Pending Withdrawal',
+        'You have a pending withdrawal request. Please wait for it to be processed before making a new withdrawal.',
+        [{ text: 'OK' }],
+      );
+    } else if (decision === 'cashout') {
+      navigation.navigate('cashout');
+    } else {
+      alert.alert('Insufficient Funds', 'You need at least $5.00 to cashout your earnings.', [
+        { text: 'OK' },
+      ]);
+    }
+  };
+
+  if (loading) return <EarningsPlaceholder />;
+
+  const [dollars, cents] = formatDecimal(availableAmount(balance)).split('.');
+  const appear = { opacity: fade, transform: [{ translateY: rise }] };
+  return (
+    <View style={styles.page} testID="screen-earnbydriving">
+      <View style={styles.header}>
+        <ScreenHeader title="Earnings" />
+        <Animated.View style={[styles.balance, appear]}>
+          <Text style={styles.caption}>Available for Cashout</Text>
+          <Text style={styles.amount} testID="earnings-available">
+            <Text style={styles.amountSmall}>$</Text>
+            {dollars}
+            <Text style={styles.amountSmall}>.{cents}</Text>
+          </Text>
+          <SourceRow
+            icon={<Ionicons name="car-outline" size={22} color={ColorPalette.primary} />}
+            title="Ride Earnings"
+            line="From completed rides"
+            amount={formatAmount(balance?.RideEaring)}
+          />
+          <SourceRow
+            icon={<Ionicons name="people-outline" size={22} color={ColorPalette.primary} />}
+            title="Commission"
+            line="From referrals"
+            amount={formatAmount(balance?.Commission)}
+            onOpen={() => navigation.navigate('RecentCommissions')}
+          />
+        </Animated.View>
+        <Button
+          title={CASHOUT_LABELS[decision]}
+          testID="earnings-cashout"
+          onPress={handleCashoutPress}
+          // dimmed, but a press still explains what stands in the way
+          style={decision !== 'cashout' ? styles.cashoutDimmed : undefined}
+          icon={<MaterialCommunityIcons name="cash" size={22} color={ColorPalette.white} />}
+        />
+      </View>
+
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={400}
+        testID="earnings-scroll"
+      >
+        <SectionTitle icon="university" title="Payment Method" />
+        <Animated.View style={appear}>
+          {bank ? (
+            <View style={styles.card} testID="earnings-bank-card">
+              <View style={styles.cardHead}>
+                <MaterialCommunityIcons name="bank" size={26} color={ColorPalette.primary} />
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{bank.BankName}</Text>
+                </View>
+                <Pressable
+                  onPress={() => navigation.navigate('editbankaccount')}
+                  accessibilityRole="button"
+                  accessibilityLabel="Edit bank account"
+                  testID="earnings-edit-bank"
+                  style={styles.edit}
+                  hitSlop={8}
+                >
+                  <Ionicons name="pencil" size={18} color={ColorPalette.black} />
+                </Pressable>
+              </View>
+              <Text style={styles.bankLine}>Account: {maskBankNumber(bank.AccountNumber)}</Text>
+              <Text style={styles.bankLine}>Routing: {maskBankNumber(bank.RoutingNumber)}</Text>
+            </View>
+          ) : (
+            <View style={[styles.card, styles.centred]} testID="earnings-no-bank">
+              <Ionicons name="card-outline" size={34} color="#999" />
+              <Text style={styles.cardTitle}>No Bank Account Added</Text>
+              <Text style={styles.cardText}>Add a bank account to withdraw your earnings</Text>
+              <Button
+                title="Add Account"
+                testID="earnings-add-bank"
+                onPress={() => navigation.navigate('addbank')}
+                style={styles.addAccount}
+              />
+            </View>
+          )}
+        </Animated.View>
+        <View style={styles.secure}>
+          <Ionicons name="shield-checkmark-outline" size={14} color="#4CAF50" />
+          <Text style={styles.secureText}>Your bank information is stored securely</Text>
+        </View>
+
+        <SectionTitle icon="history" title="Withdrawal History" />
+        <Animated.View style={appear}>
+          {shownHistory.length ? (
+            <>
+              {shownHistory.map((entry, index) => (
+                <HistoryRow key={index} entry={entry} />
+              ))}
+              {loadingMore ? (
+                <View style={styles.more} testID="earnings-loading-more">
+                  <ActivityIndicator size="small" color={ColorPalette.primary} />
+                  <Text style={styles.moreText}>Loading more...</Text>
+                </View>
+              ) : !moreRemain ? (
+                <Text style={[styles.moreText, styles.more]}>No more history to load</Text>
+              ) : null}
+            </>
+          ) : (
+            <View style={[styles.card, styles.centred]} testID="earnings-no-history">
+              <MaterialCommunityIcons name="history" size={34} color="#999" />
+              <Text style={styles.cardTitle}>No Withdrawal History</Text>
+              <Text style={styles.cardText}>
+                Your withdrawal history will appear here once you make your first withdrawal.
+              </Text>
+            </View>
+          )}
+        </Animated.View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function SourceRow(props: {
+  icon: ReactNode;
+  title: string;
+  line: string;
+  amount: string;
+  onOpen?: () => void;
+}) {
+  return (
+    <View style={styles.source}>
+      {props.icon}
+      <View style={styles.sourceText}>
+        <Text style={styles.sourceTitle}>{props.title}</Text>
+        <Text style={styles.sourceLine}>{props.line}</Text>
+      </View>
+      <Text style={styles.sourceAmount}>{props.amount}</Text>
+      {props.onOpen ? (
+        <Pressable
+          onPress={props.onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${props.title}`}
+          testID="earnings-open-commissions"
+          hitSlop={8}
+        >
+          <Ionicons name="chevron-forward" size={20} color={ColorPalette.black} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionTitle({ icon, title }: { icon: 'university' | 'history'; title: string }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <FontAwesome5 name={icon} size={16} color={ColorPalette.black} />
+      <Text style={styles.sectionText}>{title}</Text>
+    </View>
+  );
+}
+
+function HistoryRow({ entry }: { entry: WithdrawalRequest }) {
+  const tone = TONES[statusTone(entry.Status)];
+  const date = formatDate(entry.RequestDate, 'MMM DD, YYYY');
+  const reason = rejectionReason(entry);
+  const status = typeof entry.Status === 'string' ? entry.Status : '';
+  return (
+    <View style={styles.historyRow} testID="earnings-history-row">
+      <Ionicons name={tone.icon} size={26} color={tone.color} />
+      <View style={styles.historyText}>
+        <Text style={styles.historyAmount}>{formatAmount(entry.RequestAmount)}</Text>
+        {date ? <Text style={styles.historyDate}>{date}</Text> : null}
+        {reason ? <Text style={styles.reason}>Reason: {reason}</Text> : null}
+      </View>
+      <View style={[styles.statusBadge, { backgroundColor: tone.badge }]}>
+        <Text style={[styles.statusText, { color: tone.color }]}>{status}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Stands in for the screen while its three loads run. */
+function EarningsPlaceholder() {
+  return (
+    <View style={styles.page} testID="screen-earnbydriving">
+      <View style={[styles.header, styles.placeholderHeader]} testID="earnings-placeholder">
+        <View style={[styles.shape, styles.shapeBack]} />
+        <View style={[styles.shape, styles.shapeAmount]} />
+        <View style={[styles.shape, styles.shapeButton]} />
+      </View>
+      <View style={styles.grey} />
+      <View style={styles.grey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: {
+    backgroundColor: ColorPalette.white,
+    paddingBottom: 16,
+    paddingHorizontal: 4,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  balance: { paddingHorizontal: 12 },
+  caption: { fontSize: textsizes(14), color: '#666' },
+  amount: { fontSize: textsizes(38), fontWeight: 'bold', color: ColorPalette.black, marginVertical: 6 },
+  amountSmall: { fontSize: textsizes(20) },
+  source: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  sourceText: { flex: 1 },
+  sourceTitle: { fontSize: textsizes(15), fontWeight: '600', color: ColorPalette.black },
+  sourceLine: { fontSize: textsizes(12), color: '#777' },
+  sourceAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
+  cashoutDimmed: { backgroundColor: 'grey', opacity: 0.6 },
+  content: { padding: 16, paddingBottom: 40 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 12 },
+  sectionText: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
+  card: { backgroundColor: ColorPalette.white, borderRadius: 12, padding: 16, gap: 6 },
+  centred: { alignItems: 'center' },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
+  badge: {
+    backgroundColor: ColorPalette.primaryLight,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: textsizes(13), fontWeight: '600', color: ColorPalette.black },
+  edit: { marginLeft: 'auto' },
+  bankLine: { fontSize: textsizes(14), color: '#444' },
+  cardTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
+  cardText: { fontSize: textsizes(13), color: '#777', textAlign: 'center' },
+  addAccount: { alignSelf: 'stretch', marginTop: 8 },
+  secure: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  secureText: { fontSize: textsizes(12), color: '#666' },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: ColorPalette.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 8,
+  },
+  historyText: { flex: 1 },
+  historyAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
+  historyDate: { fontSize: textsizes(12), color: '#777' },
+  reason: { fontSize: textsizes(12), color: '#F44336', fontStyle: 'italic' },
+  statusBadge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  statusText: { fontSize: textsizes(12), fontWeight: '600' },
+  more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, padding: 12 },
+  moreText: { fontSize: textsizes(13), color: '#777', textAlign: 'center' },
+  placeholderHeader: { padding: 20, gap: 14, height: 260 },
+  shape: { backgroundColor: '#eeeeee', borderRadius: 10 },
+  shapeBack: { width: 40, height: 40, borderRadius: 20 },
+  shapeAmount: { width: '60%', height: 50 },
+  shapeButton: { height: 50 },
+  grey: { height: 120, margin: 16, marginBottom: 0, borderRadius: 12, backgroundColor: '#e0e0e0' },
+});

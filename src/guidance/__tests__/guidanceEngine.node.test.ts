@@ -1,0 +1,355 @@
+import polyline from '@mapbox/polyline';
+
+import { startStandins, type Standins } from '../../../standin';
+import { crossing } from '../../../standin/directions/trips';
+import { installMemoryPlatform } from '../../../test/platform';
+import { setLogSink } from '../../core/log';
+import type { WebSocketMessage } from '../../core/realtime/messageTypes';
+import { initialRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
+import { createManualClock } from '../../platform/clock/manual';
+import type { ChosenRoute } from '../directions';
+import { haversineMeters } from '../geo';
+import { GuidanceEngine, type EngineDeps, type EngineInputs } from '../guidanceEngine';
+import { createLocationBus, LOCATION_EVENTS } from '../locationBus';
+import type { Point } from '../types';
+import { lengthOf, offset, pointAlong } from './routeLine';
+
+const TOKEN = 'pk.standin-guidance-token';
+const PENN: Point = crossing(0, 33);
+const TIMES_SQUARE: Point = crossing(1, 44);
+const WTC: Point = [-74.0124, 40.7136];
+const COLUMBUS_CIRCLE: Point = crossing(0, 59);
+
+let standins: Standins;
+const clock = createManualClock(Date.UTC(2026, 0, 15, 14, 0, 0));
+let lines: string[];
+
+beforeAll(async () => {
+  standins = await startStandins();
+  standins.directions.accessToken = TOKEN;
+});
+afterAll(() => standins.close());
+
+beforeEach(() => {
+  installMemoryPlatform({
+    clock,
+    settings: { mapboxDirectionsUrl: standins.directionsUrl, mapboxPrivateKey: TOKEN },
+  });
+  lines = [];
+  setLogSink((_, line) => lines.push(line));
+});
+
+function ride(
+  status: string,
+  dropoff: Point = WTC,
+  details: Partial<RideInfo['rideDetails']> = {},
+): RideInfo {
+  return {
+    ...initialRideInfo,
+    success: true,
+    rideId: 71,
+    rideStatus: status,
+    passengerInfo: { ...initialRideInfo.passengerInfo, userId: 'rider-7' },
+    rideDetails: {
+      ...initialRideInfo.rideDetails,
+      pickupLng: TIMES_SQUARE[0],
+      pickupLat: TIMES_SQUARE[1],
+      dropoffLng: dropoff[0],
+      dropoffLat: dropoff[1],
+      pickupTitle: 'Times Square',
+      pickupAddress: '7th Ave & W 44th St',
+      dropoffTitle: 'Drop-off',
+      dropoffAddress: 'Somewhere downtown',
+      ...details,
+    },
+  };
+}
+
+const fixAt = (point: Point, speed = 6) => ({ coords: [point[0], point[1]], speed, heading: 0, accuracy: 5 });
+
+async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+type Send = (message: WebSocketMessage) => Promise<unknown>;
+
+function harness(options: { send?: Send; fetchRoute?: EngineDeps['fetchRoute'] } = {}) {
+  const bus = createLocationBus();
+  const sent: WebSocketMessage[] = [];
+  const actions: { type: string; payload?: unknown }[] = [];
+  const events: [string, any][] = [];
+  for (const event of Object.values(LOCATION_EVENTS))
+    bus.locationEmitter.on(event, (payload) => events.push([event, payload]));
+  const engine = new GuidanceEngine({
+    dispatch: (action) => actions.push(action as { type: string }),
+    sendMessage:
+      options.send ??
+      (async (message) => {
+        sent.push(message);
+      }),
+    bus,
+    fetchRoute: options.fetchRoute,
+  });
+  engine.start();
+  let inputs: EngineInputs = { rideInfo: initialRideInfo, fix: null, online: true };
+  const set = (patch: Partial<EngineInputs>) => {
+    inputs = { ...inputs, ...patch };
+    engine.update(inputs);
+  };
+  const routes = () => sent.filter((m) => (m.Location as { type: string }).type === 'routechanges');
+  const progress = () => sent.filter((m) => (m.Location as { type: string }).type === 'driverlocation');
+  const installed = async (count: number) => {
+    await until(() => routes().length >= count && !engine.fetching, `route ${count} installed`);
+  };
+  /** A fix on the installed route, `metres` along it. */
+  const along = (metres: number) => fixAt(pointAlong(engine.installedRoute, metres));
+  /** Sends the fix and waits until its progress message went out. */
+  const drive = async (fix: ReturnType<typeof fixAt>) => {
+    const before = progress().length;
+    set({ fix });
+    await until(() => progress().length > before, 'a progress message');
+  };
+  return { bus, engine, sent, actions, events, set, routes, progress, installed, along, drive };
+}
+
+const requests = () => standins.directions.requests.filter((r) => r.api === 'directions').length;
+const named = (events: [string, any][], name: string) => events.filter(([e]) => e === name).map(([, p]) => p);
+
+describe('setting up and following routes', () => {
+  test('to the pickup, followed fix by fix, then to the drop-off', async () => {
+    const h = harness();
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+    expect(h.engine.fetching).toBe(true);
+    await h.installed(1);
+
+    expect(h.actions.slice(0, 2)).toEqual([
+      { type: expect.stringContaining('setdestinationcoords'), payload: TIMES_SQUARE },
+      { type: expect.stringContaining('setcurrenttype'), payload: 0 },
+    ]);
+    const [route] = h.routes();
+    const location = route.Location as Record<string, any>;
+    expect(route).toMatchObject({ MessageType: 'DriverRouteForPassenger', PassengerId: 'rider-7' });
+    expect(location.segments).toEqual(h.engine.installedRoute);
+    expect(location.driverLocation).toEqual(PENN);
+    expect(location.etaDistance).toEqual({ remainingDistance: 0.72, remainingDistanceUnit: 'mi' });
+    expect(location.etaTime).toEqual({ remainingTime: 5, remainingTimeUnit: 'min' });
+    expect(haversineMeters(h.engine.installedRoute.at(-1)!, TIMES_SQUARE)).toBeLessThan(5);
+    expect(named(h.events, 'initialheading')).toHaveLength(1);
+    const states = named(h.events, 'voiceassistancestates').map((p) => p.voiceassistancestate);
+    expect(states.at(-1)).toMatchObject({
+      LocationDescription: { title: 'Times Square', description: '7th Ave & W 44th St' },
+      type: 'Accepted',
+      mute: false,
+    });
+
+    const total = lengthOf(h.engine.installedRoute);
+    const remaining: number[] = [];
+    for (let metres = 25; metres < 300; metres += 25) {
+      await h.drive(h.along(metres));
+      const last = h.progress().at(-1)!.Location as Record<string, any>;
+      remaining.push(last.remainingWaypoints.length);
+      expect(last.remainTime).toEqual({ remainingTime: 5, remainingTimeUnit: 'min' });
+      expect(last.driverLocation).toEqual(pointAlong(h.engine.installedRoute, metres));
+    }
+    expect(remaining).toEqual([...remaining].sort((a, b) => b - a));
+    expect(remaining.at(-1)).toBeLessThan(h.engine.installedRoute.length);
+    const lastKm = (h.progress().at(-1)!.Location as any).etaDistance;
+    expect(lastKm.remainingDistanceUnit).toBe('mi');
+    expect(lastKm.remainingDistance).toBeCloseTo((total - 275) / 1609.34, 1);
+
+    h.set({ rideInfo: ride('ReachedPickup'), fix: fixAt(TIMES_SQUARE) });
+    expect(named(h.events, 'navigation_ended').length).toBeGreaterThan(0);
+    await h.installed(2);
+    expect(haversineMeters(h.engine.installedRoute.at(-1)!, WTC)).toBeLessThan(5);
+    expect(h.actions.at(-2)).toEqual({ type: expect.stringContaining('setdestinationcoords'), payload: WTC });
+    h.engine.stop();
+  });
+
+  test('a status change during the pickup fetch: the drop-off waits for the installation, then the next change', async () => {
+    const h = harness();
+    const before = requests();
+    h.set({ rideInfo: ride('GoingToPickup'), fix: fixAt(PENN) });
+    h.set({ rideInfo: ride('ReachedPickup') });
+    await h.installed(1);
+    expect(requests() - before).toBe(1);
+    expect(h.engine.dropoffRequested).toBe(false);
+    h.set({ fix: fixAt(TIMES_SQUARE) });
+    await h.installed(2);
+    expect(requests() - before).toBe(2);
+    h.engine.stop();
+  });
+
+  test('a ride info that is not a ride at mount clears the bus at once; offline nothing is set up', async () => {
+    const h = harness();
+    h.set({ rideInfo: initialRideInfo });
+    expect(named(h.events, 'navigation_ended').length).toBeGreaterThan(0);
+    const before = requests();
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN), online: false });
+    await settle();
+    expect(requests()).toBe(before);
+    h.set({ online: true });
+    await h.installed(1);
+    h.engine.stop();
+  });
+
+  test('nothing is followed or sent to the rider while the ride is queued', async () => {
+    const h = harness();
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+    await h.installed(1);
+    await settle();
+    const before = h.progress().length;
+    h.set({ rideInfo: ride('Queued'), fix: h.along(50) });
+    await settle();
+    expect(h.progress()).toHaveLength(before);
+    h.engine.stop();
+  });
+
+  test('a failed set-up is tried again on a later fix, once the throttle allows', async () => {
+    const h = harness();
+    standins.directions.force(500);
+    const before = requests();
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+    await until(() => !h.engine.fetching, 'the failed fetch');
+    expect(h.engine.pickupRequested).toBe(false);
+    clock.advance(5000);
+    h.set({ fix: fixAt(offset(PENN, 5)) });
+    await settle();
+    expect(requests() - before).toBe(1);
+    clock.advance(5000);
+    h.set({ fix: fixAt(offset(PENN, 10)) });
+    await h.installed(1);
+    expect(requests() - before).toBe(2);
+    h.engine.stop();
+  });
+
+  test('the first arrival-time refresh comes with the first processed fix 30 s after mounting', async () => {
+    const h = harness();
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+    await h.installed(1);
+    const before = requests();
+    clock.advance(29000);
+    await h.drive(h.along(25));
+    await settle();
+    expect(requests()).toBe(before);
+    clock.advance(1000);
+    await h.drive(h.along(50));
+    await until(() => requests() === before + 1, 'the refresh');
+    // the stand-in answers the rest of the trip, published and sent with the next fix
+    const full = lengthOf(h.engine.installedRoute);
+    await until(
+      () => named(h.events, 'voiceassistancestates').at(-1).voiceassistancestate.distanceMeters < full - 40,
+      'the refreshed arrival time',
+    );
+    await h.drive(h.along(75));
+    expect((h.progress().at(-1)!.Location as any).remainTime).toEqual(h.engine.lastEta);
+    h.engine.stop();
+  });
+});
+
+describe('re-routing', () => {
+  test('a deviation 5 s after the first re-route is let pass; one 12 s after starts the second', async () => {
+    const h = harness();
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+    await h.installed(1);
+    const origin = h.along(100);
+    h.set({ fix: origin });
+    h.events.length = 0;
+    h.engine.deviationasync(true);
+    expect(h.engine.rerouting).toBe(true);
+    expect(named(h.events, 'navigation_ended')).toHaveLength(1);
+    expect(named(h.events, 'navigationassistance').at(-1).routecalculating).toBe(true);
+    expect(named(h.events, 'voiceassistancestates').at(-1).voiceassistancestate.mute).toBe(true);
+    await h.installed(2);
+    expect((h.routes()[1].Location as any).driverLocation).toEqual(origin.coords);
+
+    clock.advance(5000);
+    h.engine.deviationasync(true);
+    expect(h.engine.rerouteAttempts).toBe(1);
+    clock.advance(7000);
+    h.engine.deviationasync(true);
+    expect(h.engine.rerouteAttempts).toBe(2);
+    await h.installed(3);
+    h.engine.stop();
+  });
+
+  test.each([
+    ['within 60 m of the destination, without a request', () => 0, 30],
+    ['after a failed request', () => standins.directions.force(500), 300],
+  ])('a re-route %s goes on with the route drawn again', async (_, prepare, metresBeforeEnd) => {
+    const h = harness();
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+    await h.installed(1);
+    const route = h.engine.installedRoute;
+    await h.drive(h.along(lengthOf(route) - metresBeforeEnd));
+    prepare();
+    const before = requests();
+    h.events.length = 0;
+    h.engine.deviationasync(true);
+    await until(() => !h.engine.rerouting, 'the re-route to end');
+    expect(requests() - before).toBe(metresBeforeEnd > 60 ? 1 : 0);
+    const navigation = named(h.events, 'navigationassistance');
+    expect(navigation.at(-1)).toMatchObject({ routecalculating: false, startpoints: route });
+    expect(navigation.at(-1).maneuvers.length).toBeGreaterThan(0);
+    expect(named(h.events, 'voiceassistancestates').at(-1).voiceassistancestate.mute).toBe(false);
+    expect(lines.some((l) => l.includes('error in route deivation procees'))).toBe(true);
+    // and the route is followed again
+    await h.drive(h.along(lengthOf(route) - metresBeforeEnd + 10));
+    h.engine.stop();
+  });
+});
+
+describe('a changed drop-off', () => {
+  test('routes once per distinct drop-off point; the flag alone never fetches again', async () => {
+    const h = harness();
+    h.set({ rideInfo: ride('ReachedPickup'), fix: fixAt(TIMES_SQUARE) });
+    await h.installed(1);
+    const before = requests();
+    h.set({ rideInfo: ride('InProgress', COLUMBUS_CIRCLE, { dropoffLocationUpdated: true }) });
+    await h.installed(2);
+    expect(haversineMeters(h.engine.installedRoute.at(-1)!, COLUMBUS_CIRCLE)).toBeLessThan(5);
+    await h.drive(h.along(30));
+    await h.drive(h.along(60));
+    expect(requests() - before).toBe(1);
+    h.set({ rideInfo: ride('InProgress', WTC, { dropoffLocationUpdated: true }) });
+    await h.installed(3);
+    expect(requests() - before).toBe(2);
+    expect(h.actions.filter((a) => a.type.includes('setdestinationcoords')).map((a) => a.payload)).toEqual([
+      WTC,
+      COLUMBUS_CIRCLE,
+      WTC,
+    ]);
+    h.engine.stop();
+  });
+});
+
+test('a route of a single point publishes no initial heading', async () => {
+  const single: ChosenRoute = {
+    id: 1,
+    duration: 10,
+    distance: 0,
+    geometry: polyline.encode([[PENN[1], PENN[0]]], 6),
+    legs: [{ steps: [] }],
+    routeType: 'fastest',
+    estimatedArrival: '',
+  };
+  const h = harness({ fetchRoute: async () => single });
+  h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+  await h.installed(1);
+  expect(h.engine.installedRoute).toEqual([PENN]);
+  expect(named(h.events, 'initialheading')).toEqual([]);
+  h.engine.stop();
+});
+
+test('a route message that cannot be sent does not hold up the installation', async () => {
+  const h = harness({ send: () => Promise.reject(new Error('channel down')) });
+  h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+  await until(() => h.engine.installedRoute.length > 0 && !h.engine.fetching, 'the installation');
+  await settle();
+  expect(lines.some((l) => l.includes('Route for the rider not sent'))).toBe(true);
+  h.engine.stop();
+});

@@ -1,0 +1,56 @@
+/* A signed-in driver of the stand-in back end, for screen tests of the driver's own pages. */
+import { configureStore } from '@reduxjs/toolkit';
+
+import type { Standins } from '../standin';
+import { userRecord } from '../standin/main-backend/accounts';
+import { driverStore } from '../standin/main-backend/driverStore';
+import { authReducer, initilizeUserLoginData } from '../src/core/auth/authSlice';
+import type { UserData } from '../src/core/auth/types';
+import { setLogSink, type LogLevel } from '../src/core/log';
+import { savePassword, saveData } from '../src/core/storage';
+import { AUTH_TOKEN } from '../src/core/storageKeys';
+import { installMemoryPlatform, type MemoryPlatform } from './platform';
+import { installNodeFetch } from './screens';
+
+export interface SignedInDriver {
+  platform: MemoryPlatform;
+  store: ReturnType<typeof makeSignedInStore>;
+  /** Every log line written since the sign-in. */
+  logLines: string[];
+}
+
+export const makeSignedInStore = (user: UserData | null) => {
+  const store = configureStore({ reducer: { auth: authReducer } });
+  if (user) store.dispatch(initilizeUserLoginData({ userdata: user, status: 'succeeded' }));
+  return store;
+};
+
+/**
+ * Fresh memory platform on the stand-ins, the driver's record in `auth`, a live bearer
+ * token under "AuthToken" and the password for renewals; the stand-ins' forced answers,
+ * request log and driver data start afresh.
+ */
+export async function signInDriver(
+  standins: Standins,
+  accountId: number,
+  overrides: Partial<UserData> = {},
+): Promise<SignedInDriver> {
+  const platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
+  installNodeFetch();
+  standins.main.state.forced.clear();
+  standins.main.log.length = 0;
+  driverStore(standins.main.state).reset();
+  const account = standins.main.state.accounts.get(accountId);
+  if (!account) throw new Error(`no seeded account ${accountId}`);
+  const logLines: string[] = [];
+  setLogSink((level: LogLevel, line: string) => logLines.push(line));
+  await saveData(AUTH_TOKEN, standins.main.state.issueToken(accountId));
+  await savePassword(account.password);
+  const store = makeSignedInStore({ ...(userRecord(account) as UserData), ...overrides });
+  return { platform, store, logLines };
+}
+
+/** The requests that reached `path`, as the stand-in logged them. */
+export function requestsTo(standins: Standins, path: string, method?: string) {
+  return standins.main.log.filter((r) => r.path === path && (!method || r.method === method));
+}

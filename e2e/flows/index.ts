@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { documentFlows } from './documents';
 import { realtimeFlows } from './realtime';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
@@ -66,4 +67,5 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...documentFlows,
 ];

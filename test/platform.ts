@@ -8,6 +8,7 @@ import {
   type MemoryBackgroundLocation,
 } from '../src/platform/background-location/memory';
 import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb/memory';
+import { createMemoryHaptics, type MemoryHaptics } from '../src/platform/haptics/memory';
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
 import { createMemoryLinker, type MemoryLinker } from '../src/platform/linking/memory';
@@ -56,6 +57,7 @@ export interface MemoryPlatform {
   launchScreen: MemoryLaunchScreen;
   locationPermissions: MemoryLocationPermissions;
   backgroundLocation: MemoryBackgroundLocation;
+  haptics: MemoryHaptics;
   updates: MemoryOtaUpdates;
   appState: MemoryAppState;
   sharer: MemorySharer;
@@ -86,6 +88,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createMemoryLocationPermissions(),
     backgroundLocation: createMemoryBackgroundLocation(),
+    haptics: createMemoryHaptics(),
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
@@ -111,6 +114,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     launchScreen: handles.launchScreen,
     locationPermissions: handles.locationPermissions,
     backgroundLocation: handles.backgroundLocation,
+    haptics: handles.haptics,
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
+import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
@@ -68,4 +69,5 @@ export const flows: Flow[] = [
   },
   ...realtimeFlows,
   ...documentFlows,
+  ...earningsFlows,
 ];

@@ -3,6 +3,7 @@ import { log } from '../core/log';
 import { nativeAlert } from '../platform/alert/native';
 import { nativeAppInfo } from '../platform/appinfo/native';
 import { expoBackgroundLocation } from '../platform/background-location/native';
+import { expoHaptics } from '../platform/haptics/native';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
 import { systemClock } from '../platform/clock';
 import { sentryCrashReporter } from '../platform/crash/native';
@@ -46,6 +47,7 @@ export function buildPlatform(): PlatformServices {
     launchScreen: expoLaunchScreen,
     locationPermissions: expoLocationPermissions,
     backgroundLocation: expoBackgroundLocation,
+    haptics: expoHaptics,
     otaUpdates: expoOtaUpdates,
     appInfo: nativeAppInfo,
     linker: nativeLinker,

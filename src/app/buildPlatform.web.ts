@@ -3,6 +3,7 @@ import { createWebAlert } from '../platform/alert/web';
 import { webAppInfo } from '../platform/appinfo/web';
 import { reactNativeAppState } from '../platform/appstate/reactNative';
 import { createWebBackgroundLocation } from '../platform/background-location/web';
+import { noHaptics } from '../platform/haptics';
 import { systemClock } from '../platform/clock';
 import { createSilentCrashReporter } from '../platform/crash/memory';
 import { webHttpClient } from '../platform/http/web';
@@ -44,6 +45,7 @@ export function buildPlatform(): PlatformServices {
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createWebLocationPermissions(),
     backgroundLocation: createWebBackgroundLocation(),
+    haptics: noHaptics,
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,
     linker: webLinker,

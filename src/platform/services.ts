@@ -8,6 +8,7 @@ import { appInfo, type AppInfo } from './appinfo';
 import { appStateEvents, type AppStateEvents } from './appstate';
 import { backgroundLocation, type BackgroundLocation } from './background-location';
 import { camera, type Camera } from './camera';
+import { haptics, type Haptics } from './haptics';
 import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
@@ -45,6 +46,7 @@ export interface PlatformServices {
   launchScreen: LaunchScreen;
   locationPermissions: LocationPermissions;
   backgroundLocation: BackgroundLocation;
+  haptics: Haptics;
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
@@ -76,6 +78,7 @@ const slots: Slots = {
   launchScreen,
   locationPermissions,
   backgroundLocation,
+  haptics,
   otaUpdates,
   appInfo,
   linker,

@@ -36,6 +36,9 @@ export interface SeedRideOptions {
 
 let nextRideId = 5001;
 
+/** Rides that are not the one in progress: queued behind it, or over. */
+const ENDED_OR_WAITING = new Set(['Queued', 'Completed', 'Cancelled']);
+
 const iso = () => new Date().toISOString();
 
 /** Stand-in ride details: a short trip across Midtown Manhattan. */
@@ -144,7 +147,7 @@ export class LiveRideRestState {
   activeRideOf(driverId: string): RideRecord | undefined {
     for (const ride of this.rides.values()) {
       const status = ride.info.rideStatus;
-      if (ride.driverId === driverId && status !== 'Queued' && status !== 'Completed') return ride;
+      if (ride.driverId === driverId && !ENDED_OR_WAITING.has(status)) return ride;
     }
     return undefined;
   }

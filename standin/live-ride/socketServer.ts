@@ -2,6 +2,8 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
+import { liveRideRest } from './restState';
+import { applyRideProgress } from './rideProgress';
 import type { DriverLink, LiveRideState } from './state';
 
 // The app sends these back unchanged when it receives them; echoing them would loop.
@@ -54,6 +56,7 @@ export function attachSocketServer(
     socket.on('message', (message: unknown) => {
       state.received.push({ userId, socketId: socket.id, message, at: Date.now() });
       if (userId === null) return;
+      applyRideProgress(liveRideRest(state), userId, message);
       const type = (message as { MessageType?: unknown } | null)?.MessageType;
       if (type === 'Ping') socket.emit('message', { MessageType: 'Pong' });
       else if (state.echo && !NOT_ECHOED.has(String(type))) socket.emit('message', message);

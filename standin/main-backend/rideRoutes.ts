@@ -121,7 +121,10 @@ export function registerRideRoutes(router: Router, state: MainBackendState): voi
     const body = record(req.body);
     const ride = ownRide(store, body, account);
     if (isAnswer(ride)) return ride;
-    if (!isWhole(body.Attempts) || body.Attempts < 1) return refused(400, 'Attempts must be a whole number');
+    // the first attempt is sent as 0, the second as 1; a third is refused whatever the face
+    if (!isWhole(body.Attempts) || body.Attempts < 0 || body.Attempts > 1) {
+      return refused(400, 'No verification attempts left');
+    }
     if (!isText(body.Image) || !/^[A-Za-z0-9+/]+={0,2}$/.test(body.Image)) {
       return refused(400, 'The face could not be recognised');
     }

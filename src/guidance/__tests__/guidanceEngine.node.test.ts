@@ -4,6 +4,9 @@ import { startStandins, type Standins } from '../../../standin';
 import { crossing } from '../../../standin/directions/trips';
 import { installMemoryPlatform } from '../../../test/platform';
 import { setLogSink } from '../../core/log';
+import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
+import { saveData } from '../../core/storage';
+import { AUTH_TOKEN } from '../../core/storageKeys';
 import type { WebSocketMessage } from '../../core/realtime/messageTypes';
 import { initialRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
 import { createManualClock } from '../../platform/clock/manual';
@@ -352,4 +355,47 @@ test('a route message that cannot be sent does not hold up the installation', as
   await settle();
   expect(lines.some((l) => l.includes('Route for the rider not sent'))).toBe(true);
   h.engine.stop();
+});
+
+describe('the rider, over the live-ride service', () => {
+  type Sent = { message: { MessageType?: string; Location?: any } };
+  const received = (type: string) =>
+    (standins.liveRide.state.received as Sent[]).filter(
+      (r) => r.message.MessageType === 'DriverRouteForPassenger' && r.message.Location?.type === type,
+    );
+
+  test('gets the route and each progress message, also across a server restart during an installation', async () => {
+    await saveData(AUTH_TOKEN, standins.main.state.issueToken(101));
+    const client = new SocketIOSingleton({ clock });
+    client.connect(standins.liveRideUrl, 2, '101');
+    await until(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'the channel');
+    standins.liveRide.state.clearRecords();
+
+    const h = harness({ send: (message) => client.sendMessage(message) });
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+    await until(() => received('routechanges').length === 1, 'the route on the server');
+    const first = received('routechanges')[0].message.Location;
+    expect(first.segments).toEqual(h.engine.installedRoute);
+    for (const metres of [30, 60, 90]) {
+      const before = received('driverlocation').length;
+      h.set({ fix: h.along(metres) });
+      await until(() => received('driverlocation').length > before, 'a progress message on the server');
+    }
+    const sizes = received('driverlocation').map((r) => r.message.Location.remainingWaypoints.length);
+    expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
+
+    await standins.liveRide.server.stop();
+    await until(() => client.getConnectionState() === ConnectionState.DISCONNECTED, 'the lost channel');
+    const origin = h.along(120);
+    h.set({ fix: origin });
+    h.engine.deviationasync(true);
+    // the installation completes while the route waits in the channel's queue
+    await until(() => !h.engine.rerouting && !h.engine.fetching, 'the new route installed');
+    await standins.liveRide.server.start();
+    clock.advance(1000);
+    await until(() => received('routechanges').length === 2, 'the new route after the restart');
+    expect(received('routechanges')[1].message.Location.driverLocation).toEqual(origin.coords);
+    h.engine.stop();
+    client.disconnect();
+  });
 });

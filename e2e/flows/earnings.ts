@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import type { Flow } from '../harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const SLOW = { timeout: 30000 };
+
+/** Accepts every browser dialog (the app's alerts) and keeps their texts. */
+export function acceptDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    dialog.accept().catch(() => {});
+  });
+  return seen;
+}
+
+export async function waitForDialog(seen: string[], text: string, timeout = 15000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!seen.some((message) => message.includes(text))) {
+    if (Date.now() > until) throw new Error(`no dialog with "${text}"; saw: ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export async function signInToHome(page: Page, appUrl: string, email: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.click(byTestId('welcome-signin'), SLOW);
+  await page.fill(byTestId('login-email'), email);
+  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+  await page.click(byTestId('login-submit'));
+  await page.waitForSelector(byTestId('screen-home'), SLOW);
+}
+
+/** Opens the drawer with the menu control of the home screen's header. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.click(byTestId('home-menu'), SLOW);
+  await page.locator(byTestId('drawer-earnings')).waitFor({ state: 'visible', ...SLOW });
+}
+
+const visibleText = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .waitFor({ state: 'visible', ...SLOW });
+
+export const earningsFlows: Flow[] = [
+  {
+    name: 'earnings: a cash-out from the drawer ends with a pending withdrawal',
+    async run(page, ctx) {
+      const dialogs = acceptDialogs(page);
+      await signInToHome(page, ctx.appUrl, 'complete@driver.test');
+      await openDrawer(page);
+      await page.click(byTestId('drawer-earnings'));
+      await page.waitForSelector(byTestId('earnings-bank-card'), SLOW);
+      await visibleText(page, 'Account: •••• 6789');
+      await page.waitForSelector(byTestId('earnings-history-row'));
+      await ctx.screenshot(page, 'earnings');
+
+      await page.click(byTestId('earnings-cashout'));
+      await page.waitForSelector(byTestId('cashout-refresh'), SLOW);
+      await ctx.screenshot(page, 'cashout');
+      await page.click(byTestId('cashout-withdraw'));
+      await page.waitForSelector(byTestId('cashout-confirm'));
+      await ctx.screenshot(page, 'cashout-confirm');
+      await page.click(byTestId('cashout-confirm-withdraw'));
+      await waitForDialog(dialogs, 'Withdrawal Successful');
+
+      await page.waitForSelector(byTestId('earnings-bank-card'), SLOW);
+      await visibleText(page, 'Pending');
+      await visibleText(page, 'Withdrawal Pending');
+      await ctx.screenshot(page, 'earnings-after-cashout');
+      const payouts = ctx.standins.main.log.filter(
+        (request) => request.method === 'POST' && request.path === '/api/balance/payout',
+      );
+      if (payouts.length !== 1) throw new Error(`expected one payout request, got ${payouts.length}`);
+    },
+  },
+  {
+    name: 'earnings: a driver without a bank account adds one, then edits it',
+    async run(page, ctx) {
+      const dialogs = acceptDialogs(page);
+      await signInToHome(page, ctx.appUrl, 'nobank@driver.test');
+      await openDrawer(page);
+      await page.click(byTestId('drawer-earnings'));
+      await page.waitForSelector(byTestId('earnings-no-bank'), SLOW);
+      await page.click(byTestId('earnings-cashout'));
+      await waitForDialog(dialogs, 'Bank Account Required');
+
+      await page.waitForSelector(byTestId('screen-addbank'), SLOW);
+      await page.fill(byTestId('addbank-DOB'), '19900115');
+      await page.fill(byTestId('addbank-Line1'), 'House#123 Block ABC');
+      await page.fill(byTestId('addbank-City'), 'New York');
+      await page.fill(byTestId('addbank-State'), 'NY');
+      await page.fill(byTestId('addbank-PostalCode'), '10001');
+      await page.fill(byTestId('addbank-AccountNumber'), '000987654321');
+      await page.fill(byTestId('addbank-RoutingNumber'), '026009593');
+      await ctx.screenshot(page, 'addbank-filled');
+      await page.click(byTestId('addbank-submit'));
+      await waitForDialog(dialogs, 'Account Created');
+
+      await page.waitForSelector(byTestId('earnings-bank-card'), SLOW);
+      await visibleText(page, 'Account: •••• 4321');
+      await page.click(byTestId('earnings-edit-bank'));
+      await page.waitForSelector(byTestId('editbank-current'), SLOW);
+      await page.fill(byTestId('editbank-BankName'), 'Empire Trust');
+      await page.fill(byTestId('editbank-AccountNumber'), '5555666677');
+      await page.fill(byTestId('editbank-RoutingNumber'), '011000015');
+      await ctx.screenshot(page, 'editbank-filled');
+      await page.click(byTestId('editbank-submit'));
+      await waitForDialog(dialogs, 'Bank account information updated successfully!');
+
+      await page.waitForSelector(byTestId('earnings-bank-card'), SLOW);
+      await visibleText(page, 'Account: •••• 6677');
+      await visibleText(page, 'Routing: •••• 0015');
+      await ctx.screenshot(page, 'earnings-after-bank-edit');
+    },
+  },
+];

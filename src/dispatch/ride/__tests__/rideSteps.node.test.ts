@@ -1,0 +1,157 @@
+import { startStandins, type Standins } from '../../../../standin';
+import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
+import { getData, saveData } from '../../../core/storage';
+import {
+  ActiveRidePassengerId,
+  PICKUPARRIVAL,
+  RIDEID,
+  RIDEINFORASYNCSTORAGE,
+} from '../../../core/storageKeys';
+import { updateActiveRideInfo } from '../../../core/store/slices/requestRideSlice';
+import { sqlite } from '../../../platform/sqlite';
+import { createNodeSqlite } from '../../../platform/sqlite/node';
+import { getRideLocations, saveLocation } from '../../track/trackStore';
+import { TRACK_UNREADABLE_TITLE, type CancelReason } from '../rideSteps';
+import { acceptedRide, waitFor, type RideRig } from './rideRig';
+
+let standins: Standins;
+let rig: RideRig;
+
+beforeAll(async () => {
+  standins = await startStandins();
+});
+afterAll(() => standins.close());
+afterEach(() => rig?.close());
+
+const RIDE_KEYS = [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL] as const;
+const storedKeys = async () => {
+  const kept: string[] = [];
+  for (const key of RIDE_KEYS) if ((await getData(key)) !== null) kept.push(key);
+  return kept;
+};
+
+describe('the driver cancels', () => {
+  test.each<[CancelReason, number, string]>([
+    ['beforereach', 0, ''],
+    ['waitingatpickup', 612, ''],
+    ['Not Verified', 0, 'Not Verified'],
+  ])(
+    'with "%s" after %p s: the invoice opens as cancelled with isverified "%s"',
+    async (reason, seconds, isverified) => {
+      rig = await acceptedRide(standins);
+      await saveData(PICKUPARRIVAL, new Date().toISOString());
+      await saveLocation(rig.rideId, 40.75, -73.99, 5, 5, 0, 0);
+
+      await rig.settle(rig.steps.RideCancelledByDriver(reason, seconds));
+
+      expect(rig.requests('/api/ride/cancelRide').map((r) => r.body)).toEqual([
+        { RideId: rig.rideId, ElaspedSeconds: seconds },
+      ]);
+      expect((await rig.sent('CancelRide')).pop()).toEqual({
+        MessageType: 'CancelRide',
+        rideId: rig.rideId,
+        userType: 'driver',
+        reason,
+        stage: 'after_accepting',
+      });
+      expect(rig.invoices).toEqual([{ canceled: true, isverified }]);
+      expect(rig.cancelled()).toBe(1);
+      expect(await storedKeys()).toEqual([]);
+      expect(await getRideLocations(rig.rideId, 0)).toEqual([]);
+      expect(rig.store.getState().homeloading.loading).toBe(false);
+      expect(liveRideRest(standins.liveRide.state).rides.get(rig.rideId)?.info.rideStatus).toBe('Cancelled');
+    },
+  );
+
+  test('a refused cancellation changes nothing but the overlay', async () => {
+    rig = await acceptedRide(standins);
+    standins.main.state.force('/api/ride/cancelRide', 500);
+    await rig.settle(rig.steps.RideCancelledByDriver('beforereach', 0));
+    expect(rig.invoices).toEqual([]);
+    expect(await storedKeys()).toEqual([RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId]);
+    expect(rig.store.getState().homeloading.loading).toBe(false);
+  });
+});
+
+describe('a step that does not go through', () => {
+  test('an arrival answered 500 keeps the status but has stored the arrival time', async () => {
+    rig = await acceptedRide(standins);
+    standins.main.state.force('/api/ride/atpickup', 500);
+    await rig.settle(rig.steps.reachedAtPickupFunction());
+    expect(rig.store.getState().requestride.rideStatus).toBe('Accepted');
+    expect(typeof (await getData(PICKUPARRIVAL))).toBe('string');
+    expect(rig.store.getState().homeloading.loading).toBe(false);
+  });
+
+  test('start and drop-off without a connection do nothing and raise no overlay', async () => {
+    rig = await acceptedRide(standins, { connected: false });
+    const loading: boolean[] = [];
+    rig.store.subscribe(() => loading.push(rig.store.getState().homeloading.loading));
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'ReachedPickup' }));
+    await rig.settle(rig.steps.startRideFunc());
+    await rig.settle(rig.steps.endRideFunc());
+    expect(rig.requests('/api/ride/startride')).toEqual([]);
+    expect(rig.completions).toEqual([]);
+    expect(loading).not.toContain(true);
+  });
+
+  test('a start on an expired token renews once and goes on; the overlay stays 3 s', async () => {
+    rig = await acceptedRide(standins);
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'ReachedPickup' }));
+    rig.at([-73.9855, 40.758]);
+    standins.main.state.force('/api/ride/startride', 401);
+    const starting = rig.steps.startRideFunc();
+    // real time only: the clock must not pass the overlay's 3 s yet
+    await waitFor(() => rig.store.getState().requestride.rideStatus === 'InProgress', 'the start');
+    expect(rig.requests('/api/ride/startride')).toHaveLength(2);
+    expect(rig.renewals()).toBe(1);
+    expect(rig.store.getState().homeloading.loading).toBe(true);
+    rig.clock.advance(2999);
+    expect(rig.store.getState().homeloading.loading).toBe(true);
+    await rig.settle(starting);
+    expect(rig.store.getState().homeloading.loading).toBe(false);
+    expect((await getRideLocations(rig.rideId, 1)).congestioncoords).toEqual([[-73.9855, 40.758]]);
+  });
+
+  test('a start without a known position still sends "StartRide" and sets "InProgress"', async () => {
+    rig = await acceptedRide(standins);
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'ReachedPickup' }));
+    await rig.settle(rig.steps.startRideFunc());
+    expect((await rig.sent('StartRide')).pop()).toEqual({ MessageType: 'StartRide', rideId: rig.rideId });
+    expect(rig.store.getState().requestride.rideStatus).toBe('InProgress');
+    expect((await getRideLocations(rig.rideId, 1)).tollcoords).toEqual([]);
+  });
+
+  test('a track that cannot be read ends the drop-off with an alert, nothing sent or lost', async () => {
+    rig = await acceptedRide(standins);
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'InProgress' }));
+    // a fresh database without the table: every read of the track fails
+    sqlite.set(createNodeSqlite());
+    await rig.settle(rig.steps.endRideFunc());
+    expect(rig.completions).toEqual([]);
+    expect(rig.platform.alerts.last()?.title).toBe(TRACK_UNREADABLE_TITLE);
+    expect(rig.store.getState().homeloading.loading).toBe(false);
+    expect(await storedKeys()).toEqual([RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId]);
+  });
+
+  test('a completion answered 500 keeps the ride, its keys and its track', async () => {
+    rig = await acceptedRide(standins);
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'InProgress' }));
+    await saveLocation(rig.rideId, 40.75, -73.99, 5, 5, 0, 1);
+    rig.answerCompletionWith(500);
+    await rig.settle(rig.steps.endRideFunc());
+    expect(rig.completions).toHaveLength(1);
+    expect(rig.invoices).toEqual([]);
+    expect(rig.store.getState().requestride.rideStatus).toBe('InProgress');
+    expect(await storedKeys()).toEqual([RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId]);
+    expect((await getRideLocations(rig.rideId, 1)).tollcoords).toHaveLength(1);
+  });
+
+  test('fewer than two drop-off points make no mileage', async () => {
+    rig = await acceptedRide(standins);
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'InProgress' }));
+    rig.at([-73.95, 40.8]);
+    await rig.settle(rig.steps.endRideFunc());
+    expect(rig.completions[0]).toMatchObject({ TotalMileage: 0, Route: [], NoOfCongestionBelow60Street: 0 });
+  });
+});

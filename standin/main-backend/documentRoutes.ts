@@ -19,6 +19,16 @@ import type { MainBackendState } from './state';
 
 const DRIVER_FIELDS = ['TLC', 'DriverLicense', 'FHV', 'Selfie'] as const;
 const EXPIRY_FIELDS = ['DLExpiry', 'TLCExpiry', 'FHVExpiry'] as const;
+const EXPIRY_OF = { DLExpiry: 'DriverLicense', TLCExpiry: 'TLC', FHVExpiry: 'FHV' } as const;
+
+/** "MM-DD-YYYY" naming a day that exists. */
+export function isExpiryDate(value: unknown): boolean {
+  const match = typeof value === 'string' ? /^(\d{2})-(\d{2})-(\d{4})$/.exec(value) : null;
+  if (!match) return false;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
 
 /** Multipart field of each car kind; the kind's own name is taken too. */
 const CAR_FIELD_KIND: Record<string, CarDocumentKind> = {
@@ -72,12 +82,19 @@ function uploadDriverDocuments(
   if (large) return large;
   const body = record(req.body);
   const files = req.files.filter((file) => (DRIVER_FIELDS as readonly string[]).includes(file.field));
-  const expiries = EXPIRY_FIELDS.filter((field) => isText(body[field]));
+  const expiries = EXPIRY_FIELDS.filter((field) => field in body);
   if (!files.length && !expiries.length) return refused(400, 'No document was sent');
+  const invalid = expiries.find((field) => !isExpiryDate(body[field]));
+  if (invalid) return { status: 400, text: `${invalid} must be a date written MM-DD-YYYY` };
   const details = detailsFor(store, account);
   for (const file of files) {
     const field = file.field as (typeof DRIVER_FIELDS)[number];
     details[field] = uploaded(store, account.id, DOCUMENT_TITLES[field], file);
+  }
+  // each licence keeps its expiry date; a date sent alone renews the date of the licence on record
+  for (const field of expiries) {
+    const entry = details[EXPIRY_OF[field]];
+    if (entry) entry.ExpiryDate = body[field];
   }
   // the face photo alone is answered with its new entry, which the app keeps as it is
   if (files.length === 1 && files[0].field === 'Selfie' && !expiries.length) {
@@ -138,6 +155,18 @@ function addCar(store: DriverStore, req: StandinRequest, account: SeedAccount): 
 export function registerDocumentRoutes(router: Router, state: MainBackendState): void {
   const kit = routeKit(router, state);
   const { store } = kit;
+
+  // tests and the demo set a document's review state: {accountId, kind, status, reason?}
+  router.post('/standin/review', (req) => {
+    const body = record(req.body);
+    const done = store.setReview(
+      Number(body.accountId),
+      String(body.kind),
+      String(body.status),
+      String(body.reason ?? ''),
+    );
+    return done ? ok({ status: true }) : refused(404, 'No such document');
+  });
 
   // document links serve the uploaded bytes, and a small generated picture for seeded links
   router.get('/files/:account/:name', (req) => {

@@ -153,6 +153,40 @@ function seed(accountId: number): DriverFullDetails | null {
         CarModels: [car],
       };
     }
+    case 122:
+    case 123: {
+      const car = completeCar(accountId, accountId * 10 + 1, {
+        TypeId: 23,
+        CarTypeText: 'Regular',
+        MakeText: 'Toyota',
+        Model: 'Prius',
+        Year: 2021,
+        Color: 'Silver',
+        PlateNo: accountId === 122 ? 'T122000C' : 'T123000C',
+      });
+      const record: DriverFullDetails = {
+        DriverLicense: approved(DOCUMENT_TITLES.DriverLicense, files('DriverLicense')),
+        FHV: approved(DOCUMENT_TITLES.FHV, files('FHV')),
+        TLC: approved(DOCUMENT_TITLES.TLC, files('TLC')),
+        Selfie: approved(DOCUMENT_TITLES.Selfie, files('Selfie')),
+        ProfilePhoto: files('profile'),
+        TotalEarning: 0,
+        CarModels: [car],
+      };
+      if (accountId === 123) {
+        record.DriverLicense = null;
+        record.FHV = null;
+        record.TLC = null;
+      } else {
+        record.DriverLicense = {
+          ...(record.DriverLicense as DriverDocument),
+          DocumentStatus: 'Rejected',
+          Reason: 'The licence has expired; please upload the renewed one.',
+        };
+        car.FileExteriorPic1 = { ...(car.FileExteriorPic1 as DriverDocument), DocumentStatus: 'Rejected' };
+      }
+      return record;
+    }
     default:
       return null;
   }

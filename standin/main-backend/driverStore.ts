@@ -224,6 +224,19 @@ export class DriverStore {
     return this.details.get(accountId) ?? null;
   }
 
+  /** Sets the review state of a driver document or of a document of the first car. */
+  setReview(accountId: number, kind: string, status: string, reason = ''): boolean {
+    const details = this.details.get(accountId);
+    if (!details) return false;
+    const car = details.CarModels?.[0] as Record<string, unknown> | undefined;
+    const holder = (kind in details ? details : car) as Record<string, unknown> | undefined;
+    const entry = holder?.[kind] as Record<string, unknown> | null | undefined;
+    if (!entry || typeof entry !== 'object') return false;
+    entry.DocumentStatus = status;
+    entry.Reason = reason;
+    return true;
+  }
+
   carId(): number {
     this.nextCarId += 1;
     return this.nextCarId;

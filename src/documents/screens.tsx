@@ -3,6 +3,8 @@ import { placeholder } from '../ui/PlaceholderScreen';
 export { DocumentVerifications } from './checklist/DocumentVerifications';
 export { FaceRecoginition } from './photos/FaceRecoginition';
 export { LicenseDocuments } from './licences/LicenseDocuments';
+export { BlockIssues } from './rejected/BlockIssues';
+export { UpdateDocument } from './rejected/UpdateDocument';
 export { UploadProfilePhoto } from './photos/UploadProfilePhoto';
 
 export const MyCars = placeholder('My Cars', 'mycars');
@@ -15,6 +17,4 @@ export const Vehicledocuments = placeholder('Vehicle Documents', 'carphotos');
 export const VehiclesPhotos = placeholder('Vehicle Photos', 'vehiclePhotos');
 export const VechileDetail = placeholder('Vehicle Detail', 'vdetail');
 export const AddNewCar = placeholder('Add New Car', 'addnewcar');
-export const BlockIssues = placeholder('Document Issues', 'blockIssues');
-export const UpdateDocument = placeholder('Update Document', 'UpdateDocument');
 export const TaxInfoScreen = placeholder('Tax Information', 'taxinfoscreen');

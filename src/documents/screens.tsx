@@ -17,4 +17,4 @@ export const Vehicledocuments = placeholder('Vehicle Documents', 'carphotos');
 export const VehiclesPhotos = placeholder('Vehicle Photos', 'vehiclePhotos');
 export const VechileDetail = placeholder('Vehicle Detail', 'vdetail');
 export const AddNewCar = placeholder('Add New Car', 'addnewcar');
-export const TaxInfoScreen = placeholder('Tax Information', 'taxinfoscreen');
+export { TaxInfoScreen } from './TaxInfoScreen';

@@ -16,8 +16,16 @@ import { files, type Files } from './files';
 import { httpClient, type HttpClient } from './http';
 import { imageManipulator, type ImageManipulator } from './imagemanipulator';
 import { imagePicker, type ImagePicker } from './imagepicker';
+import { keyboardEvents, type KeyboardEvents } from './keyboard';
 import { linker, type Linker } from './linking';
-import { locationPermissions, type LocationPermissions } from './location';
+import { keepAwake, type KeepAwake } from './keepawake';
+import {
+  locationPermissions,
+  locationSource,
+  type LocationPermissions,
+  type LocationSource,
+} from './location';
+import { mapKit, type MapKit } from './map';
 import { networkState, type NetworkState } from './network';
 import { pushNotifications, type PushNotifications } from './notifications';
 import { secureStore, type SecureStore } from './securestore';
@@ -45,11 +53,15 @@ export interface PlatformServices {
   systemAlert: SystemAlert;
   launchScreen: LaunchScreen;
   locationPermissions: LocationPermissions;
+  locationSource: LocationSource;
+  keepAwake: KeepAwake;
+  mapKit: MapKit;
   backgroundLocation: BackgroundLocation;
   haptics: Haptics;
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
+  keyboardEvents: KeyboardEvents;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
   speech: SpeechSynthesizer;
@@ -77,11 +89,15 @@ const slots: Slots = {
   systemAlert,
   launchScreen,
   locationPermissions,
+  locationSource,
+  keepAwake,
+  mapKit,
   backgroundLocation,
   haptics,
   otaUpdates,
   appInfo,
   linker,
+  keyboardEvents,
   appStateEvents,
   sharer,
   speech,

@@ -2,6 +2,7 @@ import { Router } from '../router';
 import { registerAuthRoutes } from './authRoutes';
 import { registerDriverRoutes } from './driverRoutes';
 import { registerIpRoute } from './ipRoute';
+import { registerRecoveryRoutes } from './recoveryRoutes';
 import { MainBackendState } from './state';
 import { registerUpdateInfoRoute } from './updateInfoRoute';
 
@@ -18,5 +19,6 @@ export function createMainBackend(state = new MainBackendState()): {
   registerUpdateInfoRoute(router, state);
   registerDriverRoutes(router, state);
   registerIpRoute(router, state);
+  registerRecoveryRoutes(router, state);
   return { router, state };
 }

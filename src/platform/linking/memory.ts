@@ -35,9 +35,6 @@ export function createMemoryLinker(): MemoryLinker {
       memory.asked.push(url);
       return memory.canOpen;
     },
-    openSettings: async () => {
-      memory.settingsOpened += 1;
-    },
     getInitialURL: async () => memory.initialURL,
     addLinkListener(listener) {
       const entry = (url: string) => listener(url);
@@ -50,6 +47,11 @@ export function createMemoryLinker(): MemoryLinker {
       for (const listener of [...listeners]) listener(url);
     },
     listenerCount: () => listeners.size,
+    // recorded among the opened links, and counted
+    openSettings: async () => {
+      memory.settingsOpened += 1;
+      memory.opened.push('app-settings:');
+    },
   };
   return memory;
 }

@@ -12,5 +12,7 @@ export const nativeLinker: Linker = {
     return () => subscription.remove();
   },
   canOpenURL: (url) => ExpoLinking.canOpenURL(url),
-  openSettings: () => ExpoLinking.openSettings(),
+  openSettings: async () => {
+    await ExpoLinking.openSettings();
+  },
 };

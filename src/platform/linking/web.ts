@@ -6,8 +6,6 @@ export const webLinker: Linker = {
   },
   // a browser hands any scheme to the system and cannot tell beforehand
   canOpenURL: async () => true,
-  // a page has no settings of its own to open
-  openSettings: async () => {},
   // the page address is the link that opened the app
   getInitialURL: async () => window.location.href,
   addLinkListener(listener) {
@@ -15,4 +13,6 @@ export const webLinker: Linker = {
     window.addEventListener('popstate', onChange);
     return () => window.removeEventListener('popstate', onChange);
   },
+  // a browser offers no page of an app's settings; its own site settings hold the permissions
+  openSettings: async () => {},
 };

@@ -115,10 +115,11 @@ describe('the licence documents screen', () => {
     expect(driver.platform.picker.calls.map((call) => call.facing)).toEqual(['front', 'back', 'back']);
   });
 
-  test('offline: "UPLOAD" sends nothing', async () => {
+  test('offline: the banner, and "UPLOAD" sends nothing', async () => {
     show();
     await fillForm();
     act(() => driver.platform.network.emit(false));
+    expect(screen.getByText(/Oops! It seems like your internet connection was lost/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('licence-upload'));
     await act(async () => {});
     expect(uploads()).toHaveLength(0);

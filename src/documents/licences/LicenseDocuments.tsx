@@ -25,6 +25,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { TOAST } from '../../ui/TOAST';
+import { InternetMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { isCompleteDate } from '../expiryDate';
@@ -271,6 +272,14 @@ export function LicenseDocuments() {
         takeSelfie={() => void upload.fromCamera()}
       />
       <BusyCover visible={upload.busy} />
+      <View style={styles.banner} pointerEvents="box-none">
+        <TopSliderAlert
+          testID="offline-banner"
+          message={InternetMessage}
+          onPress={() => {}}
+          isVisible={connected !== true}
+        />
+      </View>
       {upload.message ? <TOAST key={upload.message.id} message={upload.message.text} /> : null}
     </SafeAreaView>
   );
@@ -279,6 +288,8 @@ export function LicenseDocuments() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ColorPalette.white },
   fill: { flex: 1 },
+  // over the header, and drawn above the screen's top edge while hidden
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
   content: { padding: 16, gap: 16 },
   intro: { fontSize: textsizes(15), color: ColorPalette.black },
   form: { gap: 16 },

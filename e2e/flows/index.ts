@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
+import { licenceFlows } from './licences';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
@@ -72,6 +73,7 @@ export const flows: Flow[] = [
   },
   ...realtimeFlows,
   ...documentFlows,
+  ...licenceFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,

@@ -26,12 +26,6 @@ export const ExpiryDateField = forwardRef<TextInputHandle, ExpiryDateFieldProps>
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.box}>
-        <Text
-          testID={testID ? `${testID}-mask` : undefined}
-          style={[styles.text, !value && styles.placeholder]}
-        >
-          {value ? dateMaskDisplay(value) : DATE_MASK}
-        </Text>
         <TextInput
           ref={ref}
           testID={testID}
@@ -44,6 +38,13 @@ export const ExpiryDateField = forwardRef<TextInputHandle, ExpiryDateFieldProps>
           maxLength={10}
           style={[styles.text, styles.input]}
         />
+        <Text
+          pointerEvents="none"
+          testID={testID ? `${testID}-mask` : undefined}
+          style={[styles.text, styles.mask, !value && styles.placeholder]}
+        >
+          {value ? dateMaskDisplay(value) : DATE_MASK}
+        </Text>
       </View>
     </View>
   );
@@ -61,14 +62,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: textsizes(16), color: ColorPalette.black, letterSpacing: 1 },
   placeholder: { color: '#8A8A8A' },
-  // the typed text is drawn in the field's own colour: only the line above it is seen
-  input: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    top: 0,
-    bottom: 0,
-    color: ColorPalette.fileds,
-    backgroundColor: 'transparent',
-  },
+  // the typed text is not drawn: the line laid over it shows the value with the mask
+  input: { height: 48, color: 'transparent', backgroundColor: 'transparent' },
+  mask: { position: 'absolute', left: 12, right: 12 },
 });

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { documentFlows } from './documents';
+import { licenceFlows } from './licences';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
@@ -75,6 +77,8 @@ export const flows: Flow[] = [
   },
   ...realtimeFlows,
   ...unansweredFlows,
+  ...documentFlows,
+  ...licenceFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,

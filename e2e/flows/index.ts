@@ -4,8 +4,11 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
+import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
+import { rideFlows } from './ride';
+import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
@@ -76,4 +79,7 @@ export const flows: Flow[] = [
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
+  ...profileFlows,
+  ...trackingFlows,
+  ...rideFlows,
 ];

@@ -34,6 +34,9 @@ export const extraFromEnv = () => ({
   mapStyleUrl: env('MAP_STYLE_URL', 'mapbox://styles/mapbox/streets-v12'),
   avatarServiceUrl: env('AVATAR_SERVICE_URL', `${LOCAL_API}/avatar`),
   connectivityCheckUrl: env('CONNECTIVITY_CHECK_URL', `${LOCAL_API}/ping`),
+  // locally a page of the stand-in shows the hand-off link it got
+  wazeLinkUrl: env('WAZE_LINK_URL', `${LOCAL_API}/handoff/waze`),
+  googleMapsLinkUrl: env('GOOGLE_MAPS_LINK_URL', `${LOCAL_API}/handoff/google-maps`),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

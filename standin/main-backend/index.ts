@@ -1,6 +1,7 @@
 import { Router } from '../router';
 import { registerAuthRoutes } from './authRoutes';
 import { registerDriverRoutes } from './driverRoutes';
+import { registerHandoffRoutes } from './handoffRoute';
 import { registerIpRoute } from './ipRoute';
 import { MainBackendState } from './state';
 import { registerUpdateInfoRoute } from './updateInfoRoute';
@@ -18,5 +19,6 @@ export function createMainBackend(state = new MainBackendState()): {
   registerUpdateInfoRoute(router, state);
   registerDriverRoutes(router, state);
   registerIpRoute(router, state);
+  registerHandoffRoutes(router, state.handoffs);
   return { router, state };
 }

@@ -26,6 +26,10 @@ export interface AppSettings {
   avatarServiceUrl: string;
   /** A well-known web address whose HEAD answer tells that the network is reachable. */
   connectivityCheckUrl: string;
+  /** Web host of the Waze hand-off link ("/ul" is added). */
+  wazeLinkUrl: string;
+  /** Web host of the Google Maps hand-off link ("/maps/dir/" is added). */
+  googleMapsLinkUrl: string;
 }
 
 /** Facts of the manifest itself, for the crash reporter. */
@@ -62,6 +66,8 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'mapStyleUrl',
   'avatarServiceUrl',
   'connectivityCheckUrl',
+  'wazeLinkUrl',
+  'googleMapsLinkUrl',
 ];
 
 /** Settings from a loose record: unknown keys dropped, missing or non-text values empty. */

@@ -37,6 +37,8 @@ export const extraFromEnv = () => ({
   // locally a page of the stand-in shows the hand-off link it got
   wazeLinkUrl: env('WAZE_LINK_URL', `${LOCAL_API}/handoff/waze`),
   googleMapsLinkUrl: env('GOOGLE_MAPS_LINK_URL', `${LOCAL_API}/handoff/google-maps`),
+  // read by the browser build only
+  locationFeedUrl: env('LOCATION_FEED_URL'),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

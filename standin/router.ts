@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { describeError } from '../src/core/log';
+
 export interface UploadedFile {
   field: string;
   filename: string;
@@ -117,7 +119,7 @@ export class Router {
           bearer: auth.startsWith('Bearer ') ? auth.slice(7) : null,
         });
       } catch (error) {
-        answer = { status: 500, json: { Message: error instanceof Error ? error.message : 'error' } };
+        answer = { status: 500, json: { Message: describeError(error) } };
       }
     }
     this.log.push({ method, path: target.pathname, query: target.search, status: answer.status });

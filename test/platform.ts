@@ -11,7 +11,14 @@ import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb
 import { createMemoryHaptics, type MemoryHaptics } from '../src/platform/haptics/memory';
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
+import { createMemoryKeepAwake, type MemoryKeepAwake } from '../src/platform/keepawake/memory';
 import { createMemoryLinker, type MemoryLinker } from '../src/platform/linking/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from '../src/platform/keyboard/memory';
+import {
+  createMemoryLocationSource,
+  type MemoryLocationSource,
+} from '../src/platform/location/source.memory';
+import { lazyMemoryMapKit } from './map';
 import {
   createMemoryLocationPermissions,
   type MemoryLocationPermissions,
@@ -51,6 +58,9 @@ export interface MemoryPlatform {
   sharer: MemorySharer;
   speech: MemorySpeech;
   links: MemoryLinker;
+  keyboard: MemoryKeyboard;
+  locationSource: MemoryLocationSource;
+  keepAwake: MemoryKeepAwake;
 }
 
 export interface MemoryPlatformOptions {
@@ -79,6 +89,9 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     sharer: createMemorySharer(),
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
+    keyboard: createMemoryKeyboard(),
+    locationSource: createMemoryLocationSource(),
+    keepAwake: createMemoryKeepAwake(),
     settings: memorySettings(options.settings),
   };
   const services: PlatformServices = {
@@ -95,11 +108,15 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     systemAlert: handles.alerts,
     launchScreen: handles.launchScreen,
     locationPermissions: handles.locationPermissions,
+    locationSource: handles.locationSource,
+    keepAwake: handles.keepAwake,
+    mapKit: lazyMemoryMapKit(),
     backgroundLocation: handles.backgroundLocation,
     haptics: handles.haptics,
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,
+    keyboardEvents: handles.keyboard,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
     speech: handles.speech,

@@ -2,8 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
+import { phoneAndPasswordFlows } from './phone-and-password';
+import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -67,5 +70,8 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...homeFlows,
   ...earningsFlows,
+  ...registrationFlows,
+  ...phoneAndPasswordFlows,
 ];

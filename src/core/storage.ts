@@ -50,18 +50,18 @@ export async function updatedataasyncstorage(
   try {
     const text = await keyValueStorage.get().getItem(key);
     if (text === null || text === '') {
-      log.warn(`🔹 No existing data found for key "${key}".`);
+      log.warn(`No existing data found for key "${key}".`);
       return false;
     }
     const record = JSON.parse(text) as Record<string, unknown> | null;
     if (!record || typeof record !== 'object' || !record.id) {
-      log.warn(`⚠️ Data under key "${key}" does not have an 'id' field.`);
+      log.warn(`Data under key "${key}" does not have an 'id' field.`);
       return false;
     }
     await keyValueStorage.get().setItem(key, JSON.stringify({ ...record, status }));
     return true;
   } catch (error) {
-    log.error('❌ Error updating status:', error);
+    log.error('Error updating status:', error);
     return false;
   }
 }

@@ -169,11 +169,14 @@ export function createLocationBus() {
   const emitter = createLocationEmitter();
   // the kept records are frozen copies: they are handed to listeners and
   // readers as they are, and each change makes a new record
-  /** S: the kept sub-state (standard keys plus every merged key) */
+  /** The kept voice sub-state: the standard keys plus every key ever merged in. */
   let kept: VoiceAssistanceState = frozenCopy(STANDARD_STATE());
-  /** R: the instruction record; its `voiceassistancestate` is P, the published sub-state */
+  /**
+   * The instruction record listeners receive; its `voiceassistancestate` is the published
+   * sub-state, refreshed only by the operations that publish it.
+   */
   let record: VoiceAssistanceData = seal({ ...frozenCopy(EMPTY_INSTRUCTIONS()), voiceassistancestate: kept });
-  /** N */
+  /** The guidance state of the route being driven: waypoints, start points, manoeuvres. */
   let navigation: NavigationData = frozenCopy(EMPTY_NAVIGATION());
 
   const publishKept = () => {

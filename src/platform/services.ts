@@ -12,8 +12,16 @@ import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
 import { httpClient, type HttpClient } from './http';
+import { keyboardEvents, type KeyboardEvents } from './keyboard';
 import { linker, type Linker } from './linking';
-import { locationPermissions, type LocationPermissions } from './location';
+import { keepAwake, type KeepAwake } from './keepawake';
+import {
+  locationPermissions,
+  locationSource,
+  type LocationPermissions,
+  type LocationSource,
+} from './location';
+import { mapKit, type MapKit } from './map';
 import { networkState, type NetworkState } from './network';
 import { pushNotifications, type PushNotifications } from './notifications';
 import { secureStore, type SecureStore } from './securestore';
@@ -41,11 +49,15 @@ export interface PlatformServices {
   systemAlert: SystemAlert;
   launchScreen: LaunchScreen;
   locationPermissions: LocationPermissions;
+  locationSource: LocationSource;
+  keepAwake: KeepAwake;
+  mapKit: MapKit;
   backgroundLocation: BackgroundLocation;
   haptics: Haptics;
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
+  keyboardEvents: KeyboardEvents;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
   speech: SpeechSynthesizer;
@@ -69,11 +81,15 @@ const slots: Slots = {
   systemAlert,
   launchScreen,
   locationPermissions,
+  locationSource,
+  keepAwake,
+  mapKit,
   backgroundLocation,
   haptics,
   otaUpdates,
   appInfo,
   linker,
+  keyboardEvents,
   appStateEvents,
   sharer,
   speech,

@@ -170,7 +170,7 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
     if (isRecord(queued) && queued.rideId) dispatch(setOnHoldRideId(queued.rideId));
     return true;
   } catch (error) {
-    log.error('❌ Network or fetch error:', describeError(error));
+    log.error('Network or fetch error:', describeError(error));
     throw new Error(`ERROR IN fetchRideMethod: ${describeError(error)}`);
   }
 }

@@ -30,6 +30,11 @@ export interface AppSettings {
   wazeLinkUrl: string;
   /** Web host of the Google Maps hand-off link ("/maps/dir/" is added). */
   googleMapsLinkUrl: string;
+  /**
+   * The browser build only: address of a scripted location feed that stands in for
+   * the device's position (local runs and browser tests); empty for the browser's own.
+   */
+  locationFeedUrl: string;
 }
 
 /** Facts of the manifest itself, for the crash reporter. */
@@ -68,6 +73,7 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'connectivityCheckUrl',
   'wazeLinkUrl',
   'googleMapsLinkUrl',
+  'locationFeedUrl',
 ];
 
 /** Settings from a loose record: unknown keys dropped, missing or non-text values empty. */

@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD, seedAccounts } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { setLogSink } from '../../log';
@@ -8,15 +8,10 @@ import { UPDATE_EXPO_TOKEN_DB } from '../accounts';
 import { TOKEN, updateAccessToken, withTokenRenewal } from '../auth';
 import { RIDE_COUNTS } from '../rides';
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let lines: string[];
 const driver = { email: 'complete@driver.test' };
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
@@ -76,8 +71,7 @@ describe('TOKEN and updateAccessToken', () => {
 
   test('no answer raises "ERROR IN TOKEN" and keeps the stored token', async () => {
     const earlier = await signedIn();
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     installMemoryPlatform({ settings: { apiUrl: closed.mainUrl } });
     await savePassword(DEMO_PASSWORD);
     await saveData(AUTH_TOKEN, earlier);

@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { installSteppingClock, settleWith, type SteppingClock } from '../../../../test/steppingClock';
 import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import { httpClient, type HttpClient, type HttpResponse } from '../../../platform/http';
@@ -189,11 +189,7 @@ describe('failure classifiers', () => {
 });
 
 describe('checkNetworkConnectivity against the stand-in', () => {
-  let standins: Standins;
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
+  const standins = withStandins();
 
   test('2xx is reachable; another status or no answer is not, and is logged', async () => {
     installMemoryPlatform();

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { installSteppingClock, tick } from '../../../../test/steppingClock';
 import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
@@ -123,17 +123,13 @@ describe('shaping a route answer', () => {
 });
 
 describe('map service calls against the stand-in', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let lines: string[];
   // five decimals survive the polyline's precision unchanged
   const origin: LngLat = [-73.98543, 40.74882];
   const via: LngLat = [-74.0, 40.73];
   const destination: LngLat = [-74.01338, 40.71274];
 
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
   beforeEach(() => {
     installMemoryPlatform();
     pointSettingsAt({ googleMapsApiUrl: `${standins.mainUrl}/google`, googleMapsApiKey: KEY });

@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import type { LiveRideRestState, SeedRideOptions } from '../../../../standin/live-ride/restState';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
@@ -22,18 +22,16 @@ import { fetchDocuments, initializeRideStatus, type RegisterForPush } from '../i
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';
 
-let standins: Standins;
+const standins = withStandins();
 let rest: LiveRideRestState;
 let backend: DriverStore;
 let store: AppStore;
 let register: jest.Mock<ReturnType<RegisterForPush>, []>;
 
 beforeAll(async () => {
-  standins = await startStandins();
   rest = liveRideRest(standins.liveRide.state);
   backend = driverStore(standins.main.state);
 });
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   const platform = installMemoryPlatform({
@@ -316,8 +314,7 @@ describe('a failing restore', () => {
     [
       'details without an answer',
       async () => {
-        const closed = await startStandins();
-        await closed.close();
+        const closed = await closedStandins();
         installMemoryPlatform({ settings: { apiUrl: closed.mainUrl, mongoEndpoint: standins.liveRideUrl } });
         await savePassword(DEMO_PASSWORD);
         await saveData(AUTH_TOKEN, 'tok-unused');

@@ -15,6 +15,7 @@ import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../
 import { LiveTracking } from '../../guidance/LiveTracking';
 import { LocationComponent } from '../../guidance/LocationComponent';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
+import { useMapboxRouteFunctions } from '../../guidance/useMapboxRouteFunctions';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
@@ -60,6 +61,8 @@ type Navigate = (route: string, params?: Record<string, unknown>) => void;
 
 export function Home() {
   useState(ensureMapToken);
+  // turn-by-turn guidance lives as long as the home screen
+  useMapboxRouteFunctions();
   const navigation = useNavigation();
   const store = useStore<HomeState>();
   const dispatch = useDispatch();

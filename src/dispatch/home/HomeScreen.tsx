@@ -15,7 +15,9 @@ import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../
 import { LiveTracking } from '../../guidance/LiveTracking';
 import { LocationComponent } from '../../guidance/LocationComponent';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
+import { NavigationRoute } from '../../guidance/NavigationRoute';
 import { useMapboxRouteFunctions } from '../../guidance/useMapboxRouteFunctions';
+import { useOfflineMapDownload } from '../../guidance/useOfflineMapDownload';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
@@ -63,6 +65,7 @@ export function Home() {
   useState(ensureMapToken);
   // turn-by-turn guidance lives as long as the home screen
   useMapboxRouteFunctions();
+  useOfflineMapDownload();
   const navigation = useNavigation();
   const store = useStore<HomeState>();
   const dispatch = useDispatch();
@@ -242,6 +245,7 @@ export function Home() {
             <MapboxCamera cameraRef={camera.cameraRef} />
             {!hasStoredFix ? <LocationComponent /> : null}
             {!rideActive ? <RouteLayout hasLocation={hasLocation} /> : null}
+            <NavigationRoute />
             <LiveTracking
               updatelocationbearing={camera.updateCameraDuringRide}
               updateCamera={camera.updateCamerawithroute}

@@ -7,6 +7,7 @@ import { log } from '../../core/log';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
 import { systemAlert } from '../../platform/alert';
 import { linker } from '../../platform/linking';
+import { locationPermissions } from '../../platform/location';
 import { emitVoiceAssistanceState } from '../../guidance/locationBus';
 
 export const NAVIGATION_CHOICE = { WAZE: 0, GOOGLE_MAPS: 1, IN_APP: 2 } as const;
@@ -44,10 +45,10 @@ export function handOffLink(choice: 0 | 1, latitude: unknown, longitude: unknown
 export interface NavigateMapDeps {
   /** the ride info as the active-ride sheet holds it now */
   rideInfo(): RideInfo | null | undefined;
-  /** status of the background location permission ("granted", ...) */
-  backgroundPermission(): Promise<string>;
-  /** opens the app's page in the system settings */
-  openSettings(): Promise<void> | void;
+  /** status of the background location permission ("granted", ...); the platform's by default */
+  backgroundPermission?(): Promise<string>;
+  /** opens the app's page in the system settings; the platform's by default */
+  openSettings?(): Promise<void> | void;
   /** closes the choice sheet */
   closeSheet(): void;
 }
@@ -63,7 +64,7 @@ export function createNavigateMap(deps: NavigateMapDeps): (choice: NavigationCho
     if (choice !== NAVIGATION_CHOICE.WAZE && choice !== NAVIGATION_CHOICE.GOOGLE_MAPS) return;
     let status = '';
     try {
-      status = await deps.backgroundPermission();
+      status = await (deps.backgroundPermission?.() ?? locationPermissions.get().getBackgroundPermission());
     } catch (error) {
       log.error('Background permission not read:', error);
     }
@@ -76,7 +77,10 @@ export function createNavigateMap(deps: NavigateMapDeps): (choice: NavigationCho
           [
             {
               text: 'Open Settings',
-              onPress: () => void Promise.resolve(deps.openSettings()).catch(() => {}),
+              onPress: () =>
+                void Promise.resolve(deps.openSettings?.() ?? linker.get().openSettings()).catch(
+                  (error: unknown) => log.error('Could not open the settings:', error),
+                ),
             },
           ],
         );

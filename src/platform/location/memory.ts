@@ -2,6 +2,8 @@ import type { LocationPermissions, PermissionStatus } from './types';
 
 export interface MemoryLocationPermissions extends LocationPermissions {
   status: PermissionStatus;
+  /** The background ("always") permission. */
+  background: PermissionStatus;
   /** The status a request leads to (the driver's answer). */
   answer: PermissionStatus;
   requests: number;
@@ -14,6 +16,7 @@ export function createMemoryLocationPermissions(
   let failure: Error | null = null;
   const permissions: MemoryLocationPermissions = {
     status,
+    background: 'granted',
     answer: 'granted',
     requests: 0,
     failWith(error) {
@@ -22,6 +25,10 @@ export function createMemoryLocationPermissions(
     async getForegroundPermission() {
       if (failure) throw failure;
       return permissions.status;
+    },
+    async getBackgroundPermission() {
+      if (failure) throw failure;
+      return permissions.background;
     },
     async requestForegroundPermission() {
       if (failure) throw failure;

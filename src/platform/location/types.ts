@@ -6,6 +6,8 @@ export interface LocationPermissions {
   getForegroundPermission(): Promise<PermissionStatus>;
   /** Asks the driver when the platform allows it; resolves with the resulting status. */
   requestForegroundPermission(): Promise<PermissionStatus>;
+  /** The background ("always") location permission; the browser has one permission for both. */
+  getBackgroundPermission(): Promise<PermissionStatus>;
 }
 
 /** One position fix as the platform delivers it. */

@@ -12,6 +12,7 @@ export function createWebLocationPermissions(nav: Navigator = navigator): Locati
   };
   return {
     getForegroundPermission: read,
+    getBackgroundPermission: read,
     requestForegroundPermission() {
       return new Promise((resolve, reject) => {
         if (!nav.geolocation) {

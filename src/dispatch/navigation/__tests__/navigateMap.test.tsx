@@ -108,6 +108,18 @@ describe('navigatemap', () => {
     expect(closed).toHaveLength(1);
   });
 
+  test("by default the platform's background permission is read and its settings page opened", async () => {
+    platform.locationPermissions.background = 'denied';
+    const navigatemap = createNavigateMap({ rideInfo: () => ride('Accepted'), closeSheet: () => {} });
+    await navigatemap(NAVIGATION_CHOICE.WAZE);
+    platform.alerts.press('Open Settings');
+    await Promise.resolve();
+    expect(platform.links.opened).toEqual(['app-settings:']);
+    platform.locationPermissions.background = 'granted';
+    await navigatemap(NAVIGATION_CHOICE.WAZE);
+    expect(platform.links.opened).toHaveLength(2);
+  });
+
   test('Waze, then in-app guidance, leaves the voice on and the banner steps shown', async () => {
     const { navigatemap } = choose(ride('Accepted'));
     await navigatemap(NAVIGATION_CHOICE.WAZE);

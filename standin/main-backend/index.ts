@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { registerDriverRoutes } from './driverRoutes';
 import { registerHandoffRoutes } from './handoffRoute';
 import { registerIpRoute } from './ipRoute';
+import { registerMediaRoutes } from './mediaRoutes';
 import { registerRecoveryRoutes } from './recoveryRoutes';
 import { MainBackendState } from './state';
 import { registerUpdateInfoRoute } from './updateInfoRoute';
@@ -21,6 +22,7 @@ export function createMainBackend(state = new MainBackendState()): {
   registerDriverRoutes(router, state);
   registerIpRoute(router, state);
   registerHandoffRoutes(router, state.handoffs);
+  registerMediaRoutes(router);
   registerRecoveryRoutes(router, state);
   return { router, state };
 }

@@ -64,7 +64,11 @@ export function createNavigateMap(deps: NavigateMapDeps): (choice: NavigationCho
     if (choice !== NAVIGATION_CHOICE.WAZE && choice !== NAVIGATION_CHOICE.GOOGLE_MAPS) return;
     let status = '';
     try {
-      status = await (deps.backgroundPermission?.() ?? locationPermissions.get().getBackgroundPermission());
+      status = await (deps.backgroundPermission?.() ??
+        locationPermissions
+          .get()
+          .getBackgroundAnswer()
+          .then((answer) => answer.status));
     } catch (error) {
       log.error('Background permission not read:', error);
     }

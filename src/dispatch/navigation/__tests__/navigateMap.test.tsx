@@ -109,13 +109,13 @@ describe('navigatemap', () => {
   });
 
   test("by default the platform's background permission is read and its settings page opened", async () => {
-    platform.locationPermissions.background = 'denied';
+    platform.locationPermissions.backgroundStatus = 'denied';
     const navigatemap = createNavigateMap({ rideInfo: () => ride('Accepted'), closeSheet: () => {} });
     await navigatemap(NAVIGATION_CHOICE.WAZE);
     platform.alerts.press('Open Settings');
     await Promise.resolve();
     expect(platform.links.opened).toEqual(['app-settings:']);
-    platform.locationPermissions.background = 'granted';
+    platform.locationPermissions.backgroundStatus = 'granted';
     await navigatemap(NAVIGATION_CHOICE.WAZE);
     expect(platform.links.opened).toHaveLength(2);
   });

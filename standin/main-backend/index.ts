@@ -1,6 +1,7 @@
 import { Router } from '../router';
 import { registerAuthRoutes } from './authRoutes';
 import { registerDriverRoutes } from './driverRoutes';
+import { registerHandoffRoutes } from './handoffRoute';
 import { registerIpRoute } from './ipRoute';
 import { registerMediaRoutes } from './mediaRoutes';
 import { registerRecoveryRoutes } from './recoveryRoutes';
@@ -20,6 +21,7 @@ export function createMainBackend(state = new MainBackendState()): {
   registerUpdateInfoRoute(router, state);
   registerDriverRoutes(router, state);
   registerIpRoute(router, state);
+  registerHandoffRoutes(router, state.handoffs);
   registerMediaRoutes(router);
   registerRecoveryRoutes(router, state);
   return { router, state };

@@ -17,6 +17,8 @@ export type ForcedAnswer = number | StandinResponse;
 /** Mutable state of one stand-in back end; tests reach in to seed and inspect it. */
 export class MainBackendState {
   accounts = new Map<number, SeedAccount>();
+  /** Navigation hand-off links opened on the stand-in's pages, in order. */
+  handoffs: string[] = [];
   /** token → account id */
   tokens = new Map<string, number>();
   /** Answers to force on the next requests of a path, first in first out. */

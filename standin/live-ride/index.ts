@@ -3,11 +3,13 @@ import type { Server as HttpServer } from 'node:http';
 import type { Server as SocketServer } from 'socket.io';
 
 import { listen, Router, type RunningServer } from '../router';
+import { registerChatRoutes } from './chat';
 import { registerRestRoutes } from './restRoutes';
 import { attachSocketServer } from './socketServer';
 import { LiveRideState, type TokenValidator } from './state';
 
 export { LiveRideState } from './state';
+export { rideChat, type ChatRecord, type RideChatState } from './chat';
 export type { AuthenticationRecord, ReceivedMessage, TokenValidator } from './state';
 
 export interface LiveRideOptions {
@@ -29,6 +31,7 @@ export function createLiveRide(options: LiveRideOptions = {}): LiveRide {
   const state = new LiveRideState({ validateToken: options.validateToken });
   const router = new Router();
   registerRestRoutes(router, state);
+  registerChatRoutes(router, state);
   return {
     router,
     state,

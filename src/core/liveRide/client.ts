@@ -167,3 +167,48 @@ export function GetDriverActiveStatus(driverId: number | string): Promise<LiveRi
     () => send('GET', path`/api/driver/active-status/${wholeNumber(driverId, 'driver id')}`),
   );
 }
+
+const isChatAnswer: Check<{ success?: unknown; data?: unknown }> = (data): data is { data?: unknown } =>
+  isRecord(data);
+
+/**
+ * Marks chat messages of a ride read for the driver: the one named, or every message
+ * of the other party when no id is given. Resolves to how many the service marked.
+ */
+export async function MarkChatMessagesRead(
+  rideId: number | string,
+  userId: number | string,
+  messageId?: string,
+): Promise<LiveRideResult<{ markedAsRead: number }>> {
+  const result = await call(
+    { failureName: 'MARK CHAT READ', defaultError: 'Failed to mark messages as read', check: isChatAnswer },
+    () =>
+      send('POST', path`/api/ride-chat/messages/${wholeNumber(rideId, 'ride id')}/read`, {
+        kind: 'json',
+        value: messageId === undefined ? { userId } : { userId, messageId },
+      }),
+  );
+  if (!result.success) return result;
+  const data = isRecord(result.data?.data) ? result.data.data : {};
+  const marked = typeof data.markedAsRead === 'number' ? data.markedAsRead : 0;
+  return { success: true, status: result.status, data: { markedAsRead: marked } };
+}
+
+/** The number of the ride's chat messages the driver has not read; 0 when it cannot be had. */
+export async function GetChatUnreadCount(rideId: number | string, userId: number | string): Promise<number> {
+  try {
+    const result = await call(
+      { failureName: 'CHAT UNREAD COUNT', defaultError: 'Failed to get unread count', check: isChatAnswer },
+      () =>
+        send(
+          'GET',
+          path`/api/ride-chat/messages/${wholeNumber(rideId, 'ride id')}/unread?userId=${wholeNumber(userId, 'user id')}`,
+        ),
+    );
+    if (!result.success) return 0;
+    const data = isRecord(result.data?.data) ? result.data.data : {};
+    return typeof data.unreadCount === 'number' && Number.isFinite(data.unreadCount) ? data.unreadCount : 0;
+  } catch {
+    return 0;
+  }
+}

@@ -3,7 +3,9 @@ export {
   ActivateDriver,
   DeactivateDriver,
   GetActiveRideStatus,
+  GetChatUnreadCount,
   GetDriverActiveStatus,
+  MarkChatMessagesRead,
   SignupMongoDriver,
 } from './client';
 export type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';

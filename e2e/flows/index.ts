@@ -2,8 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
+import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
+import { unansweredFlows } from './unanswered';
+import { rideFlows } from './ride';
+import { trackingFlows } from './tracking';
+import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
@@ -68,6 +74,12 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...unansweredFlows,
+  ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
+  ...phoneAndPasswordFlows,
+  ...profileFlows,
+  ...trackingFlows,
+  ...rideFlows,
 ];

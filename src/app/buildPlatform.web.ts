@@ -9,9 +9,12 @@ import { createSilentCrashReporter } from '../platform/crash/memory';
 import { webHttpClient } from '../platform/http/web';
 import { webKeyboard } from '../platform/keyboard/web';
 import { webLinker } from '../platform/linking/web';
+import { createWebKeepAwake } from '../platform/keepawake/web';
 import { createWebLocationPermissions } from '../platform/location/web';
+import { createWebLocationSource } from '../platform/location/source.web';
+import { createWebMapKit } from '../platform/map/web';
 import { createWebNetworkState } from '../platform/network/web';
-import { webPushNotifications } from '../platform/notifications/web';
+import { createWebPushNotifications } from '../platform/notifications/web';
 import { createWebSecureStore } from '../platform/securestore/web';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
@@ -26,6 +29,8 @@ import { cloudDbFor } from './cloudDbFor';
 
 export function buildPlatform(): PlatformServices {
   const settings = readExpoSettings();
+  // one position source for the map and for tracking: the scripted feed when one is set
+  const locationSource = createWebLocationSource(settings.locationFeedUrl);
   return {
     appSettings: settings,
     manifestFacts: readManifestFacts(),
@@ -35,13 +40,16 @@ export function buildPlatform(): PlatformServices {
     clock: systemClock,
     httpClient: webHttpClient,
     workerContexts: createInProcessWorkerContexts(),
-    pushNotifications: webPushNotifications,
+    pushNotifications: createWebPushNotifications(),
     networkState: createWebNetworkState(),
     systemAlert: createWebAlert(),
     // a browser has no launch screen to hold
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createWebLocationPermissions(),
-    backgroundLocation: createWebBackgroundLocation(),
+    locationSource,
+    keepAwake: createWebKeepAwake(),
+    mapKit: createWebMapKit({ locationSource: () => locationSource }),
+    backgroundLocation: createWebBackgroundLocation(locationSource),
     haptics: noHaptics,
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,

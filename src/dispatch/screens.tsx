@@ -1,6 +1,4 @@
-import { placeholder } from '../ui/PlaceholderScreen';
-
-export const Home = placeholder('Home', 'home');
+export { Home } from './home/HomeScreen';
 export { RideChat } from './chat/RideChat';
 export { Invoice } from './invoice/Invoice';
 export { DriverPreferences } from './preferences/DriverPreferences';

@@ -97,6 +97,24 @@ export function frozenCopy<T>(value: T): T {
   return out as T;
 }
 
+/**
+ * The list from `from` on with its first entry replaced. From a list made by
+ * `frozenCopy` the result is frozen too and shared without a copy (a loop, as
+ * slicing a frozen array is several times slower); from any other list it is
+ * a plain array.
+ */
+export function frozenRemainder<T>(list: readonly T[], from: number, first: T): T[] {
+  const out = new Array<T>(Math.max(0, list.length - from));
+  for (let i = from; i < list.length; i += 1) out[i - from] = list[i];
+  if (!out.length) return out;
+  if (!sealed.has(list)) {
+    out[0] = first;
+    return out;
+  }
+  out[0] = frozenCopy(first);
+  return seal(out);
+}
+
 /** A record made here whose parts are all frozen copies already. */
 function seal<T extends object>(record: T): T {
   Object.freeze(record);

@@ -1,8 +1,6 @@
-import { placeholder } from '../ui/PlaceholderScreen';
-
 export { Register } from './Register';
 export { State } from './State';
-export const ForgetPassword = placeholder('Forgot Password', 'forgetpassword');
-export const ResetPassword = placeholder('Reset Password', 'resetpassword');
+export { ForgetPassword } from './ForgetPassword';
+export { ResetPasswordScreen as ResetPassword } from './ResetPasswordScreen';
 export { PhoneVerificationOtp } from './PhoneVerificationOtp';
 export { UpdatePhoneScreen } from './UpdatePhoneScreen';

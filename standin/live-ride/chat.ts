@@ -169,7 +169,7 @@ const refuse = (status: number, error: string): StandinResponse => ({
   json: { success: false, error },
 });
 
-/** Read marks and unread counts; the bearer token must be the named user's. */
+/** Read marks; the bearer token must be the named user's. (Unread counts: ./restRoutes.ts.) */
 export function registerChatRoutes(router: Router, state: LiveRideState): void {
   const chat = rideChat(state);
   const checked = (bearer: string | null, userId: unknown, rideId: string): StandinResponse | number => {
@@ -188,15 +188,5 @@ export function registerChatRoutes(router: Router, state: LiveRideState): void {
     const messageId = typeof body.messageId === 'string' ? body.messageId : undefined;
     const markedAsRead = chat.markRead(ride, String(body.userId), messageId);
     return { status: 200, json: { success: true, data: { markedAsRead } } };
-  });
-
-  router.get('/api/ride-chat/messages/:rideId/unread', (req) => {
-    const userId = req.query.get('userId');
-    const ride = checked(req.bearer, userId, req.params.rideId);
-    if (typeof ride !== 'number') return ride;
-    return {
-      status: 200,
-      json: { success: true, data: { unreadCount: chat.unreadCount(ride, String(userId)) } },
-    };
   });
 }

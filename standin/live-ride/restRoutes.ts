@@ -1,8 +1,11 @@
 import type { Router, StandinRequest, StandinResponse } from '../router';
+import { ridePushes } from './pushes';
+import { rideChat } from './chat';
 import { liveRideRest, type LiveRideCall } from './restState';
 import type { LiveRideState } from './state';
 
 export { liveRideRest } from './restState';
+export { ridePushes, type RidePushes } from './pushes';
 export type { LiveRideCall, LiveRideRestState, RideRecord, SeedRideOptions } from './restState';
 
 type Body = Record<string, unknown>;
@@ -73,7 +76,9 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       if (rideId === null) return refuse(400, 'A ride id is required');
       const ride = rest.rides.get(rideId);
       if (!ride || ride.driverId !== accountId) return refuse(404, 'Ride not found');
-      if (ride.info.rideStatus === 'Completed') return refuse(404, 'Ride is no longer active');
+      if (ride.info.rideStatus === 'Completed' || ride.info.rideStatus === 'Cancelled') {
+        return refuse(404, 'Ride is no longer active');
+      }
       return { status: 200, json: { ...ride.info, userRole: userType } };
     }),
   );
@@ -134,6 +139,27 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       const online = rest.online.get(accountId);
       if (!online) return refuse(404, 'Driver not found');
       return { status: 200, json: { IsActive: online.IsActive, StopTakingRides: online.StopTakingRides } };
+    }),
+  );
+
+  router.get(
+    '/api/ride-chat/messages/:rideId/unread',
+    route('unreadChat', (req, accountId) => {
+      const denied = ownDriver(req.query.get('userId'), accountId);
+      if (denied) return denied;
+      const rideId = wholeId(req.params.rideId);
+      if (rideId === null) return refuse(400, 'A ride id is required');
+      return {
+        status: 200,
+        // pushed notices and the chat's own unread messages both count
+        json: {
+          success: true,
+          data: {
+            unreadCount:
+              (ridePushes(state).unread.get(rideId) ?? 0) + rideChat(state).unreadCount(rideId, accountId),
+          },
+        },
+      };
     }),
   );
 }

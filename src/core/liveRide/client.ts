@@ -168,6 +168,22 @@ export function GetDriverActiveStatus(driverId: number | string): Promise<LiveRi
   );
 }
 
+/** The number of ride-chat messages of a ride that the user has not read; 0 when the answer has none. */
+export async function GetUnreadChatCount(rideId: number | string, userId: number | string): Promise<number> {
+  const result = await call(
+    { failureName: 'GET UNREAD CHAT COUNT', defaultError: 'Failed to get unread messages', check: anything },
+    () =>
+      send(
+        'GET',
+        path`/api/ride-chat/messages/${wholeNumber(rideId, 'ride id')}/unread?userId=${wholeNumber(userId, 'user id')}`,
+      ),
+  );
+  if (!result.success) return 0;
+  const data = isRecord(result.data) ? result.data.data : undefined;
+  const count = isRecord(data) ? data.unreadCount : undefined;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+}
+
 const isChatAnswer: Check<{ success?: unknown; data?: unknown }> = (data): data is { data?: unknown } =>
   isRecord(data);
 
@@ -192,23 +208,4 @@ export async function MarkChatMessagesRead(
   const data = isRecord(result.data?.data) ? result.data.data : {};
   const marked = typeof data.markedAsRead === 'number' ? data.markedAsRead : 0;
   return { success: true, status: result.status, data: { markedAsRead: marked } };
-}
-
-/** The number of the ride's chat messages the driver has not read; 0 when it cannot be had. */
-export async function GetChatUnreadCount(rideId: number | string, userId: number | string): Promise<number> {
-  try {
-    const result = await call(
-      { failureName: 'CHAT UNREAD COUNT', defaultError: 'Failed to get unread count', check: isChatAnswer },
-      () =>
-        send(
-          'GET',
-          path`/api/ride-chat/messages/${wholeNumber(rideId, 'ride id')}/unread?userId=${wholeNumber(userId, 'user id')}`,
-        ),
-    );
-    if (!result.success) return 0;
-    const data = isRecord(result.data?.data) ? result.data.data : {};
-    return typeof data.unreadCount === 'number' && Number.isFinite(data.unreadCount) ? data.unreadCount : 0;
-  } catch {
-    return 0;
-  }
 }

@@ -3,8 +3,8 @@ export {
   ActivateDriver,
   DeactivateDriver,
   GetActiveRideStatus,
-  GetChatUnreadCount,
   GetDriverActiveStatus,
+  GetUnreadChatCount,
   MarkChatMessagesRead,
   SignupMongoDriver,
 } from './client';

@@ -11,8 +11,8 @@ import {
   ActivateDriver,
   DeactivateDriver,
   GetActiveRideStatus,
-  GetChatUnreadCount,
   GetDriverActiveStatus,
+  GetUnreadChatCount,
   MarkChatMessagesRead,
   SignupMongoDriver,
   type LiveRideResult,
@@ -275,20 +275,20 @@ describe('chat read marks and unread counts', () => {
     const first = chat.riderSays(8801, 'I am at the door');
     chat.riderSays(8801, 'Blue coat');
     chat.riderSays(8801, 'Hello?');
-    expect(await GetChatUnreadCount(8801, 101)).toBe(3);
+    expect(await GetUnreadChatCount(8801, 101)).toBe(3);
     expect(await MarkChatMessagesRead(8801, 101, first.MessageId)).toEqual({
       success: true,
       status: 200,
       data: { markedAsRead: 1 },
     });
-    expect(await GetChatUnreadCount(8801, 101)).toBe(2);
+    expect(await GetUnreadChatCount(8801, 101)).toBe(2);
     expect((await MarkChatMessagesRead(8801, 101)).data).toEqual({ markedAsRead: 2 });
-    expect(await GetChatUnreadCount(8801, 101)).toBe(0);
+    expect(await GetUnreadChatCount(8801, 101)).toBe(0);
   });
 
   test('an unread count that cannot be had is 0; a refused mark is a result', async () => {
     await removeData(AUTH_TOKEN);
-    expect(await GetChatUnreadCount(8801, 101)).toBe(0);
+    expect(await GetUnreadChatCount(8801, 101)).toBe(0);
     expect(await MarkChatMessagesRead(8801, 101)).toMatchObject({ success: false, status: 401 });
     await expect(MarkChatMessagesRead('12/../x', 101)).rejects.toThrow('ERROR IN MARK CHAT READ');
   });

@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
-import { telUrl } from '../../core/api/url';
+import { telLink } from '../../core/telLink';
 import { formatDate } from '../../core/dates';
 import { MarkChatMessagesRead } from '../../core/liveRide';
 import { log } from '../../core/log';
@@ -90,7 +90,7 @@ export function RideChat() {
   };
 
   const call = () => {
-    const link = telUrl(params.passengerphone);
+    const link = telLink(params.passengerphone);
     if (!link) return;
     linker
       .get()

@@ -28,6 +28,8 @@ export interface StandinResponse {
   status: number;
   json?: unknown;
   text?: string;
+  /** Bytes sent as they are (an image); give its content type in `headers`. */
+  bytes?: Buffer;
   headers?: Record<string, string>;
   /** Delay before answering, in ms (to exercise time-outs). */
   delayMs?: number;
@@ -129,6 +131,9 @@ export class Router {
     if (answer.json !== undefined) {
       res.writeHead(answer.status, { 'Content-Type': 'application/json', ...headers });
       res.end(JSON.stringify(answer.json));
+    } else if (answer.bytes) {
+      res.writeHead(answer.status, { 'Content-Type': 'application/octet-stream', ...headers });
+      res.end(answer.bytes);
     } else {
       res.writeHead(answer.status, { 'Content-Type': 'text/plain', ...headers });
       res.end(answer.text ?? '');

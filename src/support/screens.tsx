@@ -2,8 +2,8 @@ import { placeholder } from '../ui/PlaceholderScreen';
 
 export const TermsandConditions = placeholder('Terms of Use', 'termsandconditions');
 export const PrivacyPolicy = placeholder('Privacy Policy', 'PrivacyPolicy');
-export const Helpcenter = placeholder('Help Center', 'helpcenter');
-export const Support = placeholder('Support', 'support');
+export { Helpcenter } from './Helpcenter';
+export { Support } from './SupportScreen';
 export const Aboutus = placeholder('About Us', 'aboutus');
 export const NotificationsScreen = placeholder('Notifications', 'notifyscreen');
 export const WebStream = placeholder('Web Stream', 'webstream');

@@ -1,5 +1,6 @@
 import { Router } from '../router';
 import { registerAuthRoutes } from './authRoutes';
+import { registerAvatarRoute } from './avatarRoute';
 import { registerDriverRoutes } from './driverRoutes';
 import { registerIpRoute } from './ipRoute';
 import { registerRecoveryRoutes } from './recoveryRoutes';
@@ -20,5 +21,6 @@ export function createMainBackend(state = new MainBackendState()): {
   registerDriverRoutes(router, state);
   registerIpRoute(router, state);
   registerRecoveryRoutes(router, state);
+  registerAvatarRoute(router);
   return { router, state };
 }

@@ -34,6 +34,8 @@ export const extraFromEnv = () => ({
   mapStyleUrl: env('MAP_STYLE_URL', 'mapbox://styles/mapbox/streets-v12'),
   avatarServiceUrl: env('AVATAR_SERVICE_URL', `${LOCAL_API}/avatar`),
   connectivityCheckUrl: env('CONNECTIVITY_CHECK_URL', `${LOCAL_API}/ping`),
+  // read by the browser build only
+  locationFeedUrl: env('LOCATION_FEED_URL'),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -14,5 +14,7 @@ export function expoEnvFor(standins: Standins): NodeJS.ProcessEnv {
     EXPO_UNSTABLE_HEADLESS: '1',
     API_URL: standins.mainUrl,
     MONGO_ENDPOINT: standins.liveRideUrl,
+    // the browser build follows the stand-in's scripted drive instead of the browser's position
+    LOCATION_FEED_URL: standins.liveRideUrl,
   };
 }

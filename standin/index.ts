@@ -1,6 +1,12 @@
 import { listen, type RunningServer } from './router';
 import { createMainBackend, MainBackendState } from './main-backend';
-import { createLiveRide, serveLiveRide, type LiveRideServer, type LiveRideState } from './live-ride';
+import {
+  createLiveRide,
+  serveLiveRide,
+  type LiveRide,
+  type LiveRideServer,
+  type LiveRideState,
+} from './live-ride';
 import { DirectionsState, registerDirectionsRoutes } from './directions';
 
 export interface Standins {
@@ -17,6 +23,8 @@ export interface Standins {
     server: LiveRideServer;
     log: ReturnType<typeof createLiveRide>['router']['log'];
   };
+  /** The scripted location feed that the browser build follows. */
+  drive: LiveRide['drive'];
   /** Mapbox Directions and Map Matching, served by the main back end under /directions. */
   directionsUrl: string;
   directions: DirectionsState;
@@ -48,8 +56,10 @@ export async function startStandins(ports: StandinPorts = {}): Promise<Standins>
     liveRideUrl: liveRideServer.url,
     directionsUrl: `${mainServer.url}/directions`,
     directions,
+    drive: liveRide.drive,
     liveRide: { state: liveRide.state, server: liveRideServer, log: liveRide.router.log },
     async close() {
+      liveRide.drive.stop();
       await Promise.all([mainServer.close(), liveRideServer.close()]);
     },
   };

@@ -11,8 +11,14 @@ import { createMemoryCloudDb, type MemoryCloudDb } from '../src/platform/clouddb
 import { createMemoryHaptics, type MemoryHaptics } from '../src/platform/haptics/memory';
 import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
+import { createMemoryKeepAwake, type MemoryKeepAwake } from '../src/platform/keepawake/memory';
 import { createMemoryLinker, type MemoryLinker } from '../src/platform/linking/memory';
 import { createMemoryKeyboard, type MemoryKeyboard } from '../src/platform/keyboard/memory';
+import {
+  createMemoryLocationSource,
+  type MemoryLocationSource,
+} from '../src/platform/location/source.memory';
+import { lazyMemoryMapKit } from './map';
 import {
   createMemoryLocationPermissions,
   type MemoryLocationPermissions,
@@ -53,6 +59,8 @@ export interface MemoryPlatform {
   speech: MemorySpeech;
   links: MemoryLinker;
   keyboard: MemoryKeyboard;
+  locationSource: MemoryLocationSource;
+  keepAwake: MemoryKeepAwake;
 }
 
 export interface MemoryPlatformOptions {
@@ -82,6 +90,8 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
     keyboard: createMemoryKeyboard(),
+    locationSource: createMemoryLocationSource(),
+    keepAwake: createMemoryKeepAwake(),
     settings: memorySettings(options.settings),
   };
   const services: PlatformServices = {
@@ -98,6 +108,9 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     systemAlert: handles.alerts,
     launchScreen: handles.launchScreen,
     locationPermissions: handles.locationPermissions,
+    locationSource: handles.locationSource,
+    keepAwake: handles.keepAwake,
+    mapKit: lazyMemoryMapKit(),
     backgroundLocation: handles.backgroundLocation,
     haptics: handles.haptics,
     otaUpdates: handles.updates,

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { setLogSink } from '../src/core/log';
+import { installMemoryMap } from './map';
 import { installMemoryPlatform } from './platform';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -13,6 +14,7 @@ jest.mock('@react-native-community/netinfo', () =>
 
 setLogSink(() => {});
 installMemoryPlatform();
+installMemoryMap();
 // The gesture-driven sheet needs native layout; its own stand-in draws the content directly.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test has finished.

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
 import { phoneAndPasswordFlows } from './phone-and-password';
@@ -69,6 +70,7 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,

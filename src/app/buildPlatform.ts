@@ -10,7 +10,10 @@ import { sentryCrashReporter } from '../platform/crash/native';
 import { nativeHttpClient } from '../platform/http/native';
 import { reactNativeKeyboard } from '../platform/keyboard/reactNative';
 import { nativeLinker } from '../platform/linking/native';
+import { expoKeepAwake } from '../platform/keepawake/native';
 import { expoLocationPermissions } from '../platform/location/native';
+import { expoLocationSource } from '../platform/location/source.native';
+import { nativeMapKit } from '../platform/map/native';
 import { netInfoNetworkState } from '../platform/network/native';
 import { expoPushNotifications } from '../platform/notifications/native';
 import { expoSecureStore } from '../platform/securestore/native';
@@ -43,6 +46,9 @@ export function buildPlatform(): PlatformServices {
     systemAlert: nativeAlert,
     launchScreen: expoLaunchScreen,
     locationPermissions: expoLocationPermissions,
+    locationSource: expoLocationSource,
+    keepAwake: expoKeepAwake,
+    mapKit: nativeMapKit,
     backgroundLocation: expoBackgroundLocation,
     haptics: expoHaptics,
     otaUpdates: expoOtaUpdates,

@@ -9,7 +9,10 @@ import { createSilentCrashReporter } from '../platform/crash/memory';
 import { webHttpClient } from '../platform/http/web';
 import { webKeyboard } from '../platform/keyboard/web';
 import { webLinker } from '../platform/linking/web';
+import { createWebKeepAwake } from '../platform/keepawake/web';
 import { createWebLocationPermissions } from '../platform/location/web';
+import { createWebLocationSource } from '../platform/location/source.web';
+import { createWebMapKit } from '../platform/map/web';
 import { createWebNetworkState } from '../platform/network/web';
 import { webPushNotifications } from '../platform/notifications/web';
 import { createWebSecureStore } from '../platform/securestore/web';
@@ -26,6 +29,8 @@ import { cloudDbFor } from './cloudDbFor';
 
 export function buildPlatform(): PlatformServices {
   const settings = readExpoSettings();
+  // one position source for the map and for tracking: the scripted feed when one is set
+  const locationSource = createWebLocationSource(settings.locationFeedUrl);
   return {
     appSettings: settings,
     manifestFacts: readManifestFacts(),
@@ -41,7 +46,10 @@ export function buildPlatform(): PlatformServices {
     // a browser has no launch screen to hold
     launchScreen: createMemoryLaunchScreen(),
     locationPermissions: createWebLocationPermissions(),
-    backgroundLocation: createWebBackgroundLocation(),
+    locationSource,
+    keepAwake: createWebKeepAwake(),
+    mapKit: createWebMapKit({ locationSource: () => locationSource }),
+    backgroundLocation: createWebBackgroundLocation((onFix) => locationSource.watch(onFix)),
     haptics: noHaptics,
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,

@@ -1,6 +1,6 @@
 import { placeholder } from '../ui/PlaceholderScreen';
 
-export const Home = placeholder('Home', 'home');
+export { Home } from './home/HomeScreen';
 export const RideChat = placeholder('Chat', 'chat');
 export const Invoice = placeholder('Invoice', 'invoice');
 export const DriverPreferences = placeholder('Driver Preferences', 'driverpreferences');

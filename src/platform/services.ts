@@ -14,7 +14,14 @@ import { crashReporter, type CrashReporter } from './crash';
 import { httpClient, type HttpClient } from './http';
 import { keyboardEvents, type KeyboardEvents } from './keyboard';
 import { linker, type Linker } from './linking';
-import { locationPermissions, type LocationPermissions } from './location';
+import { keepAwake, type KeepAwake } from './keepawake';
+import {
+  locationPermissions,
+  locationSource,
+  type LocationPermissions,
+  type LocationSource,
+} from './location';
+import { mapKit, type MapKit } from './map';
 import { networkState, type NetworkState } from './network';
 import { pushNotifications, type PushNotifications } from './notifications';
 import { secureStore, type SecureStore } from './securestore';
@@ -42,6 +49,9 @@ export interface PlatformServices {
   systemAlert: SystemAlert;
   launchScreen: LaunchScreen;
   locationPermissions: LocationPermissions;
+  locationSource: LocationSource;
+  keepAwake: KeepAwake;
+  mapKit: MapKit;
   backgroundLocation: BackgroundLocation;
   haptics: Haptics;
   otaUpdates: OtaUpdates;
@@ -71,6 +81,9 @@ const slots: Slots = {
   systemAlert,
   launchScreen,
   locationPermissions,
+  locationSource,
+  keepAwake,
+  mapKit,
   backgroundLocation,
   haptics,
   otaUpdates,

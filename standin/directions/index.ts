@@ -33,7 +33,7 @@ export interface DirectionsRequestRecord {
 export class DirectionsState {
   /** the access token requests must carry (the app's default setting) */
   accessToken = 'local-token';
-  trips: RecordedTrip[] = loadTrips();
+  trips: RecordedTrip[] = loadRecordedTrips();
   requests: DirectionsRequestRecord[] = [];
   private forced: number[] = [];
 
@@ -47,7 +47,8 @@ export class DirectionsState {
   }
 }
 
-function loadTrips(): RecordedTrip[] {
+/** The recorded trips of standin/fixtures/directions, by file name. */
+export function loadRecordedTrips(): RecordedTrip[] {
   const dir = join(__dirname, '..', 'fixtures', 'directions');
   return readdirSync(dir)
     .filter((name) => name.endsWith('.json'))

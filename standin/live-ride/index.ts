@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import type { Server as SocketServer } from 'socket.io';
 
+import { attachDriveNamespace, DriveFeed, registerDriveRoutes } from '../drive';
 import { listen, Router, type RunningServer } from '../router';
 import { registerRestRoutes } from './restRoutes';
 import { attachSocketServer } from './socketServer';
@@ -21,6 +22,8 @@ export interface LiveRide {
   /** The REST part; its endpoints are registered in ./restRoutes.ts. */
   router: Router;
   state: LiveRideState;
+  /** The scripted location feed, on the namespace "/drive" of the same address. */
+  drive: DriveFeed;
   /** Adds the Socket.IO server to an HTTP server, on the REST part's own address. */
   attach(httpServer: HttpServer): SocketServer;
 }
@@ -28,11 +31,18 @@ export interface LiveRide {
 export function createLiveRide(options: LiveRideOptions = {}): LiveRide {
   const state = new LiveRideState({ validateToken: options.validateToken });
   const router = new Router();
+  const drive = new DriveFeed();
   registerRestRoutes(router, state);
+  registerDriveRoutes(router, drive);
   return {
     router,
     state,
-    attach: (httpServer) => attachSocketServer(httpServer, state, options.maxMessageBytes),
+    drive,
+    attach: (httpServer) => {
+      const io = attachSocketServer(httpServer, state, options.maxMessageBytes);
+      attachDriveNamespace(io, drive);
+      return io;
+    },
   };
 }
 

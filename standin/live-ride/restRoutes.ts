@@ -1,8 +1,10 @@
 import type { Router, StandinRequest, StandinResponse } from '../router';
+import { ridePushes } from './pushes';
 import { liveRideRest, type LiveRideCall } from './restState';
 import type { LiveRideState } from './state';
 
 export { liveRideRest } from './restState';
+export { ridePushes, type RidePushes } from './pushes';
 export type { LiveRideCall, LiveRideRestState, RideRecord, SeedRideOptions } from './restState';
 
 type Body = Record<string, unknown>;
@@ -134,6 +136,20 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       const online = rest.online.get(accountId);
       if (!online) return refuse(404, 'Driver not found');
       return { status: 200, json: { IsActive: online.IsActive, StopTakingRides: online.StopTakingRides } };
+    }),
+  );
+
+  router.get(
+    '/api/ride-chat/messages/:rideId/unread',
+    route('unreadChat', (req, accountId) => {
+      const denied = ownDriver(req.query.get('userId'), accountId);
+      if (denied) return denied;
+      const rideId = wholeId(req.params.rideId);
+      if (rideId === null) return refuse(400, 'A ride id is required');
+      return {
+        status: 200,
+        json: { success: true, data: { unreadCount: ridePushes(state).unread.get(rideId) ?? 0 } },
+      };
     }),
   );
 }

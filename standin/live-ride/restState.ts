@@ -4,7 +4,7 @@ import type { LiveRideState } from './state';
 
 /** The calls whose next answers a test can force. */
 export type LiveRideCall =
-  'signup' | 'activeRideStatus' | 'acceptRide' | 'deactivate' | 'activate' | 'driverStatus';
+  'signup' | 'activeRideStatus' | 'acceptRide' | 'deactivate' | 'activate' | 'driverStatus' | 'unreadChat';
 
 export interface OnlineRecord {
   IsActive: boolean;

@@ -46,7 +46,8 @@ export type AuthStackParamList = {
   cashout: undefined;
   earnbyreffering: undefined;
   earnbydriving: undefined;
-  chat: { rideId: number | string; name: string; phoneNumber: string; type: 'activeride' | 'queuedride' };
+  /** The chat's own parameter names; `type` "activeride" clears the active ride's unread count. */
+  chat: { passengername: string; rideid: number | string; passengerphone: string; type: string };
   invoice: { canceled: boolean; isverified: string };
   blockIssues: undefined;
   UpdateDocument: { document: DriverDocument };

@@ -167,3 +167,19 @@ export function GetDriverActiveStatus(driverId: number | string): Promise<LiveRi
     () => send('GET', path`/api/driver/active-status/${wholeNumber(driverId, 'driver id')}`),
   );
 }
+
+/** The number of ride-chat messages of a ride that the user has not read; 0 when the answer has none. */
+export async function GetUnreadChatCount(rideId: number | string, userId: number | string): Promise<number> {
+  const result = await call(
+    { failureName: 'GET UNREAD CHAT COUNT', defaultError: 'Failed to get unread messages', check: anything },
+    () =>
+      send(
+        'GET',
+        path`/api/ride-chat/messages/${wholeNumber(rideId, 'ride id')}/unread?userId=${wholeNumber(userId, 'user id')}`,
+      ),
+  );
+  if (!result.success) return 0;
+  const data = isRecord(result.data) ? result.data.data : undefined;
+  const count = isRecord(data) ? data.unreadCount : undefined;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+}

@@ -4,6 +4,7 @@ export {
   DeactivateDriver,
   GetActiveRideStatus,
   GetDriverActiveStatus,
+  GetUnreadChatCount,
   SignupMongoDriver,
 } from './client';
 export type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';

@@ -30,6 +30,10 @@ export function createMemoryLinker(): MemoryLinker {
       for (const listener of [...listeners]) listener(url);
     },
     listenerCount: () => listeners.size,
+    // recorded among the opened links
+    openSettings: async () => {
+      memory.opened.push('app-settings:');
+    },
   };
   return memory;
 }

@@ -11,4 +11,7 @@ export const nativeLinker: Linker = {
     const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
+  openSettings: async () => {
+    await ExpoLinking.openSettings();
+  },
 };

@@ -6,4 +6,6 @@ export interface Linker {
   getInitialURL(): Promise<string | null>;
   /** Calls `listener` with every link that reaches the app until the result is called. */
   addLinkListener(listener: (url: string) => void): () => void;
+  /** Opens the system settings page of this app. */
+  openSettings(): Promise<void>;
 }

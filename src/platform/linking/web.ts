@@ -11,4 +11,6 @@ export const webLinker: Linker = {
     window.addEventListener('popstate', onChange);
     return () => window.removeEventListener('popstate', onChange);
   },
+  // a browser offers no page of an app's settings; its own site settings hold the permissions
+  openSettings: async () => {},
 };

@@ -26,6 +26,11 @@ export interface AppSettings {
   avatarServiceUrl: string;
   /** A well-known web address whose HEAD answer tells that the network is reachable. */
   connectivityCheckUrl: string;
+  /**
+   * The browser build only: address of a scripted location feed that stands in for
+   * the device's position (local runs and browser tests); empty for the browser's own.
+   */
+  locationFeedUrl: string;
 }
 
 /** Facts of the manifest itself, for the crash reporter. */
@@ -62,6 +67,7 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'mapStyleUrl',
   'avatarServiceUrl',
   'connectivityCheckUrl',
+  'locationFeedUrl',
 ];
 
 /** Settings from a loose record: unknown keys dropped, missing or non-text values empty. */

@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+
+import { loadRecordedTrips } from '../../standin/directions';
+import { ridePushes } from '../../standin/live-ride/pushes';
+import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { RIDE_CANCELLATION_TITLE } from '../../src/dispatch/home/dispatcher';
+import type { Flow } from '../harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const SLOW = { timeout: 30000 };
+const DRIVER_ID = 101;
+
+interface Probe {
+  center?: [number, number];
+  coordinate?: [number, number];
+  last?: { kind: string; mode?: string } | null;
+}
+
+async function probe(page: Page, id: string): Promise<Probe | null> {
+  const label = await page.getAttribute(byTestId(id), 'aria-label');
+  return label ? (JSON.parse(label) as Probe | null) : null;
+}
+
+/** Polls until `check` holds, or fails with `what`. */
+async function until(what: string, check: () => Promise<boolean> | boolean, ms = 20000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const near = (a: number[] | undefined, b: number[], tolerance = 1e-4) =>
+  !!a && Math.abs(a[0] - b[0]) < tolerance && Math.abs(a[1] - b[1]) < tolerance;
+
+export const homeFlows: Flow[] = [
+  {
+    name: 'home map: the puck on the fed position, an offer preview, a withdrawn offer, the offline banner',
+    async run(page, ctx) {
+      const penn = loadRecordedTrips().find((trip) => trip.id === 'penn-station-to-times-square');
+      if (!penn) throw new Error('no Penn Station trip');
+      const start = penn.origin as [number, number];
+      ctx.standins.drive.hold(start);
+      await page.context().grantPermissions(['geolocation']);
+
+      await page.goto(ctx.appUrl);
+      await page.click(byTestId('welcome-signin'), SLOW);
+      await page.fill(byTestId('login-email'), 'complete@driver.test');
+      await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+      await page.click(byTestId('login-submit'));
+      await page.waitForSelector(byTestId('home-map'), SLOW);
+      await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
+
+      await until('the puck at the fed position', async () =>
+        near((await probe(page, 'map-puck'))?.coordinate, start),
+      );
+      await until('the camera on the puck', async () =>
+        near((await probe(page, 'map-camera-state'))?.center, start),
+      );
+      await page.waitForSelector(byTestId('home-header'));
+      await ctx.screenshot(page, 'home-map-puck');
+
+      const live = ctx.standins.liveRide.state;
+      await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);
+      const offer = ridePushes(live).offerRide(DRIVER_ID);
+      await page.waitForSelector('text=Pick-up', SLOW);
+      await page.waitForSelector('text=Drop-off');
+      await page.waitForSelector(byTestId('home-header'), { state: 'detached' });
+      await until('the camera framed on the route', async () => {
+        const camera = await probe(page, 'map-camera-state');
+        return camera?.last?.kind === 'fitBounds';
+      });
+      await ctx.screenshot(page, 'home-offer-preview');
+      if (!offer.RideId) throw new Error('the offer has no ride id');
+
+      const notice = new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          resolve(dialog.message());
+          dialog.accept().catch(() => {});
+        }),
+      );
+      ridePushes(live).cancelRide(DRIVER_ID, 'Changed mind');
+      const text = await Promise.race([notice, page.waitForTimeout(15000).then(() => 'no notice was shown')]);
+      if (!text.includes(RIDE_CANCELLATION_TITLE)) throw new Error(`unexpected notice: ${text}`);
+      await page.waitForSelector('text=Pick-up', { state: 'detached', ...SLOW });
+      await page.waitForSelector(byTestId('home-header'));
+      await ctx.screenshot(page, 'home-offer-withdrawn');
+
+      await page.context().setOffline(true);
+      await page.waitForSelector(byTestId('internet-alert'), SLOW);
+      await page.waitForTimeout(700);
+      await ctx.screenshot(page, 'home-offline');
+      await page.context().setOffline(false);
+    },
+  },
+];

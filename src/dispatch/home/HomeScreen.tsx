@@ -1,0 +1,260 @@
+/*
+ * The home map screen and ride controller: the map with the driver's puck, the
+ * pending offer's preview, the ride's markers, and over it the sheets; it hands
+ * every real-time message to the dispatcher and keeps the position re-send going.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { settings } from '../../core/config';
+import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
+import { describeError, log } from '../../core/log';
+import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
+import { LiveTracking } from '../../guidance/LiveTracking';
+import { LocationComponent } from '../../guidance/LocationComponent';
+import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
+import { keepAwake } from '../../platform/keepawake';
+import { linker } from '../../platform/linking';
+import { mapKit } from '../../platform/map';
+import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
+import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { createCameraFollow } from './cameraFollow';
+import { createMessageDispatcher } from './dispatcher';
+import {
+  checkForActiveRideOnForeground,
+  checkLocationPermission,
+  getAccountDetail,
+  getAvailableCardDrivers,
+  refreshUnreadCount,
+  requestRideChatHistory,
+} from './homeRequests';
+import { isRideId, routePreviewOf, type HomeState } from './homeState';
+import { startPositionResend } from './positionResend';
+import {
+  DropoffRouteMap,
+  HeaderComponent,
+  LoadingIndicator,
+  MapboxCamera,
+  PickupRouteMap,
+  RouteLayout,
+  useAppState,
+} from './widgets';
+
+const tokenGiven = new WeakSet<object>();
+
+/** The map service's token, given once to the map when the home is first drawn; it is never logged. */
+function ensureMapToken(): boolean {
+  const kit = mapKit.get();
+  if (!tokenGiven.has(kit)) {
+    tokenGiven.add(kit);
+    kit.setAccessToken(settings().mapboxPrivateKey);
+  }
+  return true;
+}
+
+const KEEP_AWAKE_TAG = 'home';
+
+type Navigate = (route: string, params?: Record<string, unknown>) => void;
+
+export function Home() {
+  useState(ensureMapToken);
+  const navigation = useNavigation();
+  const store = useStore<HomeState>();
+  const dispatch = useDispatch();
+
+  const rideInfo = useSelector((s: HomeState) => s.requestride);
+  const rideActive = rideInfo?.success === true;
+  const offer = useSelector((s: HomeState) => s.newriderequestslice.rideRequests);
+  const preview = useSelector(routePreviewOf);
+  const hasStoredFix = useSelector((s: HomeState) => s.locationSlice.newlocation !== null);
+  const online = useSelector((s: HomeState) => s.driveractivestatestatus.online);
+  const loading = useSelector((s: HomeState) => s.homeloading.loading);
+  const userData = useSelector((s: HomeState) => s.auth.userData);
+  const userAccountId = useSelector((s: HomeState) => s.auth.userAccountId);
+  const onHoldRideId = useSelector((s: HomeState) => s.onHoldRide.onHoldRideId);
+
+  const internet = useInternetConnectivity();
+  const appState = useAppState();
+  const { websocketConnection, sendMessage } = useWebSocket();
+
+  const [, setActiveVehicle] = useState<DriverCar | null>(null);
+  const [, setUserDocuments] = useState<DriverFullDetails | null>(null);
+  const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
+  const [, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
+  const [, setDropoffSheetVisible] = useState(false);
+  const [, setCancelModalVisible] = useState(false);
+  const [voiceNavigationStarted, setVoiceNavigationStarted] = useState(false);
+  // the map's own first position, for the offer preview before tracking stores one
+  const [mapPositionSeen, setMapPositionSeen] = useState(false);
+  const hasLocation = hasStoredFix || mapPositionSeen;
+
+  const [camera] = useState(() => createCameraFollow({ getState: store.getState }));
+
+  const [dispatcher] = useState(() =>
+    createMessageDispatcher({
+      getState: store.getState,
+      dispatch,
+      sendMessage,
+      refreshUnreadCount: (rideId, kind) =>
+        refreshUnreadCount(dispatch, store.getState().auth.userAccountId, rideId, kind),
+      navigate: (route, params) => (navigation.navigate as Navigate)(route, params),
+      showDropoffChange: (message) => {
+        setUpdateRideInfo(message);
+        setDropoffSheetVisible(true);
+      },
+      hideDropoffChange: () => {
+        setDropoffSheetVisible(false);
+        setUpdateRideInfo(null);
+      },
+      hideCancelConfirmation: () => setCancelModalVisible(false),
+    }),
+  );
+  useRealtimeMessages(dispatcher.pubsubmessages);
+
+  useEffect(() => {
+    keepAwake.get().activate(KEEP_AWAKE_TAG);
+    return () => keepAwake.get().deactivate(KEEP_AWAKE_TAG);
+  }, []);
+
+  useEffect(() => () => camera.dispose(), [camera]);
+
+  // the position re-send runs while the channel is authenticated
+  useEffect(
+    () => (websocketConnection ? startPositionResend(store, sendMessage) : undefined),
+    [websocketConnection, store, sendMessage],
+  );
+
+  // first placement of the camera, once a position is stored
+  useEffect(() => {
+    camera.placeInitially();
+    return store.subscribe(() => camera.placeInitially());
+  }, [camera, store]);
+
+  useEffect(() => {
+    if (mapPositionSeen) return;
+    const seen = () => setMapPositionSeen(true);
+    locationEmitter.on(LOCATION_EVENTS.LOCATION_CHANGED, seen);
+    return () => locationEmitter.off(LOCATION_EVENTS.LOCATION_CHANGED, seen);
+  }, [mapPositionSeen]);
+
+  useEffect(() => {
+    camera.fitOfferPreview();
+  }, [camera, preview, rideInfo]);
+
+  useEffect(() => {
+    const onVoiceState = (data: { voiceassistancestate?: { startnaviation?: unknown } } | null) =>
+      setVoiceNavigationStarted(data?.voiceassistancestate?.startnaviation === true);
+    locationEmitter.on(LOCATION_EVENTS.VOICEASSISTANCESTATES, onVoiceState);
+    return () => locationEmitter.off(LOCATION_EVENTS.VOICEASSISTANCESTATES, onVoiceState);
+  }, []);
+
+  // chat counts, only while online
+  useEffect(() => {
+    if (!online) return;
+    const ask = (rideId: string | number, kind: 'activeRide' | 'onholdride') => {
+      void refreshUnreadCount(dispatch, userAccountId, rideId, kind);
+      requestRideChatHistory(sendMessage, userAccountId, rideId).catch((error) =>
+        log.error('Error requesting chat history:', describeError(error)),
+      );
+    };
+    if (isRideId(rideInfo?.rideId)) ask(rideInfo.rideId, 'activeRide');
+    if (isRideId(onHoldRideId)) ask(onHoldRideId, 'onholdride');
+  }, [rideInfo, userAccountId, online, onHoldRideId, dispatch, sendMessage]);
+
+  // first load: documents and the active vehicle (which lowers the launch overlay)
+  useEffect(() => {
+    if (!userData) return;
+    let shown = true;
+    void getAccountDetail(userData).then((result) => {
+      if (shown && result.success) setUserDocuments(result.data);
+    });
+    void getAvailableCardDrivers(dispatch, userData).then((car) => {
+      if (shown) setActiveVehicle(car);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [userData, dispatch]);
+
+  // the permission banner follows a check each time the app is active
+  useEffect(() => {
+    if (appState !== 'active') return;
+    let shown = true;
+    void checkLocationPermission(dispatch).then((granted) => {
+      if (shown) setLocationPermissionGranted(granted);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [appState, dispatch]);
+
+  // back in the foreground, the stored ride is read again
+  const previousAppState = useRef(appState);
+  useEffect(() => {
+    const previous = previousAppState.current;
+    previousAppState.current = appState;
+    if ((previous === 'inactive' || previous === 'background') && appState === 'active') {
+      void checkForActiveRideOnForeground(dispatch, store.getState().auth.userAccountId);
+    }
+  }, [appState, dispatch, store]);
+
+  const { MapView } = mapKit.get();
+  const showPickup =
+    rideActive && rideInfo.rideStatus !== 'InProgress' && rideInfo.rideStatus !== 'ReachedPickup';
+
+  return (
+    <View style={styles.page} testID="screen-home">
+      <View style={styles.page} pointerEvents={loading ? 'none' : 'auto'}>
+        {internet !== true ? (
+          <TopSliderAlert
+            testID="internet-alert"
+            message={InternetMessage}
+            isVisible
+            onPress={() => log.info('No internet banner pressed')}
+          />
+        ) : null}
+        {locationPermissionGranted === false ? (
+          <TopSliderAlert
+            testID="permission-alert"
+            message={PermissionMessage}
+            isVisible
+            onPress={() => {
+              linker
+                .get()
+                .openSettings()
+                .catch((error) => log.error('Could not open the settings:', describeError(error)));
+            }}
+          />
+        ) : null}
+        <View style={styles.page}>
+          <MapView
+            testID="home-map"
+            styleURL={settings().mapStyleUrl}
+            pitchEnabled={!voiceNavigationStarted}
+            onTouchStart={camera.touchStart}
+            onTouchEnd={camera.touchEnd}
+          >
+            <MapboxCamera cameraRef={camera.cameraRef} />
+            {!hasStoredFix ? <LocationComponent /> : null}
+            {!rideActive ? <RouteLayout hasLocation={hasLocation} /> : null}
+            <LiveTracking
+              updatelocationbearing={camera.updateCameraDuringRide}
+              updateCamera={camera.updateCamerawithroute}
+              routeOnRequest={offer}
+            />
+            {showPickup ? <PickupRouteMap rideInformation={rideInfo} /> : null}
+            {rideActive ? <DropoffRouteMap rideInformation={rideInfo} /> : null}
+          </MapView>
+          {!rideActive && !offer ? <HeaderComponent /> : null}
+        </View>
+      </View>
+      {loading ? <LoadingIndicator /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,139 @@
+/* The home screen's own requests: chat counts, the ride re-read, documents, vehicles, permission. */
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
+import { readJson } from '../../core/api/client';
+import { GETALLCARS } from '../../core/api/cars';
+import { GETACCOUNTDETAIL } from '../../core/api/documents';
+import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
+import { GetActiveRideStatus, GetUnreadChatCount } from '../../core/liveRide';
+import { describeError, log } from '../../core/log';
+import { isRecord } from '../../core/records';
+import type { WebSocketMessage } from '../../core/realtime';
+import { getData } from '../../core/storage';
+import { RIDEID } from '../../core/storageKeys';
+import {
+  setLoading,
+  setLocationPermissionState,
+  setOnHoldRideId,
+  setunreadcounts,
+  setunreadcountersonholdride,
+} from '../../core/store/slices/homeSlices';
+import { setrideInfo } from '../../core/store/slices/requestRideSlice';
+import { locationPermissions } from '../../platform/location';
+import { isRideId } from './homeState';
+
+type Dispatch = (action: UnknownAction) => void;
+
+export type UnreadKind = 'activeRide' | 'onholdride';
+
+/** Reads a ride's unread chat count into the ride counters; any failure counts as 0. */
+export async function refreshUnreadCount(
+  dispatch: Dispatch,
+  userAccountId: unknown,
+  rideId: unknown,
+  kind: UnreadKind,
+): Promise<void> {
+  if (!isRideId(rideId)) return;
+  let count = 0;
+  try {
+    count = await GetUnreadChatCount(rideId, userAccountId as string | number);
+  } catch (error) {
+    log.error('Error checking unread messages:', describeError(error));
+  }
+  dispatch(kind === 'activeRide' ? setunreadcounts(count) : setunreadcountersonholdride(count));
+}
+
+/** Asks for a ride's chat history; the chat screen takes the answer. */
+export function requestRideChatHistory(
+  send: (message: WebSocketMessage) => Promise<void>,
+  userAccountId: unknown,
+  rideId: unknown,
+): Promise<void> {
+  return send({ MessageType: 'RideChatHistory', RideId: rideId, UserId: userAccountId });
+}
+
+/** Re-reads the stored ride from the live-ride service; no local key is written. */
+export async function handleActiveRideStatusResponse(
+  dispatch: Dispatch,
+  userAccountId: unknown,
+  rideId: unknown,
+): Promise<void> {
+  let result;
+  try {
+    result = await GetActiveRideStatus(userAccountId as string | number, 'driver', rideId as string | number);
+  } catch (error) {
+    log.error('❌ Network or fetch error:', describeError(error));
+    throw new Error(`ERROR IN handleActiveRideStatusResponse: ${describeError(error)}`);
+  }
+  if (!result.success) return;
+  const answer = result.data;
+  if (isRecord(answer.queuedRideInfo) && answer.queuedRideInfo.rideId !== undefined) {
+    dispatch(setOnHoldRideId(answer.queuedRideInfo.rideId));
+  }
+  dispatch(setrideInfo(answer));
+}
+
+/** Back in the foreground: the stored ride, when there is one, is read again. */
+export async function checkForActiveRideOnForeground(
+  dispatch: Dispatch,
+  userAccountId: unknown,
+): Promise<void> {
+  try {
+    const rideId: unknown = await getData(RIDEID);
+    if (rideId === null || rideId === undefined || rideId === '') return;
+    await handleActiveRideStatusResponse(dispatch, userAccountId, rideId);
+  } catch (error) {
+    log.error('Error checking for active rides:', describeError(error));
+  }
+}
+
+/** The driver's documents record; `data` none on any refusal or failure. */
+export async function getAccountDetail(
+  user: RenewalUser,
+): Promise<{ success: boolean; data: DriverFullDetails | null }> {
+  try {
+    const response = await withTokenRenewal(user, (token) => GETACCOUNTDETAIL(token));
+    if (response.status !== 200) return { success: false, data: null };
+    const answer = await readJson<unknown>(response);
+    return isRecord(answer)
+      ? { success: true, data: answer as DriverFullDetails }
+      : { success: false, data: null };
+  } catch (error) {
+    log.error('Error fetching account details:', describeError(error));
+    return { success: false, data: null };
+  }
+}
+
+/**
+ * The first of the driver's active vehicles (none when there is none or the request
+ * failed). Whatever the outcome, it ends the loading overlay that is up from launch.
+ */
+export async function getAvailableCardDrivers(
+  dispatch: Dispatch,
+  user: RenewalUser,
+): Promise<DriverCar | null> {
+  try {
+    const response = await withTokenRenewal(user, (token) => GETALLCARS(token));
+    if (response.status !== 200) return null;
+    const cars = await readJson<unknown>(response);
+    return Array.isArray(cars) && isRecord(cars[0]) ? (cars[0] as DriverCar) : null;
+  } catch (error) {
+    log.error('Error fetching getAvailableCardDrivers home screen', describeError(error));
+    return null;
+  } finally {
+    dispatch(setLoading(false));
+  }
+}
+
+/** The foreground location permission, kept in the store; true when granted. */
+export async function checkLocationPermission(dispatch: Dispatch): Promise<boolean> {
+  try {
+    const status = await locationPermissions.get().getForegroundPermission();
+    dispatch(setLocationPermissionState(status));
+    return status === 'granted';
+  } catch (error) {
+    log.error('Location permission check failed:', describeError(error));
+    return false;
+  }
+}

@@ -1,0 +1,56 @@
+/* The slices the home screen and its ride controller read, and how ride ids compare. */
+import type { UserData } from '../../core/auth/types';
+import type { RideId, RideRequestMessage } from '../../core/store/slices/homeSlices';
+import type { LocationFix } from '../../core/store/slices/locationSlice';
+import type { RideInfo } from '../../core/store/slices/requestRideSlice';
+import type { RouteLayer } from '../../guidance/layerStyle';
+import type { Point } from '../../guidance/types';
+
+/** The route preview of the pending offer (slice `routelayoutslice`). */
+export interface RoutePreview {
+  layer: RouteLayer;
+  pickup: Point;
+  dropoff: Point;
+  bounds: { sw: Point; ne: Point };
+  /** miles */
+  distance: number;
+  RequestId?: string | number;
+}
+
+export interface HomeState {
+  requestride: RideInfo;
+  onHoldRide: { onHoldRideId: RideId | null };
+  newriderequestslice: { rideRequests: RideRequestMessage | null };
+  routelayoutslice: { routeData: unknown };
+  driveractivestatestatus: { online: boolean; goonlineButton: boolean; stopTakingRidesState: boolean };
+  locationSlice: { newlocation: LocationFix | null };
+  auth: { userData: UserData | null; userAccountId: string | number | null };
+  homeloading: { loading: boolean };
+}
+
+/** A ride id worth comparing: not none, not empty, not 0. */
+export function isRideId(id: unknown): id is string | number {
+  return (
+    (typeof id === 'number' && id !== 0 && Number.isFinite(id)) ||
+    (typeof id === 'string' && id !== '' && id !== '0')
+  );
+}
+
+/** Ride ids compare as text: 42 and "42" are one ride. */
+export function sameRide(a: unknown, b: unknown): boolean {
+  return isRideId(a) && isRideId(b) && String(a) === String(b);
+}
+
+export const isRideActive = (state: HomeState): boolean => state.requestride?.success === true;
+
+/** The ride in progress, or none. */
+export const activeRideId = (state: HomeState): RideId | null =>
+  isRideActive(state) && isRideId(state.requestride.rideId) ? state.requestride.rideId : null;
+
+export const queuedRideId = (state: HomeState): RideId | null => {
+  const id = state.onHoldRide?.onHoldRideId;
+  return isRideId(id) ? id : null;
+};
+
+export const routePreviewOf = (state: HomeState): RoutePreview | null =>
+  (state.routelayoutslice?.routeData as RoutePreview | null) ?? null;

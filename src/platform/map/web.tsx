@@ -1,0 +1,376 @@
+/*
+ * The browser's map: a light map of our own, drawn with react-native-svg on a Web
+ * Mercator projection, without tiles or a map service. Lines, markers and the puck
+ * are drawn where the phone's map would put them; hidden views carry the camera's
+ * last setting and the puck's position for browser tests.
+ */
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+
+import type { LocationSource } from '../location/types';
+import { evaluateStyle, fitView, gradientStops, project, type View2D } from './projection';
+import type {
+  CameraHandle,
+  CameraPadding,
+  CameraSetting,
+  LineFeature,
+  MapKit,
+  MapPoint,
+  MapUserLocation,
+} from './types';
+
+const NO_PADDING: CameraPadding = { paddingTop: 0, paddingBottom: 0, paddingLeft: 0, paddingRight: 0 };
+const LAND = '#EEF0F2';
+const GRID = '#DADDE2';
+const PUCK_COLOUR = '#1A73E8';
+
+interface CameraState {
+  center: MapPoint;
+  zoom: number;
+  heading: number;
+  pitch: number;
+  padding: CameraPadding;
+  /** The last request, as the screens made it. */
+  last: { kind: 'setCamera' | 'fitBounds'; mode?: string; duration?: number } | null;
+}
+
+interface MapContextValue {
+  view: View2D;
+  camera: CameraState;
+  apply(next: (current: CameraState, size: { width: number; height: number }) => CameraState): void;
+  setZoomRange(range: { min: number; max: number }): void;
+}
+
+const MapContext = createContext<MapContextValue | null>(null);
+const SourceContext = createContext<LineFeature | null>(null);
+
+function useMap(): MapContextValue {
+  const map = useContext(MapContext);
+  if (!map) throw new Error('map layers must be drawn inside the map view');
+  return map;
+}
+
+const hex = (colour: string): [number, number, number] | null => {
+  const m = /^#?([0-9a-f]{6}|[0-9a-f]{3})$/i.exec(colour.trim());
+  if (!m) return null;
+  const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
+};
+
+function colourAt(stops: [number, string][], progress: number): string {
+  if (stops.length === 0) return '#000000';
+  if (progress <= stops[0][0]) return stops[0][1];
+  for (let i = 1; i < stops.length; i += 1) {
+    const [x1, c1] = stops[i];
+    const [x0, c0] = stops[i - 1];
+    if (progress <= x1) {
+      const a = hex(c0);
+      const b = hex(c1);
+      if (!a || !b) return c0;
+      const t = (progress - x0) / (x1 - x0 || 1);
+      const mix = a.map((v, k) => Math.round(v + (b[k] - v) * t));
+      return `rgb(${mix.join(',')})`;
+    }
+  }
+  return stops[stops.length - 1][1];
+}
+
+function round(n: number, digits = 6): number {
+  const f = 10 ** digits;
+  return Math.round(n * f) / f;
+}
+
+function StateProbe({ testID, value }: { testID: string; value: unknown }) {
+  return <View testID={testID} accessibilityLabel={JSON.stringify(value)} style={styles.probe} />;
+}
+
+function Grid({ view }: { view: View2D }) {
+  // Lines every 0.005 degrees (about 500 m), thinned when zoomed out.
+  const step = view.zoom >= 14 ? 0.005 : view.zoom >= 12 ? 0.02 : 0.05;
+  const lines: ReactNode[] = [];
+  const [lng, lat] = view.center;
+  const reach = step * 40;
+  for (let k = -40; k <= 40; k += 1) {
+    const x = Math.round(lng / step) * step + k * step;
+    const y = Math.round(lat / step) * step + k * step;
+    const a = project(view, [x, lat - reach]);
+    const b = project(view, [x, lat + reach]);
+    const c = project(view, [lng - reach, y]);
+    const d = project(view, [lng + reach, y]);
+    lines.push(<Line key={`v${k}`} x1={a.x} y1={a.y} x2={b.x} y2={b.y} stroke={GRID} strokeWidth={1} />);
+    lines.push(<Line key={`h${k}`} x1={c.x} y1={c.y} x2={d.x} y2={d.y} stroke={GRID} strokeWidth={1} />);
+  }
+  return (
+    <Svg style={StyleSheet.absoluteFill} width={view.width} height={view.height} pointerEvents="none">
+      {lines}
+    </Svg>
+  );
+}
+
+export function createWebMapKit(options: { locationSource: () => LocationSource }): MapKit {
+  return {
+    setAccessToken() {
+      // the local map needs no token
+    },
+
+    MapView({ testID, children, onTouchStart, onTouchEnd, pitchEnabled }) {
+      const [size, setSize] = useState({ width: 0, height: 0 });
+      const [camera, setCamera] = useState<CameraState>({
+        center: [0, 0],
+        zoom: 10,
+        heading: 0,
+        pitch: 0,
+        padding: NO_PADDING,
+        last: null,
+      });
+      const [zoomRange, setZoomRange] = useState({ min: 0, max: 22 });
+      const sizeRef = useRef(size);
+      sizeRef.current = size;
+      const rangeRef = useRef(zoomRange);
+      rangeRef.current = zoomRange;
+
+      const value = useMemo<MapContextValue>(
+        () => ({
+          camera,
+          view: {
+            ...size,
+            center: camera.center,
+            zoom: camera.zoom,
+            heading: camera.heading,
+            padding: camera.padding,
+          },
+          apply: (next) =>
+            setCamera((current) => {
+              const out = next(current, sizeRef.current);
+              const range = rangeRef.current;
+              return { ...out, zoom: Math.min(range.max, Math.max(range.min, out.zoom)) };
+            }),
+          setZoomRange,
+        }),
+        [camera, size],
+      );
+      const onLayout = (event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize({ width, height });
+      };
+      return (
+        <View
+          testID={testID ?? 'map'}
+          style={styles.map}
+          onLayout={onLayout}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+        >
+          {size.width > 0 ? <Grid view={value.view} /> : null}
+          <MapContext.Provider value={value}>{size.width > 0 ? children : null}</MapContext.Provider>
+          <StateProbe
+            testID="map-camera-state"
+            value={{
+              center: [round(camera.center[0]), round(camera.center[1])],
+              zoom: round(camera.zoom, 3),
+              heading: round(camera.heading, 2),
+              pitch: camera.pitch,
+              padding: camera.padding,
+              last: camera.last,
+              pitchEnabled: pitchEnabled !== false,
+            }}
+          />
+        </View>
+      );
+    },
+
+    Camera({ cameraRef, minZoomLevel = 0, maxZoomLevel = 22 }) {
+      const map = useMap();
+      const { apply, setZoomRange } = map;
+      useEffect(
+        () => setZoomRange({ min: minZoomLevel, max: maxZoomLevel }),
+        [minZoomLevel, maxZoomLevel, setZoomRange],
+      );
+      useEffect(() => {
+        const handle: CameraHandle = {
+          setCamera(setting: CameraSetting) {
+            apply((current) => ({
+              center: setting.centerCoordinate ?? current.center,
+              zoom: setting.zoomLevel ?? current.zoom,
+              heading: setting.heading ?? current.heading,
+              pitch: setting.pitch ?? current.pitch,
+              padding: setting.padding ?? current.padding,
+              last: { kind: 'setCamera', mode: setting.animationMode, duration: setting.animationDuration },
+            }));
+          },
+          fitBounds(ne, sw, padding = 0, animationDuration) {
+            apply((current, size) => {
+              const fit = fitView(size, ne, sw, padding, { min: minZoomLevel, max: maxZoomLevel });
+              return {
+                ...current,
+                center: fit.center,
+                zoom: fit.zoom,
+                heading: 0,
+                padding: NO_PADDING,
+                last: { kind: 'fitBounds', mode: 'none', duration: animationDuration ?? 0 },
+              };
+            });
+          },
+        };
+        cameraRef.current = handle;
+        return () => {
+          if (cameraRef.current === handle) cameraRef.current = null;
+        };
+      }, [cameraRef, apply, minZoomLevel, maxZoomLevel]);
+      return null;
+    },
+
+    ShapeSource({ shape, children }) {
+      return <SourceContext.Provider value={shape}>{children}</SourceContext.Provider>;
+    },
+
+    LineLayer: function LineLayer({ id, style }) {
+      const { view } = useMap();
+      const shape = useContext(SourceContext);
+      const points = shape?.geometry.coordinates ?? [];
+      if (points.length < 2) return null;
+      const screen = points.map((p) => project(view, p));
+      const width = Number(evaluateStyle(style.lineWidth ?? 1, { zoom: view.zoom })) || 1;
+      const opacity = Number(evaluateStyle(style.lineOpacity ?? 1, { zoom: view.zoom }));
+      const cap = style.lineCap ?? 'butt';
+      const join = style.lineJoin ?? 'miter';
+      const stops = gradientStops(style.lineGradient);
+      let drawn: ReactNode;
+      if (stops.length > 0) {
+        // a gradient along the line: each segment takes the colour of its progress
+        const lengths = [0];
+        for (let i = 1; i < screen.length; i += 1) {
+          lengths.push(
+            lengths[i - 1] + Math.hypot(screen[i].x - screen[i - 1].x, screen[i].y - screen[i - 1].y),
+          );
+        }
+        const total = lengths[lengths.length - 1] || 1;
+        drawn = screen
+          .slice(1)
+          .map((p, i) => (
+            <Line
+              key={i}
+              x1={screen[i].x}
+              y1={screen[i].y}
+              x2={p.x}
+              y2={p.y}
+              stroke={colourAt(stops, (lengths[i] + lengths[i + 1]) / 2 / total)}
+              strokeWidth={width}
+              strokeLinecap="round"
+            />
+          ));
+      } else {
+        drawn = (
+          <Polyline
+            points={screen.map((p) => `${p.x},${p.y}`).join(' ')}
+            fill="none"
+            stroke={String(evaluateStyle(style.lineColor ?? '#000000', { zoom: view.zoom }))}
+            strokeWidth={width}
+            strokeLinecap={cap}
+            strokeLinejoin={join}
+          />
+        );
+      }
+      return (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`layer-${id}`}>
+          <Svg
+            style={StyleSheet.absoluteFill}
+            width={view.width}
+            height={view.height}
+            opacity={Number.isFinite(opacity) ? opacity : 1}
+          >
+            {drawn}
+          </Svg>
+        </View>
+      );
+    },
+
+    MarkerView({ id, coordinate, anchor = { x: 0.5, y: 0.5 }, children }) {
+      const { view } = useMap();
+      const at = project(view, coordinate);
+      return (
+        <View
+          testID={`marker-${id}`}
+          pointerEvents="box-none"
+          style={[
+            styles.marker,
+            {
+              left: at.x,
+              top: at.y,
+              transform: [{ translateX: `${-anchor.x * 100}%` }, { translateY: `${-anchor.y * 100}%` }],
+            },
+          ]}
+        >
+          {children}
+        </View>
+      );
+    },
+
+    UserLocation({ onUpdate }) {
+      const latest = useRef(onUpdate);
+      latest.current = onUpdate;
+      useEffect(
+        () =>
+          options.locationSource().watch((fix) => {
+            const location: MapUserLocation = {
+              coords: {
+                latitude: fix.latitude,
+                longitude: fix.longitude,
+                speed: fix.speed,
+                heading: fix.heading,
+                course: fix.heading,
+                accuracy: fix.accuracy,
+              },
+              timestamp: fix.timestamp,
+            };
+            latest.current(location);
+          }),
+        [],
+      );
+      return null;
+    },
+
+    LocationPuck({ coordinate, course = 0, pulsing, scale = 1 }) {
+      const { view } = useMap();
+      if (!coordinate) return <StateProbe testID="map-puck" value={null} />;
+      const at = project(view, coordinate);
+      const ring = pulsing?.isEnabled ? Math.min(pulsing.radius, 60) * 0.5 : 0;
+      const body = Math.max(12, 40 * scale);
+      const size = Math.max(ring, body) + 2;
+      const turn = course - view.heading;
+      return (
+        <View
+          pointerEvents="none"
+          style={[styles.marker, { left: at.x - size, top: at.y - size, width: size * 2, height: size * 2 }]}
+        >
+          <Svg width={size * 2} height={size * 2}>
+            {ring > 0 ? (
+              <Circle cx={size} cy={size} r={ring} fill={pulsing?.color ?? PUCK_COLOUR} opacity={0.25} />
+            ) : null}
+            <Circle cx={size} cy={size} r={body} fill="#FFFFFF" stroke={PUCK_COLOUR} strokeWidth={2} />
+            <Path
+              d={`M ${size} ${size - body * 0.7} L ${size + body * 0.55} ${size + body * 0.6} L ${size} ${size + body * 0.3} L ${size - body * 0.55} ${size + body * 0.6} Z`}
+              fill={PUCK_COLOUR}
+              transform={`rotate(${turn} ${size} ${size})`}
+            />
+          </Svg>
+          <StateProbe
+            testID="map-puck"
+            value={{ coordinate: [round(coordinate[0]), round(coordinate[1])], course: round(course, 1) }}
+          />
+        </View>
+      );
+    },
+
+    MapImages() {
+      return null;
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden', backgroundColor: LAND },
+  marker: { position: 'absolute' },
+  probe: { position: 'absolute', width: 0, height: 0, opacity: 0 },
+});

@@ -7,6 +7,7 @@ import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
+import { supportFlows } from './support';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -74,4 +75,5 @@ export const flows: Flow[] = [
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
+  ...supportFlows,
 ];

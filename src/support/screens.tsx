@@ -5,5 +5,5 @@ export const PrivacyPolicy = placeholder('Privacy Policy', 'PrivacyPolicy');
 export { Helpcenter } from './Helpcenter';
 export { Support } from './SupportScreen';
 export const Aboutus = placeholder('About Us', 'aboutus');
-export const NotificationsScreen = placeholder('Notifications', 'notifyscreen');
+export { NotificationsScreen } from './NotificationsScreen';
 export const WebStream = placeholder('Web Stream', 'webstream');

@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { registerAvatarRoute } from './avatarRoute';
 import { registerDriverRoutes } from './driverRoutes';
 import { registerIpRoute } from './ipRoute';
+import { registerNotificationRoutes } from './notificationRoutes';
 import { registerRecoveryRoutes } from './recoveryRoutes';
 import { MainBackendState } from './state';
 import { registerUpdateInfoRoute } from './updateInfoRoute';
@@ -22,5 +23,6 @@ export function createMainBackend(state = new MainBackendState()): {
   registerIpRoute(router, state);
   registerRecoveryRoutes(router, state);
   registerAvatarRoute(router);
+  registerNotificationRoutes(router, state);
   return { router, state };
 }

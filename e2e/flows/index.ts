@@ -4,7 +4,11 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
+import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
+import { unansweredFlows } from './unanswered';
+import { rideFlows } from './ride';
+import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
@@ -71,9 +75,13 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...unansweredFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
   ...supportFlows,
+  ...profileFlows,
+  ...trackingFlows,
+  ...rideFlows,
 ];

@@ -75,7 +75,9 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       if (rideId === null) return refuse(400, 'A ride id is required');
       const ride = rest.rides.get(rideId);
       if (!ride || ride.driverId !== accountId) return refuse(404, 'Ride not found');
-      if (ride.info.rideStatus === 'Completed') return refuse(404, 'Ride is no longer active');
+      if (ride.info.rideStatus === 'Completed' || ride.info.rideStatus === 'Cancelled') {
+        return refuse(404, 'Ride is no longer active');
+      }
       return { status: 200, json: { ...ride.info, userRole: userType } };
     }),
   );

@@ -24,6 +24,6 @@ export function registerAvatarRoute(router: Router): void {
   router.get('/avatar/:size', (req) => {
     const size = Number(req.params.size);
     if (!Number.isInteger(size) || size < 1 || size > 512) return { status: 404, text: 'no such size' };
-    return { status: 200, bytes: avatarPicture(size), headers: { 'Content-Type': 'image/png' } };
+    return { status: 200, body: avatarPicture(size), headers: { 'Content-Type': 'image/png' } };
   });
 }

@@ -4,6 +4,7 @@ import { registerAvatarRoute } from './avatarRoute';
 import { registerDriverRoutes } from './driverRoutes';
 import { registerIpRoute } from './ipRoute';
 import { registerNotificationRoutes } from './notificationRoutes';
+import { registerMediaRoutes } from './mediaRoutes';
 import { registerRecoveryRoutes } from './recoveryRoutes';
 import { MainBackendState } from './state';
 import { registerUpdateInfoRoute } from './updateInfoRoute';
@@ -21,6 +22,7 @@ export function createMainBackend(state = new MainBackendState()): {
   registerUpdateInfoRoute(router, state);
   registerDriverRoutes(router, state);
   registerIpRoute(router, state);
+  registerMediaRoutes(router);
   registerRecoveryRoutes(router, state);
   registerAvatarRoute(router);
   registerNotificationRoutes(router, state);

@@ -12,6 +12,7 @@ import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
+import { notificationAndTextFlows } from './notifications-and-texts';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -81,6 +82,7 @@ export const flows: Flow[] = [
   ...registrationFlows,
   ...phoneAndPasswordFlows,
   ...supportFlows,
+  ...notificationAndTextFlows,
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,

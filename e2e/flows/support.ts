@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { extraFromEnv } from '../../app.config';
+import { expoEnvFor } from '../../scripts/expo';
 import type { Flow } from '../harness';
 import { CHAT_ACKNOWLEDGEMENT, TICKET_ACKNOWLEDGEMENT } from '../../src/support/supportState';
 import { supportMailLink } from '../../src/support/supportMail';
@@ -62,9 +64,9 @@ export const supportFlows: Flow[] = [
       await visibleText(page, 'Hello Dana,');
       await ctx.screenshot(page, 'support-email');
       await page.getByRole('button', { name: 'Ride & Trip Issues' }).click();
-      // the web export's setting: the environment's, or the configuration's default
-      const address = process.env.SUPPORT_EMAIL || 'support@example.com';
-      const expected = supportMailLink(address, 'Ride & Trip Issues');
+      // the setting the web export was built with
+      const { supportEmail } = extraFromEnv(expoEnvFor(ctx.standins));
+      const expected = supportMailLink(supportEmail, 'Ride & Trip Issues');
       await page.waitForFunction(
         () => (window as unknown as { openedLinks: string[] }).openedLinks.length > 0,
         undefined,

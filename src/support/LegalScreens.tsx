@@ -6,12 +6,10 @@ import { linker } from '../platform/linking';
 import { ColorPalette } from '../ui/ColorPalette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
+import { contactPageUrl } from './contactPage';
 import { privacyPolicy } from './content/privacy';
 import { termsOfUse } from './content/terms';
 import { LegalTextBlock } from './LegalText';
-
-/** The maker's contact page. */
-export const contactPageUrl = (webSiteUrl: string) => `${webSiteUrl.replace(/\/+$/, '')}/contact-us/`;
 
 export function TermsConditions() {
   const openContact = () => {

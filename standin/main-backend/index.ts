@@ -1,8 +1,10 @@
 import { Router } from '../router';
 import { registerAuthRoutes } from './authRoutes';
+import { registerAvatarRoute } from './avatarRoute';
 import { registerDriverRoutes } from './driverRoutes';
 import { registerHandoffRoutes } from './handoffRoute';
 import { registerIpRoute } from './ipRoute';
+import { registerNotificationRoutes } from './notificationRoutes';
 import { registerMediaRoutes } from './mediaRoutes';
 import { registerRecoveryRoutes } from './recoveryRoutes';
 import { MainBackendState } from './state';
@@ -24,5 +26,7 @@ export function createMainBackend(state = new MainBackendState()): {
   registerHandoffRoutes(router, state.handoffs);
   registerMediaRoutes(router);
   registerRecoveryRoutes(router, state);
+  registerAvatarRoute(router);
+  registerNotificationRoutes(router, state);
   return { router, state };
 }

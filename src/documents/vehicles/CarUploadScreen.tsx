@@ -68,7 +68,7 @@ export function CarUploadScreen({ member }: { member: CarUploadMember }) {
   const connected = useInternetConnectivity();
   const focused = useFocusedRef();
   const upload = useUploadSlots<CarKind>({ slots: member.slots.map((slot) => slot.kind), limit: LIMIT_25MB });
-  const { images, setBusy, busyNow, show, setRetryVisible } = upload;
+  const { images, setBusy, busyNow, isBusy, show, setRetryVisible } = upload;
   // an upload or its re-fetch under way: focus changes leave the cover on meanwhile
   const running = useRef(false);
   // the images are on the back end: until a tile changes, a new attempt only re-fetches
@@ -83,13 +83,14 @@ export function CarUploadScreen({ member }: { member: CarUploadMember }) {
     }, [setBusy]),
   );
 
+  const holdsBackKey = member.holdsBackKeyWhenIdle;
   useFocusEffect(
     useCallback(() => {
-      if (!member.holdsBackKeyWhenIdle) return undefined;
+      if (!holdsBackKey) return undefined;
       // idle, the key stays on this screen; during an upload it goes back as usual
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !busyNow.current);
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !isBusy());
       return () => subscription.remove();
-    }, [member.holdsBackKeyWhenIdle, busyNow]),
+    }, [holdsBackKey, isBusy]),
   );
 
   // a tile's new image is a new upload

@@ -5,6 +5,7 @@ import type { Flow } from '../harness';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
+import { referralFlows } from './referrals';
 import { realtimeFlows } from './realtime';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
@@ -75,5 +76,6 @@ export const flows: Flow[] = [
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
+  ...referralFlows,
   ...profileFlows,
 ];

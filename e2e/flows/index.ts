@@ -7,6 +7,7 @@ import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
 import { referralFlows } from './referrals';
 import { realtimeFlows } from './realtime';
+import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
@@ -72,6 +73,7 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...unansweredFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,

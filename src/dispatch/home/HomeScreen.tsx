@@ -4,9 +4,11 @@
  * every real-time message to the dispatcher and keeps the position re-send going.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { setOnlineButtonStat } from '../../core/store/slices/homeSlices';
 
 import { settings } from '../../core/config';
 import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
@@ -15,6 +17,8 @@ import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../
 import { LiveTracking } from '../../guidance/LiveTracking';
 import { LocationComponent } from '../../guidance/LocationComponent';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
+import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
+import { saveLocation } from '../track/trackStore';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
@@ -22,15 +26,18 @@ import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/Top
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { createCameraFollow } from './cameraFollow';
 import { createMessageDispatcher } from './dispatcher';
+import { createOnlineControls } from './goOnline';
 import {
   checkForActiveRideOnForeground,
   checkLocationPermission,
+  filterTodayEarning,
   getAccountDetail,
   getAvailableCardDrivers,
   refreshUnreadCount,
   requestRideChatHistory,
 } from './homeRequests';
 import { isRideId, routePreviewOf, type HomeState } from './homeState';
+import { OnlineStatusBottomSheet } from './OnlineStatusBottomSheet';
 import { startPositionResend } from './positionResend';
 import {
   DropoffRouteMap,
@@ -79,8 +86,9 @@ export function Home() {
   const appState = useAppState();
   const { websocketConnection, sendMessage } = useWebSocket();
 
-  const [, setActiveVehicle] = useState<DriverCar | null>(null);
-  const [, setUserDocuments] = useState<DriverFullDetails | null>(null);
+  const [activeVechicle, setActiveVehicle] = useState<DriverCar | null>(null);
+  const [userDocuments, setUserDocuments] = useState<DriverFullDetails | null>(null);
+  const [driverEarningToday, setDriverEarningToday] = useState<number | null>(0);
   const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
   const [, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
   const [, setDropoffSheetVisible] = useState(false);
@@ -112,6 +120,53 @@ export function Home() {
     }),
   );
   useRealtimeMessages(dispatcher.pubsubmessages);
+
+  const { startTracking, stopTracking } = useBackgroundLocationConnector(
+    userAccountId,
+    saveLocation,
+    sendMessage,
+  );
+
+  // one gate for every version of the controls: a second press while a go-online runs starts nothing
+  const [gate] = useState(() => ({ running: false }));
+  const controls = useMemo(
+    () =>
+      createOnlineControls(
+        {
+          getState: store.getState,
+          dispatch,
+          navigate: (route) => (navigation.navigate as Navigate)(route),
+          pubsubmessages: dispatcher.pubsubmessages,
+          stopTracking,
+          startTracking,
+          locationGranted: () => locationPermissionGranted,
+          userDocuments: () => userDocuments,
+          setUserDocuments,
+          activeVehicle: () => activeVechicle,
+        },
+        gate,
+      ),
+    [
+      store,
+      dispatch,
+      navigation,
+      dispatcher,
+      stopTracking,
+      startTracking,
+      locationPermissionGranted,
+      userDocuments,
+      activeVechicle,
+      gate,
+    ],
+  );
+
+  // each time the driver comes online: tracking, then the background permission
+  const cameOnline = useEffectEvent(() => {
+    void Promise.resolve(startTracking()).then(() => controls.requestBackgroundLocation());
+  });
+  useEffect(() => {
+    if (online) cameOnline();
+  }, [online]);
 
   useEffect(() => {
     keepAwake.get().activate(KEEP_AWAKE_TAG);
@@ -169,6 +224,9 @@ export function Home() {
     let shown = true;
     void getAccountDetail(userData).then((result) => {
       if (shown && result.success) setUserDocuments(result.data);
+    });
+    void filterTodayEarning(userData, (value) => {
+      if (shown) setDriverEarningToday(value);
     });
     void getAvailableCardDrivers(dispatch, userData).then((car) => {
       if (shown) setActiveVehicle(car);
@@ -248,6 +306,24 @@ export function Home() {
             {rideActive ? <DropoffRouteMap rideInformation={rideInfo} /> : null}
           </MapView>
           {!rideActive && !offer ? <HeaderComponent /> : null}
+          <OnlineStatusBottomSheet
+            cameraRef={camera.cameraRef}
+            driverEarningToday={driverEarningToday}
+            ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION={() => {
+              void controls.ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION();
+              dispatch(setOnlineButtonStat(true));
+            }}
+            OFLINE_FROM_APP_FUNCTION={() => {
+              void controls.OFLINE_FROM_APP_FUNCTION();
+              dispatch(setOnlineButtonStat(true));
+            }}
+            navigateToEarnings={() => (navigation.navigate as Navigate)('earnbydriving')}
+            navigateToDriverPreferences={() => (navigation.navigate as Navigate)('driverpreferences')}
+            rideInformation={rideInfo}
+            rideRequests={offer}
+            activeVechicle={activeVechicle}
+            userDocuments={userDocuments}
+          />
         </View>
       </View>
       {loading ? <LoadingIndicator /> : null}

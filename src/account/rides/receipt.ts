@@ -7,18 +7,23 @@ import { clock } from '../../platform/clock';
 import { printer } from '../../platform/print';
 import { sharer } from '../../platform/share';
 
+// "=", "(", ")" and "@" too: a text then cannot even spell an attribute, a url() or an @import
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
   '>': '&gt;',
   '"': '&quot;',
   "'": '&#39;',
+  '=': '&#61;',
+  '(': '&#40;',
+  ')': '&#41;',
+  '@': '&#64;',
 };
 
 /** Every text from the record or the driver goes into the page escaped. */
 export function escapeHtml(value: unknown): string {
   const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return text.replace(/[&<>"'=()@]/g, (c) => ESCAPES[c]);
 }
 
 /** An amount that counts: present, a number, and not 0. */

@@ -8,6 +8,7 @@ import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
+import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
@@ -82,4 +83,5 @@ export const flows: Flow[] = [
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,
+  ...afterRideFlows,
 ];

@@ -122,4 +122,28 @@ export const afterRideFlows: Flow[] = [
       await ctx.screenshot(page, 'queued-ride-cancelled');
     },
   },
+  {
+    name: 'invoice: a cancelled ride shows the fee and the wait time; Done clears the ride and returns home',
+    async run(page, ctx) {
+      await signInWithAcceptedRide(page, ctx);
+      await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
+      await page.click('text=cancel ride');
+      await page.waitForSelector('text=Are you sure you want to cancel the ride?', SLOW);
+      await page.waitForTimeout(500);
+      await page.click(`${byTestId('cancel-confirmation')} >> text=Cancel Ride`);
+      await page.waitForSelector(byTestId('screen-invoice'), SLOW);
+      await page.waitForSelector('text=Orvo Ride has been canceled.', SLOW);
+      // the stand-in charges no fee for a cancellation at 0 s
+      const fee = await page.textContent(byTestId('invoice-canceled'), SLOW);
+      const wait = await page.textContent(byTestId('invoice-waittime'));
+      if (fee !== '$0.00' || wait !== '$0.00') throw new Error(`amounts shown: ${fee}, ${wait}`);
+      if (await page.$(byTestId('invoice-star-1'))) throw new Error('a cancelled ride offers a rating');
+      await ctx.screenshot(page, 'invoice-cancelled');
+      await page.click(byTestId('invoice-done'));
+      await page.waitForSelector(byTestId('screen-invoice'), { state: 'detached', ...SLOW });
+      await page.waitForSelector(byTestId('screen-home'), SLOW);
+      if (await page.$(byTestId('ride-sheet'))) throw new Error('the finished ride is still shown');
+      await ctx.screenshot(page, 'invoice-done-home');
+    },
+  },
 ];

@@ -32,6 +32,7 @@ import { createMemorySecureStore, type MemorySecureStore } from '../src/platform
 import { installPlatform, type PlatformServices } from '../src/platform/services';
 import { appSettings, type AppSettings } from '../src/platform/settings';
 import { memoryManifestFacts, memorySettings } from '../src/platform/settings/memory';
+import { createMemoryPrinter, type MemoryPrinter } from '../src/platform/print/memory';
 import { createMemorySharer, type MemorySharer } from '../src/platform/share/memory';
 import { createMemorySpeech, type MemorySpeech } from '../src/platform/speech/memory';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../src/platform/splash/memory';
@@ -39,6 +40,18 @@ import { createNodeSqlite } from '../src/platform/sqlite/node';
 import { createMemoryStorage, type MemoryKeyValueStorage } from '../src/platform/storage/memory';
 import { createMemoryOtaUpdates, type MemoryOtaUpdates } from '../src/platform/updates/memory';
 import { createInProcessWorkerContexts } from '../src/platform/worker/inProcess';
+import { createMemoryCamera, type MemoryCamera } from '../src/platform/camera/memory';
+import { createNodeFiles } from '../src/platform/files/node';
+import {
+  createMemoryImageManipulator,
+  type MemoryImageManipulator,
+} from '../src/platform/imagemanipulator/memory';
+import { createMemoryImagePicker, type MemoryImagePicker } from '../src/platform/imagepicker/memory';
+
+/** Node's own fetch: under the app project the global one is Expo's, which has no network. */
+function nodeFetch(): typeof fetch {
+  return (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
+}
 
 /** The in-memory services a test drives or inspects. */
 export interface MemoryPlatform {
@@ -56,8 +69,12 @@ export interface MemoryPlatform {
   updates: MemoryOtaUpdates;
   appState: MemoryAppState;
   sharer: MemorySharer;
+  printer: MemoryPrinter;
   speech: MemorySpeech;
   links: MemoryLinker;
+  camera: MemoryCamera;
+  picker: MemoryImagePicker;
+  manipulator: MemoryImageManipulator;
   keyboard: MemoryKeyboard;
   locationSource: MemoryLocationSource;
   keepAwake: MemoryKeepAwake;
@@ -87,8 +104,12 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
+    printer: createMemoryPrinter(),
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
+    camera: createMemoryCamera(),
+    picker: createMemoryImagePicker(),
+    manipulator: createMemoryImageManipulator(),
     keyboard: createMemoryKeyboard(),
     locationSource: createMemoryLocationSource(),
     keepAwake: createMemoryKeepAwake(),
@@ -119,10 +140,15 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     keyboardEvents: handles.keyboard,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
+    printer: handles.printer,
     speech: handles.speech,
     // Real SQLite in memory: each install starts with an empty track database.
     sqlite: createNodeSqlite(),
     crashReporter: createSilentCrashReporter(),
+    camera: handles.camera,
+    imagePicker: handles.picker,
+    imageManipulator: handles.manipulator,
+    files: createNodeFiles(nodeFetch()),
   };
   return { services, handles };
 }

@@ -2,9 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { documentFlows } from './documents';
+import { licenceFlows } from './licences';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
+import { referralFlows } from './referrals';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
@@ -12,6 +15,8 @@ import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
+import { supportFlows } from './support';
+import { notificationAndTextFlows } from './notifications-and-texts';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -76,10 +81,15 @@ export const flows: Flow[] = [
   },
   ...realtimeFlows,
   ...unansweredFlows,
+  ...documentFlows,
+  ...licenceFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
+  ...supportFlows,
+  ...notificationAndTextFlows,
+  ...referralFlows,
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,

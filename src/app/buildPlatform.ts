@@ -19,13 +19,18 @@ import { expoPushNotifications } from '../platform/notifications/native';
 import { expoSecureStore } from '../platform/securestore/native';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
-import { reactNativeSharer } from '../platform/share/reactNative';
+import { phoneSharer } from '../platform/share/expoSharing';
+import { expoPrinter } from '../platform/print/expo';
 import { expoSpeech } from '../platform/speech/native';
 import { expoLaunchScreen } from '../platform/splash/native';
 import { expoSqlite } from '../platform/sqlite/expo';
 import { asyncStorage } from '../platform/storage/native';
 import { expoOtaUpdates } from '../platform/updates/native';
 import { createWorkletContexts } from '../platform/worker/native';
+import { nativeCamera } from '../platform/camera/native';
+import { nativeFiles } from '../platform/files/native';
+import { nativeImageManipulator } from '../platform/imagemanipulator/native';
+import { nativeImagePicker } from '../platform/imagepicker/native';
 import { cloudDbFor } from './cloudDbFor';
 
 export function buildPlatform(): PlatformServices {
@@ -56,9 +61,14 @@ export function buildPlatform(): PlatformServices {
     linker: nativeLinker,
     keyboardEvents: reactNativeKeyboard,
     appStateEvents: reactNativeAppState,
-    sharer: reactNativeSharer,
+    sharer: phoneSharer,
+    printer: expoPrinter,
     speech: expoSpeech,
     sqlite: expoSqlite,
     crashReporter: sentryCrashReporter,
+    camera: nativeCamera,
+    imagePicker: nativeImagePicker,
+    imageManipulator: nativeImageManipulator,
+    files: nativeFiles,
   };
 }

@@ -18,13 +18,18 @@ import { createWebPushNotifications } from '../platform/notifications/web';
 import { createWebSecureStore } from '../platform/securestore/web';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
-import { reactNativeSharer } from '../platform/share/reactNative';
+import { webSharer } from '../platform/share/web';
+import { createWebPrinter } from '../platform/print/web';
 import { browserSpeech } from '../platform/speech/web';
 import { createMemoryLaunchScreen } from '../platform/splash/memory';
 import { expoSqlite } from '../platform/sqlite/expo';
 import { createWebStorage } from '../platform/storage/web';
 import { noOtaUpdates } from '../platform/updates';
 import { createInProcessWorkerContexts } from '../platform/worker/inProcess';
+import { webCamera } from '../platform/camera/web';
+import { webFiles } from '../platform/files/web';
+import { webImageManipulator } from '../platform/imagemanipulator/web';
+import { webImagePicker } from '../platform/imagepicker/web';
 import { cloudDbFor } from './cloudDbFor';
 
 export function buildPlatform(): PlatformServices {
@@ -57,11 +62,16 @@ export function buildPlatform(): PlatformServices {
     keyboardEvents: webKeyboard,
     appStateEvents: reactNativeAppState,
     // React Native's share sheet is the Web Share API in the browser
-    sharer: reactNativeSharer,
+    sharer: webSharer,
+    printer: createWebPrinter(),
     speech: browserSpeech,
     // expo-sqlite runs its own WebAssembly build in the browser
     sqlite: expoSqlite,
     // crash reports come from the phone builds only
     crashReporter: createSilentCrashReporter(),
+    camera: webCamera,
+    imagePicker: webImagePicker,
+    imageManipulator: webImageManipulator,
+    files: webFiles,
   };
 }

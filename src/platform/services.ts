@@ -7,11 +7,15 @@ import { systemAlert, type SystemAlert } from './alert';
 import { appInfo, type AppInfo } from './appinfo';
 import { appStateEvents, type AppStateEvents } from './appstate';
 import { backgroundLocation, type BackgroundLocation } from './background-location';
+import { camera, type Camera } from './camera';
 import { haptics, type Haptics } from './haptics';
 import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
+import { files, type Files } from './files';
 import { httpClient, type HttpClient } from './http';
+import { imageManipulator, type ImageManipulator } from './imagemanipulator';
+import { imagePicker, type ImagePicker } from './imagepicker';
 import { keyboardEvents, type KeyboardEvents } from './keyboard';
 import { linker, type Linker } from './linking';
 import { keepAwake, type KeepAwake } from './keepawake';
@@ -24,6 +28,7 @@ import {
 import { mapKit, type MapKit } from './map';
 import { networkState, type NetworkState } from './network';
 import { pushNotifications, type PushNotifications } from './notifications';
+import { printer, type ReceiptPrinter } from './print';
 import { secureStore, type SecureStore } from './securestore';
 import { appSettings, manifestFacts, type AppSettings, type ManifestFacts } from './settings';
 import { sharer, type Sharer } from './share';
@@ -60,9 +65,14 @@ export interface PlatformServices {
   keyboardEvents: KeyboardEvents;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
+  printer: ReceiptPrinter;
   speech: SpeechSynthesizer;
   sqlite: Sqlite;
   crashReporter: CrashReporter;
+  camera: Camera;
+  imagePicker: ImagePicker;
+  imageManipulator: ImageManipulator;
+  files: Files;
 }
 
 type Slots = { [K in keyof PlatformServices]: Slot<PlatformServices[K]> };
@@ -92,9 +102,14 @@ const slots: Slots = {
   keyboardEvents,
   appStateEvents,
   sharer,
+  printer,
   speech,
   sqlite,
   crashReporter,
+  camera,
+  imagePicker,
+  imageManipulator,
+  files,
 };
 
 function fill<K extends keyof PlatformServices>(key: K, services: PlatformServices): void {

@@ -18,6 +18,9 @@ import { LiveTracking } from '../../guidance/LiveTracking';
 import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
 import { LocationComponent } from '../../guidance/LocationComponent';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
+import { NavigationRoute } from '../../guidance/NavigationRoute';
+import { useMapboxRouteFunctions } from '../../guidance/useMapboxRouteFunctions';
+import { useOfflineMapDownload } from '../../guidance/useOfflineMapDownload';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
@@ -69,6 +72,9 @@ type Navigate = (route: string, params?: Record<string, unknown>) => void;
 
 export function Home() {
   useState(ensureMapToken);
+  // turn-by-turn guidance lives as long as the home screen
+  useMapboxRouteFunctions();
+  useOfflineMapDownload();
   const navigation = useNavigation();
   const store = useStore<HomeState>();
   const dispatch = useDispatch();
@@ -305,6 +311,7 @@ export function Home() {
             <MapboxCamera cameraRef={camera.cameraRef} />
             {!hasStoredFix ? <LocationComponent /> : null}
             {!rideActive ? <RouteLayout hasLocation={hasLocation} /> : null}
+            <NavigationRoute />
             <LiveTracking
               updatelocationbearing={camera.updateCameraDuringRide}
               updateCamera={camera.updateCamerawithroute}

@@ -11,6 +11,7 @@ import { referralFlows } from './referrals';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
+import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
@@ -92,4 +93,5 @@ export const flows: Flow[] = [
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,
+  ...afterRideFlows,
 ];

@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { EXPO_CLI, expoEnvFor } from '../scripts/expo';
+import { describeError } from '../src/core/log';
 import { startStandins, type Standins } from '../standin';
 
 export interface FlowContext {
@@ -118,7 +119,7 @@ export async function runFlows(all: Flow[]): Promise<number> {
         console.log(`✓ ${flow.name}`);
       } catch (error) {
         failed += 1;
-        console.log(`✗ ${flow.name}\n  ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`✗ ${flow.name}\n  ${describeError(error)}`);
         await ctx.screenshot(page, `FAILED-${flow.name.replace(/\W+/g, '-')}`).catch(() => {});
       } finally {
         await context.close();

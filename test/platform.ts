@@ -13,6 +13,7 @@ import { createSilentCrashReporter } from '../src/platform/crash/memory';
 import { nodeHttpClient } from '../src/platform/http/node';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from '../src/platform/keepawake/memory';
 import { createMemoryLinker, type MemoryLinker } from '../src/platform/linking/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from '../src/platform/keyboard/memory';
 import {
   createMemoryLocationSource,
   type MemoryLocationSource,
@@ -57,6 +58,7 @@ export interface MemoryPlatform {
   sharer: MemorySharer;
   speech: MemorySpeech;
   links: MemoryLinker;
+  keyboard: MemoryKeyboard;
   locationSource: MemoryLocationSource;
   keepAwake: MemoryKeepAwake;
 }
@@ -87,6 +89,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     sharer: createMemorySharer(),
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
+    keyboard: createMemoryKeyboard(),
     locationSource: createMemoryLocationSource(),
     keepAwake: createMemoryKeepAwake(),
     settings: memorySettings(options.settings),
@@ -113,6 +116,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     otaUpdates: handles.updates,
     appInfo: fixedAppInfo('1.0.0'),
     linker: handles.links,
+    keyboardEvents: handles.keyboard,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
     speech: handles.speech,

@@ -1,4 +1,4 @@
-/* Rendering helpers for screen tests: a store, a small signed-out stack and Node's own fetch. */
+/* Rendering helpers for screen tests: a store, a small stack around the screen and Node's own fetch. */
 import { configureStore } from '@reduxjs/toolkit';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -7,10 +7,13 @@ import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AUTH_ROUTE_NAMES } from '../src/app/navigation/routes';
 import { StartupContext, useStartup, type RunStartup } from '../src/app/startup/useStartup';
+import { createAppStore, type AppStore } from '../src/app/store/store';
 import { authReducer } from '../src/core/auth/authSlice';
 import { httpClient } from '../src/platform/http';
 import { createFetchHttpClient } from '../src/platform/http/fetchClient';
+import { keyValueStorage } from '../src/platform/storage';
 
 export const makeAuthStore = () => configureStore({ reducer: { auth: authReducer } });
 export type AuthStore = ReturnType<typeof makeAuthStore>;
@@ -48,23 +51,21 @@ const routeStub = (name: string) =>
  * under it (so a test can go back); the other routes named are stand-ins.
  */
 export function renderInStack(options: {
-  store: AuthStore;
+  store: AuthStore | AppStore;
   name: string;
-  screen: ComponentType;
+  screen: ComponentType<any>;
+  params?: object;
   below?: string[];
   others?: string[];
   /** Runs the root's start-up for each change of the signed-in record (none: no root). */
   startup?: RunStartup;
 }) {
   const below = options.below ?? [];
-  const stubs = [...below, ...(options.others ?? [])];
-  const history = [...below, options.name];
-  const navigation = createNavigationContainerRef<Record<string, undefined>>();
+  const stubs = [...new Set([...below, ...(options.others ?? [])])].filter((route) => route !== options.name);
+  const history = [...below.map((name) => ({ name })), { name: options.name, params: options.params }];
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const stack = (
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ index: history.length - 1, routes: history.map((route) => ({ name: route })) }}
-    >
+    <NavigationContainer ref={navigation} initialState={{ index: history.length - 1, routes: history }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={options.name} component={options.screen} />
         {stubs.map((route) => (
@@ -79,4 +80,26 @@ export function renderInStack(options: {
     </Provider>,
   );
   return { ...view, navigation };
+}
+
+/**
+ * Renders a signed-in screen with the app's full store (over the installed memory
+ * storage, unless a store is given) as route `name` with `params`. Every other signed-in
+ * route is a stand-in that names itself (`route-<name>`), so any navigation lands.
+ */
+export function renderScreen(
+  screen: ComponentType<any>,
+  options: { name?: string; params?: object; store?: AppStore; below?: string[] } = {},
+) {
+  const store = options.store ?? createAppStore({ storage: keyValueStorage.get() }).store;
+  const name = options.name ?? 'screen-under-test';
+  const view = renderInStack({
+    store,
+    name,
+    screen,
+    params: options.params,
+    below: options.below,
+    others: [...AUTH_ROUTE_NAMES],
+  });
+  return { ...view, store, currentRoute: () => view.navigation.getCurrentRoute()?.name };
 }

@@ -5,6 +5,9 @@ import type { Flow } from '../harness';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
+import { unansweredFlows } from './unanswered';
+import { phoneAndPasswordFlows } from './phone-and-password';
+import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -68,6 +71,9 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...unansweredFlows,
   ...homeFlows,
   ...earningsFlows,
+  ...registrationFlows,
+  ...phoneAndPasswordFlows,
 ];

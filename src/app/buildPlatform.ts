@@ -8,6 +8,7 @@ import { reactNativeAppState } from '../platform/appstate/reactNative';
 import { systemClock } from '../platform/clock';
 import { sentryCrashReporter } from '../platform/crash/native';
 import { nativeHttpClient } from '../platform/http/native';
+import { reactNativeKeyboard } from '../platform/keyboard/reactNative';
 import { nativeLinker } from '../platform/linking/native';
 import { expoKeepAwake } from '../platform/keepawake/native';
 import { expoLocationPermissions } from '../platform/location/native';
@@ -53,6 +54,7 @@ export function buildPlatform(): PlatformServices {
     otaUpdates: expoOtaUpdates,
     appInfo: nativeAppInfo,
     linker: nativeLinker,
+    keyboardEvents: reactNativeKeyboard,
     appStateEvents: reactNativeAppState,
     sharer: reactNativeSharer,
     speech: expoSpeech,

@@ -7,6 +7,7 @@ import { noHaptics } from '../platform/haptics';
 import { systemClock } from '../platform/clock';
 import { createSilentCrashReporter } from '../platform/crash/memory';
 import { webHttpClient } from '../platform/http/web';
+import { webKeyboard } from '../platform/keyboard/web';
 import { webLinker } from '../platform/linking/web';
 import { createWebKeepAwake } from '../platform/keepawake/web';
 import { createWebLocationPermissions } from '../platform/location/web';
@@ -53,6 +54,7 @@ export function buildPlatform(): PlatformServices {
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,
     linker: webLinker,
+    keyboardEvents: webKeyboard,
     appStateEvents: reactNativeAppState,
     // React Native's share sheet is the Web Share API in the browser
     sharer: reactNativeSharer,

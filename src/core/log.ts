@@ -41,7 +41,8 @@ function write(level: LogLevel, message: string, facts: readonly (LogFact | Erro
     return describeError(fact);
   });
   const mark = MARKS[level];
-  const text = message.startsWith(mark) || !mark ? message : `${mark} ${message}`;
+  // the level's mark comes from here alone; call sites write the message only
+  const text = mark ? `${mark} ${message}` : message;
   try {
     sink(level, parts.length ? `${text} ${parts.join(' ')}` : text);
   } catch {

@@ -16,4 +16,4 @@ export const UploadProfilePhoto = placeholder('Upload Profile Photo', 'uploadpho
 export const FaceRecoginition = placeholder('Face Photo', 'face');
 export const BlockIssues = placeholder('Document Issues', 'blockIssues');
 export const UpdateDocument = placeholder('Update Document', 'UpdateDocument');
-export const TaxInfoScreen = placeholder('Tax Information', 'taxinfoscreen');
+export { TaxInfoScreen } from './TaxInfoScreen';

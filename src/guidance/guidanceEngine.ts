@@ -22,7 +22,7 @@ import { MapboxDirectionApi } from './directions';
 import { initialBearing, isPoint, isValidLocationArray, logLocationValidationError } from './geo';
 import { RouteInstructions } from './instructions';
 import { LOCATION_EVENTS, locationBus as defaultBus, type LocationBus } from './locationBus';
-import { processRouteUpdate, type TimeCell } from './routeProgress';
+import { processRouteUpdate, startRouteProgressAfresh, type TimeCell } from './routeProgress';
 import { BoundingBoxCalculator, Formatter, ThrottleManager } from './routeUtils';
 import { haversineDistance } from './tracking/locationService';
 import type {
@@ -430,6 +430,7 @@ export class GuidanceEngine {
       const installed = this.bus.getNavigationData();
       this.installedRoute = installed.startpoints;
       this.steps = installed.maneuvers;
+      startRouteProgressAfresh();
       // best effort: the rider's route never holds up guidance
       this.sendRoute(segments, etaDistance, etaTime, bounds, origin);
       if (segments.length > 1) {

@@ -97,6 +97,24 @@ export function frozenCopy<T>(value: T): T {
   return out as T;
 }
 
+/**
+ * The list from `from` on with its first entry replaced. From a list made by
+ * `frozenCopy` the result is frozen too and shared without a copy (a loop, as
+ * slicing a frozen array is several times slower); from any other list it is
+ * a plain array.
+ */
+export function frozenRemainder<T>(list: readonly T[], from: number, first: T): T[] {
+  const out = new Array<T>(Math.max(0, list.length - from));
+  for (let i = from; i < list.length; i += 1) out[i - from] = list[i];
+  if (!out.length) return out;
+  if (!sealed.has(list)) {
+    out[0] = first;
+    return out;
+  }
+  out[0] = frozenCopy(first);
+  return seal(out);
+}
+
 /** A record made here whose parts are all frozen copies already. */
 function seal<T extends object>(record: T): T {
   Object.freeze(record);
@@ -151,11 +169,14 @@ export function createLocationBus() {
   const emitter = createLocationEmitter();
   // the kept records are frozen copies: they are handed to listeners and
   // readers as they are, and each change makes a new record
-  /** S: the kept sub-state (standard keys plus every merged key) */
+  /** The kept voice sub-state: the standard keys plus every key ever merged in. */
   let kept: VoiceAssistanceState = frozenCopy(STANDARD_STATE());
-  /** R: the instruction record; its `voiceassistancestate` is P, the published sub-state */
+  /**
+   * The instruction record listeners receive; its `voiceassistancestate` is the published
+   * sub-state, refreshed only by the operations that publish it.
+   */
   let record: VoiceAssistanceData = seal({ ...frozenCopy(EMPTY_INSTRUCTIONS()), voiceassistancestate: kept });
-  /** N */
+  /** The guidance state of the route being driven: waypoints, start points, manoeuvres. */
   let navigation: NavigationData = frozenCopy(EMPTY_NAVIGATION());
 
   const publishKept = () => {

@@ -264,6 +264,11 @@ export class RouteMatcher {
     return true;
   }
 
+  /** Forgets the route: the next one handed in starts afresh, whatever its content. */
+  reset(): void {
+    this.route = null;
+  }
+
   /** Takes the route up; a route not seen last starts the match afresh. */
   private follow(route: readonly Point[]): void {
     if (route === this.route) return;

@@ -7,6 +7,7 @@
 import { log } from '../core/log';
 import { clock } from '../platform/clock';
 import { isPoint, squaredDegreeDistance } from './geo';
+import { frozenRemainder } from './locationBus';
 import { RouteMatcher } from './routeMatch';
 import type { NavigationData, Point } from './types';
 
@@ -57,6 +58,15 @@ const pruningMatcher = new RouteMatcher(PRUNING_CONTEXT);
 const deviationMatcher = new RouteMatcher(DEVIATION_CONTEXT);
 
 /**
+ * A newly installed route starts both matchers afresh, even one whose content
+ * equals the route followed before (the same trip set up again).
+ */
+export function startRouteProgressAfresh(): void {
+  pruningMatcher.reset();
+  deviationMatcher.reset();
+}
+
+/**
  * Where the driver is on the route, without building the remaining route:
  * null when there is nothing to snap to. Off the route, the nearest point of
  * the stretch ahead of the last match.
@@ -70,9 +80,7 @@ export async function snapToRouteAsync(route: readonly Point[], position: Point)
 
 /** The remaining route of a snap: the snapped point, then the route after the segment's first point. */
 export function remainingRouteOf(route: readonly Point[], snap: RouteSnap): Point[] {
-  const rest = route.slice(snap.index);
-  rest[0] = snap.snapped;
-  return rest;
+  return frozenRemainder(route, snap.index, snap.snapped);
 }
 
 /**

@@ -12,6 +12,7 @@ import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
 import { httpClient, type HttpClient } from './http';
+import { keyboardEvents, type KeyboardEvents } from './keyboard';
 import { linker, type Linker } from './linking';
 import { keepAwake, type KeepAwake } from './keepawake';
 import {
@@ -56,6 +57,7 @@ export interface PlatformServices {
   otaUpdates: OtaUpdates;
   appInfo: AppInfo;
   linker: Linker;
+  keyboardEvents: KeyboardEvents;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
   speech: SpeechSynthesizer;
@@ -87,6 +89,7 @@ const slots: Slots = {
   otaUpdates,
   appInfo,
   linker,
+  keyboardEvents,
   appStateEvents,
   sharer,
   speech,

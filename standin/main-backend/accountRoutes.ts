@@ -103,19 +103,28 @@ export function registerAccountRoutes(router: Router, state: MainBackendState): 
   kit.authed('GET', '/api/userapi/SendSmsOTP', (_req, account) => {
     if (!US_PHONE.test(account.phone))
       return refused(400, 'Invalid parameter `To`: the number is not a mobile number');
+    if (state.blockedSmsPhones.has(account.phone))
+      return refused(400, `The number ${account.phone} is temporarily blocked by Twilio`);
     store.smsSent.add(account.id);
     return ok({ status: true, Message: 'Verification code sent' });
   });
 
   kit.authed('GET', '/api/userapi/VerifySmsOTP', (req, account) => {
-    if (req.query.get('code') !== DEMO_SMS_CODE) return refused(400, 'Invalid verification code');
+    // only the code of a send to this driver counts
+    if (!store.smsSent.has(account.id) || req.query.get('code') !== DEMO_SMS_CODE)
+      return refused(400, 'Invalid verification code');
     account.isPhoneVerified = true;
     return ok({ status: true, Message: 'Phone number verified' });
   });
 
   kit.authed('POST', '/api/userapi/updatemobile', (req, account) => {
     if (typeof req.body !== 'string' || !US_PHONE.test(req.body)) return refused(400, 'Invalid phone number');
-    account.phone = req.body;
+    const phone = req.body;
+    if ([...state.accounts.values()].some((other) => other.id !== account.id && other.phone === phone))
+      return refused(400, 'This phone number is already registered');
+    account.phone = phone;
+    // a code sent to the old number does not verify the new one
+    store.smsSent.delete(account.id);
     account.isPhoneVerified = false;
     return ok({ status: true, Message: 'Phone number updated' });
   });

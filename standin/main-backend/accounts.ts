@@ -81,7 +81,25 @@ export const seedAccounts: SeedAccount[] = [
     NotificationToken: '',
     purpose: 'documents complete, earnings to cash out, no bank account yet',
   },
+  {
+    id: 120,
+    email: 'blocked@driver.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Bo',
+    lastName: 'Blocked',
+    phone: '+12125550120',
+    isPhoneVerified: false,
+    referralCode: 'BO120',
+    EIN: '',
+    SSC: '',
+    ImageUrl: '',
+    NotificationToken: '',
+    purpose: 'phone not verified; the SMS provider blocks the number',
+  },
 ];
+
+/** Numbers the stand-in's SMS provider refuses to text. */
+export const BLOCKED_SMS_PHONES = ['+12125550120'];
 
 /** The sign-in answer for an account: the user record the app keeps whole. */
 export function userRecord(account: SeedAccount) {

@@ -154,6 +154,8 @@ function seed(accountId: number): DriverFullDetails | null {
 
 /** A fresh copy of an account's seeded record (null when it has none). */
 export function seedDriverDetails(accountId: number): DriverFullDetails | null {
+  // the driver whose number the SMS provider blocks has just registered
+  if (accountId === 120) return emptyDriverDetails();
   return seed(accountId);
 }
 

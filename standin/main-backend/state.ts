@@ -1,7 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
 import type { StandinResponse } from '../router';
-import { seedAccounts, type SeedAccount } from './accounts';
+import { BLOCKED_SMS_PHONES, seedAccounts, type SeedAccount } from './accounts';
+
+/** A password-recovery code sent to a driver. */
+export interface RecoveryCode {
+  code: string;
+  expiresAt: number;
+  /** Set once the code was checked: until then it cannot reset anything. */
+  verifiedUntil?: number;
+}
 
 /** A forced answer: a status alone (with a stock JSON body), or a whole answer. */
 export type ForcedAnswer = number | StandinResponse;
@@ -13,6 +21,10 @@ export class MainBackendState {
   tokens = new Map<string, number>();
   /** Answers to force on the next requests of a path, first in first out. */
   forced = new Map<string, ForcedAnswer[]>();
+  /** Password recovery codes by lower-case e-mail address (tests and the demo read them). */
+  recoveryCodes = new Map<string, RecoveryCode>();
+  /** Numbers the SMS provider refuses to text. */
+  blockedSmsPhones = new Set<string>(BLOCKED_SMS_PHONES);
   /** What the address lookup answers for this device. */
   publicIp = '198.51.100.7';
 

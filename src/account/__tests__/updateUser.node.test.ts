@@ -1,17 +1,12 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../standin';
+import { closedStandins, withStandins } from '../../../test/standins';
 import { installMemoryPlatform } from '../../../test/platform';
 import { saveData } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import { updateUser, updateUserInfoReducer } from '../updateUserInfoSlice';
 
-let standins: Standins;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
+const standins = withStandins();
 
 const makeStore = (apiUrl: string) => {
   installMemoryPlatform({ settings: { apiUrl } });
@@ -44,8 +39,7 @@ describe('updateUser', () => {
   });
 
   test('no answer fails with the message, and a later success keeps it', async () => {
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     const store = makeStore(closed.mainUrl);
     const action = await store.dispatch(updateUser({ firstName: 'A', lastName: 'B', token: 't' }));
     expect(updateUser.rejected.match(action)).toBe(true);

@@ -2,7 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { initilizeUserLoginData, logout, type UserData } from '../../core/auth/authSlice';
+import {
+  initilizeUserLoginData,
+  logout,
+  updateEINorSSC,
+  updatePhoneVerification,
+  type UserData,
+} from '../../core/auth/authSlice';
 import { createAppStore } from '../store/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
 import { AppContent } from '../AppContent';
@@ -111,5 +117,37 @@ test('a run without a decision leaves the signed-out navigator up', async () => 
     store.dispatch(initilizeUserLoginData({ userdata: driver(9), status: 'succeeded' }));
   });
   await act(async () => {});
+  expect(screen.getByTestId('welcome')).toBeTruthy();
+});
+
+test('a re-run for the driver on screen whose restore chooses nothing keeps the signed-in screens', async () => {
+  decide({ 7: { set: true, route: 'documentverifications' }, 8: { set: true, route: null } });
+  const store = renderApp();
+  await screen.findByTestId('welcome', {}, slow);
+  act(() => {
+    store.dispatch(initilizeUserLoginData({ userdata: driver(7), status: 'succeeded' }));
+  });
+  expect(await screen.findByTestId('screen-documentverifications')).toBeTruthy();
+  // the driver details are refused now: the restore chooses no route
+  decide({ 7: { set: true, route: null } });
+  await act(async () => {
+    store.dispatch(updatePhoneVerification(true));
+  });
+  await act(async () => {
+    store.dispatch(updateEINorSSC({ SSC: '987654321' }));
+  });
+  expect(run).toHaveBeenCalledTimes(4);
+  expect(screen.getByTestId('screen-documentverifications')).toBeTruthy();
+  expect(screen.queryByTestId('welcome')).toBeNull();
+
+  // another driver whose first run chooses nothing stays signed out
+  act(() => {
+    store.dispatch(logout());
+  });
+  await screen.findByTestId('welcome');
+  decide({ 8: { set: true, route: null } });
+  await act(async () => {
+    store.dispatch(initilizeUserLoginData({ userdata: driver(8), status: 'succeeded' }));
+  });
   expect(screen.getByTestId('welcome')).toBeTruthy();
 });

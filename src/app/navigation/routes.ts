@@ -10,7 +10,8 @@ export type UnAuthStackParamList = {
   forgetpassword: undefined;
   termsandconditions: undefined;
   PrivacyPolicy: undefined;
-  resetpassword: { email: string };
+  /** `code` is the verified e-mailed code, sent with the new password. */
+  resetpassword: { email: string; code: string };
 };
 
 /** Routes of the signed-in navigator, in registration order. */
@@ -45,7 +46,8 @@ export type AuthStackParamList = {
   cashout: undefined;
   earnbyreffering: undefined;
   earnbydriving: undefined;
-  chat: { rideId: number | string; name: string; phoneNumber: string; type: 'activeride' | 'queuedride' };
+  /** The chat's own parameter names; `type` "activeride" clears the active ride's unread count. */
+  chat: { passengername: string; rideid: number | string; passengerphone: string; type: string };
   invoice: { canceled: boolean; isverified: string };
   blockIssues: undefined;
   UpdateDocument: { document: DriverDocument };

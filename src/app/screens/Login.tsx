@@ -1,18 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Text, TextInput, type TextInputHandle } from '../../ui/Text';
 
+import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ArrowLeftIcon, EyeIcon, SignInIcon } from '../../ui/icons';
 import { textsizes } from '../../ui/textsizes';
@@ -102,23 +95,15 @@ export function Login() {
           </Pressable>
         </View>
 
-        <Pressable
+        <Button
           testID="login-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSignIn, busy }}
+          title="SIGNIN"
+          icon={<SignInIcon size={20} color={ColorPalette.white} />}
           disabled={!canSignIn}
+          busy={busy}
           onPress={onSignIn}
-          style={[styles.button, !canSignIn && styles.dimmed]}
-        >
-          {busy ? (
-            <ActivityIndicator testID="login-busy" size="small" color={ColorPalette.white} />
-          ) : (
-            <View style={styles.buttonContent}>
-              <SignInIcon size={20} color={ColorPalette.white} />
-              <Text style={styles.buttonText}>SIGNIN</Text>
-            </View>
-          )}
-        </Pressable>
+          style={styles.button}
+        />
 
         <Pressable
           testID="login-forgot"
@@ -174,17 +159,7 @@ const styles = StyleSheet.create({
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordField: { flex: 1 },
   eye: { paddingHorizontal: 10, paddingVertical: 8 },
-  button: {
-    marginTop: 32,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: ColorPalette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.5 },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
+  button: { marginTop: 32 },
   forgot: {
     marginTop: 20,
     textAlign: 'center',

@@ -12,6 +12,21 @@ import { textsizes } from '../../ui/textsizes';
 import type { UnAuthStackParamList } from '../navigation/routes';
 import { askWelcomePermissions } from './login/welcomePermissions';
 
+/** One side of the bordered choice row: its title in the primary colour on white. */
+function Choice({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.choice, styles.side]}
+      onPress={onPress}
+    >
+      <Text style={styles.choiceText}>{title}</Text>
+    </Pressable>
+  );
+}
+
 /** The welcome screen: sign in or register, and the permissions asked once per showing. */
 export function LoginSignupSelection() {
   const navigation = useNavigation<NativeStackNavigationProp<UnAuthStackParamList>>();
@@ -28,27 +43,13 @@ export function LoginSignupSelection() {
     <View testID="welcome" style={styles.page}>
       <StatusBar backgroundColor={ColorPalette.white} barStyle="dark-content" />
       <View style={styles.choices}>
-        <Pressable
-          testID="welcome-signin"
-          accessibilityRole="button"
-          style={[styles.choice, styles.side]}
-          onPress={() => navigation.navigate('login')}
-        >
-          <Text style={styles.choiceText}>SIGNIN</Text>
-        </Pressable>
+        <Choice testID="welcome-signin" title="SIGNIN" onPress={() => navigation.navigate('login')} />
         <View style={[styles.choice, styles.middle]}>
           <View style={styles.orDisc}>
             <Text style={styles.orText}>OR</Text>
           </View>
         </View>
-        <Pressable
-          testID="welcome-register"
-          accessibilityRole="button"
-          style={[styles.choice, styles.side]}
-          onPress={() => navigation.navigate('SignUp')}
-        >
-          <Text style={styles.choiceText}>REGISTER</Text>
-        </Pressable>
+        <Choice testID="welcome-register" title="REGISTER" onPress={() => navigation.navigate('SignUp')} />
       </View>
       <View style={styles.brand}>
         <Text style={{ fontSize: wordmarkSize }}>

@@ -12,7 +12,7 @@ import {
 import { log } from '../../core/log';
 import { clock } from '../../platform/clock';
 import { launchScreen } from '../../platform/splash';
-import { ColorPalette } from '../../ui/ColorPalette';
+import { fullWindowLayer } from '../../ui/layers';
 import { createSplashSequence, SPLASH_SLIDE_MS, type SplashSequence } from './splashSequence';
 
 const splashPicture = require('../../../assets/images/splash.png');
@@ -100,12 +100,7 @@ export function UnifiedSplashScreen({
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 9999,
-    elevation: 9999,
-    backgroundColor: ColorPalette.primary,
-  },
+  layer: fullWindowLayer,
   pane: { position: 'absolute', top: 0, overflow: 'hidden' },
 });
 

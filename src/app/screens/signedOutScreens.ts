@@ -2,8 +2,8 @@
 export { SplashScreen } from './SplashScreen';
 export { LoginSignupSelection } from './LoginSignupSelection';
 export { Login } from './Login';
+export { Register } from './Register';
 export {
-  Register,
   State,
   ForgetPassword,
   ResetPassword,

@@ -89,7 +89,13 @@ export function useStartup(runStartup: RunStartup): Startup {
     runStartup(userData, () => tappedScreen.current)
       .then((decision) => {
         if (decision.set && owner) {
-          setFirstRoute(decision.route ? { route: decision.route as AuthRouteName, owner } : null);
+          const route = decision.route as AuthRouteName | null;
+          // A re-run for the driver already shown (a verified phone, a tax number) whose
+          // restore chose nothing keeps the shown navigator: dropping it would put the
+          // welcome screen under a signed-in driver.
+          setFirstRoute((current) =>
+            route ? { route, owner } : current && current.owner === owner ? current : null,
+          );
         }
         if (owner) setOutcome({ run, owner, phase: decision.set && decision.route ? 'routed' : 'failed' });
       })

@@ -5,6 +5,7 @@ import { Text } from '../../ui/Text';
 
 import { appInfo } from '../../platform/appinfo';
 import { ColorPalette } from '../../ui/ColorPalette';
+import { fullWindowLayer } from '../../ui/layers';
 import { checkForUpdates, handleEASUpdate, handleStoreUpdate, type UpdateDescription } from './updateCheck';
 
 /** Covers the app with an update card once per run when an update is found; it cannot be dismissed. */
@@ -61,10 +62,7 @@ function UpdateCard({ update }: { update: UpdateDescription }) {
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 9999,
-    elevation: 9999,
-    backgroundColor: ColorPalette.primary,
+    ...fullWindowLayer,
     alignItems: 'center',
     justifyContent: 'center',
   },

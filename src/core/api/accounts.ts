@@ -203,7 +203,7 @@ export async function GetBankDetail(token: Token): Promise<BankDetailResult> {
     if (isSuccess(response.status)) return { data, status: response.status, success: true, error: null };
     return { success: false, error: 'Failed to GetBankDetail', status: response.status, data };
   } catch (error) {
-    log.error('❌ Network or fetch error:', describeError(error));
+    log.error('Network or fetch error:', describeError(error));
     throw callFailure('GetBankDetail', error);
   }
 }

@@ -27,11 +27,15 @@ function encodeValue(value: UrlValue): string {
 
 /**
  * A path whose interpolated values are percent-encoded:
- * path`/api/rides/${rideId}/status?role=${role}`.
+ * path`/api/rides/${rideId}/status?role=${role}`. Percent-encoding leaves "." and ".."
+ * as they are, and as path segments they would climb the path, so a path value that is
+ * one of them is refused; query values pass.
  */
 export function path(strings: TemplateStringsArray, ...values: UrlValue[]): string {
   let out = strings[0];
   values.forEach((value, i) => {
+    const inQuery = out.includes('?');
+    if (!inQuery && (value === '.' || value === '..')) throw new Error(`"${value}" is not a path value`);
     out += encodeValue(value) + strings[i + 1];
   });
   return out;
@@ -50,4 +54,16 @@ export function withQuery(target: string, query: Record<string, UrlValue | null 
 export function joinUrl(base: string, route: string): string {
   const left = base.endsWith('/') ? base.slice(0, -1) : base;
   return route.startsWith('/') ? left + route : `${left}/${route}`;
+}
+
+/**
+ * A dialler link for a phone number from outside: only digits and one leading "+" are
+ * kept, so the text cannot become another kind of link. None when no digit is left.
+ */
+export function telUrl(phone: unknown): string | null {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
+  const text = String(phone).trim();
+  const digits = text.replace(/\D/g, '');
+  if (!digits) return null;
+  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
 }

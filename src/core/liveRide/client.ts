@@ -76,7 +76,7 @@ async function call<T>(
       : { success: false, error, status };
   } catch (failure) {
     const message = describeError(failure);
-    log.error('❌ Network or fetch error:', message);
+    log.error('Network or fetch error:', message);
     throw new Error(`ERROR IN ${shape.failureName}: ${message}`);
   }
 }
@@ -94,8 +94,8 @@ export async function SignupMongoDriver(driver: LiveRideSignup): Promise<LiveRid
     () => send('POST', '/api/auth/signup', { kind: 'json', value: driver }),
   );
   // the answer's body is account data: its status is all the log gets
-  if (result.success) log.success('✅ Driver account created successfully:', result.status);
-  else log.error('❌ Signup failed:', result.status);
+  if (result.success) log.success('Driver account created successfully:', result.status);
+  else log.error('Signup failed:', result.status);
   return result;
 }
 

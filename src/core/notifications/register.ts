@@ -1,6 +1,6 @@
 import { pushNotifications, type NotificationPermission } from '../../platform/notifications';
 import { settings } from '../config';
-import { log } from '../log';
+import { describeError, log } from '../log';
 import { setupAndroidNotificationChannels } from './channels';
 
 /** Any status other than "granted" means no notifications and an empty token. */
@@ -28,6 +28,6 @@ export async function registerForPushNotificationsAsync(): Promise<PushRegistrat
     return { status: 'granted', token };
   } catch (error) {
     log.error('Error registering for push notifications:', error);
-    return { status: 'error', token: '', error: error instanceof Error ? error.message : String(error) };
+    return { status: 'error', token: '', error: describeError(error) };
   }
 }

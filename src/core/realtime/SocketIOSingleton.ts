@@ -184,7 +184,7 @@ export class SocketIOSingleton {
       try {
         listener(state);
       } catch (error) {
-        log.error('❌ Error in state listener:', error);
+        log.error('Error in state listener:', error);
       }
     }
   }
@@ -194,7 +194,7 @@ export class SocketIOSingleton {
       try {
         listener(message);
       } catch (error) {
-        log.error('❌ Error in message listener:', error);
+        log.error('Error in message listener:', error);
       }
     }
   }
@@ -204,7 +204,7 @@ export class SocketIOSingleton {
       try {
         listener(event);
       } catch (error) {
-        log.error('❌ Error in channel listener:', error);
+        log.error('Error in channel listener:', error);
       }
     }
   }
@@ -247,7 +247,7 @@ export class SocketIOSingleton {
       this.socket = socket;
       this.registerReactions(socket, { userType, userId });
     } catch (error) {
-      log.error('❌ Error creating socket connection:', error);
+      log.error('Error creating socket connection:', error);
       this.isConnecting = false;
       this.updateState(ConnectionState.DISCONNECTED);
     }
@@ -265,7 +265,7 @@ export class SocketIOSingleton {
     try {
       old.disconnect();
     } catch (error) {
-      log.error('❌ Error closing socket connection:', error);
+      log.error('Error closing socket connection:', error);
     }
   }
 
@@ -292,7 +292,7 @@ export class SocketIOSingleton {
     socket.on('auth_error', (payload: unknown) => {
       if (!current()) return;
       const reason = refusalOf(payload);
-      log.error('❌ Authentication failed:', reason);
+      log.error('Authentication failed:', reason);
       this.isConnecting = false;
       // Trying the same token again would be refused again: the manager renews it
       // or stops, so this close schedules nothing.
@@ -305,13 +305,13 @@ export class SocketIOSingleton {
       if (!current()) return;
       try {
         if (isEmpty(payload)) {
-          log.error('❌ Received empty message');
+          log.error('Received empty message');
           return;
         }
         if (typeOf(payload) === WebSocketPingPong.Pong) return;
         this.notifyMessageListeners(payload as WebSocketMessage);
       } catch (error) {
-        log.error('❌ Error handling message:', error);
+        log.error('Error handling message:', error);
       }
     });
 
@@ -328,15 +328,15 @@ export class SocketIOSingleton {
 
     socket.on('connect_error', (error: Error | undefined) => {
       if (!current()) return;
-      log.error('❌ Socket.IO connection error:', error);
+      log.error('Socket.IO connection error:', error);
       this.isConnecting = false;
       this.reconnectAttempts += 1;
       if (!error) {
-        log.error('❌ Empty connection error');
+        log.error('Empty connection error');
         return;
       }
       if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
-        log.error('❌ Max reconnection attempts reached');
+        log.error('Max reconnection attempts reached');
         this.updateState(ConnectionState.DISCONNECTED);
       } else {
         this.updateState(ConnectionState.RECONNECTING);
@@ -346,14 +346,14 @@ export class SocketIOSingleton {
     // socket.io-client 4 reports these on the connection's manager, not on the socket.
     manager.on('error', (error: Error | undefined) => {
       if (!current()) return;
-      log.error('❌ Socket.IO error:', error);
+      log.error('Socket.IO error:', error);
       this.isConnecting = false;
       if (!error) {
-        log.error('❌ Empty Socket.IO error');
+        log.error('Empty Socket.IO error');
         return;
       }
       if ((error.message ?? '').includes('websocket')) {
-        log.error('❌ WebSocket connection error - attempting fallback to polling');
+        log.error('WebSocket connection error - attempting fallback to polling');
         manager.opts.transports = ['polling'];
       }
     });
@@ -382,13 +382,13 @@ export class SocketIOSingleton {
     try {
       socket.emit('authenticate', { UserId: user.userId, UserType: user.userType, Token: token });
     } catch (error) {
-      log.error('❌ Error sending authentication:', error);
+      log.error('Error sending authentication:', error);
     }
   }
 
   attemptReconnection(): void {
     if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
-      log.error('❌ Max reconnection attempts reached');
+      log.error('Max reconnection attempts reached');
       return;
     }
     const delay = Math.min(1000 * 2 ** this.reconnectAttempts, 10000);
@@ -435,12 +435,12 @@ export class SocketIOSingleton {
       try {
         size = encodedSize(message, limit);
       } catch (error) {
-        log.error('❌ Message cannot be encoded:', typeOf(message));
+        log.error('Message cannot be encoded:', typeOf(message));
         reject(toError(error, 'Message cannot be encoded'));
         return;
       }
       if (size > limit) {
-        log.error('❌ Message too large:', typeOf(message), size);
+        log.error('Message too large:', typeOf(message), size);
         reject(new Error(`Message too large: ${size} bytes, the limit is ${limit}`));
         return;
       }
@@ -452,7 +452,7 @@ export class SocketIOSingleton {
           socket.emit('message', message);
           resolve();
         } catch (error) {
-          log.error('❌ Error sending message:', error);
+          log.error('Error sending message:', error);
           reject(toError(error, 'Failed to send message'));
         }
         return;
@@ -485,7 +485,7 @@ export class SocketIOSingleton {
       socket.emit('message', entry.message);
       entry.completion.resolve();
     } catch (error) {
-      log.error('❌ Error sending queued message:', error);
+      log.error('Error sending queued message:', error);
       entry.completion.reject(toError(error, 'Failed to send queued message'));
     }
   }
@@ -518,7 +518,7 @@ export class SocketIOSingleton {
           socket.emit('message', { MessageType: WebSocketPingPong.Ping });
         }
       } catch (error) {
-        log.error('❌ Error sending ping:', error);
+        log.error('Error sending ping:', error);
       }
     }, HEARTBEAT_MS);
     this.heartbeat = { clock, handle };

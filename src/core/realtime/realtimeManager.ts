@@ -181,7 +181,7 @@ export class RealtimeManager {
           await client.sendMessage({ MessageType: WebSocketsTypeSending.DriverDeactive });
           await this.delay(SIGN_OUT_GRACE_MS);
         } catch (error) {
-          log.error('❌ Could not send DriverDeactive at sign-out:', describeError(error));
+          log.error('Could not send DriverDeactive at sign-out:', describeError(error));
         }
       } else {
         log.warn('DriverDeactive not sent at sign-out: the channel is not authenticated');
@@ -205,7 +205,7 @@ export class RealtimeManager {
     const client = this.client();
     const session = this.session;
     if (!session) {
-      log.error('❌ No user account ID available for connection');
+      log.error('No user account ID available for connection');
       return;
     }
     this.recovering = true;
@@ -275,7 +275,7 @@ export class RealtimeManager {
 
   /** Logged once; the attempts stay stopped until the next sign-in or start-up run. */
   private stopAfterRefusal(why: string): void {
-    log.error('❌ Real-time channel stopped until the next sign-in:', why);
+    log.error('Real-time channel stopped until the next sign-in:', why);
     this.stopRecovery();
     this.client().disconnect();
   }

@@ -150,7 +150,7 @@ export function createTrackStore(
         const db = await getDbInstance();
         await db.exec(CREATE_TABLE);
       } catch (error) {
-        log.error('❌ Error setting up database:', error);
+        log.error('Error setting up database:', error);
       }
     });
   }
@@ -179,7 +179,7 @@ export function createTrackStore(
         const db = await getDbInstance();
         await db.run(INSERT_POINT, values);
       } catch (error) {
-        log.error('❌ Error saving location:', error);
+        log.error('Error saving location:', error);
       }
     });
   }
@@ -205,7 +205,7 @@ export function createTrackStore(
           tollcoords: points,
         };
       } catch (error) {
-        log.error('❌ Error fetching locations:', error);
+        log.error('Error fetching locations:', error);
         throw error;
       }
     });
@@ -218,7 +218,7 @@ export function createTrackStore(
         const db = await getDbInstance();
         await db.run(DELETE_RIDE, [key]);
       } catch (error) {
-        log.error('❌ Error deleting ride data:', error);
+        log.error('Error deleting ride data:', error);
       }
     });
   }

@@ -1,6 +1,6 @@
 import polyline from '@mapbox/polyline';
 
-import { startStandins, type Standins } from '../../../standin';
+import { closedStandins, withStandins } from '../../../test/standins';
 import { crossing } from '../../../standin/directions/trips';
 import { setLogSink } from '../../core/log';
 import { createManualClock } from '../../platform/clock/manual';
@@ -20,15 +20,13 @@ const PENN: Point = crossing(0, 33); // 8th Avenue & West 33rd Street
 const TIMES_SQUARE: Point = crossing(1, 44); // 7th Avenue & West 44th Street
 const WTC: Point = [-74.0124, 40.7136];
 
-let standins: Standins;
+const standins = withStandins();
 let lines: string[];
 const clock = createManualClock(Date.UTC(2026, 0, 15, 14, 0, 0));
 
 beforeAll(async () => {
-  standins = await startStandins();
   standins.directions.accessToken = TOKEN;
 });
-afterAll(() => standins.close());
 
 beforeEach(() => {
   installMemoryPlatform({
@@ -196,8 +194,7 @@ describe('MapboxDirectionApi failures', () => {
   });
 
   test('no answer at all raises', async () => {
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     pointSettingsAt({ mapboxDirectionsUrl: closed.directionsUrl });
     await expect(MapboxDirectionApi(PENN, TIMES_SQUARE, 0, null, {}, 10)).rejects.toThrow(
       /^Error fetching route: /,

@@ -254,6 +254,33 @@ describe('setting up and following routes', () => {
   });
 });
 
+describe('in-app navigation', () => {
+  test('once chosen, each fix reaches the banner; clearing at the ride end drops the choice', async () => {
+    const h = harness();
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
+    await h.installed(1);
+    const banner = () => named(h.events, 'voiceassistancestates').filter((p) => p.currentInstruction);
+    expect(banner()).toEqual([]);
+    h.bus.emitVoiceAssistanceState({ startnaviation: true });
+    expect(banner().at(-1)).toMatchObject({
+      nextType: 'turn',
+      nextModifier: 'right',
+      nextRoadName: 'West 44th Street',
+    });
+    clock.advance(1000);
+    const count = banner().length;
+    h.set({ fix: h.along(200) });
+    expect(banner().length).toBe(count + 1);
+    h.set({ rideInfo: { ...initialRideInfo } });
+    expect([h.engine.inApp, h.engine.installedRoute, h.engine.instructions.stepIndex]).toEqual([
+      false,
+      [],
+      0,
+    ]);
+    h.engine.stop();
+  });
+});
+
 describe('re-routing', () => {
   test('a deviation 5 s after the first re-route is let pass; one 12 s after starts the second', async () => {
     const h = harness();

@@ -234,7 +234,7 @@ export class BackgroundLocationService {
     this.startInProgress = run;
     // the caller that began the start never sees its failure; callers that joined it do
     return run.catch((error: unknown) => {
-      log.error('❌ Background location service start failed:', error);
+      log.error('Background location service start failed:', error);
     });
   }
 
@@ -247,7 +247,7 @@ export class BackgroundLocationService {
       this.positionSubscription = this.platform().onLocation((fix) => this.handleLocationUpdate(fix));
       this.isStarted = true;
     } catch (error) {
-      log.error('❌ Background location service start failed:', error);
+      log.error('Background location service start failed:', error);
       throw error;
     }
   }
@@ -271,7 +271,7 @@ export class BackgroundLocationService {
       this.coordinator.safeStopPlatformTracking(SERVICE_NAME);
       this.isStarted = false;
     } catch (error) {
-      log.error('❌ Error stopping background location service:', error);
+      log.error('Error stopping background location service:', error);
     }
   }
 
@@ -298,7 +298,7 @@ export class BackgroundLocationService {
         fastestLocationUpdateInterval,
       });
     } catch (error) {
-      log.error('❌ Error updating tracking parameters:', error);
+      log.error('Error updating tracking parameters:', error);
     }
   }
 
@@ -340,9 +340,7 @@ export class BackgroundLocationService {
       latlng: [geoLocationItem(fix)],
     });
     this.dispatch?.(setCurrentLocation(current()));
-    void this.processLocation(fix).catch((error: unknown) =>
-      log.error('❌ Error processing location:', error),
-    );
+    void this.processLocation(fix).catch((error: unknown) => log.error('Error processing location:', error));
   }
 
   private async processLocation(fix: BackgroundFix): Promise<void> {

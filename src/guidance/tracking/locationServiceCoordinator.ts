@@ -53,12 +53,12 @@ export class LocationServiceCoordinator {
 
   async safeInitializePlatformTracking(name: string, config: BackgroundLocationConfig): Promise<void> {
     if (this.initializing) {
-      log.warn('⚠️ Background geolocation already initializing, waiting for completion...');
+      log.warn('Background geolocation already initializing, waiting for completion...');
       return this.initializing;
     }
     const previous = this.serviceStates.get(name);
     if (previous?.isStarted) {
-      log.warn(`⚠️ Service ${name} is already started`);
+      log.warn(`Service ${name} is already started`);
       return;
     }
     const record: ServiceState = {
@@ -72,9 +72,9 @@ export class LocationServiceCoordinator {
       try {
         await wait(READY_DELAY_MS);
         await this.platform().ready(config);
-        log.success(`✅ Service ${name} initialized successfully`);
+        log.success(`Service ${name} initialized successfully`);
       } catch (error) {
-        log.error(`❌ Service ${name} initialization failed:`, error);
+        log.error(`Service ${name} initialization failed:`, error);
         record.errorCount = (previous?.errorCount ?? 0) + 1;
       } finally {
         record.isInitializing = false;
@@ -88,25 +88,25 @@ export class LocationServiceCoordinator {
   async safeStartPlatformTracking(name: string): Promise<void> {
     const record = this.serviceStates.get(name);
     if (!record) {
-      log.warn(`⚠️ Service ${name} not initialized`);
+      log.warn(`Service ${name} not initialized`);
       return;
     }
     if (record.isStarted) {
-      log.warn(`⚠️ Service ${name} is already started`);
+      log.warn(`Service ${name} is already started`);
       return;
     }
     try {
       const platform = this.platform();
       const state = await platform.ready(START_CONFIG);
       if (state.enabled) {
-        log.warn(`⚠️ Background geolocation already enabled for ${name}`);
+        log.warn(`Background geolocation already enabled for ${name}`);
       } else {
         await platform.start();
-        log.success(`✅ Service ${name} started successfully`);
+        log.success(`Service ${name} started successfully`);
       }
       record.isStarted = true;
     } catch (error) {
-      log.error(`❌ Error starting service ${name}:`, error);
+      log.error(`Error starting service ${name}:`, error);
       record.errorCount += 1;
       throw error;
     }
@@ -115,18 +115,18 @@ export class LocationServiceCoordinator {
   safeStopPlatformTracking(name: string): void {
     const record = this.serviceStates.get(name);
     if (!record?.isStarted) {
-      log.warn(`⚠️ Service ${name} is not started`);
+      log.warn(`Service ${name} is not started`);
       return;
     }
     try {
       // not awaited: the stop completes on the platform's side
       this.platform()
         .stop()
-        .catch((error: unknown) => log.error(`❌ Error stopping service ${name}:`, error));
+        .catch((error: unknown) => log.error(`Error stopping service ${name}:`, error));
       record.isStarted = false;
-      log.success(`✅ Service ${name} stopped successfully`);
+      log.success(`Service ${name} stopped successfully`);
     } catch (error) {
-      log.error(`❌ Error stopping service ${name}:`, error);
+      log.error(`Error stopping service ${name}:`, error);
     }
   }
 

@@ -58,7 +58,7 @@ export function useBackgroundLocationConnector(
     try {
       initBackgroundLocationService(userId, saveLocation, sendToWebSocket, dispatch as StoreDispatch);
     } catch (error) {
-      log.error('❌ Error initializing background location service:', error);
+      log.error('Error initializing background location service:', error);
     }
   }, [userId, saveLocation, sendToWebSocket, dispatch]);
 
@@ -68,7 +68,7 @@ export function useBackgroundLocationConnector(
       if (locationPermission !== 'granted' || online !== true) return;
       backgroundLocationService
         .startTracking(locationPermission, online)
-        .catch((error: unknown) => log.error('❌ Error starting background location tracking:', error));
+        .catch((error: unknown) => log.error('Error starting background location tracking:', error));
     }, START_DEBOUNCE_MS);
     // nothing stops when the screen goes away: tracking goes on
     return () => timers.clearTimeout(handle);
@@ -80,7 +80,7 @@ export function useBackgroundLocationConnector(
       const state = store.getState();
       await backgroundLocationService.startTracking(selectPermission(state), selectOnline(state));
     } catch (error) {
-      log.error('❌ Error starting background location tracking:', error);
+      log.error('Error starting background location tracking:', error);
     }
   }, [store]);
 
@@ -88,7 +88,7 @@ export function useBackgroundLocationConnector(
     try {
       await backgroundLocationService.stopTracking();
     } catch (error) {
-      log.error('❌ Error stopping background location tracking:', error);
+      log.error('Error stopping background location tracking:', error);
     }
   }, []);
 

@@ -1,3 +1,4 @@
+import { createMemoryMap } from '../memoryMap';
 import { checkPath, type CloudDb, type DocData } from './types';
 
 export interface MemoryCloudDb extends CloudDb {
@@ -14,17 +15,11 @@ function compare(a: unknown, b: unknown): number {
 }
 
 export function createMemoryCloudDb(): MemoryCloudDb {
-  const docs = new Map<string, DocData>();
-  let failure: Error | null = null;
+  const { entries: docs, failWith, guard } = createMemoryMap<DocData>();
   let nextId = 1;
-  const guard = () => {
-    if (failure) throw failure;
-  };
   return {
     docs,
-    failWith(error) {
-      failure = error;
-    },
+    failWith,
     async getDoc(path) {
       guard();
       const doc = docs.get(checkPath(path, 'document').join('/'));

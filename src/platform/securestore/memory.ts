@@ -1,3 +1,4 @@
+import { createMemoryMap } from '../memoryMap';
 import type { SecureStore } from './types';
 
 export interface MemorySecureStore extends SecureStore {
@@ -6,16 +7,10 @@ export interface MemorySecureStore extends SecureStore {
 }
 
 export function createMemorySecureStore(): MemorySecureStore {
-  const entries = new Map<string, string>();
-  let failure: Error | null = null;
-  const guard = () => {
-    if (failure) throw failure;
-  };
+  const { entries, failWith, guard } = createMemoryMap<string>();
   return {
     entries,
-    failWith(error) {
-      failure = error;
-    },
+    failWith,
     async getItem(name) {
       guard();
       return entries.get(name) ?? null;

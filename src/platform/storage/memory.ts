@@ -1,3 +1,4 @@
+import { createMemoryMap } from '../memoryMap';
 import type { KeyValueStorage } from './types';
 
 export interface MemoryKeyValueStorage extends KeyValueStorage {
@@ -7,16 +8,10 @@ export interface MemoryKeyValueStorage extends KeyValueStorage {
 }
 
 export function createMemoryStorage(initial?: Iterable<[string, string]>): MemoryKeyValueStorage {
-  const entries = new Map<string, string>(initial);
-  let failure: Error | null = null;
-  const guard = () => {
-    if (failure) throw failure;
-  };
+  const { entries, failWith, guard } = createMemoryMap<string>(initial);
   return {
     entries,
-    failWith(error) {
-      failure = error;
-    },
+    failWith,
     async getItem(key) {
       guard();
       return entries.has(key) ? (entries.get(key) as string) : null;

@@ -116,3 +116,35 @@ describe('tax number update', () => {
     expect(answer).toMatchObject({ status: 502, json: undefined });
   });
 });
+
+describe('password recovery', () => {
+  const email = 'unverified@driver.test';
+  const codeFor = () => standins.main.state.recoveryCodes.get(email)?.code ?? '';
+  const ask = (address: string, id = 2) =>
+    fetch(`${standins.mainUrl}/api/userapi/ForgotPassword?email=${encodeURIComponent(address)}&id=${id}`);
+  const reset = (body: Record<string, unknown>) =>
+    post('/api/userapi/resetpassword', { UserTypeId: 2, Email: email, Password: 'Fresh#2026', ...body });
+
+  test.each<[string, number, number]>([
+    ['nobody@driver.test', 2, 400],
+    [email, 1, 400],
+    [email, 2, 200],
+  ])('a code for %s (user type %i) answers %i', async (address, id, status) => {
+    expect((await ask(address, id)).status).toBe(status);
+  });
+
+  test('a reset needs the code checked just before, and spends it', async () => {
+    await ask(email);
+    const code = codeFor();
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await reset({ Code: code })).status).toBe(400); // not checked yet
+    expect(
+      (await post('/api/userapi/verifycode', { UserTypeId: 2, Email: email, code: '000000' })).status,
+    ).toBe(code === '000000' ? 200 : 400);
+    expect((await post('/api/userapi/verifycode', { UserTypeId: 2, Email: email, code })).status).toBe(200);
+    expect((await reset({})).status).toBe(400); // no Code
+    expect((await reset({ Code: code })).status).toBe(200);
+    expect(standins.main.state.byEmail(email)?.password).toBe('Fresh#2026');
+    expect((await reset({ Code: code })).status).toBe(400);
+  });
+});

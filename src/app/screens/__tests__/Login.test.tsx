@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../../test/platform';
 import { makeAuthStore, renderInStack, installNodeFetch, type AuthStore } from '../../../../test/screens';
@@ -48,20 +48,16 @@ describe('sign-in field rules', () => {
 });
 
 describe('sign-in screen against the back end', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let platform: MemoryPlatform;
   let store: AuthStore;
   // the root's start-up run after a sign-in: by default it chooses the drawer at once
   let startup: jest.Mock<ReturnType<RunStartup>, Parameters<RunStartup>>;
 
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
   afterEach(() => {
     standins.main.state.accounts.get(103)!.password = DEMO_PASSWORD;
     setLogSink(() => {});
   });
-  afterAll(() => standins.close());
 
   beforeEach(() => {
     platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
@@ -89,7 +85,7 @@ describe('sign-in screen against the back end', () => {
   };
   const submit = () => screen.getByTestId('login-submit');
   const signInRequests = () => standins.main.log.filter((r) => r.path === LOGIN_PATH).length;
-  const idle = () => waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
+  const idle = () => waitFor(() => expect(screen.queryByTestId('login-submit-busy')).toBeNull());
 
   test('the button is dimmed and does nothing until both fields pass', async () => {
     show();
@@ -123,7 +119,7 @@ describe('sign-in screen against the back end', () => {
     standins.main.state.accounts.get(103)!.password = typed;
     fill('incomplete@driver.test', typed);
     fireEvent.press(submit());
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
     expect(store.getState().auth.userData).toMatchObject({ id: 103, email: 'incomplete@driver.test' });
     expect(platform.secure.entries.get(PASSWORD)).toBe(typed);
@@ -200,8 +196,7 @@ describe('sign-in screen against the back end', () => {
   });
 
   test('no answer: the failure text in the toast; the next attempt starts a fresh one', async () => {
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     pointSettingsAt({ apiUrl: closed.mainUrl });
     show();
     fill('complete@driver.test', DEMO_PASSWORD);
@@ -225,7 +220,7 @@ describe('sign-in screen against the back end', () => {
     fill('complete@driver.test', DEMO_PASSWORD);
     fireEvent.press(submit());
     fireEvent.press(submit());
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     fireEvent.press(submit());
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
     await idle();
@@ -248,7 +243,7 @@ describe('sign-in screen against the back end', () => {
     await waitFor(() =>
       expect(startup).toHaveBeenLastCalledWith(expect.objectContaining({ id: 101 }), expect.any(Function)),
     );
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     // a tap while the run is under way starts no second sign-in
     fireEvent.press(submit());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

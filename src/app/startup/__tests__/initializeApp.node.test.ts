@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
 import type { UserData } from '../../../core/auth/authSlice';
 import { getData, savePassword } from '../../../core/storage';
@@ -8,11 +8,7 @@ import { DRIVERID } from '../../../core/storageKeys';
 import { installMemoryPlatform } from '../../../../test/platform';
 import { initializeApp, type StartupDeps } from '../initializeApp';
 
-let standins: Standins;
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
+const standins = withStandins();
 
 const account = (id: number) => standins.main.state.accounts.get(id)!;
 const restored = (id: number, change: Partial<UserData> = {}) =>

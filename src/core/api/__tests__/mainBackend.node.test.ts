@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { DEMO_SMS_CODE, driverStore, type DriverStore } from '../../../../standin/main-backend/driverStore';
 import { installSteppingClock, settleWith } from '../../../../test/steppingClock';
@@ -14,7 +14,7 @@ import type { FilePart, HttpResponse } from '../../../platform/http';
 import { setLogSink } from '../../log';
 import * as api from '..';
 
-let standins: Standins;
+const standins = withStandins();
 let store: DriverStore;
 let closedUrl: string;
 let token: string;
@@ -38,18 +38,14 @@ const bank = {
 };
 
 beforeAll(async () => {
-  standins = await startStandins();
   store = driverStore(standins.main.state);
-  const closed = await startStandins();
-  closedUrl = closed.mainUrl;
-  await closed.close();
+  closedUrl = (await closedStandins()).mainUrl;
   const dir = mkdtempSync(join(tmpdir(), 'uploads-'));
   writeFileSync(join(dir, 'front.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]));
   photo = { uri: pathToFileURL(join(dir, 'front.jpg')).href, name: 'front.jpg', type: 'image/jpg' };
   installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
   token = await api.TOKEN('complete@driver.test', DEMO_PASSWORD);
 });
-afterAll(() => standins.close());
 
 beforeEach(() => {
   installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
@@ -77,7 +73,12 @@ const responseCalls: ResponseCall[] = [
   ['SAVECARPHOTOS', (t) => api.SAVECARPHOTOS(t, 1011, photo, photo, photo, photo), 200],
   ['UPDATECARDOCUMENTPHOTOS', (t) => api.UPDATECARDOCUMENTPHOTOS(t, 1011, 'InsurancePic', photo), 200],
   ['SendSms', (t) => api.SendSms(t), 200],
-  ['VerifySms', (t) => api.VerifySms(t, DEMO_SMS_CODE), 200],
+  [
+    'VerifySms',
+    // the stand-in verifies only the code of a send to this driver
+    async (t) => (await api.SendSms(t).catch(() => undefined), api.VerifySms(t, DEMO_SMS_CODE)),
+    200,
+  ],
   ['UpdatePhoneNumber', (t) => api.UpdatePhoneNumber(t, '+12125550101'), 200],
   ['AddUpdateBankAccount', (t) => api.AddUpdateBankAccount(t, bank), 200],
   [

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { installSteppingClock, tick } from '../../../../test/steppingClock';
 import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
@@ -123,20 +123,20 @@ describe('shaping a route answer', () => {
 });
 
 describe('map service calls against the stand-in', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let lines: string[];
   // five decimals survive the polyline's precision unchanged
   const origin: LngLat = [-73.98543, 40.74882];
   const via: LngLat = [-74.0, 40.73];
   const destination: LngLat = [-74.01338, 40.71274];
 
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
   beforeEach(() => {
     installMemoryPlatform();
-    pointSettingsAt({ googleMapsApiUrl: `${standins.mainUrl}/google`, googleMapsApiKey: KEY });
+    pointSettingsAt({
+      googleMapsApiUrl: `${standins.mainUrl}/google`,
+      googleRoutesApiUrl: `${standins.mainUrl}/google`,
+      googleMapsApiKey: KEY,
+    });
     lines = [];
     setLogSink((_, line) => lines.push(line));
   });
@@ -173,10 +173,11 @@ describe('map service calls against the stand-in', () => {
     expect(await fetchRoute(origin, via, to, key)).toBeNull();
   });
 
-  test('fetchRoute with no answer logs and gives no route', async () => {
-    pointSettingsAt({ googleMapsApiUrl: 'http://127.0.0.1:9/google' });
+  test('fetchRoute with no answer logs and gives no route; the other map services have their own address', async () => {
+    pointSettingsAt({ googleRoutesApiUrl: 'http://127.0.0.1:9/google' });
     expect(await fetchRoute(origin, via, destination, KEY)).toBeNull();
     expect(lines[0]).toMatch(/^❌ Error fetching route:/);
+    expect(await Search_locationby_points(40.7, -74)).toMatchObject({ status: 'OK' });
   });
 
   test('fetchRouteSingleWay: segments, steps, bounds; no route gives four empty lists', async () => {
@@ -198,7 +199,9 @@ describe('map service calls against the stand-in', () => {
     const sockets: Socket[] = [];
     const silent: Server = createServer((socket) => sockets.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    pointSettingsAt({ googleMapsApiUrl: `http://127.0.0.1:${(silent.address() as { port: number }).port}` });
+    pointSettingsAt({
+      googleRoutesApiUrl: `http://127.0.0.1:${(silent.address() as { port: number }).port}`,
+    });
     const stepping = installSteppingClock();
     const pending = fetchRouteSingleWay(origin, destination, KEY).catch((e: Error) => e);
     await tick(20);

@@ -1,4 +1,4 @@
-import { digitsOnly, joinUrl, path, wholeNumber, withQuery } from '../url';
+import { digitsOnly, joinUrl, path, telUrl, wholeNumber, withQuery } from '../url';
 
 describe('address building', () => {
   test('interpolated values cannot change the path or the query', () => {
@@ -8,6 +8,12 @@ describe('address building', () => {
     expect(withQuery('/a', { email: 'a+b@c.test', skip: undefined })).toBe('/a?email=a%2Bb%40c.test');
     expect(withQuery('/a?x=1', { y: 2 })).toBe('/a?x=1&y=2');
     expect(joinUrl('http://h:1/', '/api')).toBe('http://h:1/api');
+  });
+
+  test.each(['.', '..'])('a path value "%s" is refused; as a query value it passes', (dots) => {
+    expect(() => path`/api/rides/${dots}/status`).toThrow(`"${dots}" is not a path value`);
+    expect(path`/api/rides/${`${dots}x`}/x`).toBe(`/api/rides/${dots}x/x`);
+    expect(path`/api/search?q=${dots}`).toBe(`/api/search?q=${dots}`);
   });
 
   test.each([
@@ -27,4 +33,17 @@ describe('address building', () => {
     expect(() => digitsOnly('12 34')).toThrow('code must be digits only');
     expect(() => digitsOnly('1&a=b')).toThrow();
   });
+});
+
+test.each([
+  ['+1 (212) 555-0199', 'tel:+12125550199'],
+  ['212.555.0199', 'tel:2125550199'],
+  ['+1212;555&x=javascript:alert(1)', 'tel:+12125551'],
+  ['1+212', 'tel:1212'],
+  [12125550199, 'tel:12125550199'],
+  ['call me', null],
+  ['', null],
+  [undefined, null],
+])('the dialler link for %p is %p', (phone, expected) => {
+  expect(telUrl(phone)).toBe(expected);
 });

@@ -1,6 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform } from '../../../../test/platform';
 import {
@@ -13,12 +13,7 @@ import {
   type UserData,
 } from '../authSlice';
 
-let standins: Standins;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
+const standins = withStandins();
 
 const makeStore = (apiUrl: string) => {
   installMemoryPlatform({ settings: { apiUrl } });
@@ -53,8 +48,7 @@ describe('loginUser against the back end', () => {
   });
 
   test('no answer: status failed with the message, and the caller sees the failure', async () => {
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     const store = makeStore(closed.mainUrl);
     const action = await store.dispatch(loginUser({ email: 'a@b.test', password: 'x', userType: 2 }));
     expect(loginUser.rejected.match(action)).toBe(true);

@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import type { LiveRideRestState } from '../../../../standin/live-ride/restState';
 import { installMemoryPlatform } from '../../../../test/platform';
@@ -15,15 +15,13 @@ import {
   type LiveRideResult,
 } from '../client';
 
-let standins: Standins;
+const standins = withStandins();
 let rest: LiveRideRestState;
 let lines: string[];
 
 beforeAll(async () => {
-  standins = await startStandins();
   rest = liveRideRest(standins.liveRide.state);
 });
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   installMemoryPlatform({ settings: { mongoEndpoint: standins.liveRideUrl, apiUrl: standins.mainUrl } });
@@ -255,8 +253,7 @@ describe('failures', () => {
   );
 
   test('no answer: every call fails with its name', async () => {
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     installMemoryPlatform({ settings: { mongoEndpoint: closed.liveRideUrl } });
     await saveData(AUTH_TOKEN, 'any');
     for (const [, failureName, run] of calls()) {

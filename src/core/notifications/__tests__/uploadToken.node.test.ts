@@ -1,6 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { systemClock, type Clock } from '../../../platform/clock';
@@ -15,7 +15,7 @@ const UPLOAD = '/api/userapi/updatenotificationtoken';
 const PUSH_TOKEN = 'ExponentPushToken[device-101]';
 const user = { id: 101, email: 'complete@driver.test' };
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let lines: string[];
 let waits: number[];
@@ -29,11 +29,6 @@ const quickWaits: Clock = {
     return systemClock.setTimeout(fn, 0);
   },
 };
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl }, clock: quickWaits });
@@ -106,8 +101,7 @@ describe('the push-token upload', () => {
   });
 
   test('no stored token and no network: the renewal failure is the one error logged', async () => {
-    const closed = await startStandins();
-    await closed.close();
+    const closed = await closedStandins();
     installMemoryPlatform({ settings: { apiUrl: closed.mainUrl }, clock: quickWaits });
     await savePassword(DEMO_PASSWORD);
     await upload(makeStore());

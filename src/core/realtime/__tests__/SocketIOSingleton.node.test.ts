@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { installMemoryPlatform } from '../../../../test/platform';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
 import { setLogSink } from '../../log';
@@ -14,14 +14,9 @@ import {
   type SocketIOSingletonOptions,
 } from '../SocketIOSingleton';
 
-let standins: Standins;
+const standins = withStandins();
 let clients: SocketIOSingleton[] = [];
 let logLines: string[] = [];
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   installMemoryPlatform({ settings: { mongoEndpoint: standins.liveRideUrl } });

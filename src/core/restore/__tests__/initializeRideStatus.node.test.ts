@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import type { LiveRideRestState, SeedRideOptions } from '../../../../standin/live-ride/restState';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
@@ -22,18 +22,16 @@ import { fetchDocuments, initializeRideStatus, type RegisterForPush } from '../i
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';
 
-let standins: Standins;
+const standins = withStandins();
 let rest: LiveRideRestState;
 let backend: DriverStore;
 let store: AppStore;
 let register: jest.Mock<ReturnType<RegisterForPush>, []>;
 
 beforeAll(async () => {
-  standins = await startStandins();
   rest = liveRideRest(standins.liveRide.state);
   backend = driverStore(standins.main.state);
 });
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   const platform = installMemoryPlatform({
@@ -195,6 +193,15 @@ describe('the first route from the driver documents', () => {
     expect(sent(DETAILS)).toBe(detailRequests + 1);
     expect(await getData(AUTH_TOKEN)).toEqual(expect.any(String));
   });
+
+  test('no token stored and the renewal refused: no route, and the details are never asked for', async () => {
+    await removeData(AUTH_TOKEN);
+    await savePassword('not the password');
+    const sent = (path: string) => standins.main.log.filter((r) => r.path === path).length;
+    const detailRequests = sent(DETAILS);
+    expect(await fetchDocuments(store.dispatch, user(101))).toBeUndefined();
+    expect(sent(DETAILS)).toBe(detailRequests);
+  });
 });
 
 describe('the ride count', () => {
@@ -316,8 +323,7 @@ describe('a failing restore', () => {
     [
       'details without an answer',
       async () => {
-        const closed = await startStandins();
-        await closed.close();
+        const closed = await closedStandins();
         installMemoryPlatform({ settings: { apiUrl: closed.mainUrl, mongoEndpoint: standins.liveRideUrl } });
         await savePassword(DEMO_PASSWORD);
         await saveData(AUTH_TOKEN, 'tok-unused');

@@ -196,7 +196,7 @@ describe('the coordinator', () => {
   test('a start for a name never initialised warns and reaches no platform call', async () => {
     const coordinator = new LocationServiceCoordinator();
     await expect(coordinator.safeStartPlatformTracking('other')).resolves.toBeUndefined();
-    expect(logs).toEqual(['⚠️ Service other not initialized']);
+    expect(logs).toEqual(['⚠ Service other not initialized']);
     expect(bg().calls).toEqual({ ready: [], start: 0, stop: 0 });
   });
 
@@ -208,7 +208,7 @@ describe('the coordinator', () => {
     await settle(Promise.all([a, b]));
     expect(bg().calls.ready).toEqual([{ distanceFilter: 1 }]);
     expect(coordinator.getServiceState('b')).toBeUndefined();
-    expect(logs).toContain('⚠️ Background geolocation already initializing, waiting for completion...');
+    expect(logs).toContain('⚠ Background geolocation already initializing, waiting for completion...');
   });
 
   test('an already enabled platform is not started again, and the name counts as started', async () => {
@@ -218,13 +218,13 @@ describe('the coordinator', () => {
     await coordinator.safeStartPlatformTracking('main');
     expect(bg().calls.start).toBe(1);
     expect(coordinator.isServiceRunning('main')).toBe(true);
-    expect(logs).toContain('⚠️ Background geolocation already enabled for main');
+    expect(logs).toContain('⚠ Background geolocation already enabled for main');
   });
 
   test('stopping a name that is not started only warns', () => {
     const coordinator = new LocationServiceCoordinator();
     coordinator.safeStopPlatformTracking(SERVICE_NAME);
-    expect(logs).toEqual(['⚠️ Service mainBackgroundService is not started']);
+    expect(logs).toEqual(['⚠ Service mainBackgroundService is not started']);
     expect(bg().calls.stop).toBe(0);
   });
 });

@@ -1,0 +1,94 @@
+/*
+ * What the home draws while a ride is active: the active-ride sheet with its
+ * action bar, the cancel confirmation and the identity check at the pickup.
+ */
+import { useCallback, useState, type ReactNode } from 'react';
+
+import { log } from '../../core/log';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { setLoading } from '../../core/store/slices/homeSlices';
+import { crashReporter } from '../../platform/crash';
+import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { CancelConfirmation } from './CancelConfirmation';
+import { MAX_ATTEMPTS } from './identityCheck';
+import { identityAttemptsOf } from './identityAttempts';
+import { RideInformationBottomSheet } from './RideInformationBottomSheet';
+import type { CancelReason, CompleteRideRequest } from './rideSteps';
+import { useRideSteps } from './useRideSteps';
+
+export interface ActiveRideProps {
+  completeRide: CompleteRideRequest;
+  /** The home keeps the confirmation's state: a rider's cancellation closes it too. */
+  cancelConfirmationVisible: boolean;
+  setCancelConfirmationVisible: (visible: boolean) => void;
+  /** Opens the identity check (`IdentityModalState`). */
+  openIdentityCheck: () => void;
+  onNavigate?: () => void;
+  companions?: ReactNode;
+}
+
+/** Cancellation failures end here: logged and reported, never thrown at a button. */
+export function reportCancelFailure(error: unknown): void {
+  log.error('Ride cancellation failed:', error);
+  try {
+    crashReporter.get().captureException(error);
+  } catch {
+    // reporting never adds a failure of its own
+  }
+}
+
+export function ActiveRide({
+  completeRide,
+  cancelConfirmationVisible,
+  setCancelConfirmationVisible,
+  openIdentityCheck,
+  onNavigate,
+  companions,
+}: ActiveRideProps) {
+  const dispatch = useAppDispatch();
+  const ride = useAppSelector((state) => state.requestride);
+  const connected = useInternetConnectivity();
+  const steps = useRideSteps({ completeRide, onCancelled: () => setCancelConfirmationVisible(false) });
+  const [cancelWaitSeconds, setCancelWaitSeconds] = useState(0);
+
+  const cancel = useCallback(
+    (reason: CancelReason, seconds: number) => {
+      steps.RideCancelledByDriver(reason, seconds).catch(reportCancelFailure);
+    },
+    [steps],
+  );
+
+  const cancelRide = (seconds: number) => {
+    if (connected !== true) return;
+    dispatch(setLoading(false));
+    setCancelWaitSeconds(seconds);
+    setCancelConfirmationVisible(true);
+  };
+
+  // after two failed checks the ride cannot be verified: the cancellation is tried again instead
+  const handleArrivedAtPickup = () => {
+    if (identityAttemptsOf(ride.rideId) >= MAX_ATTEMPTS) cancel('Not Verified', 0);
+    else openIdentityCheck();
+  };
+
+  if (!ride.success) return null;
+  return (
+    <>
+      <RideInformationBottomSheet
+        rideInformation={ride}
+        cancelRide={cancelRide}
+        cancelRideAfterWait={cancel}
+        handleArrivedAtPickup={handleArrivedAtPickup}
+        handlestartRideFunc={steps.startRideFunc}
+        handleendRideFunc={steps.endRideFunc}
+        onNavigate={onNavigate}
+        companions={companions}
+      />
+      <CancelConfirmation
+        visible={cancelConfirmationVisible}
+        onConfirm={() => cancel('beforereach', cancelWaitSeconds)}
+        onDismiss={() => setCancelConfirmationVisible(false)}
+      />
+    </>
+  );
+}

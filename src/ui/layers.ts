@@ -1,0 +1,11 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { ColorPalette } from './ColorPalette';
+
+/** A layer over the whole window, above every screen (the splash, the update card). */
+export const fullWindowLayer: ViewStyle = {
+  ...StyleSheet.absoluteFill,
+  zIndex: 9999,
+  elevation: 9999,
+  backgroundColor: ColorPalette.primary,
+};

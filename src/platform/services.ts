@@ -22,6 +22,7 @@ import {
   type LocationSource,
 } from './location';
 import { mapKit, type MapKit } from './map';
+import { soundPlayer, type SoundPlayer } from './sound';
 import { networkState, type NetworkState } from './network';
 import { pushNotifications, type PushNotifications } from './notifications';
 import { secureStore, type SecureStore } from './securestore';
@@ -52,6 +53,7 @@ export interface PlatformServices {
   locationSource: LocationSource;
   keepAwake: KeepAwake;
   mapKit: MapKit;
+  soundPlayer: SoundPlayer;
   backgroundLocation: BackgroundLocation;
   haptics: Haptics;
   otaUpdates: OtaUpdates;
@@ -84,6 +86,7 @@ const slots: Slots = {
   locationSource,
   keepAwake,
   mapKit,
+  soundPlayer,
   backgroundLocation,
   haptics,
   otaUpdates,

@@ -27,6 +27,9 @@ import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { createCameraFollow } from './cameraFollow';
 import { createMessageDispatcher } from './dispatcher';
 import { createOnlineControls } from './goOnline';
+import { createAcceptance } from './acceptance';
+import { RideRequestBottomSheet } from './RideRequestBottomSheet';
+import { UpdateDropoffSheet } from './UpdateDropoffSheet';
 import {
   checkForActiveRideOnForeground,
   checkLocationPermission,
@@ -90,8 +93,8 @@ export function Home() {
   const [userDocuments, setUserDocuments] = useState<DriverFullDetails | null>(null);
   const [driverEarningToday, setDriverEarningToday] = useState<number | null>(0);
   const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
-  const [, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
-  const [, setDropoffSheetVisible] = useState(false);
+  const [updaterideInfo, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
+  const [dropoffSheetVisible, setDropoffSheetVisible] = useState(false);
   const [, setCancelModalVisible] = useState(false);
   const [voiceNavigationStarted, setVoiceNavigationStarted] = useState(false);
   // the map's own first position, for the offer preview before tracking stores one
@@ -158,6 +161,18 @@ export function Home() {
       activeVechicle,
       gate,
     ],
+  );
+
+  const acceptance = useMemo(
+    () =>
+      createAcceptance({
+        getState: store.getState,
+        dispatch,
+        sendMessage,
+        activeVehicle: () => activeVechicle,
+        backtoposition: camera.backtoposition,
+      }),
+    [store, dispatch, sendMessage, activeVechicle, camera],
   );
 
   // each time the driver comes online: tracking, then the background permission
@@ -324,6 +339,23 @@ export function Home() {
             activeVechicle={activeVechicle}
             userDocuments={userDocuments}
           />
+          <RideRequestBottomSheet
+            dispatch={dispatch}
+            isQueueRide={rideActive}
+            cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+            handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+            acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
+          />
+          {updaterideInfo && dropoffSheetVisible ? (
+            <UpdateDropoffSheet
+              updaterideInfo={updaterideInfo}
+              cancelRide={(rideId) => {
+                dispatcher
+                  .MarkReadTheDropoff(rideId)
+                  .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
+              }}
+            />
+          ) : null}
         </View>
       </View>
       {loading ? <LoadingIndicator /> : null}

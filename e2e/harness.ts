@@ -99,6 +99,8 @@ export async function runFlows(all: Flow[]): Promise<number> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // the offer countdown starts only once its sound plays
+      '--autoplay-policy=no-user-gesture-required',
     ];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     // Playwright gives every launch a fresh, empty profile directory of its own.

@@ -101,6 +101,9 @@ export async function runFlows(all: Flow[]): Promise<number> {
       '--disable-sync',
       // the offer countdown starts only once its sound plays
       '--autoplay-policy=no-user-gesture-required',
+      // a test pattern stands in for the camera, and camera prompts are accepted
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     // Playwright gives every launch a fresh, empty profile directory of its own.

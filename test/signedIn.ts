@@ -4,11 +4,13 @@ import { configureStore } from '@reduxjs/toolkit';
 import type { Standins } from '../standin';
 import { userRecord } from '../standin/main-backend/accounts';
 import { driverStore } from '../standin/main-backend/driverStore';
-import { authReducer, initilizeUserLoginData } from '../src/core/auth/authSlice';
+import { updateUserInfoReducer } from '../src/account/updateUserInfoSlice';
+import { initilizeUserLoginData, updateUserId } from '../src/core/auth/authSlice';
 import type { UserData } from '../src/core/auth/types';
 import { setLogSink, type LogLevel } from '../src/core/log';
 import { savePassword, saveData } from '../src/core/storage';
 import { AUTH_TOKEN } from '../src/core/storageKeys';
+import { coreReducers } from '../src/core/store/coreReducers';
 import { installMemoryPlatform, type MemoryPlatform } from './platform';
 import { installNodeFetch } from './screens';
 
@@ -19,9 +21,16 @@ export interface SignedInDriver {
   logLines: string[];
 }
 
+/** The core slices and the name update's, with `user` signed in under its id. */
 export const makeSignedInStore = (user: UserData | null) => {
-  const store = configureStore({ reducer: { auth: authReducer } });
-  if (user) store.dispatch(initilizeUserLoginData({ userdata: user, status: 'succeeded' }));
+  const store = configureStore({
+    reducer: { ...coreReducers, updateUserInfo: updateUserInfoReducer },
+    middleware: (defaults) => defaults({ serializableCheck: false }),
+  });
+  if (user) {
+    store.dispatch(initilizeUserLoginData({ userdata: user, status: 'succeeded' }));
+    store.dispatch(updateUserId({ userAccountId: user.id }));
+  }
   return store;
 };
 

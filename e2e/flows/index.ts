@@ -7,9 +7,16 @@ import { licenceFlows } from './licences';
 import { vehicleFlows } from './vehicles';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
+import { profileFlows } from './profile';
+import { referralFlows } from './referrals';
 import { realtimeFlows } from './realtime';
+import { unansweredFlows } from './unanswered';
+import { rideFlows } from './ride';
+import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
+import { supportFlows } from './support';
+import { notificationAndTextFlows } from './notifications-and-texts';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -73,6 +80,7 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...unansweredFlows,
   ...documentFlows,
   ...licenceFlows,
   ...vehicleFlows,
@@ -80,4 +88,10 @@ export const flows: Flow[] = [
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
+  ...supportFlows,
+  ...notificationAndTextFlows,
+  ...referralFlows,
+  ...profileFlows,
+  ...trackingFlows,
+  ...rideFlows,
 ];

@@ -1,13 +1,6 @@
-import { placeholder } from '../ui/PlaceholderScreen';
-
-export const Profile = placeholder('Profile', 'profile');
-export const Settings = placeholder('Settings', 'settings');
-export const RidesHistory = placeholder('My Rides', 'rideshistory');
-export const EditAccount = placeholder('Account Info', 'editaccount');
-export const UpdateName = placeholder('Update Name', 'updatename');
-export const ViewRides = placeholder('Trip Detail', 'viewride');
-export const ReferredList = placeholder('Referred Drivers', 'referrallist');
-export const RecentCommissions = placeholder('Recent Commissions', 'RecentCommissions');
-export const QrCodeComponent = placeholder('Referral QR Code', 'qrcode');
 export { AddBank, EditBankAccount, PaymentSettings } from './bank';
 export { CashoutEarnings, EarnByDriving, EarnByReffering, Earning } from './earnings';
+export { EditAccount, Profile, UpdateName } from './profile';
+export { Settings } from './settings/SettingsScreen';
+export { QrCodeComponent, RecentCommissions, ReferredList } from './referrals';
+export { RidesHistory, ViewRides } from './rides';

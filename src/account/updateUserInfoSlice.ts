@@ -25,10 +25,12 @@ const initialState: UpdateUserInfoState = { userData: null, token: null, status:
 /**
  * Sends the new name. Every answer that has a JSON body is a success, whatever its status:
  * a 401 renews no token and repeats nothing. Only no answer or a body that is not JSON fails.
+ * The answer's status travels in the fulfilled action's `meta.status`, so the form can tell
+ * a name the back end took from one it refused.
  */
-export const updateUser = createAsyncThunk<unknown, UpdateUserRequest>(
+export const updateUser = createAsyncThunk<unknown, UpdateUserRequest, { fulfilledMeta: { status: number } }>(
   'update/updateUser',
-  async ({ firstName, lastName, token }) => {
+  async ({ firstName, lastName, token }, { fulfillWithValue }) => {
     const stored = token === undefined ? await getData(AUTH_TOKEN) : token;
     const response = await sendToBackend({
       method: 'POST',
@@ -39,7 +41,7 @@ export const updateUser = createAsyncThunk<unknown, UpdateUserRequest>(
     const body = await readJson(response);
     // the answer's body holds personal data and stays out of the log
     log.info('edit data', response.status);
-    return body;
+    return fulfillWithValue(body, { status: response.status });
   },
 );
 

@@ -14,11 +14,12 @@ import { createWebLocationPermissions } from '../platform/location/web';
 import { createWebLocationSource } from '../platform/location/source.web';
 import { createWebMapKit } from '../platform/map/web';
 import { createWebNetworkState } from '../platform/network/web';
-import { webPushNotifications } from '../platform/notifications/web';
+import { createWebPushNotifications } from '../platform/notifications/web';
 import { createWebSecureStore } from '../platform/securestore/web';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
-import { reactNativeSharer } from '../platform/share/reactNative';
+import { webSharer } from '../platform/share/web';
+import { createWebPrinter } from '../platform/print/web';
 import { browserSpeech } from '../platform/speech/web';
 import { createMemoryLaunchScreen } from '../platform/splash/memory';
 import { expoSqlite } from '../platform/sqlite/expo';
@@ -44,7 +45,7 @@ export function buildPlatform(): PlatformServices {
     clock: systemClock,
     httpClient: webHttpClient,
     workerContexts: createInProcessWorkerContexts(),
-    pushNotifications: webPushNotifications,
+    pushNotifications: createWebPushNotifications(),
     networkState: createWebNetworkState(),
     systemAlert: createWebAlert(),
     // a browser has no launch screen to hold
@@ -53,7 +54,7 @@ export function buildPlatform(): PlatformServices {
     locationSource,
     keepAwake: createWebKeepAwake(),
     mapKit: createWebMapKit({ locationSource: () => locationSource }),
-    backgroundLocation: createWebBackgroundLocation((onFix) => locationSource.watch(onFix)),
+    backgroundLocation: createWebBackgroundLocation(locationSource),
     haptics: noHaptics,
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,
@@ -61,7 +62,8 @@ export function buildPlatform(): PlatformServices {
     keyboardEvents: webKeyboard,
     appStateEvents: reactNativeAppState,
     // React Native's share sheet is the Web Share API in the browser
-    sharer: reactNativeSharer,
+    sharer: webSharer,
+    printer: createWebPrinter(),
     speech: browserSpeech,
     // expo-sqlite runs its own WebAssembly build in the browser
     sqlite: expoSqlite,

@@ -1,0 +1,289 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AuthStackParamList } from '../../app/navigation/routes';
+import { withTokenRenewal } from '../../core/api/auth';
+import { GETALLCARS } from '../../core/api/cars';
+import { documentReview } from '../../core/api/driverDetails';
+import { GETACCOUNTDETAIL } from '../../core/api/documents';
+import { settings } from '../../core/config';
+import type { DriverFullDetails } from '../../core/driverDetails';
+import { describeError, log } from '../../core/log';
+import { formatAmount } from '../../core/money';
+import { isRecord } from '../../core/records';
+import { useAppSelector } from '../../core/store/hooks';
+import { appInfo } from '../../platform/appinfo';
+import { linker } from '../../platform/linking';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
+import { textsizes } from '../../ui/textsizes';
+import { MenuItem, SectionHeader } from './MenuItem';
+import { capitalizeWords, rejectedCountLine, rideCountLine, vehicleText } from './profileRules';
+
+/** Opens the app's store page, when the phone has something that opens it. */
+export async function giveReview(address: string): Promise<void> {
+  const links = linker.get() as ReturnType<typeof linker.get> & {
+    canOpenURL?: (url: string) => Promise<boolean>;
+  };
+  try {
+    if (links.canOpenURL && !(await links.canOpenURL(address))) {
+      log.warn('The store page cannot be opened on this phone');
+      return;
+    }
+    await links.openURL(address);
+  } catch (error) {
+    log.error('Opening the store page failed:', describeError(error));
+  }
+}
+
+/** The driver's own page: who they are, two figures, and the way to every account screen. */
+export function Profile() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const userData = useAppSelector((s) => s.auth.userData);
+  const profileImage = useAppSelector((s) => s.cachingImages.profileImage);
+  const rideCount = useAppSelector((s) => s.ridecounters.ridecounts);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [earnings, setEarnings] = useState('$0.00');
+  const [vehicle, setVehicle] = useState<string | null>(null);
+  const [rejected, setRejected] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchData = useCallback(async () => {
+    try {
+      const response = await withTokenRenewal(userData, GETACCOUNTDETAIL);
+      if (response.status !== 200) return;
+      const details: unknown = await response.json();
+      if (!isRecord(details)) throw new Error('The driver details are not a record');
+      if (!mounted.current) return;
+      setEarnings(formatAmount(details.TotalEarning));
+      setRejected(documentReview(details as unknown as DriverFullDetails).rejected.length);
+    } catch (error) {
+      log.error('Error fetching driver details:', describeError(error));
+    }
+  }, [userData]);
+
+  const fetchCarDetail = useCallback(async () => {
+    try {
+      const response = await withTokenRenewal(userData, GETALLCARS);
+      if (response.status !== 200) return;
+      const cars: unknown = await response.json();
+      if (!Array.isArray(cars)) throw new Error('The car list is not a list');
+      const text = vehicleText(cars);
+      if (text !== null && mounted.current) setVehicle(text);
+    } catch (error) {
+      log.error('Error fetching the cars:', describeError(error));
+    }
+  }, [userData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setPhoto(profileImage);
+      fetchData().catch(() => {});
+      fetchCarDetail().catch(() => {});
+    }, [profileImage, fetchData, fetchCarDetail]),
+  );
+
+  const go = (route: keyof AuthStackParamList) => navigation.navigate(route as never);
+  const name = userData ? capitalizeWords(`${userData.firstName ?? ''} ${userData.lastName ?? ''}`) : null;
+  const rides = rideCount > 0 ? rideCountLine(rideCount) : null;
+
+  return (
+    <View style={styles.page} testID="screen-profile">
+      <ScreenHeader title="Profile" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable style={styles.block} onPress={() => go('uploadphoto')} testID="profile-photo">
+          <View style={styles.avatar}>
+            {photo ? (
+              <Image source={{ uri: photo }} style={styles.avatarImage} testID="profile-photo-image" />
+            ) : (
+              <Ionicons name="person" size={44} color="#999" testID="profile-photo-placeholder" />
+            )}
+            <View style={styles.camera}>
+              <Ionicons name="camera" size={12} color={ColorPalette.white} />
+            </View>
+          </View>
+          {name !== null ? (
+            <Pressable onPress={() => go('editaccount')} testID="profile-name" accessibilityRole="button">
+              <Text style={styles.name}>{name}</Text>
+            </Pressable>
+          ) : null}
+          <Text style={styles.stars}>★★★★★ 5.0</Text>
+          {rides ? (
+            <Text style={styles.rides} testID="profile-rides">
+              <Text style={styles.bold}>{rides.count}</Text>
+              {rides.rest}
+            </Text>
+          ) : null}
+        </Pressable>
+
+        <View style={styles.cards}>
+          <View style={styles.card}>
+            <Text style={styles.cardLabel}>Earnings</Text>
+            <Text style={styles.cardValue} testID="profile-earnings">
+              {earnings}
+            </Text>
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.cardLabel}>Vehicle</Text>
+            <Text style={styles.cardValue} testID="profile-vehicle">
+              {vehicle ?? 'Not set'}
+            </Text>
+          </View>
+        </View>
+
+        <Pressable style={styles.banner} onPress={() => go('qrcode')} testID="profile-refer">
+          <View style={styles.bannerText}>
+            <Text style={styles.bannerTitle}>Refer & Earn</Text>
+            <Text style={styles.bannerLine}>Share your unique QR code</Text>
+          </View>
+          <Ionicons name="qr-code" size={32} color={ColorPalette.black} />
+        </Pressable>
+
+        <MenuItem icon="notifications-outline" title="Notifications" onPress={() => go('notifyscreen')} />
+
+        <SectionHeader title="Documents" />
+        <MenuItem icon="car-outline" title="My Vehicles" badge={vehicle} onPress={() => go('mycars')} />
+        <MenuItem
+          icon="document-text-outline"
+          title="Driving License Documents"
+          onPress={() => go('licensedocuments')}
+        />
+
+        {rejected > 0 ? (
+          <>
+            <SectionHeader title="Action Required" />
+            <Pressable
+              style={styles.alertCard}
+              onPress={() => go('blockIssues')}
+              testID="profile-document-issues"
+            >
+              <Ionicons name="warning" size={26} color="#d32f2f" />
+              <View style={styles.alertText}>
+                <Text style={styles.alertTitle}>Document Issues</Text>
+                <Text style={styles.alertLine}>{rejectedCountLine(rejected)}</Text>
+              </View>
+              <View style={styles.fix}>
+                <Text style={styles.fixText}>Fix Now</Text>
+              </View>
+            </Pressable>
+          </>
+        ) : null}
+
+        <SectionHeader title="Activities" />
+        <MenuItem icon="time-outline" title="Trips" onPress={() => go('rideshistory')} />
+        <MenuItem icon="people-outline" title="My Referrals" onPress={() => go('referrallist')} />
+
+        <SectionHeader title="Earnings & Commission" />
+        <MenuItem
+          icon="wallet-outline"
+          title="Earnings and account"
+          badge={earnings}
+          onPress={() => go('earnbydriving')}
+          testID="profile-earnings-row"
+        />
+
+        <SectionHeader title="Support" />
+        <MenuItem icon="help-circle-outline" title="Need help?" onPress={() => go('helpcenter')} />
+        <MenuItem
+          icon="star-outline"
+          title="Rate this app"
+          onPress={() => {
+            giveReview(settings().storePageUrl).catch(() => {});
+          }}
+          testID="profile-rate"
+        />
+        <View style={styles.divider} />
+        <MenuItem
+          icon="settings-outline"
+          title="Settings"
+          onPress={() => go('settings')}
+          testID="profile-settings"
+        />
+
+        <View style={styles.footer}>
+          <Pressable onPress={() => go('termsandconditions')}>
+            <Text style={styles.link}>Terms of Use</Text>
+          </Pressable>
+          <Text style={styles.footerText}> • </Text>
+          <Pressable onPress={() => go('PrivacyPolicy')}>
+            <Text style={styles.link}>Privacy Policy</Text>
+          </Pressable>
+        </View>
+        <Text style={[styles.footerText, styles.version]}>
+          App version {appInfo.get().installedVersion() ?? ''}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorPalette.white },
+  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  block: { alignItems: 'center', gap: 4, marginBottom: 16 },
+  avatar: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: '#eee',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 90, height: 90, borderRadius: 45 },
+  camera: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    backgroundColor: ColorPalette.black,
+    borderRadius: 10,
+    padding: 4,
+  },
+  name: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black, marginTop: 6 },
+  stars: { fontSize: textsizes(14), color: ColorPalette.primary },
+  rides: { fontSize: textsizes(13), color: '#555' },
+  bold: { fontWeight: 'bold' },
+  cards: { flexDirection: 'row', gap: 12, marginBottom: 14 },
+  card: { flex: 1, backgroundColor: '#f5f5f5', borderRadius: 12, padding: 14 },
+  cardLabel: { fontSize: textsizes(12), color: '#777' },
+  cardValue: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black, marginTop: 4 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorPalette.primaryLight,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 6,
+  },
+  bannerText: { flex: 1 },
+  bannerTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
+  bannerLine: { fontSize: textsizes(13), color: '#444' },
+  alertCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#ffebee',
+    borderRadius: 12,
+    padding: 14,
+  },
+  alertText: { flex: 1 },
+  alertTitle: { fontSize: textsizes(15), fontWeight: 'bold', color: '#d32f2f' },
+  alertLine: { fontSize: textsizes(13), color: '#b71c1c' },
+  fix: { backgroundColor: '#d32f2f', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  fixText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(12) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  footerText: { fontSize: textsizes(12), color: '#777' },
+  link: { fontSize: textsizes(12), color: '#1565c0' },
+  version: { textAlign: 'center', marginTop: 6 },
+});

@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
 import { licenceFlows } from './licences';
+import { vehicleFlows } from './vehicles';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
@@ -83,6 +84,7 @@ export const flows: Flow[] = [
   ...unansweredFlows,
   ...documentFlows,
   ...licenceFlows,
+  ...vehicleFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,

@@ -6,6 +6,7 @@ import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
 import { referralFlows } from './referrals';
+import { rideFlows } from './rides';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
@@ -79,5 +80,6 @@ export const flows: Flow[] = [
   ...registrationFlows,
   ...phoneAndPasswordFlows,
   ...referralFlows,
+  ...rideFlows,
   ...profileFlows,
 ];

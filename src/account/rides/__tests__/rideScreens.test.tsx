@@ -146,6 +146,26 @@ describe('trip detail', () => {
   });
 
   test.each([
+    ['"abc" hides the line', 'abc', null],
+    ['0 shows $0.00', 0, '$0.00'],
+  ])('a DriverEarning of %s', async (_, earning, shown) => {
+    standins.main.state.force(DETAIL, {
+      status: 200,
+      json: {
+        RideId: 1,
+        StatusId: 3,
+        DriverName: 'Nia',
+        Tip: 0,
+        Invoice: { DriverEarning: earning, TollCost: 0 },
+      },
+    });
+    show(1);
+    await loaded();
+    expect(screen.queryAllByTestId('trip-line')).toHaveLength(shown ? 1 : 0);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test.each([
     ['a cancelled ride with an invoice', 4104, 'trip-detail', 'Cancelled'],
     ['a ride without invoice', 4105, 'trip-no-invoice', 'Invoice information is not available for this ride'],
     ['404', 9999, 'trip-no-invoice', 'Invoice information is not available for this ride'],

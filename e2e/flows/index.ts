@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { documentFlows } from './documents';
+import { licenceFlows } from './licences';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
@@ -9,8 +11,12 @@ import { referralFlows } from './referrals';
 import { rideFlows } from './rides';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
+import { rideFlows } from './ride';
+import { trackingFlows } from './tracking';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
+import { supportFlows } from './support';
+import { notificationAndTextFlows } from './notifications-and-texts';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -75,11 +81,17 @@ export const flows: Flow[] = [
   },
   ...realtimeFlows,
   ...unansweredFlows,
+  ...documentFlows,
+  ...licenceFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
+  ...supportFlows,
+  ...notificationAndTextFlows,
   ...referralFlows,
   ...rideFlows,
   ...profileFlows,
+  ...trackingFlows,
+  ...rideFlows,
 ];

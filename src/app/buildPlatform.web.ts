@@ -26,6 +26,10 @@ import { expoSqlite } from '../platform/sqlite/expo';
 import { createWebStorage } from '../platform/storage/web';
 import { noOtaUpdates } from '../platform/updates';
 import { createInProcessWorkerContexts } from '../platform/worker/inProcess';
+import { webCamera } from '../platform/camera/web';
+import { webFiles } from '../platform/files/web';
+import { webImageManipulator } from '../platform/imagemanipulator/web';
+import { webImagePicker } from '../platform/imagepicker/web';
 import { cloudDbFor } from './cloudDbFor';
 
 export function buildPlatform(): PlatformServices {
@@ -50,7 +54,7 @@ export function buildPlatform(): PlatformServices {
     locationSource,
     keepAwake: createWebKeepAwake(),
     mapKit: createWebMapKit({ locationSource: () => locationSource }),
-    backgroundLocation: createWebBackgroundLocation((onFix) => locationSource.watch(onFix)),
+    backgroundLocation: createWebBackgroundLocation(locationSource),
     haptics: noHaptics,
     otaUpdates: noOtaUpdates,
     appInfo: webAppInfo,
@@ -65,5 +69,9 @@ export function buildPlatform(): PlatformServices {
     sqlite: expoSqlite,
     // crash reports come from the phone builds only
     crashReporter: createSilentCrashReporter(),
+    camera: webCamera,
+    imagePicker: webImagePicker,
+    imageManipulator: webImageManipulator,
+    files: webFiles,
   };
 }

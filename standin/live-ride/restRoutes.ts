@@ -1,5 +1,6 @@
 import type { Router, StandinRequest, StandinResponse } from '../router';
 import { ridePushes } from './pushes';
+import { rideChat } from './chat';
 import { liveRideRest, type LiveRideCall } from './restState';
 import type { LiveRideState } from './state';
 
@@ -75,7 +76,9 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       if (rideId === null) return refuse(400, 'A ride id is required');
       const ride = rest.rides.get(rideId);
       if (!ride || ride.driverId !== accountId) return refuse(404, 'Ride not found');
-      if (ride.info.rideStatus === 'Completed') return refuse(404, 'Ride is no longer active');
+      if (ride.info.rideStatus === 'Completed' || ride.info.rideStatus === 'Cancelled') {
+        return refuse(404, 'Ride is no longer active');
+      }
       return { status: 200, json: { ...ride.info, userRole: userType } };
     }),
   );
@@ -148,7 +151,14 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       if (rideId === null) return refuse(400, 'A ride id is required');
       return {
         status: 200,
-        json: { success: true, data: { unreadCount: ridePushes(state).unread.get(rideId) ?? 0 } },
+        // pushed notices and the chat's own unread messages both count
+        json: {
+          success: true,
+          data: {
+            unreadCount:
+              (ridePushes(state).unread.get(rideId) ?? 0) + rideChat(state).unreadCount(rideId, accountId),
+          },
+        },
       };
     }),
   );

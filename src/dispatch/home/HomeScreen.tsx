@@ -15,15 +15,20 @@ import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
 import { LiveTracking } from '../../guidance/LiveTracking';
+import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
 import { LocationComponent } from '../../guidance/LocationComponent';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
-import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
-import { saveLocation } from '../track/trackStore';
+import { NavigationRoute } from '../../guidance/NavigationRoute';
+import { useMapboxRouteFunctions } from '../../guidance/useMapboxRouteFunctions';
+import { useOfflineMapDownload } from '../../guidance/useOfflineMapDownload';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { ActiveRide } from '../ride/ActiveRide';
+import { sendRideCompletion } from '../ride/completion';
+import { saveLocation } from '../track/trackStore';
 import { createCameraFollow } from './cameraFollow';
 import { createMessageDispatcher } from './dispatcher';
 import { createOnlineControls } from './goOnline';
@@ -67,6 +72,9 @@ type Navigate = (route: string, params?: Record<string, unknown>) => void;
 
 export function Home() {
   useState(ensureMapToken);
+  // turn-by-turn guidance lives as long as the home screen
+  useMapboxRouteFunctions();
+  useOfflineMapDownload();
   const navigation = useNavigation();
   const store = useStore<HomeState>();
   const dispatch = useDispatch();
@@ -92,7 +100,8 @@ export function Home() {
   const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
   const [, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
   const [, setDropoffSheetVisible] = useState(false);
-  const [, setCancelModalVisible] = useState(false);
+  const [cancelModalVisible, setCancelModalVisible] = useState(false);
+  const [, setIdentityModalState] = useState(false);
   const [voiceNavigationStarted, setVoiceNavigationStarted] = useState(false);
   // the map's own first position, for the offer preview before tracking stores one
   const [mapPositionSeen, setMapPositionSeen] = useState(false);
@@ -174,6 +183,11 @@ export function Home() {
   }, []);
 
   useEffect(() => () => camera.dispose(), [camera]);
+
+  // tracking follows the online state; the connector's own trigger and this call share one start
+  useEffect(() => {
+    if (online) void startTracking();
+  }, [online, startTracking]);
 
   // the position re-send runs while the channel is authenticated
   useEffect(
@@ -297,6 +311,7 @@ export function Home() {
             <MapboxCamera cameraRef={camera.cameraRef} />
             {!hasStoredFix ? <LocationComponent /> : null}
             {!rideActive ? <RouteLayout hasLocation={hasLocation} /> : null}
+            <NavigationRoute />
             <LiveTracking
               updatelocationbearing={camera.updateCameraDuringRide}
               updateCamera={camera.updateCamerawithroute}
@@ -325,6 +340,14 @@ export function Home() {
             userDocuments={userDocuments}
           />
         </View>
+        {rideActive ? (
+          <ActiveRide
+            completeRide={sendRideCompletion}
+            cancelConfirmationVisible={cancelModalVisible}
+            setCancelConfirmationVisible={setCancelModalVisible}
+            openIdentityCheck={() => setIdentityModalState(true)}
+          />
+        ) : null}
       </View>
       {loading ? <LoadingIndicator /> : null}
     </View>

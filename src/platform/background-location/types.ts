@@ -1,27 +1,7 @@
-/** One position fix of the platform's background location service. */
-export interface BackgroundFix {
-  latitude: number;
-  longitude: number;
-  /** m/s; null when the platform gives none */
-  speed: number | null;
-  /** degrees clockwise from north; null when the platform gives none */
-  heading: number | null;
-  /** horizontal, metres */
-  accuracy: number | null;
-  /** metres above sea level */
-  altitude: number | null;
-  altitudeAccuracy: number | null;
-  /** metres above the WGS 84 ellipsoid */
-  ellipsoidalAltitude: number | null;
-  headingAccuracy: number | null;
-  speedAccuracy: number | null;
-  /** ms between the fix being taken and being delivered */
-  age: number;
-  /** ms since the epoch, when the fix was taken */
-  timestamp: number;
-  /** set when a mock location provider gave the fix */
-  mock: boolean;
-}
+import type { PlatformFix } from '../location/types';
+
+/** One position fix: the same record as the foreground source's, the mock mark included. */
+export type BackgroundFix = PlatformFix;
 
 export interface BackgroundNotification {
   title: string;

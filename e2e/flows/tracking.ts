@@ -1,0 +1,76 @@
+import { liveRideRest } from '../../standin/live-ride/restRoutes';
+import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import type { Flow } from '../harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const SLOW = { timeout: 30000 };
+const DRIVER_ID = 101;
+
+async function until(what: string, check: () => boolean, ms = 30000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+interface GeoItem {
+  latitude: number;
+  longitude: number;
+  timestamp: string;
+}
+
+export const trackingFlows: Flow[] = [
+  {
+    name: 'tracking: a driver held online is tracked from sign-in, one "DriverGeoLocation" per fed fix, in order',
+    async run(page, ctx) {
+      const live = ctx.standins.liveRide.state;
+      const feed = ctx.standins.drive;
+      const online = liveRideRest(live).online.get(String(DRIVER_ID));
+      if (!online) throw new Error('no online record for the driver');
+      online.IsActive = true;
+      feed.hold([-73.99416, 40.751871]);
+      await page.context().grantPermissions(['geolocation']);
+
+      await page.goto(ctx.appUrl);
+      await page.click(byTestId('welcome-signin'), SLOW);
+      await page.fill(byTestId('login-email'), 'complete@driver.test');
+      await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+      await page.click(byTestId('login-submit'));
+      await page.waitForSelector(byTestId('home-map'), SLOW);
+
+      const geo = () =>
+        live
+          .messagesFrom(DRIVER_ID)
+          .filter((m) => (m as { MessageType?: string }).MessageType === 'DriverGeoLocation')
+          .map((m) => (m as { latlng: GeoItem[] }).latlng[0]);
+      // nobody pressed anything: the online state from the service started tracking
+      await until('tracking to start by itself', () => geo().length > 0);
+
+      const from = feed.sent.length;
+      const fixes = feed.drive('penn-station-to-times-square', { speed: 60, intervalMs: 400 });
+      await until('the drive to end', () => feed.sent.length >= from + fixes, 60000);
+      const driven = feed.sent.slice(from, from + fixes);
+      const stamps = new Set(driven.map((fix) => new Date(fix.timestamp).toISOString()));
+      await until('every driven fix at the live-ride service', () =>
+        driven.every((fix) => geo().some((g) => g.timestamp === new Date(fix.timestamp).toISOString())),
+      );
+      await ctx.screenshot(page, 'tracking-driven');
+
+      const received = geo().filter((g) => stamps.has(g.timestamp));
+      const expected = driven.map((fix) => ({
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        timestamp: new Date(fix.timestamp).toISOString(),
+      }));
+      const got = received.map(({ latitude, longitude, timestamp }) => ({ latitude, longitude, timestamp }));
+      if (JSON.stringify(got) !== JSON.stringify(expected)) {
+        throw new Error(
+          `"DriverGeoLocation" differs from the feed: ${got.length} received for ${expected.length} fixes`,
+        );
+      }
+      online.IsActive = false;
+    },
+  },
+];

@@ -1,0 +1,105 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { startStandins, type Standins } from '../../../../standin';
+import { signInDriver, requestsTo } from '../../../../test/signedIn';
+import { RIDEACCEPTED } from '../../../core/api/rides';
+import { initilizeUserLoginData } from '../../../core/auth/authSlice';
+import { getData } from '../../../core/storage';
+import { AUTH_TOKEN } from '../../../core/storageKeys';
+import { coreReducers } from '../../../core/store/coreReducers';
+import { setLoading } from '../../../core/store/slices/homeSlices';
+import { initialRideInfo, setrideInfo } from '../../../core/store/slices/requestRideSlice';
+import type { MemoryPlatform } from '../../../../test/platform';
+import { ActiveRide } from '../ActiveRide';
+import { countIdentityAttempts } from '../identityAttempts';
+
+let standins: Standins;
+let platform: MemoryPlatform;
+let nextRide = 9100;
+
+beforeAll(async () => {
+  standins = await startStandins();
+});
+afterAll(() => standins.close());
+
+const Stack = createNativeStackNavigator();
+
+async function renderRide() {
+  const driver = await signInDriver(standins, 101);
+  platform = driver.platform;
+  const rideId = nextRide++;
+  const token = (await getData(AUTH_TOKEN)) as string;
+  expect(await RIDEACCEPTED(token, rideId, 101, 1, 1, 1, 1, 1)).toBe(201);
+  const store = configureStore({ reducer: coreReducers });
+  store.dispatch(
+    initilizeUserLoginData({ userdata: driver.store.getState().auth.userData!, status: 'succeeded' }),
+  );
+  store.dispatch(setrideInfo({ ...initialRideInfo, success: true, rideId, rideStatus: 'Accepted' }));
+  store.dispatch(setLoading(false));
+  const invoices: unknown[] = [];
+  const openIdentityCheck = jest.fn();
+  function Home() {
+    const [cancelVisible, setCancelVisible] = useState(false);
+    return (
+      <ActiveRide
+        completeRide={jest.fn()}
+        cancelConfirmationVisible={cancelVisible}
+        setCancelConfirmationVisible={setCancelVisible}
+        openIdentityCheck={openIdentityCheck}
+      />
+    );
+  }
+  function Invoice({ route }: { route: { params: unknown } }) {
+    invoices.push(route.params);
+    return <Text>invoice</Text>;
+  }
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="invoice" component={Invoice as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => {});
+  return { rideId, invoices, openIdentityCheck };
+}
+
+test('"cancel ride", then "Cancel Ride" cancels with "beforereach" and 0 s and opens the invoice', async () => {
+  const ride = await renderRide();
+  fireEvent.press(screen.getByText('cancel ride'));
+  expect(screen.getByText('Are you sure you want to cancel the ride?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel Ride' }));
+  await waitFor(() => expect(ride.invoices).toEqual([{ canceled: true, isverified: '' }]));
+  expect(requestsTo(standins, '/api/ride/cancelRide')).toHaveLength(1);
+});
+
+test('without a connection "cancel ride" opens nothing', async () => {
+  await renderRide();
+  act(() => platform.network.emit(false));
+  fireEvent.press(screen.getByText('cancel ride'));
+  expect(screen.queryByText('Are you sure you want to cancel the ride?')).toBeNull();
+});
+
+test('after two failed checks of this ride, ARRIVED AT PICKUP retries the "Not Verified" cancellation', async () => {
+  const ride = await renderRide();
+  countIdentityAttempts(ride.rideId, 2);
+  fireEvent.press(screen.getByRole('button', { name: 'ARRIVED AT PICKUP' }));
+  await waitFor(() => expect(ride.invoices).toEqual([{ canceled: true, isverified: 'Not Verified' }]));
+  expect(ride.openIdentityCheck).not.toHaveBeenCalled();
+});
+
+test('a ride with one failed check opens the check again', async () => {
+  const ride = await renderRide();
+  countIdentityAttempts(ride.rideId, 1);
+  fireEvent.press(screen.getByRole('button', { name: 'ARRIVED AT PICKUP' }));
+  await waitFor(() => expect(ride.openIdentityCheck).toHaveBeenCalledTimes(1));
+});

@@ -8,7 +8,7 @@ import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
 import { referralFlows } from './referrals';
-import { rideFlows } from './rides';
+import { rideHistoryFlows } from './rides';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
@@ -90,7 +90,7 @@ export const flows: Flow[] = [
   ...supportFlows,
   ...notificationAndTextFlows,
   ...referralFlows,
-  ...rideFlows,
+  ...rideHistoryFlows,
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,

@@ -27,7 +27,7 @@ async function downloadReceipt(page: Page): Promise<{ name: string; text: string
   return { name: download.suggestedFilename(), text: readFileSync(path, 'utf8') };
 }
 
-export const rideFlows: Flow[] = [
+export const rideHistoryFlows: Flow[] = [
   {
     name: 'rides: the history by month, a trip with its route, its receipt, and the markup ride escaped',
     async run(page, ctx) {

@@ -9,6 +9,7 @@ import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
 import { referralFlows } from './referrals';
+import { rideHistoryFlows } from './rides';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
@@ -92,6 +93,7 @@ export const flows: Flow[] = [
   ...supportFlows,
   ...notificationAndTextFlows,
   ...referralFlows,
+  ...rideHistoryFlows,
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,

@@ -14,7 +14,9 @@ import type { SqlDatabase, Sqlite, SqlValue } from './types';
 function ownError(error: unknown): Error {
   if (error instanceof Error) return error;
   const source = error as { message?: unknown; code?: unknown; name?: unknown } | null;
-  const own = new Error(typeof source?.message === 'string' ? source.message : String(error), { cause: error });
+  const own = new Error(typeof source?.message === 'string' ? source.message : String(error), {
+    cause: error,
+  });
   if (typeof source?.name === 'string') own.name = source.name;
   if (typeof source?.code === 'string') Object.assign(own, { code: source.code });
   return own;

@@ -12,6 +12,7 @@ import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
 import { trackingFlows } from './tracking';
+import { guidanceFlows } from './guidance';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
@@ -92,4 +93,5 @@ export const flows: Flow[] = [
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,
+  ...guidanceFlows,
 ];

@@ -11,6 +11,7 @@ import { referralFlows } from './referrals';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
+import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { guidanceFlows } from './guidance';
 import { phoneAndPasswordFlows } from './phone-and-password';
@@ -93,5 +94,6 @@ export const flows: Flow[] = [
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,
+  ...afterRideFlows,
   ...guidanceFlows,
 ];

@@ -32,6 +32,9 @@ import { saveLocation } from '../track/trackStore';
 import { createCameraFollow } from './cameraFollow';
 import { createMessageDispatcher } from './dispatcher';
 import { createOnlineControls } from './goOnline';
+import { createAcceptance } from './acceptance';
+import { RideRequestBottomSheet } from './RideRequestBottomSheet';
+import { UpdateDropoffSheet } from './UpdateDropoffSheet';
 import {
   checkForActiveRideOnForeground,
   checkLocationPermission,
@@ -98,8 +101,8 @@ export function Home() {
   const [userDocuments, setUserDocuments] = useState<DriverFullDetails | null>(null);
   const [driverEarningToday, setDriverEarningToday] = useState<number | null>(0);
   const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
-  const [, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
-  const [, setDropoffSheetVisible] = useState(false);
+  const [updaterideInfo, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
+  const [dropoffSheetVisible, setDropoffSheetVisible] = useState(false);
   const [cancelModalVisible, setCancelModalVisible] = useState(false);
   const [, setIdentityModalState] = useState(false);
   const [voiceNavigationStarted, setVoiceNavigationStarted] = useState(false);
@@ -167,6 +170,18 @@ export function Home() {
       activeVechicle,
       gate,
     ],
+  );
+
+  const acceptance = useMemo(
+    () =>
+      createAcceptance({
+        getState: store.getState,
+        dispatch,
+        sendMessage,
+        activeVehicle: () => activeVechicle,
+        backtoposition: camera.backtoposition,
+      }),
+    [store, dispatch, sendMessage, activeVechicle, camera],
   );
 
   // each time the driver comes online: tracking, then the background permission
@@ -339,6 +354,23 @@ export function Home() {
             activeVechicle={activeVechicle}
             userDocuments={userDocuments}
           />
+          <RideRequestBottomSheet
+            dispatch={dispatch}
+            isQueueRide={rideActive}
+            cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+            handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+            acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
+          />
+          {updaterideInfo && dropoffSheetVisible ? (
+            <UpdateDropoffSheet
+              updaterideInfo={updaterideInfo}
+              cancelRide={(rideId) => {
+                dispatcher
+                  .MarkReadTheDropoff(rideId)
+                  .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
+              }}
+            />
+          ) : null}
         </View>
         {rideActive ? (
           <ActiveRide

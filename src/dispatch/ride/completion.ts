@@ -1,29 +1,13 @@
 /*
  * The completion request of the drop-off: the whole track goes with it, so it
- * has ten minutes, and its body is never logged.
+ * has ten minutes, and its body is never logged (the timed request of the home).
  */
-import { jsonSend, sendToBackend } from '../../core/api/client';
-import { withinTime } from '../../core/api/timeLimit';
-import { describeError, log } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
+import { COMPLETE_RIDE_TIMEOUT_MS, completeRide } from '../home/timedRequests';
 import type { CompleteRidePayload } from './rideSteps';
 
-export const COMPLETION_TIME_LIMIT_MS = 600_000;
+export const COMPLETION_TIME_LIMIT_MS = COMPLETE_RIDE_TIMEOUT_MS;
 
-export async function sendRideCompletion(token: string, payload: CompleteRidePayload): Promise<HttpResponse> {
-  try {
-    const request = {
-      ...jsonSend('POST', '/api/ride/completeride', payload, token),
-      timeoutMs: COMPLETION_TIME_LIMIT_MS,
-    };
-    return await withinTime(
-      sendToBackend(request),
-      COMPLETION_TIME_LIMIT_MS,
-      () => new Error('Request timed out'),
-    );
-  } catch (error) {
-    const failure = new Error(`ERROR IN COMPLETERIDEASYNC: ${describeError(error)}`);
-    log.error(failure.message);
-    throw failure;
-  }
+export function sendRideCompletion(token: string, payload: CompleteRidePayload): Promise<HttpResponse> {
+  return completeRide(token, { ...payload });
 }

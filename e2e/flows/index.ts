@@ -15,6 +15,7 @@ import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
 import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
+import { guidanceFlows } from './guidance';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
@@ -98,4 +99,5 @@ export const flows: Flow[] = [
   ...trackingFlows,
   ...rideFlows,
   ...afterRideFlows,
+  ...guidanceFlows,
 ];

@@ -1,4 +1,4 @@
-import { listen, type RunningServer } from './router';
+import { listen, type Router, type RunningServer } from './router';
 import { createMainBackend, MainBackendState } from './main-backend';
 import {
   createLiveRide,
@@ -14,6 +14,8 @@ export interface Standins {
   main: {
     state: MainBackendState;
     server: RunningServer;
+    /** `router.silent` makes it take requests in and never answer. */
+    router: Router;
     log: ReturnType<typeof createMainBackend>['router']['log'];
   };
   /** REST and Socket.IO on one address. */
@@ -21,6 +23,7 @@ export interface Standins {
   liveRide: {
     state: LiveRideState;
     server: LiveRideServer;
+    router: Router;
     log: ReturnType<typeof createLiveRide>['router']['log'];
   };
   /** The scripted location feed that the browser build follows. */
@@ -52,12 +55,17 @@ export async function startStandins(ports: StandinPorts = {}): Promise<Standins>
   const liveRideServer = await serveLiveRide(liveRide, ports.liveRide ?? 0);
   return {
     mainUrl: mainServer.url,
-    main: { state: main.state, server: mainServer, log: main.router.log },
+    main: { state: main.state, server: mainServer, router: main.router, log: main.router.log },
     liveRideUrl: liveRideServer.url,
     directionsUrl: `${mainServer.url}/directions`,
     directions,
     drive: liveRide.drive,
-    liveRide: { state: liveRide.state, server: liveRideServer, log: liveRide.router.log },
+    liveRide: {
+      state: liveRide.state,
+      server: liveRideServer,
+      router: liveRide.router,
+      log: liveRide.router.log,
+    },
     async close() {
       liveRide.drive.stop();
       await Promise.all([mainServer.close(), liveRideServer.close()]);

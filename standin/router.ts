@@ -28,6 +28,8 @@ export interface StandinResponse {
   status: number;
   json?: unknown;
   text?: string;
+  /** A binary body (images); give its type in `headers`. */
+  body?: Buffer;
   headers?: Record<string, string>;
   /** Delay before answering, in ms (to exercise time-outs). */
   delayMs?: number;
@@ -52,6 +54,17 @@ export interface RecordedRequest {
 export class Router {
   private routes: Route[] = [];
   readonly log: RecordedRequest[] = [];
+  /**
+   * While set, every request is taken in and never answered, as by a back end that
+   * hangs; the connections stay open until the server closes (or `silent` is cleared
+   * and they are dropped).
+   */
+  silent = false;
+  /** Told of every answered request, after it is logged (tests steer the stand-in from here). */
+  onAnswered: ((request: RecordedRequest) => void) | null = null;
+  private held = new Set<ServerResponse>();
+  /** Requests taken in while silent, since the router was made. */
+  heldTotal = 0;
 
   add(method: string, pattern: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler });
@@ -86,7 +99,19 @@ export class Router {
     return null;
   }
 
+  /** Drops the requests held while silent (their clients see a closed connection). */
+  dropHeld(): void {
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
+
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (this.silent) {
+      this.heldTotal += 1;
+      this.held.add(res);
+      res.on('close', () => this.held.delete(res));
+      return;
+    }
     const target = new URL(req.url ?? '/', 'http://standin.local');
     const rawBody = await readBody(req);
     const method = (req.method ?? 'GET').toUpperCase();
@@ -122,11 +147,16 @@ export class Router {
         answer = { status: 500, json: { Message: describeError(error) } };
       }
     }
-    this.log.push({ method, path: target.pathname, query: target.search, status: answer.status });
+    const recorded = { method, path: target.pathname, query: target.search, status: answer.status };
+    this.log.push(recorded);
+    this.onAnswered?.(recorded);
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...cors, ...answer.headers };
-    if (answer.json !== undefined) {
+    if (answer.body !== undefined) {
+      res.writeHead(answer.status, { 'Content-Type': 'application/octet-stream', ...headers });
+      res.end(answer.body);
+    } else if (answer.json !== undefined) {
       res.writeHead(answer.status, { 'Content-Type': 'application/json', ...headers });
       res.end(JSON.stringify(answer.json));
     } else {

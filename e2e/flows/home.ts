@@ -4,6 +4,8 @@ import { loadRecordedTrips } from '../../standin/directions';
 import { ridePushes } from '../../standin/live-ride/pushes';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { RIDE_CANCELLATION_TITLE } from '../../src/dispatch/home/dispatcher';
+import { ALERTS } from '../../src/dispatch/home/goOnline';
+import { liveRideRest } from '../../standin/live-ride/restState';
 import type { Flow } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -33,6 +35,26 @@ async function until(what: string, check: () => Promise<boolean> | boolean, ms =
 
 const near = (a: number[] | undefined, b: number[], tolerance = 1e-4) =>
   !!a && Math.abs(a[0] - b[0]) < tolerance && Math.abs(a[1] - b[1]) < tolerance;
+
+async function signIn(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.click(byTestId('welcome-signin'), SLOW);
+  await page.fill(byTestId('login-email'), 'complete@driver.test');
+  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+  await page.click(byTestId('login-submit'));
+  await page.waitForSelector(byTestId('home-map'), SLOW);
+  await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
+}
+
+/** The next browser dialog's text; the dialog is dismissed (its cancel button) or accepted. */
+function nextDialog(page: Page, accept: boolean): Promise<string> {
+  return new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
+    }),
+  );
+}
 
 export const homeFlows: Flow[] = [
   {
@@ -92,6 +114,60 @@ export const homeFlows: Flow[] = [
       await page.waitForTimeout(700);
       await ctx.screenshot(page, 'home-offline');
       await page.context().setOffline(false);
+    },
+  },
+  {
+    name: "going online and offline: the status sheet, today's earnings, the activation the service holds",
+    async run(page, ctx) {
+      await page.context().grantPermissions(['geolocation', 'notifications']);
+      const live = ctx.standins.liveRide.state;
+      await signIn(page, ctx.appUrl);
+      await page.waitForSelector("text=You're offline", SLOW);
+      await page.waitForSelector('text=$42.75', SLOW);
+      await ctx.screenshot(page, 'home-offline-sheet');
+
+      await page.click(byTestId('online-toggle'));
+      await page.waitForSelector("text=You're online", SLOW);
+      await page.waitForSelector('text=Finding rides nearby...');
+      const held = liveRideRest(live).online.get(String(DRIVER_ID));
+      if (!held?.IsActive) throw new Error('the service does not hold the driver online');
+      for (const field of [
+        'ActiveCarId',
+        'ActiveCarTypeId',
+        'PhoneNumber',
+        'ExpoToken',
+        'Email',
+        'CarName',
+      ]) {
+        if (held.fields[field] === undefined || held.fields[field] === '')
+          throw new Error(`activation without ${field}`);
+      }
+      await ctx.screenshot(page, 'home-online-sheet');
+
+      live.clearRecords();
+      await page.click(byTestId('online-toggle'));
+      await page.waitForSelector("text=You're offline", SLOW);
+      await until('"DriverDeactive" at the service', () =>
+        live
+          .messagesFrom(DRIVER_ID)
+          .some((m) => (m as { MessageType?: string }).MessageType === 'DriverDeactive'),
+      );
+      if (liveRideRest(live).online.get(String(DRIVER_ID))?.IsActive)
+        throw new Error('the service still holds the driver');
+      await ctx.screenshot(page, 'home-went-offline');
+    },
+  },
+  {
+    name: 'going online without location permission: the banner and the permission alert',
+    async run(page, ctx) {
+      await signIn(page, ctx.appUrl);
+      await page.waitForSelector(byTestId('permission-alert'), SLOW);
+      const shown = nextDialog(page, false);
+      await page.click(byTestId('online-toggle'));
+      const text = await Promise.race([shown, page.waitForTimeout(15000).then(() => 'no alert was shown')]);
+      if (!text.includes(ALERTS.location.title)) throw new Error(`unexpected alert: ${text}`);
+      await page.waitForSelector("text=You're offline");
+      await ctx.screenshot(page, 'home-no-location-permission');
     },
   },
 ];

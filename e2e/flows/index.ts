@@ -7,6 +7,7 @@ import { earningsFlows } from './earnings';
 import { realtimeFlows } from './realtime';
 import { rideFlows } from './ride';
 import { trackingFlows } from './tracking';
+import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
@@ -72,6 +73,7 @@ export const flows: Flow[] = [
     },
   },
   ...realtimeFlows,
+  ...unansweredFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,

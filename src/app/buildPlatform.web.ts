@@ -14,7 +14,7 @@ import { createWebLocationPermissions } from '../platform/location/web';
 import { createWebLocationSource } from '../platform/location/source.web';
 import { createWebMapKit } from '../platform/map/web';
 import { createWebNetworkState } from '../platform/network/web';
-import { webPushNotifications } from '../platform/notifications/web';
+import { createWebPushNotifications } from '../platform/notifications/web';
 import { createWebSecureStore } from '../platform/securestore/web';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
@@ -40,7 +40,7 @@ export function buildPlatform(): PlatformServices {
     clock: systemClock,
     httpClient: webHttpClient,
     workerContexts: createInProcessWorkerContexts(),
-    pushNotifications: webPushNotifications,
+    pushNotifications: createWebPushNotifications(),
     networkState: createWebNetworkState(),
     systemAlert: createWebAlert(),
     // a browser has no launch screen to hold

@@ -28,6 +28,18 @@ export async function saveData<K extends StorageKey>(key: K, value: StoredValues
   }
 }
 
+/**
+ * Decodes a stored text. The parser's own message quotes the text (a raw token, a
+ * ride record), so a failure names the key alone.
+ */
+function decode<T>(key: string, text: string): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`the value under "${key}" is not valid JSON`);
+  }
+}
+
 /** The value under `key`, or null when none is stored or it does not decode. */
 export async function getData<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
   if (key === PASSWORD) return ((await getPassword()) ?? null) as StoredValues[K] | null;
@@ -36,7 +48,7 @@ export async function getData<K extends StorageKey>(key: K): Promise<StoredValue
       ? await secureStore.get().getItem(key)
       : await keyValueStorage.get().getItem(key);
     if (text === null || text === undefined || text === '') return null;
-    return JSON.parse(text) as StoredValues[K];
+    return decode<StoredValues[K]>(key, text);
   } catch (error) {
     log.error('Error retrieving data:', error);
     return null;
@@ -53,7 +65,7 @@ export async function updatedataasyncstorage(
       log.warn(`No existing data found for key "${key}".`);
       return false;
     }
-    const record = JSON.parse(text) as Record<string, unknown> | null;
+    const record = decode<Record<string, unknown> | null>(key, text);
     if (!record || typeof record !== 'object' || !record.id) {
       log.warn(`Data under key "${key}" does not have an 'id' field.`);
       return false;
@@ -84,19 +96,50 @@ export async function removeData(key: StorageKey): Promise<void> {
   }
 }
 
-/** Deletes every key-value entry and the bearer token; the password stays (see `removePassword`). */
+/**
+ * Deletes every key-value entry and the bearer token; the password stays (see
+ * `removePassword`). Each step runs whatever happened to the others: above all the
+ * token must not outlive a sign-out because plain storage failed.
+ */
 export async function clearData(): Promise<void> {
   try {
-    const storage = keyValueStorage.get();
-    const keys = await storage.getAllKeys();
-    if (keys.length) await storage.multiRemove(keys);
     await secureStore.get().deleteItem(AUTH_TOKEN);
   } catch (error) {
-    log.error('Error clear data:', error);
+    log.error('Error clear data: the bearer token:', error);
+  }
+  const storage = keyValueStorage.get();
+  let keys: readonly string[] = [];
+  try {
+    keys = await storage.getAllKeys();
+  } catch (error) {
+    log.error('Error clear data: listing the keys:', error);
+    return;
+  }
+  if (keys.length === 0) return;
+  try {
+    await storage.multiRemove(keys);
+  } catch (error) {
+    log.error('Error clear data: removing the keys:', error);
+    // one by one, so one bad entry does not keep the others
+    for (const key of keys) {
+      try {
+        await storage.removeItem(key);
+      } catch (failure) {
+        log.error('Error clear data: removing', key, failure);
+      }
+    }
   }
 }
 
+let passwordChanges = 0;
+
+/** Goes up with every `savePassword` and `removePassword`: what was refused for one password stays with it. */
+export function passwordVersion(): number {
+  return passwordChanges;
+}
+
 export async function savePassword(password: string): Promise<void> {
+  passwordChanges += 1;
   try {
     await secureStore.get().setItem(PASSWORD, password);
   } catch (error) {
@@ -115,6 +158,7 @@ export async function getPassword(): Promise<string | undefined> {
 }
 
 export async function removePassword(): Promise<void> {
+  passwordChanges += 1;
   try {
     await secureStore.get().deleteItem(PASSWORD);
   } catch (error) {

@@ -1,12 +1,11 @@
 /**
- * The password recovery requests: the e-mailed code, its check and the reset. Each is
- * raced against its own limit; a late answer after the limit is ignored.
+ * The password recovery requests: the e-mailed code, its check and the reset. Each
+ * carries its own limit, in place of the HTTP adapter's default.
  */
 import { useCallback } from 'react';
 
 import { callFailure, JSON_CONTENT, sendToBackend } from '../core/api/client';
 import { withQuery } from '../core/api/url';
-import { withinTime } from '../core/api/timeLimit';
 import { log } from '../core/log';
 
 export const FORGOT_PASSWORD_LIMIT_MS = 30_000;
@@ -17,15 +16,13 @@ export const RESET_PASSWORD_LIMIT_MS = 600_000;
 /** The driver user type of the recovery requests. */
 const DRIVER = 2;
 
-const timedOut = () => new Error('Request timed out');
-
 async function statusOf(
   name: string,
   limitMs: number,
-  send: () => Promise<{ status: number }>,
+  send: (timeoutMs: number) => Promise<{ status: number }>,
 ): Promise<number> {
   try {
-    return (await withinTime(send(), limitMs, timedOut)).status;
+    return (await send(limitMs)).status;
   } catch (error) {
     const failure = callFailure(name, error);
     log.error(failure.message);
@@ -35,8 +32,9 @@ async function statusOf(
 
 /** Asks the back end to e-mail a verification code; the answer's status. */
 export function forgotPassword(email: string): Promise<number> {
-  return statusOf('FORGOTPASSWORD', FORGOT_PASSWORD_LIMIT_MS, () =>
+  return statusOf('FORGOTPASSWORD', FORGOT_PASSWORD_LIMIT_MS, (timeoutMs) =>
     sendToBackend({
+      timeoutMs,
       method: 'GET',
       path: withQuery('/api/userapi/ForgotPassword', { email, id: DRIVER }),
       headers: { ...JSON_CONTENT },
@@ -45,8 +43,9 @@ export function forgotPassword(email: string): Promise<number> {
 }
 
 export function verifyPassword(email: string, code: string): Promise<number> {
-  return statusOf('VERIFYPASSWORD', VERIFY_CODE_LIMIT_MS, () =>
+  return statusOf('VERIFYPASSWORD', VERIFY_CODE_LIMIT_MS, (timeoutMs) =>
     sendToBackend({
+      timeoutMs,
       method: 'POST',
       path: '/api/userapi/verifycode',
       headers: { ...JSON_CONTENT },
@@ -60,8 +59,9 @@ export function verifyPassword(email: string, code: string): Promise<number> {
  * received the e-mail can reset.
  */
 export function resetPassword(email: string, password: string, code: string): Promise<number> {
-  return statusOf('RESETPASSWORD', RESET_PASSWORD_LIMIT_MS, () =>
+  return statusOf('RESETPASSWORD', RESET_PASSWORD_LIMIT_MS, (timeoutMs) =>
     sendToBackend({
+      timeoutMs,
       method: 'POST',
       path: '/api/userapi/resetpassword',
       headers: { ...JSON_CONTENT },

@@ -27,7 +27,8 @@ export async function lookUpReferralCode(
       method: 'GET',
       url: withQuery(settings().ipLookupUrl, { format: 'json' }),
     });
-    ip = (await response.json<{ ip?: unknown }>()).ip;
+    // the adapter's parse failure names the status only, never the answer's text
+    ip = (await response.json<{ ip?: unknown } | null>())?.ip;
     if (typeof ip !== 'string' || !ip) throw new Error('the address lookup gave no address');
   } catch (error) {
     log.error('Error fetching referral code:', error);

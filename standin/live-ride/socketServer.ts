@@ -2,8 +2,8 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
-import { liveRideRest } from './restState';
 import { applyRideProgress } from './rideProgress';
+import { liveRideRest } from './restState';
 import type { DriverLink, LiveRideState } from './state';
 
 // The app sends these back unchanged when it receives them; echoing them would loop.
@@ -58,6 +58,10 @@ export function attachSocketServer(
       if (userId === null) return;
       applyRideProgress(liveRideRest(state), userId, message);
       const type = (message as { MessageType?: unknown } | null)?.MessageType;
+      // the driver's own status messages set what the service holds, so a reload restores it
+      const online = liveRideRest(state).online.get(userId);
+      if (online && type === 'DriverDeactive') online.IsActive = false;
+      if (online && type === 'DriverActive') online.IsActive = true;
       if (type === 'Ping') socket.emit('message', { MessageType: 'Pong' });
       else if (state.echo && !NOT_ECHOED.has(String(type))) socket.emit('message', message);
     });

@@ -4,6 +4,7 @@ import { registerBalanceRoutes } from './balanceRoutes';
 import { registerDocumentRoutes } from './documentRoutes';
 import { registerGoogleRoutes } from './googleRoutes';
 import { registerRideRoutes } from './rideRoutes';
+import { registerTimedRoutes } from './timedRoutes';
 import type { MainBackendState } from './state';
 
 /** Every endpoint of the app's main back-end client besides sign-in and token. */
@@ -11,6 +12,7 @@ export function registerDriverRoutes(router: Router, state: MainBackendState): v
   registerAccountRoutes(router, state);
   registerDocumentRoutes(router, state);
   registerRideRoutes(router, state);
+  registerTimedRoutes(router, state);
   registerBalanceRoutes(router, state);
   registerGoogleRoutes(router, state);
 }

@@ -2,6 +2,7 @@ import { Router } from '../router';
 import { registerAuthRoutes } from './authRoutes';
 import { registerDriverRoutes } from './driverRoutes';
 import { registerIpRoute } from './ipRoute';
+import { registerMediaRoutes } from './mediaRoutes';
 import { registerRecoveryRoutes } from './recoveryRoutes';
 import { MainBackendState } from './state';
 import { registerUpdateInfoRoute } from './updateInfoRoute';
@@ -19,6 +20,7 @@ export function createMainBackend(state = new MainBackendState()): {
   registerUpdateInfoRoute(router, state);
   registerDriverRoutes(router, state);
   registerIpRoute(router, state);
+  registerMediaRoutes(router);
   registerRecoveryRoutes(router, state);
   return { router, state };
 }

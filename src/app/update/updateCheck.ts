@@ -26,7 +26,8 @@ interface VersionRecord {
 /** True when version text `a` is strictly newer than `b`; parts that are not numbers count as 0. */
 export function compareVersions(a: string, b: string): boolean {
   if (typeof a !== 'string' || typeof b !== 'string') throw new TypeError('versions must be texts');
-  const parse = (v: string) => v.split('.').map((part) => parseInt(part, 10) || 0);
+  // a part that is not a number counts as 0: "1.2.3-beta" is 1.2.0
+  const parse = (v: string) => v.split('.').map((part) => (/^\d+$/.test(part) ? Number(part) : 0));
   const left = parse(a);
   const right = parse(b);
   for (let i = 0; i < Math.max(left.length, right.length); i += 1) {

@@ -50,11 +50,18 @@ describe('saveData / getData', () => {
     expect(await getAny(LAST_SAVED_LOCATION)).toBe(coords);
   });
 
-  test('an undecodable text reads as null with a log line', async () => {
-    platform.storage.entries.set('K', '{not json');
-    expect(await getAny('K')).toBeNull();
-    expect(lines.some((l) => l.includes('Error retrieving data:'))).toBe(true);
-  });
+  test.each([
+    ['plain storage', () => platform.storage.entries.set('K', '{not json 4111-secret'), 'K'],
+    // a token stored raw, without its JSON quotes
+    ['the bearer token', () => platform.secure.entries.set(AUTH_TOKEN, 'eyJraw.4111-secret'), AUTH_TOKEN],
+  ])(
+    'an undecodable text in %s reads as null; the log names the key, never the text',
+    async (_, arrange, key) => {
+      arrange();
+      expect(await getAny(key)).toBeNull();
+      expect(lines).toEqual([`❌ Error retrieving data: the value under "${key}" is not valid JSON`]);
+    },
+  );
 
   test('a failed write logs the key and never the value', async () => {
     platform.storage.failWith(new Error('disk full'));
@@ -95,6 +102,13 @@ describe('updatedataasyncstorage', () => {
     expect(await getData(RIDEINFORASYNCSTORAGE)).toEqual({ id: 42, status: 'STARTRIDE', extra: 1 });
   });
 
+  test('an undecodable record logs the key, never the text', async () => {
+    platform.storage.entries.set(RIDEINFORASYNCSTORAGE, '{"id": 42, "passenger": "4111-secret"');
+    expect(await updatedataasyncstorage(RIDEINFORASYNCSTORAGE, 'STARTRIDE')).toBe(false);
+    expect(lines.join('\n')).toContain(`the value under "${RIDEINFORASYNCSTORAGE}" is not valid JSON`);
+    expect(lines.join('\n')).not.toContain('4111');
+  });
+
   test.each([
     ['an absent key', undefined],
     ['a record with id 0', { id: 0, status: 'PICKINGUP' }],
@@ -127,5 +141,25 @@ describe('removeData / clearData', () => {
     expect(await getPassword()).toBe('secret');
     await removePassword();
     expect(await getPassword()).toBeUndefined();
+  });
+
+  test('a failing plain store still loses the token, and each failure is logged', async () => {
+    await saveData(RIDEINFORASYNCSTORAGE, { id: 1, status: 'PICKINGUP' });
+    await saveData(AUTH_TOKEN, 'tok');
+    platform.storage.failWith(new Error('storage unavailable'));
+    await clearData();
+    expect(platform.secure.entries.has(AUTH_TOKEN)).toBe(false);
+    expect(lines).toEqual(['❌ Error clear data: listing the keys: storage unavailable']);
+  });
+
+  test('a failed bulk removal falls back to one key at a time', async () => {
+    await saveAny('A', 1);
+    await saveAny('B', 2);
+    platform.storage.multiRemove = async () => {
+      throw new Error('bulk removal refused');
+    };
+    await clearData();
+    expect(platform.storage.entries.size).toBe(0);
+    expect(lines).toEqual(['❌ Error clear data: removing the keys: bulk removal refused']);
   });
 });

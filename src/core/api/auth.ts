@@ -2,8 +2,9 @@
  * The bearer token: its request, its renewal, and the one rule every authorised
  * caller follows when the back end answers 401.
  */
+import { clock, type Clock } from '../../platform/clock';
 import { describeError, log } from '../log';
-import { getData, getPassword, saveData } from '../storage';
+import { getData, getPassword, passwordVersion, saveData } from '../storage';
 import { AUTH_TOKEN } from '../storageKeys';
 import { callFailure, isSuccess, readJson, sendToBackend } from './client';
 import { withQuery } from './url';
@@ -49,6 +50,26 @@ function isToken(result: string): boolean {
   return result !== '' && result !== TOKEN_REFUSED && result !== TOKEN_FAILED;
 }
 
+/**
+ * How long a refused renewal stands for the same e-mail and stored password: a storm
+ * of 401s then sends the password once, not once per call (a back end that counts
+ * failed logins could lock the account). A new `savePassword` ends it at once.
+ */
+const REFUSAL_STANDS_MS = 5000;
+let lastRefusal: { email: string; passwordVersion: number; timers: Clock; until: number } | null = null;
+
+function refusedMomentsAgo(email: string): boolean {
+  const timers = clock.get();
+  const refusal = lastRefusal;
+  return (
+    refusal !== null &&
+    refusal.email === email &&
+    refusal.passwordVersion === passwordVersion() &&
+    refusal.timers === timers &&
+    timers.now() < refusal.until
+  );
+}
+
 async function renew(user: RenewalUser): Promise<string | null> {
   const email = user?.email;
   const password = await getPassword();
@@ -57,14 +78,27 @@ async function renew(user: RenewalUser): Promise<string | null> {
     log.warn('Token renewal skipped: no signed-in e-mail or stored password');
     return null;
   }
+  if (refusedMomentsAgo(email)) {
+    log.warn('Token renewal skipped: refused moments ago with the same password');
+    return null;
+  }
+  const version = passwordVersion();
   const result = await TOKEN(email, password);
-  if (!isToken(result)) return null;
+  if (!isToken(result)) {
+    const timers = clock.get();
+    lastRefusal = { email, passwordVersion: version, timers, until: timers.now() + REFUSAL_STANDS_MS };
+    return null;
+  }
+  lastRefusal = null;
   await saveData(AUTH_TOKEN, result);
   log.success('Token renewed');
   return result;
 }
 
-/** Renewals in flight, by e-mail: callers meeting one expiry together share one request. */
+/**
+ * Renewals in flight, by e-mail: callers meeting one expiry together share one
+ * request, and its refusal.
+ */
 const inFlight = new Map<string, Promise<string | null>>();
 
 /**
@@ -92,11 +126,16 @@ export function isUnauthorizedAnswer(result: unknown): boolean {
   return typeof result === 'object' && result !== null && (result as { status?: unknown }).status === 401;
 }
 
-export interface RenewalOptions<T> {
+export interface RenewalOptions<T, U = never> {
   /** How this call's result says 401; the client's result forms by default. */
   isUnauthorized?: (result: T) => boolean;
   /** Renews before the first call when no token is stored; that is the one renewal. */
   renewWhenMissing?: boolean;
+  /**
+   * The result when that renewal gives no token: the call is not sent. Without it the
+   * operation fails.
+   */
+  noToken?: () => U;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -129,11 +168,11 @@ async function renewQuietly(user: RenewalUser): Promise<string | null> {
  * once; a second 401, or a renewal that gives no token, hands the 401 result (or
  * failure) back, so the caller ends through its own failure path.
  */
-export async function withTokenRenewal<T>(
+export async function withTokenRenewal<T, U = never>(
   user: RenewalUser,
   call: (token: string) => Promise<T>,
-  options: RenewalOptions<T> = {},
-): Promise<T> {
+  options: RenewalOptions<T, U> = {},
+): Promise<T | U> {
   const unauthorized = (outcome: Outcome<T>) =>
     outcome.ok
       ? (options.isUnauthorized ?? isUnauthorizedAnswer)(outcome.value)
@@ -141,7 +180,13 @@ export async function withTokenRenewal<T>(
 
   let token = await storedToken();
   if (!token && options.renewWhenMissing) {
-    return settle(await run(call, await renewQuietly(user)));
+    const renewed = await renewQuietly(user);
+    // without a token the call would only be refused: the operation ends here
+    if (!renewed) {
+      if (options.noToken) return options.noToken();
+      throw new Error('No token: the renewal was refused');
+    }
+    return settle(await run(call, renewed));
   }
   const first = await run(call, token);
   if (!unauthorized(first)) return settle(first);

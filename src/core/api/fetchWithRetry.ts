@@ -3,10 +3,10 @@
  * failures that may pass (no network, time-out, 408, 429, 5xx). Waits and time-outs
  * run on the app's clock.
  */
-import { httpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { httpClient, HttpTimeoutError, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { settings } from '../config';
 import { describeError, log } from '../log';
-import { pause, withinTime } from './timeLimit';
+import { pause } from './timeLimit';
 
 export class NetworkError extends Error {
   readonly status?: number;
@@ -49,19 +49,18 @@ function isRefusedForGood(status: number | undefined): boolean {
   return status !== undefined && status >= 400 && status <= 499 && status !== 408 && status !== 429;
 }
 
-async function attempt(request: HttpRequest, timeout: number): Promise<HttpResponse> {
-  const sent = Promise.resolve().then(() => httpClient.get().send(request));
-  let response: HttpResponse;
+/** Sends with its own limit (never the adapter's shorter default); a time-out stays one. */
+async function send(request: HttpRequest, timeout: number): Promise<HttpResponse> {
   try {
-    response = await withinTime(
-      sent,
-      timeout,
-      () => new NetworkError('Request timed out', { isTimeout: true }),
-    );
+    return await httpClient.get().send({ ...request, timeoutMs: timeout });
   } catch (error) {
-    if (error instanceof NetworkError) throw error;
+    if (error instanceof HttpTimeoutError) throw new NetworkError('Request timed out', { isTimeout: true });
     throw new NetworkError(describeError(error), { isNetworkError: true });
   }
+}
+
+async function attempt(request: HttpRequest, timeout: number): Promise<HttpResponse> {
+  const response = await send(request, timeout);
   if (response.status < 200 || response.status > 299) {
     // nobody reads a refused body; reading it lets the connection go
     response.text().catch(() => undefined);
@@ -119,14 +118,7 @@ export function shouldRetryRequest(failure: unknown): boolean {
 /** A HEAD request to the configured probe address; true on a 2xx answer. */
 export async function checkNetworkConnectivity(): Promise<boolean> {
   try {
-    const sent = Promise.resolve().then(() =>
-      httpClient.get().send({ method: 'HEAD', url: settings().connectivityCheckUrl }),
-    );
-    const response = await withinTime(
-      sent,
-      5000,
-      () => new NetworkError('Request timed out', { isTimeout: true }),
-    );
+    const response = await send({ method: 'HEAD', url: settings().connectivityCheckUrl }, 5000);
     return response.status >= 200 && response.status <= 299;
   } catch (error) {
     log.warn('Network connectivity check failed:', describeError(error));

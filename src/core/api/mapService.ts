@@ -9,7 +9,6 @@ import { httpClient, type HttpResponse } from '../../platform/http';
 import { settings } from '../config';
 import { describeError, log } from '../log';
 import { callFailure, isSuccess, readJson } from './client';
-import { withinTime } from './timeLimit';
 import { joinUrl, withQuery } from './url';
 
 export type LngLat = [number, number];
@@ -189,13 +188,19 @@ export function calculateRouteDataWayPoint(answer: RoutesAnswer): SingleWayRoute
   };
 }
 
-function postRoutes(body: unknown, key: string, fieldMask: string): Promise<HttpResponse> {
+function postRoutes(
+  body: unknown,
+  key: string,
+  fieldMask: string,
+  timeoutMs?: number,
+): Promise<HttpResponse> {
   return Promise.resolve().then(() =>
     httpClient.get().send({
       method: 'POST',
-      url: joinUrl(settings().googleMapsApiUrl, ROUTES_PATH),
+      url: joinUrl(settings().googleRoutesApiUrl, ROUTES_PATH),
       headers: { 'Content-Type': 'application/json', 'X-Goog-Api-Key': key, 'X-Goog-FieldMask': fieldMask },
       body: { kind: 'json', value: body },
+      timeoutMs,
     }),
   );
 }
@@ -247,11 +252,7 @@ export async function fetchRouteSingleWay(
       languageCode: 'en-US',
       units: 'IMPERIAL',
     };
-    const response = await withinTime(
-      postRoutes(body, key, SINGLE_WAY_FIELDS),
-      SINGLE_WAY_TIMEOUT_MS,
-      () => new Error('Request timed out'),
-    );
+    const response = await postRoutes(body, key, SINGLE_WAY_FIELDS, SINGLE_WAY_TIMEOUT_MS);
     const answer = await readJson<RoutesAnswer | null>(response);
     if (!firstRoute(answer)) return noRoute();
     return calculateRouteDataWayPoint(answer as RoutesAnswer);

@@ -27,11 +27,15 @@ function encodeValue(value: UrlValue): string {
 
 /**
  * A path whose interpolated values are percent-encoded:
- * path`/api/rides/${rideId}/status?role=${role}`.
+ * path`/api/rides/${rideId}/status?role=${role}`. Percent-encoding leaves "." and ".."
+ * as they are, and as path segments they would climb the path, so a path value that is
+ * one of them is refused; query values pass.
  */
 export function path(strings: TemplateStringsArray, ...values: UrlValue[]): string {
   let out = strings[0];
   values.forEach((value, i) => {
+    const inQuery = out.includes('?');
+    if (!inQuery && (value === '.' || value === '..')) throw new Error(`"${value}" is not a path value`);
     out += encodeValue(value) + strings[i + 1];
   });
   return out;

@@ -95,8 +95,10 @@ export async function fetchDocuments(
   try {
     const response = await withTokenRenewal(userData, (token) => GETACCOUNTDETAIL(token), {
       renewWhenMissing: true,
+      // a refused renewal ends the step like a refused answer, without the request
+      noToken: () => null,
     });
-    if (response.status !== 200) return undefined;
+    if (response === null || response.status !== 200) return undefined;
     const answer = await readJson<unknown>(response);
     if (answer !== null && !isRecord(answer)) throw new Error('the answer is not a driver-details record');
     details = answer as DriverFullDetails | null;

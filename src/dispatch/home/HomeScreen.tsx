@@ -4,37 +4,42 @@
  * every real-time message to the dispatcher and keeps the position re-send going.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { setOnlineButtonStat } from '../../core/store/slices/homeSlices';
 
 import { settings } from '../../core/config';
 import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
 import { LiveTracking } from '../../guidance/LiveTracking';
-import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
 import { LocationComponent } from '../../guidance/LocationComponent';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
+import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
+import { saveLocation } from '../track/trackStore';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { ActiveRide } from '../ride/ActiveRide';
-import { sendRideCompletion } from '../ride/completion';
-import { saveLocation } from '../track/trackStore';
 import { createCameraFollow } from './cameraFollow';
+import { completeRide } from './timedRequests';
 import { createMessageDispatcher } from './dispatcher';
+import { createOnlineControls } from './goOnline';
 import {
   checkForActiveRideOnForeground,
   checkLocationPermission,
+  filterTodayEarning,
   getAccountDetail,
   getAvailableCardDrivers,
   refreshUnreadCount,
   requestRideChatHistory,
 } from './homeRequests';
 import { isRideId, routePreviewOf, type HomeState } from './homeState';
+import { OnlineStatusBottomSheet } from './OnlineStatusBottomSheet';
 import { startPositionResend } from './positionResend';
 import {
   DropoffRouteMap,
@@ -83,8 +88,9 @@ export function Home() {
   const appState = useAppState();
   const { websocketConnection, sendMessage } = useWebSocket();
 
-  const [, setActiveVehicle] = useState<DriverCar | null>(null);
-  const [, setUserDocuments] = useState<DriverFullDetails | null>(null);
+  const [activeVechicle, setActiveVehicle] = useState<DriverCar | null>(null);
+  const [userDocuments, setUserDocuments] = useState<DriverFullDetails | null>(null);
+  const [driverEarningToday, setDriverEarningToday] = useState<number | null>(0);
   const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
   const [, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
   const [, setDropoffSheetVisible] = useState(false);
@@ -118,19 +124,59 @@ export function Home() {
   );
   useRealtimeMessages(dispatcher.pubsubmessages);
 
+  const { startTracking, stopTracking } = useBackgroundLocationConnector(
+    userAccountId,
+    saveLocation,
+    sendMessage,
+  );
+
+  // one gate for every version of the controls: a second press while a go-online runs starts nothing
+  const [gate] = useState(() => ({ running: false }));
+  const controls = useMemo(
+    () =>
+      createOnlineControls(
+        {
+          getState: store.getState,
+          dispatch,
+          navigate: (route) => (navigation.navigate as Navigate)(route),
+          pubsubmessages: dispatcher.pubsubmessages,
+          stopTracking,
+          startTracking,
+          locationGranted: () => locationPermissionGranted,
+          userDocuments: () => userDocuments,
+          setUserDocuments,
+          activeVehicle: () => activeVechicle,
+        },
+        gate,
+      ),
+    [
+      store,
+      dispatch,
+      navigation,
+      dispatcher,
+      stopTracking,
+      startTracking,
+      locationPermissionGranted,
+      userDocuments,
+      activeVechicle,
+      gate,
+    ],
+  );
+
+  // each time the driver comes online: tracking, then the background permission
+  const cameOnline = useEffectEvent(() => {
+    void Promise.resolve(startTracking()).then(() => controls.requestBackgroundLocation());
+  });
+  useEffect(() => {
+    if (online) cameOnline();
+  }, [online]);
+
   useEffect(() => {
     keepAwake.get().activate(KEEP_AWAKE_TAG);
     return () => keepAwake.get().deactivate(KEEP_AWAKE_TAG);
   }, []);
 
   useEffect(() => () => camera.dispose(), [camera]);
-
-  // tracking follows the online state; the connector's own trigger and this call share one start
-  const tracking = useBackgroundLocationConnector(userAccountId, saveLocation, sendMessage);
-  const startTracking = tracking.startTracking;
-  useEffect(() => {
-    if (online) void startTracking();
-  }, [online, startTracking]);
 
   // the position re-send runs while the channel is authenticated
   useEffect(
@@ -181,6 +227,9 @@ export function Home() {
     let shown = true;
     void getAccountDetail(userData).then((result) => {
       if (shown && result.success) setUserDocuments(result.data);
+    });
+    void filterTodayEarning(userData, (value) => {
+      if (shown) setDriverEarningToday(value);
     });
     void getAvailableCardDrivers(dispatch, userData).then((car) => {
       if (shown) setActiveVehicle(car);
@@ -260,10 +309,28 @@ export function Home() {
             {rideActive ? <DropoffRouteMap rideInformation={rideInfo} /> : null}
           </MapView>
           {!rideActive && !offer ? <HeaderComponent /> : null}
+          <OnlineStatusBottomSheet
+            cameraRef={camera.cameraRef}
+            driverEarningToday={driverEarningToday}
+            ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION={() => {
+              void controls.ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION();
+              dispatch(setOnlineButtonStat(true));
+            }}
+            OFLINE_FROM_APP_FUNCTION={() => {
+              void controls.OFLINE_FROM_APP_FUNCTION();
+              dispatch(setOnlineButtonStat(true));
+            }}
+            navigateToEarnings={() => (navigation.navigate as Navigate)('earnbydriving')}
+            navigateToDriverPreferences={() => (navigation.navigate as Navigate)('driverpreferences')}
+            rideInformation={rideInfo}
+            rideRequests={offer}
+            activeVechicle={activeVechicle}
+            userDocuments={userDocuments}
+          />
         </View>
         {rideActive ? (
           <ActiveRide
-            completeRide={sendRideCompletion}
+            completeRide={completeRide}
             cancelConfirmationVisible={cancelModalVisible}
             setCancelConfirmationVisible={setCancelModalVisible}
             openIdentityCheck={() => setIdentityModalState(true)}

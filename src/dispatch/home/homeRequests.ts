@@ -20,7 +20,10 @@ import {
   setunreadcountersonholdride,
 } from '../../core/store/slices/homeSlices';
 import { setrideInfo } from '../../core/store/slices/requestRideSlice';
+import { toAmount } from '../../core/money';
+import { clock } from '../../platform/clock';
 import { locationPermissions } from '../../platform/location';
+import { TODAYEARNINGFUNCTION } from './timedRequests';
 import { isRideId } from './homeState';
 
 type Dispatch = (action: UnknownAction) => void;
@@ -135,5 +138,26 @@ export async function checkLocationPermission(dispatch: Dispatch): Promise<boole
   } catch (error) {
     log.error('Location permission check failed:', describeError(error));
     return false;
+  }
+}
+
+/**
+ * Today's earnings in dollars: none while the request runs, the answer's number on
+ * 200 (a number sent as text counts), none after any failure.
+ */
+export async function filterTodayEarning(
+  user: RenewalUser,
+  show: (value: number | null) => void,
+): Promise<void> {
+  show(null);
+  try {
+    const response = await withTokenRenewal(user, (token) =>
+      TODAYEARNINGFUNCTION(token, new Date(clock.get().now()).toISOString()),
+    );
+    if (response.status !== 200) return;
+    const amount = toAmount(await readJson<unknown>(response));
+    show(amount ?? null);
+  } catch (error) {
+    log.error("Error filtering today's earnings:", describeError(error));
   }
 }

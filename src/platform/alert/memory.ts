@@ -4,6 +4,7 @@ export interface AlertCall {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  onDismiss?: () => void;
 }
 
 export interface MemoryAlert extends SystemAlert {
@@ -11,6 +12,8 @@ export interface MemoryAlert extends SystemAlert {
   last(): AlertCall | undefined;
   /** Presses the button of the latest alert that carries `text`. */
   press(text: string): void;
+  /** Closes the latest alert without a button. */
+  dismiss(): void;
   clear(): void;
 }
 
@@ -18,8 +21,11 @@ export function createMemoryAlert(): MemoryAlert {
   const calls: AlertCall[] = [];
   return {
     calls,
-    alert(title, message, buttons) {
-      calls.push({ title, message, buttons: buttons ?? [{ text: 'OK' }] });
+    alert(title, message, buttons, options) {
+      calls.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], onDismiss: options?.onDismiss });
+    },
+    dismiss() {
+      calls[calls.length - 1]?.onDismiss?.();
     },
     last: () => calls[calls.length - 1],
     press(text) {

@@ -3,5 +3,11 @@ import { Alert } from 'react-native';
 import type { SystemAlert } from './types';
 
 export const nativeAlert: SystemAlert = {
-  alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+  alert: (title, message, buttons, options) =>
+    Alert.alert(
+      title,
+      message,
+      buttons,
+      options?.onDismiss ? { cancelable: true, onDismiss: options.onDismiss } : undefined,
+    ),
 };

@@ -1,4 +1,33 @@
-import { HttpTimeoutError, type FilePart, type HttpBody, type HttpClient, type HttpResponse } from './types';
+import { clock as clockSlot, type Clock } from '../clock';
+import { appSettings } from '../settings';
+import {
+  HttpTimeoutError,
+  REQUEST_TIME_OUT,
+  type FilePart,
+  type HttpBody,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './types';
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+const DEFAULT_UPLOAD_TIMEOUT_MS = 120000;
+
+function wholeMs(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * The limit of a request that names none: the settings' upload limit for a multipart
+ * body (photos and documents), their request limit for everything else.
+ */
+export function defaultTimeoutMs(request: Pick<HttpRequest, 'body'>): number {
+  const settings = appSettings.isSet() ? appSettings.get() : undefined;
+  return request.body?.kind === 'multipart'
+    ? wholeMs(settings?.uploadTimeoutMs, DEFAULT_UPLOAD_TIMEOUT_MS)
+    : wholeMs(settings?.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS);
+}
 
 export interface FetchClientOptions {
   fetchImpl?: typeof fetch;
@@ -7,6 +36,8 @@ export interface FetchClientOptions {
    * takes the {uri, name, type} record itself; browsers and Node need a Blob.
    */
   fileValue?: (file: FilePart) => Promise<Blob | FilePart>;
+  /** The time-outs' clock; the app's clock by default, so tests step it. */
+  clock?: () => Clock;
 }
 
 function encodeForm(fields: readonly (readonly [string, string])[]): string {
@@ -49,7 +80,15 @@ function wrap(response: Response): HttpResponse {
     ok: response.ok,
     header: (name) => response.headers.get(name),
     text: () => response.text(),
-    json: async <T>() => JSON.parse(await response.text()) as T,
+    json: async <T>() => {
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        // the parser's own message quotes the body, which may reach a log
+        throw new Error(`The answer (status ${response.status}) is not valid JSON`);
+      }
+    },
   };
 }
 
@@ -64,16 +103,21 @@ export function createFetchHttpClient(options: FetchClientOptions = {}): HttpCli
         headers['Content-Type'] = contentType;
       }
       const controller = typeof AbortController === 'undefined' ? null : new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout =
-        request.timeoutMs === undefined
-          ? null
-          : new Promise<never>((_, reject) => {
-              timer = setTimeout(() => {
-                controller?.abort();
-                reject(new HttpTimeoutError());
-              }, request.timeoutMs);
-            });
+      const timers = options.clock?.() ?? clockSlot.get();
+      const limit = request.timeoutMs ?? defaultTimeoutMs(request);
+      let timer: unknown;
+      // The limit covers the wait for the response; the body is read without one.
+      const timeout = new Promise<never>((_, reject) => {
+        const onTimeOut = Object.assign(
+          () => {
+            // the time-out settles first, so the abort's own failure never stands in for it
+            reject(new HttpTimeoutError());
+            controller?.abort();
+          },
+          { [REQUEST_TIME_OUT]: true },
+        );
+        timer = timers.setTimeout(onTimeOut, limit);
+      });
       try {
         const pending = doFetch(request.url, {
           method: request.method,
@@ -81,10 +125,12 @@ export function createFetchHttpClient(options: FetchClientOptions = {}): HttpCli
           body: payload,
           signal: controller?.signal,
         });
-        const response = await (timeout ? Promise.race([pending, timeout]) : pending);
+        // an abandoned request's late failure (the abort) is nobody's concern
+        pending.catch(() => undefined);
+        const response = await Promise.race([pending, timeout]);
         return wrap(response);
       } finally {
-        if (timer) clearTimeout(timer);
+        timers.clearTimeout(timer);
       }
     },
   };

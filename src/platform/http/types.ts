@@ -19,7 +19,11 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: HttpBody;
-  /** Abandons the request after this many ms with an `HttpTimeoutError`. */
+  /**
+   * Abandons the request with an `HttpTimeoutError` when no response has come after
+   * this many ms. Without it the adapter's default applies (a longer one for uploads):
+   * no request waits for ever.
+   */
   timeoutMs?: number;
 }
 
@@ -44,4 +48,14 @@ export class HttpTimeoutError extends Error {
     super(message);
     this.name = 'TimeoutError';
   }
+}
+
+/**
+ * Marks the timer callback of a request's time-out, so a test clock can tell it from
+ * the app's other timers (and leave it to real I/O to beat).
+ */
+export const REQUEST_TIME_OUT = Symbol('request time-out');
+
+export function isRequestTimeOut(fn: unknown): boolean {
+  return typeof fn === 'function' && (fn as { [REQUEST_TIME_OUT]?: boolean })[REQUEST_TIME_OUT] === true;
 }

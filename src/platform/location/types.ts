@@ -1,11 +1,21 @@
 /** "granted", "denied", "undetermined", or another status the platform reports. */
 export type PermissionStatus = string;
 
-/** The foreground ("while in use") location permission. */
+/** A permission's status, and whether the platform would still show its question. */
+export interface PermissionAnswer {
+  status: PermissionStatus;
+  canAskAgain: boolean;
+}
+
+/** The foreground ("while in use") and background ("all the time") location permissions. */
 export interface LocationPermissions {
   getForegroundPermission(): Promise<PermissionStatus>;
   /** Asks the driver when the platform allows it; resolves with the resulting status. */
   requestForegroundPermission(): Promise<PermissionStatus>;
+  getForegroundAnswer(): Promise<PermissionAnswer>;
+  requestForegroundAnswer(): Promise<PermissionAnswer>;
+  getBackgroundAnswer(): Promise<PermissionAnswer>;
+  requestBackgroundAnswer(): Promise<PermissionAnswer>;
 }
 
 /** One position fix as the platform delivers it. */

@@ -18,7 +18,10 @@ export interface AppSettings {
   negotiateUrl: string;
   storePageUrl: string;
   googleMapsApiKey: string;
+  /** Base address of the Google Geocoding and Directions web services. */
   googleMapsApiUrl: string;
+  /** Base address of the Google Routes web service (another host than the two above). */
+  googleRoutesApiUrl: string;
   webSiteUrl: string;
   supportEmail: string;
   ipLookupUrl: string;
@@ -26,6 +29,10 @@ export interface AppSettings {
   avatarServiceUrl: string;
   /** A well-known web address whose HEAD answer tells that the network is reachable. */
   connectivityCheckUrl: string;
+  /** How long a request that names no limit of its own waits for its response, in ms (text). */
+  requestTimeoutMs: string;
+  /** The same for photo and document uploads, in ms (text). */
+  uploadTimeoutMs: string;
   /**
    * The browser build only: address of a scripted location feed that stands in for
    * the device's position (local runs and browser tests); empty for the browser's own.
@@ -61,12 +68,15 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'storePageUrl',
   'googleMapsApiKey',
   'googleMapsApiUrl',
+  'googleRoutesApiUrl',
   'webSiteUrl',
   'supportEmail',
   'ipLookupUrl',
   'mapStyleUrl',
   'avatarServiceUrl',
   'connectivityCheckUrl',
+  'requestTimeoutMs',
+  'uploadTimeoutMs',
   'locationFeedUrl',
 ];
 

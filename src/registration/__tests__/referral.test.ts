@@ -1,21 +1,16 @@
 import { getData } from '../../core/storage';
 import { METADATA } from '../../core/storageKeys';
+import { setLogSink } from '../../core/log';
 import { httpClient, type HttpClient } from '../../platform/http';
+import { createFetchHttpClient } from '../../platform/http/fetchClient';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
 import { lookUpReferralCode } from '../referral';
 
 let platform: MemoryPlatform;
 
-const answering = (body: string): HttpClient => ({
-  send: async () => ({
-    status: 200,
-    statusText: 'OK',
-    ok: true,
-    header: () => null,
-    text: async () => body,
-    json: async () => JSON.parse(body),
-  }),
-});
+// The app's own adapter over a fetch that always gives `body`.
+const answering = (body: string): HttpClient =>
+  createFetchHttpClient({ fetchImpl: (async () => new Response(body)) as typeof fetch });
 
 beforeEach(() => {
   platform = installMemoryPlatform({ settings: { ipLookupUrl: 'http://ip.test/' } });
@@ -64,4 +59,13 @@ test.each([
   arrange();
   expect(await lookUpReferralCode('driver')).toEqual({ success: false, referralCode: null, message });
   expect(await getData(METADATA)).toBeNull();
+});
+
+test('an address answer that is not JSON is logged by its status, never its text', async () => {
+  const lines: string[] = [];
+  setLogSink((_, line) => lines.push(line));
+  httpClient.set(answering('<html>proxy login for user 4111-secret</html>'));
+  await lookUpReferralCode('driver');
+  setLogSink(() => {});
+  expect(lines).toEqual(['❌ Error fetching referral code: The answer (status 200) is not valid JSON']);
 });

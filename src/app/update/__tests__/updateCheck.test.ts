@@ -23,8 +23,11 @@ test.each([
   ['1.10.0', '1.9.9', true],
   ['1.0.1', '1.0', true],
   ['2.0', '2.0.0', false],
-  ['1.2.3-beta', '1.2.0', true],
-  ['1.2.3-beta', '1.2.3', false],
+  // a part that is not a number counts as 0
+  ['1.2.3-beta', '1.2.0', false],
+  ['1.2.3-beta', '1.1.9', true],
+  ['1.2.0', '1.2.3-beta', false],
+  ['1.2.3', '1.2.3-beta', true],
   ['1.0.9', '1.0.10', false],
   ['', '0', false],
   ['x.1', '0.0.9', true],

@@ -154,6 +154,42 @@ describe('the 401 rule', () => {
     expect(count).toBe(1);
   });
 
+  test('with nothing stored and the renewal refused, the call is never sent', async () => {
+    await savePassword('not the password');
+    const { result, count } = await counting('/api/ride/count', () =>
+      withTokenRenewal(driver, (token) => RIDE_COUNTS(token), {
+        renewWhenMissing: true,
+        noToken: () => 'no token' as const,
+      }),
+    );
+    expect(result).toBe('no token');
+    expect(count).toBe(0);
+    await expect(
+      withTokenRenewal(driver, (token) => RIDE_COUNTS(token), { renewWhenMissing: true }),
+    ).rejects.toThrow('No token: the renewal was refused');
+  });
+
+  test('a storm of 401s with a refused renewal sends the password once', async () => {
+    await signedIn();
+    standins.main.state.expireAllTokens();
+    await savePassword('not the password');
+    const storm = () => Promise.all(Array.from({ length: 10 }, () => rideCount()));
+    const { result, count } = await counting('/token', async () => {
+      const first = await storm();
+      // the calls that come in just after the refusal meet it too
+      const second = await storm();
+      return [...first, ...second];
+    });
+    expect(result.every((response) => response.status === 401)).toBe(true);
+    expect(count).toBe(1);
+
+    // a password saved anew is tried at once
+    await savePassword(DEMO_PASSWORD);
+    const { result: renewed, count: again } = await counting('/token', rideCount);
+    expect(renewed.status).toBe(200);
+    expect(again).toBe(1);
+  });
+
   test('a failure carrying status 401 (the push-token upload) is renewed and repeated too', async () => {
     await signedIn();
     standins.main.state.expireAllTokens();

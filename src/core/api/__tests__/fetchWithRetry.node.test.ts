@@ -3,7 +3,8 @@ import { STATUS_CODES } from 'node:http';
 import { withStandins } from '../../../../test/standins';
 import { installSteppingClock, settleWith, type SteppingClock } from '../../../../test/steppingClock';
 import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
-import { httpClient, type HttpClient, type HttpResponse } from '../../../platform/http';
+import { httpClient, type HttpClient } from '../../../platform/http';
+import { createFetchHttpClient } from '../../../platform/http/fetchClient';
 import { setLogSink } from '../../log';
 import {
   checkNetworkConnectivity,
@@ -18,25 +19,25 @@ import {
 /** One step per attempt: a status, an attempt that never answers, or a failed request. */
 type Step = number | 'hang' | 'fail';
 
+const answer = (status: number) =>
+  new Response(status === 204 ? null : '{}', { status, statusText: STATUS_CODES[status] ?? '' });
+
+/** The app's own adapter over a scripted fetch, so its time-outs are the ones that run. */
 function scriptedClient(steps: Step[]): HttpClient & { sent: number } {
-  const client = {
-    sent: 0,
-    send(): Promise<HttpResponse> {
-      const step = steps[client.sent] ?? 500;
-      client.sent += 1;
-      if (step === 'hang') return new Promise(() => {});
-      if (step === 'fail') return Promise.reject(new TypeError('fetch failed'));
-      return Promise.resolve({
-        status: step,
-        statusText: STATUS_CODES[step] ?? '',
-        ok: step >= 200 && step < 300,
-        header: () => null,
-        text: async () => '{}',
-        json: async <T>() => ({}) as T,
-      });
-    },
-  };
-  return client;
+  const scripted = { sent: 0 };
+  const fetchImpl = (async (_: unknown, init?: RequestInit) => {
+    const step = steps[scripted.sent] ?? 500;
+    scripted.sent += 1;
+    if (step === 'hang') {
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    }
+    if (step === 'fail') throw new TypeError('fetch failed');
+    return answer(step);
+  }) as typeof fetch;
+  const client = createFetchHttpClient({ fetchImpl });
+  return Object.assign(scripted, { send: client.send });
 }
 
 let stepping: SteppingClock;
@@ -61,6 +62,8 @@ async function run(steps: Step[], options?: RetryOptions) {
       (error: NetworkError) => ({ response: undefined, error }),
     ),
     stepping,
+    // nothing real answers here: the requests' own time-outs are stepped over too
+    () => true,
   );
   return { ...outcome, sent: client.sent, elapsed: stepping.now() };
 }
@@ -145,22 +148,22 @@ describe('fetchWithRetry', () => {
   });
 
   test('the late answer of an abandoned attempt is ignored', async () => {
-    let answerLate: (response: HttpResponse) => void = () => {};
-    const [late, refused] = [200, 503].map((status) => ({ status, statusText: STATUS_CODES[status] }));
+    let answerLate: (response: Response) => void = () => {};
     let sent = 0;
-    httpClient.set({
-      send: () => {
-        sent += 1;
-        if (sent === 1) return new Promise((resolve) => (answerLate = resolve));
-        answerLate({ ...late, text: async () => '' } as HttpResponse);
-        return Promise.resolve({ ...refused, text: async () => '' } as HttpResponse);
-      },
-    });
+    const fetchImpl = (() => {
+      sent += 1;
+      // the first attempt's answer comes only once the second attempt is under way
+      if (sent === 1) return new Promise<Response>((resolve) => (answerLate = resolve));
+      answerLate(answer(200));
+      return Promise.resolve(answer(503));
+    }) as typeof fetch;
+    httpClient.set(createFetchHttpClient({ fetchImpl }));
     const error = await settleWith(
       fetchWithRetry('http://127.0.0.1:9/x', { method: 'GET' }, { maxRetries: 2, timeout: 100 }).catch(
         (e) => e,
       ),
       stepping,
+      () => true,
     );
     expect(error.message).toBe('Network request failed after 2 attempts: HTTP 503: Service Unavailable');
   });

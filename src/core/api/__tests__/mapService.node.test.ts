@@ -132,7 +132,11 @@ describe('map service calls against the stand-in', () => {
 
   beforeEach(() => {
     installMemoryPlatform();
-    pointSettingsAt({ googleMapsApiUrl: `${standins.mainUrl}/google`, googleMapsApiKey: KEY });
+    pointSettingsAt({
+      googleMapsApiUrl: `${standins.mainUrl}/google`,
+      googleRoutesApiUrl: `${standins.mainUrl}/google`,
+      googleMapsApiKey: KEY,
+    });
     lines = [];
     setLogSink((_, line) => lines.push(line));
   });
@@ -169,10 +173,11 @@ describe('map service calls against the stand-in', () => {
     expect(await fetchRoute(origin, via, to, key)).toBeNull();
   });
 
-  test('fetchRoute with no answer logs and gives no route', async () => {
-    pointSettingsAt({ googleMapsApiUrl: 'http://127.0.0.1:9/google' });
+  test('fetchRoute with no answer logs and gives no route; the other map services have their own address', async () => {
+    pointSettingsAt({ googleRoutesApiUrl: 'http://127.0.0.1:9/google' });
     expect(await fetchRoute(origin, via, destination, KEY)).toBeNull();
     expect(lines[0]).toMatch(/^❌ Error fetching route:/);
+    expect(await Search_locationby_points(40.7, -74)).toMatchObject({ status: 'OK' });
   });
 
   test('fetchRouteSingleWay: segments, steps, bounds; no route gives four empty lists', async () => {
@@ -194,7 +199,9 @@ describe('map service calls against the stand-in', () => {
     const sockets: Socket[] = [];
     const silent: Server = createServer((socket) => sockets.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    pointSettingsAt({ googleMapsApiUrl: `http://127.0.0.1:${(silent.address() as { port: number }).port}` });
+    pointSettingsAt({
+      googleRoutesApiUrl: `http://127.0.0.1:${(silent.address() as { port: number }).port}`,
+    });
     const stepping = installSteppingClock();
     const pending = fetchRouteSingleWay(origin, destination, KEY).catch((e: Error) => e);
     await tick(20);

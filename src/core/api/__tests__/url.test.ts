@@ -10,6 +10,12 @@ describe('address building', () => {
     expect(joinUrl('http://h:1/', '/api')).toBe('http://h:1/api');
   });
 
+  test.each(['.', '..'])('a path value "%s" is refused; as a query value it passes', (dots) => {
+    expect(() => path`/api/rides/${dots}/status`).toThrow(`"${dots}" is not a path value`);
+    expect(path`/api/rides/${`${dots}x`}/x`).toBe(`/api/rides/${dots}x/x`);
+    expect(path`/api/search?q=${dots}`).toBe(`/api/search?q=${dots}`);
+  });
+
   test.each([
     [42, 42],
     ['42', 42],

@@ -193,6 +193,15 @@ describe('the first route from the driver documents', () => {
     expect(sent(DETAILS)).toBe(detailRequests + 1);
     expect(await getData(AUTH_TOKEN)).toEqual(expect.any(String));
   });
+
+  test('no token stored and the renewal refused: no route, and the details are never asked for', async () => {
+    await removeData(AUTH_TOKEN);
+    await savePassword('not the password');
+    const sent = (path: string) => standins.main.log.filter((r) => r.path === path).length;
+    const detailRequests = sent(DETAILS);
+    expect(await fetchDocuments(store.dispatch, user(101))).toBeUndefined();
+    expect(sent(DETAILS)).toBe(detailRequests);
+  });
 });
 
 describe('the ride count', () => {

@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import type { Flow } from '../harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const SLOW = { timeout: 30000 };
+const SIGN_IN_PATH = '/api/userapi/userLogin/';
+const SIGN_IN_NOT_COMPLETED = 'Sign-in could not be completed. Please try again.';
+
+async function fillSignIn(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.click(byTestId('welcome-signin'), SLOW);
+  await page.fill(byTestId('login-email'), 'complete@driver.test');
+  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+}
+
+export const unansweredFlows: Flow[] = [
+  {
+    name: 'a back end that stops answering ends every wait: the sign-in screen stays usable',
+    async run(page, ctx) {
+      const main = ctx.standins.main.router;
+      await fillSignIn(page, ctx.appUrl);
+      try {
+        // Nothing is answered: the spinner ends with the request's time-out (20 s).
+        main.silent = true;
+        await page.click(byTestId('login-submit'));
+        await page.waitForSelector(byTestId('login-busy'), SLOW);
+        await page.waitForSelector('text=Request timed out', { timeout: 45000 });
+        await page.waitForSelector(byTestId('login-busy'), { state: 'detached', timeout: 5000 });
+        await ctx.screenshot(page, 'unanswered-sign-in');
+
+        // Only the sign-in is answered: the start-up run after it ends as well.
+        main.silent = false;
+        main.dropHeld();
+        main.onAnswered = (request) => {
+          if (request.path === SIGN_IN_PATH) main.silent = true;
+        };
+        await page.click(byTestId('login-submit'));
+        await page.waitForSelector(`text=${SIGN_IN_NOT_COMPLETED}`, { timeout: 45000 });
+        await ctx.screenshot(page, 'unanswered-after-sign-in');
+      } finally {
+        main.onAnswered = null;
+        main.silent = false;
+        main.dropHeld();
+      }
+      // the back end is back: the same screen signs in
+      await page.click(byTestId('login-submit'));
+      await page.waitForSelector(byTestId('screen-home'), SLOW);
+    },
+  },
+  {
+    name: 'the drawer photo answers as an image, and the browser blocks nothing',
+    async run(page, ctx) {
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /ERR_BLOCKED|CORB|ORB/i.test(message.text()))
+          problems.push(message.text());
+      });
+      page.on('requestfailed', (request) =>
+        problems.push(`${request.url()}: ${request.failure()?.errorText}`),
+      );
+      const photo = page.waitForResponse((response) => response.url().includes('/files/101/profile'), SLOW);
+      await fillSignIn(page, ctx.appUrl);
+      await page.click(byTestId('login-submit'));
+      await page.waitForSelector(byTestId('screen-home'), SLOW);
+      const answer = await photo;
+      if (answer.status() !== 200 || !(answer.headers()['content-type'] ?? '').startsWith('image/')) {
+        throw new Error(`the photo answered ${answer.status()} ${answer.headers()['content-type']}`);
+      }
+      await page.waitForTimeout(500);
+      await ctx.screenshot(page, 'drawer-photo');
+      if (problems.length) throw new Error(`blocked or failed requests: ${problems.join('; ')}`);
+    },
+  },
+];

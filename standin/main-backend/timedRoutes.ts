@@ -1,0 +1,106 @@
+/** Today's earnings and the ride completion, which the app sends with limits of their own. */
+import type { Router, StandinResponse } from '../router';
+import { isText, isWhole, ok, record, refused, routeKit } from './routeKit';
+import type { MainBackendState } from './state';
+
+export const EARNING_PATH = '/api/driver/earning';
+export const COMPLETE_RIDE_PATH = '/api/ride/completeride';
+
+/** The day's earnings the stand-in answers, by driver id, and answers held back on purpose. */
+export class TimedRouteState {
+  earnings = new Map<number, number | string>([[101, 42.75]]);
+  /** Every completion body received, as sent. */
+  completions: Record<string, unknown>[] = [];
+  private late = new Map<string, number[]>();
+
+  /** Makes the next `times` answers of a path come `ms` late. */
+  answerLate(path: string, ms: number, times = 1): void {
+    const queue = this.late.get(path) ?? [];
+    for (let i = 0; i < times; i += 1) queue.push(ms);
+    this.late.set(path, queue);
+  }
+
+  delayFor(path: string): number | undefined {
+    return this.late.get(path)?.shift();
+  }
+}
+
+const timedStates = new WeakMap<MainBackendState, TimedRouteState>();
+
+export function timedRoutes(state: MainBackendState): TimedRouteState {
+  let found = timedStates.get(state);
+  if (!found) {
+    found = new TimedRouteState();
+    timedStates.set(state, found);
+  }
+  return found;
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+const isDate = (value: unknown) => isText(value) && !Number.isNaN(Date.parse(value));
+
+/** The field types of a completion body; the reason it is refused, or null. */
+function completionRefusal(body: Record<string, unknown>): string | null {
+  const checks: [string, (value: unknown) => boolean, boolean][] = [
+    ['CarTypeId', isNumber, true],
+    ['RideId', isWhole, true],
+    ['DropOffDateTime', isDate, true],
+    ['DropoffAddress', (v) => typeof v === 'string' || v === null, false],
+    ['TotalMileage', isNumber, true],
+    ['DropoffLat', isNumber, true],
+    ['DropoffLong', isNumber, true],
+    ['Route', isList, true],
+    ['NoOfCongestion', isNumber, true],
+    ['NoOfCongestionBelow60Street', isNumber, true],
+    ['EstimatedAmount', (v) => isNumber(v) || v === null, false],
+    ['TunnelBridgeToll', isList, true],
+    ['PickupRoute', isList, true],
+    ['DropoffRoute', isList, true],
+  ];
+  for (const [field, valid, required] of checks) {
+    if (!(field in body)) {
+      if (required) return `${field} is required`;
+      continue;
+    }
+    if (!valid(body[field])) return `${field} has the wrong type`;
+  }
+  return null;
+}
+
+export function registerTimedRoutes(router: Router, state: MainBackendState): void {
+  const kit = routeKit(router, state);
+  const timed = timedRoutes(state);
+  const late = (path: string, answer: StandinResponse): StandinResponse => {
+    const delayMs = timed.delayFor(path);
+    return delayMs ? { ...answer, delayMs } : answer;
+  };
+
+  kit.authed('POST', EARNING_PATH, (req, account) => {
+    const body = record(req.body);
+    if (!isDate(body.Current)) return refused(400, 'Current must be a date');
+    return late(EARNING_PATH, ok(timed.earnings.get(account.id) ?? 0));
+  });
+
+  kit.authed('POST', COMPLETE_RIDE_PATH, (req, account) => {
+    const body = record(req.body);
+    const refusal = completionRefusal(body);
+    if (refusal) return refused(400, refusal);
+    timed.completions.push(body);
+    const ride = kit.store.rides.get(body.RideId as number);
+    if (ride && ride.driverId === account.id) {
+      const fare = isNumber(body.EstimatedAmount) ? body.EstimatedAmount : 20;
+      const tolls = (body.TunnelBridgeToll as unknown[]).length * 6.94;
+      ride.Invoice = {
+        DriverShare: Math.round(fare * 0.8 * 100) / 100,
+        DriverEarning: Math.round((fare * 0.8 + tolls) * 100) / 100,
+        TollCost: Math.round(tolls * 100) / 100,
+        TunnelBridgeToll: body.TunnelBridgeToll,
+        WaitingFee: 0,
+        CancelationFeeRate: 0,
+      };
+      ride.events.push('completed');
+    }
+    return late(COMPLETE_RIDE_PATH, ok({ status: true, Message: 'Ride completed' }));
+  });
+}

@@ -2,13 +2,14 @@
  * What the home draws while a ride is active: the active-ride sheet with its
  * action bar, the cancel confirmation and the identity check at the pickup.
  */
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { log } from '../../core/log';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { setLoading } from '../../core/store/slices/homeSlices';
 import { crashReporter } from '../../platform/crash';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { setupDatabase } from '../track/trackStore';
 import { CancelConfirmation } from './CancelConfirmation';
 import { MAX_ATTEMPTS } from './identityCheck';
 import { identityAttemptsOf } from './identityAttempts';
@@ -50,6 +51,12 @@ export function ActiveRide({
   const connected = useInternetConnectivity();
   const steps = useRideSteps({ completeRide, onCancelled: () => setCancelConfirmationVisible(false) });
   const [cancelWaitSeconds, setCancelWaitSeconds] = useState(0);
+
+  // a ride read back after a sign-in on another device or browser has no track table yet;
+  // creating it keeps any points already stored
+  useEffect(() => {
+    void setupDatabase();
+  }, []);
 
   const cancel = useCallback(
     (reason: CancelReason, seconds: number) => {

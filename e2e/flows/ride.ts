@@ -94,7 +94,6 @@ export const rideFlows: Flow[] = [
       online.IsActive = true;
       const timed = timedRoutes(ctx.standins.main.state);
       timed.completions = [];
-      page.on('console', (m) => console.log('PAGE', m.text().slice(0, 200)));
       const rideId = await signInWithAcceptedRide(page, ctx, { atPickup: true, start: TIMES_SQUARE });
       await page.waitForSelector(byTestId('wait-time'), SLOW);
       await page.waitForSelector(byTestId('ride-action-start'), SLOW);

@@ -30,6 +30,8 @@ export const RELEASE_SETTINGS = [
   'MAP_STYLE_URL',
   'AVATAR_SERVICE_URL',
   'CONNECTIVITY_CHECK_URL',
+  'WAZE_LINK_URL',
+  'GOOGLE_MAPS_LINK_URL',
 ] as const;
 
 /** `APP_ENV=production` marks a release configuration. */
@@ -80,6 +82,9 @@ export function extraFromEnv(source: Env = process.env) {
     mapStyleUrl: env('MAP_STYLE_URL', `${localApi}/map/style.json`),
     avatarServiceUrl: env('AVATAR_SERVICE_URL', `${localApi}/avatar`),
     connectivityCheckUrl: env('CONNECTIVITY_CHECK_URL', `${localApi}/ping`),
+    // locally a page of the stand-in shows the navigation hand-off link it got
+    wazeLinkUrl: env('WAZE_LINK_URL', `${localApi}/handoff/waze`),
+    googleMapsLinkUrl: env('GOOGLE_MAPS_LINK_URL', `${localApi}/handoff/google-maps`),
     requestTimeoutMs: env('REQUEST_TIMEOUT_MS', '20000'),
     uploadTimeoutMs: env('UPLOAD_TIMEOUT_MS', '120000'),
     // read by the browser build only

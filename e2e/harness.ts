@@ -99,6 +99,9 @@ export async function runFlows(all: Flow[]): Promise<number> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // a test pattern stands in for the camera, and camera prompts are accepted
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     // Playwright gives every launch a fresh, empty profile directory of its own.

@@ -1,7 +1,8 @@
 /*
  * Draws the manoeuvre images, assets/light/<key>.png for every key of
  * src/guidance/manoeuvreKeys.ts: light arrows of our own on a transparent
- * ground, written as SVG here and rendered by headless Chromium.
+ * ground, written as SVG here and rendered by headless Chromium; and the three
+ * row icons of the navigation choice, assets/navigation/<name>.png.
  *   npx tsx scripts/drawManoeuvreIcons.ts
  */
 import { execFileSync } from 'node:child_process';
@@ -135,6 +136,16 @@ function svgFor(key: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 96 96">${glyph(type, modifier)}</svg>`;
 }
 
+/** The navigation choice's row icons: our own plain marks, one colour each. */
+const CHOICE_ICONS: Record<string, string> = {
+  // another app's turn-by-turn: a round sign with an arrow
+  waze: `<circle cx="48" cy="48" r="40" fill="#2D9CDB"/><path d="M 48 20 L 70 72 L 48 60 L 26 72 Z" fill="#FFFFFF"/>`,
+  // another app's map: a map pin
+  'google-maps': `<path d="M 48 88 C 30 62 20 50 20 36 A 28 28 0 0 1 76 36 C 76 50 66 62 48 88 Z" fill="#27AE60"/><circle cx="48" cy="36" r="11" fill="#FFFFFF"/>`,
+  // the app's own guidance, in its primary colour
+  'in-app': `<rect x="8" y="8" width="80" height="80" rx="20" fill="#C99930"/><path d="M 30 68 L 48 22 L 66 68 L 48 56 Z" fill="#FFFFFF"/>`,
+};
+
 async function main() {
   const out = join(__dirname, '..', 'assets', 'light');
   mkdirSync(out, { recursive: true });
@@ -155,6 +166,18 @@ async function main() {
         clip: { x: 0, y: 0, width: SIZE, height: SIZE },
       });
       writeFileSync(join(out, `${key}.png`), png);
+    }
+    const choices = join(__dirname, '..', 'assets', 'navigation');
+    mkdirSync(choices, { recursive: true });
+    for (const [name, body] of Object.entries(CHOICE_ICONS)) {
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 96 96">${body}</svg></body></html>`,
+      );
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: SIZE, height: SIZE },
+      });
+      writeFileSync(join(choices, `${name}.png`), png);
     }
   } finally {
     await browser.close();

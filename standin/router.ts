@@ -8,6 +8,29 @@ export interface UploadedFile {
   filename: string;
   contentType: string;
   size: number;
+  data: Buffer;
+  /** Read from a JPEG's frame header; absent for anything else. */
+  width?: number;
+  height?: number;
+}
+
+/** The size a JPEG's frame header gives, or null when the bytes hold no frame header. */
+export function jpegDimensions(data: Buffer): { width: number; height: number } | null {
+  if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 <= data.length) {
+    if (data[at] !== 0xff) return null;
+    const marker = data[at + 1];
+    // stand-alone markers carry no length
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    at += 2 + data.readUInt16BE(at + 2);
+  }
+  return null;
 }
 
 export interface StandinRequest {
@@ -223,11 +246,14 @@ function parseMultipart(
     const filename = /filename="([^"]*)"/.exec(head)?.[1];
     if (filename !== undefined) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
+      const data = Buffer.from(content, 'latin1');
       files.push({
         field: name,
         filename,
         contentType: type.trim(),
-        size: Buffer.byteLength(content, 'latin1'),
+        size: data.length,
+        data,
+        ...(jpegDimensions(data) ?? {}),
       });
     } else {
       fields[name] = Buffer.from(content, 'latin1').toString('utf8');

@@ -37,6 +37,12 @@ export function lazyMemoryMapKit(): MapKit {
     get MapImages() {
       return get().MapImages;
     },
+    get SymbolLayer() {
+      return get().SymbolLayer;
+    },
+    get offlinePacks() {
+      return get().offlinePacks;
+    },
   };
 }
 

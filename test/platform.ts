@@ -39,6 +39,18 @@ import { createNodeSqlite } from '../src/platform/sqlite/node';
 import { createMemoryStorage, type MemoryKeyValueStorage } from '../src/platform/storage/memory';
 import { createMemoryOtaUpdates, type MemoryOtaUpdates } from '../src/platform/updates/memory';
 import { createInProcessWorkerContexts } from '../src/platform/worker/inProcess';
+import { createMemoryCamera, type MemoryCamera } from '../src/platform/camera/memory';
+import { createNodeFiles } from '../src/platform/files/node';
+import {
+  createMemoryImageManipulator,
+  type MemoryImageManipulator,
+} from '../src/platform/imagemanipulator/memory';
+import { createMemoryImagePicker, type MemoryImagePicker } from '../src/platform/imagepicker/memory';
+
+/** Node's own fetch: under the app project the global one is Expo's, which has no network. */
+function nodeFetch(): typeof fetch {
+  return (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
+}
 
 /** The in-memory services a test drives or inspects. */
 export interface MemoryPlatform {
@@ -58,6 +70,9 @@ export interface MemoryPlatform {
   sharer: MemorySharer;
   speech: MemorySpeech;
   links: MemoryLinker;
+  camera: MemoryCamera;
+  picker: MemoryImagePicker;
+  manipulator: MemoryImageManipulator;
   keyboard: MemoryKeyboard;
   locationSource: MemoryLocationSource;
   keepAwake: MemoryKeepAwake;
@@ -89,6 +104,9 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     sharer: createMemorySharer(),
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
+    camera: createMemoryCamera(),
+    picker: createMemoryImagePicker(),
+    manipulator: createMemoryImageManipulator(),
     keyboard: createMemoryKeyboard(),
     locationSource: createMemoryLocationSource(),
     keepAwake: createMemoryKeepAwake(),
@@ -123,6 +141,10 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     // Real SQLite in memory: each install starts with an empty track database.
     sqlite: createNodeSqlite(),
     crashReporter: createSilentCrashReporter(),
+    camera: handles.camera,
+    imagePicker: handles.picker,
+    imageManipulator: handles.manipulator,
+    files: createNodeFiles(nodeFetch()),
   };
   return { services, handles };
 }

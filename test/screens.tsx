@@ -1,5 +1,5 @@
 /* Rendering helpers for screen tests: a store, a small stack around the screen and Node's own fetch. */
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Store } from '@reduxjs/toolkit';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -12,7 +12,7 @@ import { StartupContext, useStartup, type RunStartup } from '../src/app/startup/
 import { createAppStore, type AppStore } from '../src/app/store/store';
 import { authReducer } from '../src/core/auth/authSlice';
 import { httpClient } from '../src/platform/http';
-import { createFetchHttpClient } from '../src/platform/http/fetchClient';
+import { createNodeHttpClient } from '../src/platform/http/node';
 import { keyValueStorage } from '../src/platform/storage';
 
 export const makeAuthStore = () => configureStore({ reducer: { auth: authReducer } });
@@ -25,7 +25,8 @@ export type AuthStore = ReturnType<typeof makeAuthStore>;
 export function installNodeFetch(): void {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (!nodeFetch) throw new Error('no network fetch in this test environment');
-  httpClient.set(createFetchHttpClient({ fetchImpl: nodeFetch }));
+  // file parts are read from disk or the web, so uploads carry their bytes
+  httpClient.set(createNodeHttpClient(nodeFetch));
 }
 
 const Stack = createNativeStackNavigator();
@@ -51,7 +52,7 @@ const routeStub = (name: string) =>
  * under it (so a test can go back); the other routes named are stand-ins.
  */
 export function renderInStack(options: {
-  store: AuthStore | AppStore;
+  store: AuthStore | AppStore | Store;
   name: string;
   screen: ComponentType<any>;
   params?: object;

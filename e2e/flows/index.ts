@@ -2,14 +2,19 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
+import { documentFlows } from './documents';
+import { licenceFlows } from './licences';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
+import { profileFlows } from './profile';
 import { realtimeFlows } from './realtime';
 import { rideFlows } from './ride';
 import { trackingFlows } from './tracking';
 import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
+import { supportFlows } from './support';
+import { notificationAndTextFlows } from './notifications-and-texts';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -74,10 +79,15 @@ export const flows: Flow[] = [
   },
   ...realtimeFlows,
   ...unansweredFlows,
+  ...documentFlows,
+  ...licenceFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
+  ...supportFlows,
+  ...notificationAndTextFlows,
+  ...profileFlows,
   ...trackingFlows,
   ...rideFlows,
 ];

@@ -13,6 +13,16 @@ async function fillSignIn(page: Page, appUrl: string) {
   await page.click(byTestId('welcome-signin'), SLOW);
   await page.fill(byTestId('login-email'), 'complete@driver.test');
   await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+  // the button takes the press only once both fields have been checked
+  await page.waitForSelector(`${byTestId('login-submit')}:not([aria-disabled="true"])`, SLOW);
+}
+
+async function until(page: Page, check: () => boolean, what: string, ms = 10000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 export const unansweredFlows: Flow[] = [
@@ -24,10 +34,12 @@ export const unansweredFlows: Flow[] = [
       try {
         // Nothing is answered: the spinner ends with the request's time-out (20 s).
         main.silent = true;
+        const held = main.heldTotal;
         await page.click(byTestId('login-submit'));
-        await page.waitForSelector(byTestId('login-busy'), SLOW);
+        await until(page, () => main.heldTotal > held, 'the sign-in to reach the silent back end');
+        await page.waitForSelector(byTestId('login-submit-busy'), { timeout: 5000 });
         await page.waitForSelector('text=Request timed out', { timeout: 45000 });
-        await page.waitForSelector(byTestId('login-busy'), { state: 'detached', timeout: 5000 });
+        await page.waitForSelector(byTestId('login-submit-busy'), { state: 'detached', timeout: 5000 });
         await ctx.screenshot(page, 'unanswered-sign-in');
 
         // Only the sign-in is answered: the start-up run after it ends as well.

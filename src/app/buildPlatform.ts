@@ -26,6 +26,10 @@ import { expoSqlite } from '../platform/sqlite/expo';
 import { asyncStorage } from '../platform/storage/native';
 import { expoOtaUpdates } from '../platform/updates/native';
 import { createWorkletContexts } from '../platform/worker/native';
+import { nativeCamera } from '../platform/camera/native';
+import { nativeFiles } from '../platform/files/native';
+import { nativeImageManipulator } from '../platform/imagemanipulator/native';
+import { nativeImagePicker } from '../platform/imagepicker/native';
 import { cloudDbFor } from './cloudDbFor';
 
 export function buildPlatform(): PlatformServices {
@@ -60,5 +64,9 @@ export function buildPlatform(): PlatformServices {
     speech: expoSpeech,
     sqlite: expoSqlite,
     crashReporter: sentryCrashReporter,
+    camera: nativeCamera,
+    imagePicker: nativeImagePicker,
+    imageManipulator: nativeImageManipulator,
+    files: nativeFiles,
   };
 }

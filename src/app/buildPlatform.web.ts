@@ -25,6 +25,10 @@ import { expoSqlite } from '../platform/sqlite/expo';
 import { createWebStorage } from '../platform/storage/web';
 import { noOtaUpdates } from '../platform/updates';
 import { createInProcessWorkerContexts } from '../platform/worker/inProcess';
+import { webCamera } from '../platform/camera/web';
+import { webFiles } from '../platform/files/web';
+import { webImageManipulator } from '../platform/imagemanipulator/web';
+import { webImagePicker } from '../platform/imagepicker/web';
 import { cloudDbFor } from './cloudDbFor';
 
 export function buildPlatform(): PlatformServices {
@@ -63,5 +67,9 @@ export function buildPlatform(): PlatformServices {
     sqlite: expoSqlite,
     // crash reports come from the phone builds only
     crashReporter: createSilentCrashReporter(),
+    camera: webCamera,
+    imagePicker: webImagePicker,
+    imageManipulator: webImageManipulator,
+    files: webFiles,
   };
 }

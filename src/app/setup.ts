@@ -7,11 +7,13 @@ import { installPlatform } from '../platform/services';
 import { launchScreen } from '../platform/splash';
 import { buildPlatform } from './buildPlatform';
 import { crashReporterOptions, filterBreadcrumb } from './crashReporting';
+import { installAppSignOutSteps } from './signOutSteps';
 
 /** Process-wide behaviour, set up once before the root component is registered. */
 export function setUpProcess(): void {
   installPlatform(buildPlatform());
   installNotificationPresentationRule();
+  installAppSignOutSteps();
   launchScreen
     .get()
     .preventAutoHide()

@@ -1,6 +1,12 @@
 import { placeholder } from '../ui/PlaceholderScreen';
 
-export const DocumentVerifications = placeholder('Document Verifications', 'documentverifications');
+export { DocumentVerifications } from './checklist/DocumentVerifications';
+export { FaceRecoginition } from './photos/FaceRecoginition';
+export { LicenseDocuments } from './licences/LicenseDocuments';
+export { BlockIssues } from './rejected/BlockIssues';
+export { UpdateDocument } from './rejected/UpdateDocument';
+export { UploadProfilePhoto } from './photos/UploadProfilePhoto';
+
 export const MyCars = placeholder('My Cars', 'mycars');
 export const CarTypeModal = placeholder('Car Type', 'cartypemodal');
 export const CarMakeModal = placeholder('Car Make', 'carmakemodal');
@@ -11,9 +17,4 @@ export const Vehicledocuments = placeholder('Vehicle Documents', 'carphotos');
 export const VehiclesPhotos = placeholder('Vehicle Photos', 'vehiclePhotos');
 export const VechileDetail = placeholder('Vehicle Detail', 'vdetail');
 export const AddNewCar = placeholder('Add New Car', 'addnewcar');
-export const LicenseDocuments = placeholder('License Documents', 'licensedocuments');
-export const UploadProfilePhoto = placeholder('Upload Profile Photo', 'uploadphoto');
-export const FaceRecoginition = placeholder('Face Photo', 'face');
-export const BlockIssues = placeholder('Document Issues', 'blockIssues');
-export const UpdateDocument = placeholder('Update Document', 'UpdateDocument');
 export { TaxInfoScreen } from './TaxInfoScreen';

@@ -1,14 +1,17 @@
 /*
  * The guidance engine bound to the home screen: it lives as long as the screen,
- * reads the ride info, the current fix and the online flag from the store, and
- * sends on the real-time channel. The work itself is the engine's.
+ * follows the ride info, the current fix and the online flag of the store, and
+ * sends on the real-time channel. The work itself is the engine's. It reads the
+ * store by subscription and keeps no state of its own, so a fix never redraws
+ * the screen that mounts it.
  */
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
-import { useWebSocket } from '../core/realtime/useWebSocket';
+import type { WebSocketMessage } from '../core/realtime/messageTypes';
+import { realtimeManager } from '../core/realtime/realtimeManager';
 import type { RideInfo } from '../core/store/slices/requestRideSlice';
-import { GuidanceEngine, type StoreFix } from './guidanceEngine';
+import { GuidanceEngine, type EngineInputs, type StoreFix } from './guidanceEngine';
 
 // Only these fields of the store are read, so its full type is not needed here.
 interface GuidanceState {
@@ -17,22 +20,40 @@ interface GuidanceState {
   driveractivestatestatus?: { online?: boolean };
 }
 
+const inputsOf = (state: GuidanceState): EngineInputs => ({
+  rideInfo: state.requestride,
+  fix: state.locationSlice?.newlocation ?? null,
+  online: !!state.driveractivestatestatus?.online,
+});
+
+/** As the channel's hook sends: a failed send asks an idle channel to reconnect. */
+async function sendMessage(message: WebSocketMessage): Promise<void> {
+  try {
+    await realtimeManager.send(message);
+  } catch (error) {
+    realtimeManager.reconnectIfIdle();
+    throw error;
+  }
+}
+
 export function useMapboxRouteFunctions(): void {
-  const rideInfo = useSelector((state: GuidanceState) => state.requestride);
-  const fix = useSelector((state: GuidanceState) => state.locationSlice?.newlocation ?? null);
-  const online = useSelector((state: GuidanceState) => !!state.driveractivestatestatus?.online);
+  const store = useStore<GuidanceState>();
   const dispatch = useDispatch();
-  const { sendMessage } = useWebSocket();
   const [engine] = useState(() => new GuidanceEngine({ dispatch, sendMessage }));
-  // the engine sends through whatever sender the channel's hook gives last
-  useEffect(() => engine.setSender(sendMessage), [engine, sendMessage]);
 
   useEffect(() => {
     engine.start();
-    return () => engine.stop();
-  }, [engine]);
-
-  useEffect(() => {
-    engine.update({ rideInfo, fix, online });
-  }, [engine, rideInfo, fix, online]);
+    let last = inputsOf(store.getState());
+    engine.update(last);
+    const unsubscribe = store.subscribe(() => {
+      const next = inputsOf(store.getState());
+      if (next.rideInfo === last.rideInfo && next.fix === last.fix && next.online === last.online) return;
+      last = next;
+      engine.update(next);
+    });
+    return () => {
+      unsubscribe();
+      engine.stop();
+    };
+  }, [engine, store]);
 }

@@ -7,11 +7,15 @@ import { systemAlert, type SystemAlert } from './alert';
 import { appInfo, type AppInfo } from './appinfo';
 import { appStateEvents, type AppStateEvents } from './appstate';
 import { backgroundLocation, type BackgroundLocation } from './background-location';
+import { camera, type Camera } from './camera';
 import { haptics, type Haptics } from './haptics';
 import { clock, type Clock } from './clock';
 import { cloudDb, type CloudDb } from './clouddb';
 import { crashReporter, type CrashReporter } from './crash';
+import { files, type Files } from './files';
 import { httpClient, type HttpClient } from './http';
+import { imageManipulator, type ImageManipulator } from './imagemanipulator';
+import { imagePicker, type ImagePicker } from './imagepicker';
 import { keyboardEvents, type KeyboardEvents } from './keyboard';
 import { linker, type Linker } from './linking';
 import { keepAwake, type KeepAwake } from './keepawake';
@@ -63,6 +67,10 @@ export interface PlatformServices {
   speech: SpeechSynthesizer;
   sqlite: Sqlite;
   crashReporter: CrashReporter;
+  camera: Camera;
+  imagePicker: ImagePicker;
+  imageManipulator: ImageManipulator;
+  files: Files;
 }
 
 type Slots = { [K in keyof PlatformServices]: Slot<PlatformServices[K]> };
@@ -95,6 +103,10 @@ const slots: Slots = {
   speech,
   sqlite,
   crashReporter,
+  camera,
+  imagePicker,
+  imageManipulator,
+  files,
 };
 
 function fill<K extends keyof PlatformServices>(key: K, services: PlatformServices): void {

@@ -4,11 +4,13 @@ import type { Server as SocketServer } from 'socket.io';
 
 import { attachDriveNamespace, DriveFeed, registerDriveRoutes } from '../drive';
 import { listen, Router, type RunningServer } from '../router';
+import { registerChatRoutes } from './chat';
 import { registerRestRoutes } from './restRoutes';
 import { attachSocketServer } from './socketServer';
 import { LiveRideState, type TokenValidator } from './state';
 
 export { LiveRideState } from './state';
+export { rideChat, type ChatRecord, type RideChatState } from './chat';
 export type { AuthenticationRecord, ReceivedMessage, TokenValidator } from './state';
 
 export interface LiveRideOptions {
@@ -33,6 +35,7 @@ export function createLiveRide(options: LiveRideOptions = {}): LiveRide {
   const router = new Router();
   const drive = new DriveFeed();
   registerRestRoutes(router, state);
+  registerChatRoutes(router, state);
   registerDriveRoutes(router, drive);
   return {
     router,

@@ -1,5 +1,6 @@
 import type { Router, StandinRequest, StandinResponse } from '../router';
 import { ridePushes } from './pushes';
+import { rideChat } from './chat';
 import { liveRideRest, type LiveRideCall } from './restState';
 import type { LiveRideState } from './state';
 
@@ -150,7 +151,14 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       if (rideId === null) return refuse(400, 'A ride id is required');
       return {
         status: 200,
-        json: { success: true, data: { unreadCount: ridePushes(state).unread.get(rideId) ?? 0 } },
+        // pushed notices and the chat's own unread messages both count
+        json: {
+          success: true,
+          data: {
+            unreadCount:
+              (ridePushes(state).unread.get(rideId) ?? 0) + rideChat(state).unreadCount(rideId, accountId),
+          },
+        },
       };
     }),
   );

@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
+import { rideChat } from './chat';
 import { applyRideProgress } from './rideProgress';
 import { liveRideRest } from './restState';
 import type { DriverLink, LiveRideState } from './state';
@@ -57,6 +58,8 @@ export function attachSocketServer(
       state.received.push({ userId, socketId: socket.id, message, at: Date.now() });
       if (userId === null) return;
       applyRideProgress(liveRideRest(state), userId, message);
+      // chat messages are answered as the service does (delivered with an id), never echoed
+      if (rideChat(state).handle(userId, message)) return;
       const type = (message as { MessageType?: unknown } | null)?.MessageType;
       // the driver's own status messages set what the service holds, so a reload restores it
       const online = liveRideRest(state).online.get(userId);

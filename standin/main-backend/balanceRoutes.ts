@@ -19,6 +19,8 @@ function amountOf(body: unknown): number | null {
   return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
+// Referral data of the complete driver: the odd records a real history holds too (no share,
+// a share of 0, no rider record, no name, no commission, a ride across a month's end).
 function referralRides(account: SeedAccount) {
   if (account.id !== 101) return [];
   return [
@@ -32,15 +34,43 @@ function referralRides(account: SeedAccount) {
       DropOffDateTime: '2026-03-01T19:55:00',
       Invoice: { ReferralShareDriver: 10, ReferralUserForPassenger: { FirstName: 'Sam' } },
     },
+    {
+      RequestDateTime: '2026-02-20T12:00:00',
+      DropOffDateTime: '2026-02-20T12:25:00',
+      Invoice: { ReferralShareDriver: 0, ReferralUserForPassenger: { FirstName: 'Riley' } },
+    },
+    {
+      RequestDateTime: '2026-02-21T09:00:00',
+      DropOffDateTime: '2026-02-21T09:30:00',
+      Invoice: { ReferralUserForPassenger: { FirstName: 'Sam' } },
+    },
+    {
+      RequestDateTime: '2026-02-25T17:05:00',
+      DropOffDateTime: '2026-02-25T17:40:00',
+      Invoice: { ReferralShareDriver: 1.5 },
+    },
+    {
+      RequestDateTime: '2026-01-31T23:50:00',
+      DropOffDateTime: '2026-02-01T00:10:00',
+      Invoice: { ReferralShareDriver: 3, ReferralUserForPassenger: { FirstName: 'Riley' } },
+    },
   ];
 }
 
-function referredUsers(account: SeedAccount) {
+interface ReferredUser {
+  Name?: string;
+  NoOfRides: number;
+  TotalCommission?: number;
+}
+
+function referredUsers(account: SeedAccount): ReferredUser[] {
   if (account.id !== 101) return [];
   return [
     { Name: 'Riley Rider', NoOfRides: 3, TotalCommission: 2.5 },
-    { Name: 'Sam Rider', NoOfRides: 8, TotalCommission: 10 },
+    { Name: 'Sam Rider', NoOfRides: 1, TotalCommission: 10 },
     { Name: 'Pat Pending', NoOfRides: 0, TotalCommission: 0 },
+    { NoOfRides: 3, TotalCommission: 0 },
+    { Name: 'Kim Newcomer', NoOfRides: 0 },
   ];
 }
 
@@ -115,6 +145,8 @@ export function registerBalanceRoutes(router: Router, state: MainBackendState): 
   kit.authed('POST', '/api/referral/MyReferredUsers', (_req, account) => ok(referredUsers(account)));
   kit.authed('GET', '/api/userapi/getearnedcommission', (_req, account) => ok(referredUsers(account)));
   kit.authed('GET', '/api/comission/GetTotal', (_req, account) =>
-    ok({ TotalCommission: referredUsers(account).reduce((sum, user) => sum + user.TotalCommission, 0) }),
+    ok({
+      TotalCommission: referredUsers(account).reduce((sum, user) => sum + (user.TotalCommission ?? 0), 0),
+    }),
   );
 }

@@ -7,6 +7,7 @@ import {
   CAR_MAKES,
   CAR_TYPES,
   DOCUMENT_TITLES,
+  SEEDED_IMAGE,
   documentId,
   notUploaded,
   plainCar,
@@ -18,6 +19,16 @@ import type { MainBackendState } from './state';
 
 const DRIVER_FIELDS = ['TLC', 'DriverLicense', 'FHV', 'Selfie'] as const;
 const EXPIRY_FIELDS = ['DLExpiry', 'TLCExpiry', 'FHVExpiry'] as const;
+const EXPIRY_OF = { DLExpiry: 'DriverLicense', TLCExpiry: 'TLC', FHVExpiry: 'FHV' } as const;
+
+/** "MM-DD-YYYY" naming a day that exists. */
+export function isExpiryDate(value: unknown): boolean {
+  const match = typeof value === 'string' ? /^(\d{2})-(\d{2})-(\d{4})$/.exec(value) : null;
+  if (!match) return false;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
 
 /** Multipart field of each car kind; the kind's own name is taken too. */
 const CAR_FIELD_KIND: Record<string, CarDocumentKind> = {
@@ -37,14 +48,20 @@ function tooLarge(store: DriverStore, files: UploadedFile[]): StandinResponse | 
     : null;
 }
 
-function uploaded(accountId: number, title: string, file: UploadedFile): DriverDocument {
+let uploadCounter = 0;
+
+/** A new "Pending" entry for an uploaded file, whose bytes its link then serves. */
+function uploaded(store: DriverStore, accountId: number, title: string, file: UploadedFile): DriverDocument {
   const name = file.filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'image';
+  uploadCounter += 1;
+  const link = `/files/${accountId}/${Date.now()}-${uploadCounter}-${name}`;
+  store.files.set(link, { data: file.data, contentType: file.contentType });
   return {
     Id: documentId(),
     DocumentStatus: 'Pending',
     DocumentTypeTitle: title,
     Reason: '',
-    DocumentLink: `/files/${accountId}/${Date.now()}-${name}`,
+    DocumentLink: link,
   };
 }
 
@@ -65,12 +82,23 @@ function uploadDriverDocuments(
   if (large) return large;
   const body = record(req.body);
   const files = req.files.filter((file) => (DRIVER_FIELDS as readonly string[]).includes(file.field));
-  const expiries = EXPIRY_FIELDS.filter((field) => isText(body[field]));
+  const expiries = EXPIRY_FIELDS.filter((field) => field in body);
   if (!files.length && !expiries.length) return refused(400, 'No document was sent');
+  const invalid = expiries.find((field) => !isExpiryDate(body[field]));
+  if (invalid) return { status: 400, text: `${invalid} must be a date written MM-DD-YYYY` };
   const details = detailsFor(store, account);
   for (const file of files) {
     const field = file.field as (typeof DRIVER_FIELDS)[number];
-    details[field] = uploaded(account.id, DOCUMENT_TITLES[field], file);
+    details[field] = uploaded(store, account.id, DOCUMENT_TITLES[field], file);
+  }
+  // each licence keeps its expiry date; a date sent alone renews the date of the licence on record
+  for (const field of expiries) {
+    const entry = details[EXPIRY_OF[field]];
+    if (entry) entry.ExpiryDate = body[field];
+  }
+  // the face photo alone is answered with its new entry, which the app keeps as it is
+  if (files.length === 1 && files[0].field === 'Selfie' && !expiries.length) {
+    return ok(withHost(req, details.Selfie));
   }
   return ok({
     status: true,
@@ -90,7 +118,7 @@ function uploadCarImages(store: DriverStore, req: StandinRequest, account: SeedA
   if (!files.length) return refused(400, 'No image was sent');
   for (const file of files) {
     const kind = CAR_FIELD_KIND[file.field];
-    car[kind] = uploaded(account.id, DOCUMENT_TITLES[kind], file);
+    car[kind] = uploaded(store, account.id, DOCUMENT_TITLES[kind], file);
   }
   return ok({
     status: true,
@@ -128,6 +156,25 @@ export function registerDocumentRoutes(router: Router, state: MainBackendState):
   const kit = routeKit(router, state);
   const { store } = kit;
 
+  // tests and the demo set a document's review state: {accountId, kind, status, reason?}
+  router.post('/standin/review', (req) => {
+    const body = record(req.body);
+    const done = store.setReview(
+      Number(body.accountId),
+      String(body.kind),
+      String(body.status),
+      String(body.reason ?? ''),
+    );
+    return done ? ok({ status: true }) : refused(404, 'No such document');
+  });
+
+  // document links serve the uploaded bytes, and a small generated picture for seeded links
+  router.get('/files/:account/:name', (req) => {
+    const stored = store.files.get(req.path);
+    if (stored) return { status: 200, body: stored.data, headers: { 'Content-Type': stored.contentType } };
+    return { status: 200, body: SEEDED_IMAGE, headers: { 'Content-Type': 'image/jpeg' } };
+  });
+
   kit.authed('GET', '/api/driverApi/getDriverfullDetails', (req, account) =>
     ok(withHost(req, store.detailsOf(account.id))),
   );
@@ -150,7 +197,7 @@ export function registerDocumentRoutes(router: Router, state: MainBackendState):
     const file = req.files.find((entry) => entry.field === 'profilePic');
     if (!file) return refused(400, 'profilePic is required');
     const details = detailsFor(store, account);
-    details.ProfilePhoto = uploaded(account.id, 'Profile Photo', file).DocumentLink;
+    details.ProfilePhoto = uploaded(store, account.id, 'Profile Photo', file).DocumentLink;
     // the answer is the photo's address itself, a JSON string
     return ok(withHost(req, details.ProfilePhoto));
   });

@@ -150,6 +150,8 @@ export class DriverStore {
   /** Uploads larger than this many bytes are refused with 413. */
   maxUploadBytes = 10 * 1024 * 1024;
   received: ReceivedRequest[] = [];
+  /** Uploaded bytes by document link. */
+  files = new Map<string, { data: Buffer; contentType: string }>();
   private nextCarId = 2000;
 
   constructor(private readonly state: MainBackendState) {
@@ -213,12 +215,26 @@ export class DriverStore {
     this.acknowledged.clear();
     this.maxUploadBytes = 10 * 1024 * 1024;
     this.received = [];
+    this.files.clear();
   }
 
   /** An account without a record of its own has an empty one; a record set to null answers JSON null. */
   detailsOf(accountId: number): DriverFullDetails | null {
     if (!this.details.has(accountId)) this.details.set(accountId, emptyDriverDetails());
     return this.details.get(accountId) ?? null;
+  }
+
+  /** Sets the review state of a driver document or of a document of the first car. */
+  setReview(accountId: number, kind: string, status: string, reason = ''): boolean {
+    const details = this.details.get(accountId);
+    if (!details) return false;
+    const car = details.CarModels?.[0] as Record<string, unknown> | undefined;
+    const holder = (kind in details ? details : car) as Record<string, unknown> | undefined;
+    const entry = holder?.[kind] as Record<string, unknown> | null | undefined;
+    if (!entry || typeof entry !== 'object') return false;
+    entry.DocumentStatus = status;
+    entry.Reason = reason;
+    return true;
   }
 
   carId(): number {

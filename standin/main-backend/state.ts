@@ -4,6 +4,18 @@ import type { StandinResponse } from '../router';
 import { BLOCKED_SMS_PHONES, seedAccounts, type SeedAccount } from './accounts';
 
 /** A password-recovery code sent to a driver. */
+/** One notification of a driver, as the back end lists it. */
+export interface StandinNotification {
+  Id: number;
+  Title: string;
+  UserId: number;
+  UserType: number;
+  Message: string;
+  NotificationType: string;
+  IsRead: boolean;
+  CreatedAt: string;
+}
+
 export interface RecoveryCode {
   code: string;
   expiresAt: number;
@@ -17,12 +29,16 @@ export type ForcedAnswer = number | StandinResponse;
 /** Mutable state of one stand-in back end; tests reach in to seed and inspect it. */
 export class MainBackendState {
   accounts = new Map<number, SeedAccount>();
+  /** Navigation hand-off links opened on the stand-in's pages, in order. */
+  handoffs: string[] = [];
   /** token → account id */
   tokens = new Map<string, number>();
   /** Answers to force on the next requests of a path, first in first out. */
   forced = new Map<string, ForcedAnswer[]>();
   /** Password recovery codes by lower-case e-mail address (tests and the demo read them). */
   recoveryCodes = new Map<string, RecoveryCode>();
+  /** Each driver's notifications, seeded at the first request. */
+  notifications = new Map<number, StandinNotification[]>();
   /** Numbers the SMS provider refuses to text. */
   blockedSmsPhones = new Set<string>(BLOCKED_SMS_PHONES);
   /** What the address lookup answers for this device. */

@@ -1,4 +1,5 @@
-import type { DriverCar, DriverDocument } from '../../core/driverDetails';
+import type { DriverCar } from '../../core/driverDetails';
+import type { RejectedDocument } from '../../documents/rejected/rejectedDocuments';
 
 /** Routes of the signed-out navigator, in registration order. */
 export type UnAuthStackParamList = {
@@ -50,7 +51,7 @@ export type AuthStackParamList = {
   chat: { passengername: string; rideid: number | string; passengerphone: string; type: string };
   invoice: { canceled: boolean; isverified: string };
   blockIssues: undefined;
-  UpdateDocument: { document: DriverDocument };
+  UpdateDocument: { document: RejectedDocument };
   viewride: { rideId: number };
   referrallist: undefined;
   RecentCommissions: undefined;

@@ -55,15 +55,3 @@ export function joinUrl(base: string, route: string): string {
   const left = base.endsWith('/') ? base.slice(0, -1) : base;
   return route.startsWith('/') ? left + route : `${left}/${route}`;
 }
-
-/**
- * A dialler link for a phone number from outside: only digits and one leading "+" are
- * kept, so the text cannot become another kind of link. None when no digit is left.
- */
-export function telUrl(phone: unknown): string | null {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const text = String(phone).trim();
-  const digits = text.replace(/\D/g, '');
-  if (!digits) return null;
-  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
-}

@@ -183,3 +183,29 @@ export async function GetUnreadChatCount(rideId: number | string, userId: number
   const count = isRecord(data) ? data.unreadCount : undefined;
   return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
 }
+
+const isChatAnswer: Check<{ success?: unknown; data?: unknown }> = (data): data is { data?: unknown } =>
+  isRecord(data);
+
+/**
+ * Marks chat messages of a ride read for the driver: the one named, or every message
+ * of the other party when no id is given. Resolves to how many the service marked.
+ */
+export async function MarkChatMessagesRead(
+  rideId: number | string,
+  userId: number | string,
+  messageId?: string,
+): Promise<LiveRideResult<{ markedAsRead: number }>> {
+  const result = await call(
+    { failureName: 'MARK CHAT READ', defaultError: 'Failed to mark messages as read', check: isChatAnswer },
+    () =>
+      send('POST', path`/api/ride-chat/messages/${wholeNumber(rideId, 'ride id')}/read`, {
+        kind: 'json',
+        value: messageId === undefined ? { userId } : { userId, messageId },
+      }),
+  );
+  if (!result.success) return result;
+  const data = isRecord(result.data?.data) ? result.data.data : {};
+  const marked = typeof data.markedAsRead === 'number' ? data.markedAsRead : 0;
+  return { success: true, status: result.status, data: { markedAsRead: marked } };
+}

@@ -5,6 +5,7 @@ export {
   GetActiveRideStatus,
   GetDriverActiveStatus,
   GetUnreadChatCount,
+  MarkChatMessagesRead,
   SignupMongoDriver,
 } from './client';
 export type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';

@@ -16,15 +16,18 @@ import { describeError, log } from '../../core/log';
 import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
 import { LiveTracking } from '../../guidance/LiveTracking';
 import { LocationComponent } from '../../guidance/LocationComponent';
-import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
 import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
-import { saveLocation } from '../track/trackStore';
+import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
+import { NavigationRoute } from '../../guidance/NavigationRoute';
+import { useMapboxRouteFunctions } from '../../guidance/useMapboxRouteFunctions';
+import { useOfflineMapDownload } from '../../guidance/useOfflineMapDownload';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { ActiveRide } from '../ride/ActiveRide';
+import { saveLocation } from '../track/trackStore';
 import { createCameraFollow } from './cameraFollow';
 import { completeRide } from './timedRequests';
 import { createMessageDispatcher } from './dispatcher';
@@ -69,6 +72,9 @@ type Navigate = (route: string, params?: Record<string, unknown>) => void;
 
 export function Home() {
   useState(ensureMapToken);
+  // turn-by-turn guidance lives as long as the home screen
+  useMapboxRouteFunctions();
+  useOfflineMapDownload();
   const navigation = useNavigation();
   const store = useStore<HomeState>();
   const dispatch = useDispatch();
@@ -300,6 +306,7 @@ export function Home() {
             <MapboxCamera cameraRef={camera.cameraRef} />
             {!hasStoredFix ? <LocationComponent /> : null}
             {!rideActive ? <RouteLayout hasLocation={hasLocation} /> : null}
+            <NavigationRoute />
             <LiveTracking
               updatelocationbearing={camera.updateCameraDuringRide}
               updateCamera={camera.updateCamerawithroute}

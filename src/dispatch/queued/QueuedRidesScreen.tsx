@@ -3,7 +3,7 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { telUrl } from '../../core/api/url';
+import { telLink } from '../../core/telLink';
 import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -59,7 +59,7 @@ export function QueuedRidesScreen() {
   }, [id, driverId]);
 
   const call = (phone: string) => {
-    const link = telUrl(phone);
+    const link = telLink(phone);
     if (!link) return;
     linker
       .get()

@@ -9,9 +9,6 @@ import { requestRideReducer, setrideInfo, initialRideInfo } from '../../core/sto
 import { emitVoiceAssistanceState, LOCATION_EVENTS, locationEmitter } from '../locationBus';
 import { useMapboxRouteFunctions } from '../useMapboxRouteFunctions';
 
-const mockSend = jest.fn(async () => {});
-jest.mock('../../core/realtime/useWebSocket', () => ({ useWebSocket: () => ({ sendMessage: mockSend }) }));
-
 function Guidance() {
   useMapboxRouteFunctions();
   return null;

@@ -11,6 +11,7 @@ export const nativeLinker: Linker = {
     const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
+  canOpenURL: (url) => ExpoLinking.canOpenURL(url),
   openSettings: async () => {
     await ExpoLinking.openSettings();
   },

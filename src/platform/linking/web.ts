@@ -4,6 +4,8 @@ export const webLinker: Linker = {
   openURL: async (url) => {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  // a browser hands any scheme to the system and cannot tell beforehand
+  canOpenURL: async () => true,
   // the page address is the link that opened the app
   getInitialURL: async () => window.location.href,
   addLinkListener(listener) {

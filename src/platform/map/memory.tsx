@@ -2,6 +2,7 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { createRecordingOfflinePacks, type RecordingOfflinePacks } from './offlineMemory';
 import type { CameraHandle, CameraSetting, MapKit, MapPoint, MapUserLocation } from './types';
 
 export type CameraCall =
@@ -24,6 +25,7 @@ export interface MemoryMapKit extends MapKit {
   /** Plays a position report of the map view's own user location. */
   emitUserLocation(location: MapUserLocation): void;
   userLocationListeners(): number;
+  offlinePacks: RecordingOfflinePacks;
 }
 
 /** A host view that carries the drawn values for tests to read (`props.data`). */
@@ -104,6 +106,10 @@ export function createMemoryMapKit(): MemoryMapKit {
       const source = useContext(SourceContext);
       return <Node testID={`layer-${id}`} data={{ style, source }} />;
     },
+    SymbolLayer: function SymbolLayer({ id, style, minZoomLevel, maxZoomLevel }) {
+      const source = useContext(SourceContext);
+      return <Node testID={`layer-${id}`} data={{ style, source, minZoomLevel, maxZoomLevel }} />;
+    },
     MarkerView({ id, coordinate, anchor, children }) {
       return (
         <Node testID={`marker-${id}`} data={{ coordinate, anchor }}>
@@ -127,6 +133,7 @@ export function createMemoryMapKit(): MemoryMapKit {
     MapImages({ images }) {
       return <Node testID="map-images" data={Object.keys(images)} />;
     },
+    offlinePacks: createRecordingOfflinePacks(),
   };
   return kit;
 }

@@ -2,6 +2,7 @@
 import Mapbox from '@rnmapbox/maps';
 import { useEffect, useRef } from 'react';
 
+import { createNativeOfflinePacks } from './offlineNative';
 import type { CameraHandle, MapKit } from './types';
 
 type NativeCamera = Mapbox.Camera;
@@ -56,13 +57,27 @@ export const nativeMapKit: MapKit = {
   },
   ShapeSource({ id, shape, lineMetrics, children }) {
     return (
-      <Mapbox.ShapeSource id={id} shape={shape as GeoJSON.Feature} lineMetrics={lineMetrics}>
+      <Mapbox.ShapeSource
+        id={id}
+        shape={shape as GeoJSON.Feature | GeoJSON.FeatureCollection}
+        lineMetrics={lineMetrics}
+      >
         {children as never}
       </Mapbox.ShapeSource>
     );
   },
   LineLayer({ id, style }) {
     return <Mapbox.LineLayer id={id} style={style as never} />;
+  },
+  SymbolLayer({ id, style, minZoomLevel, maxZoomLevel }) {
+    return (
+      <Mapbox.SymbolLayer
+        id={id}
+        style={style as never}
+        minZoomLevel={minZoomLevel}
+        maxZoomLevel={maxZoomLevel}
+      />
+    );
   },
   MarkerView({ coordinate, anchor, allowOverlap, allowOverlapWithPuck, children }) {
     return (
@@ -95,4 +110,5 @@ export const nativeMapKit: MapKit = {
   MapImages({ images }) {
     return <Mapbox.Images images={images as never} />;
   },
+  offlinePacks: createNativeOfflinePacks(),
 };

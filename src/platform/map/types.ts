@@ -66,9 +66,14 @@ export interface LineFeature {
   geometry: { type: 'LineString'; coordinates: MapPoint[] };
 }
 
+export interface LineFeatureCollection {
+  type: 'FeatureCollection';
+  features: LineFeature[];
+}
+
 export interface ShapeSourceProps {
   id: string;
-  shape: LineFeature;
+  shape: LineFeature | LineFeatureCollection;
   /** Required for a gradient along the line. */
   lineMetrics?: boolean;
   children?: ReactNode;
@@ -77,6 +82,53 @@ export interface ShapeSourceProps {
 export interface LineLayerProps {
   id: string;
   style: LineLayerStyle;
+}
+
+/** Text placed along the source's lines, as the road names of a route. */
+export interface SymbolLayerStyle {
+  /** ['get', 'name'] or a fixed text */
+  textField: StyleValue;
+  textColor?: string;
+  textHaloColor?: string;
+  textHaloWidth?: number;
+  textSize?: number;
+  symbolPlacement?: 'line' | 'point';
+  textRotationAlignment?: 'map' | 'viewport';
+  textPitchAlignment?: 'map' | 'viewport';
+  textAnchor?: 'center';
+  textKeepUpright?: boolean;
+  /** degrees of bend allowed within one label */
+  textMaxAngle?: number;
+  textLetterSpacing?: number;
+  textAllowOverlap?: boolean;
+  textIgnorePlacement?: boolean;
+  textOptional?: boolean;
+  /** pixels between repeated labels along a line */
+  symbolSpacing?: number;
+  textMaxWidth?: number;
+}
+
+export interface SymbolLayerProps {
+  id: string;
+  style: SymbolLayerStyle;
+  minZoomLevel?: number;
+  maxZoomLevel?: number;
+}
+
+/**
+ * Map tiles kept on the device for use without a network. The region, style and
+ * zoom levels are the adapter's own.
+ */
+export interface OfflinePackManager {
+  /** Starts keeping the region (downloads it when it is not there yet). */
+  initialize(): Promise<void>;
+  /** Stops listening to the download; the tiles stay. */
+  cleanup(): void;
+  isMapDownloaded(): Promise<boolean>;
+  /** Percentage of the region downloaded, 0 to 100. */
+  getDownloadProgress(): number;
+  /** Deletes the kept region and downloads it again. */
+  forceRedownload(): Promise<void>;
 }
 
 export interface MarkerViewProps {
@@ -139,8 +191,10 @@ export interface MapKit {
   Camera: ComponentType<CameraProps>;
   ShapeSource: ComponentType<ShapeSourceProps>;
   LineLayer: ComponentType<LineLayerProps>;
+  SymbolLayer: ComponentType<SymbolLayerProps>;
   MarkerView: ComponentType<MarkerViewProps>;
   UserLocation: ComponentType<UserLocationProps>;
   LocationPuck: ComponentType<LocationPuckProps>;
   MapImages: ComponentType<MapImagesProps>;
+  offlinePacks: OfflinePackManager;
 }

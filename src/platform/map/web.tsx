@@ -6,15 +6,18 @@
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Polyline, Text as SvgText } from 'react-native-svg';
 
 import type { LocationSource } from '../location/types';
+import { createRecordingOfflinePacks } from './offlineMemory';
 import { evaluateStyle, fitView, gradientStops, project, type View2D } from './projection';
 import type {
   CameraHandle,
   CameraPadding,
   CameraSetting,
   LineFeature,
+  LineFeatureCollection,
+  LineLayerStyle,
   MapKit,
   MapPoint,
   MapUserLocation,
@@ -43,7 +46,10 @@ interface MapContextValue {
 }
 
 const MapContext = createContext<MapContextValue | null>(null);
-const SourceContext = createContext<LineFeature | null>(null);
+const SourceContext = createContext<LineFeature | LineFeatureCollection | null>(null);
+
+const linesOf = (shape: LineFeature | LineFeatureCollection | null): LineFeature[] =>
+  !shape ? [] : shape.type === 'FeatureCollection' ? shape.features : [shape];
 
 function useMap(): MapContextValue {
   const map = useContext(MapContext);
@@ -105,6 +111,46 @@ function Grid({ view }: { view: View2D }) {
     <Svg style={StyleSheet.absoluteFill} width={view.width} height={view.height} pointerEvents="none">
       {lines}
     </Svg>
+  );
+}
+
+/** Plain lines of a source with several features (no gradient along them). */
+function CollectionLines({
+  id,
+  lines,
+  style,
+  view,
+}: {
+  id: string;
+  lines: LineFeature[];
+  style: LineLayerStyle;
+  view: View2D;
+}) {
+  const width = Number(evaluateStyle(style.lineWidth ?? 1, { zoom: view.zoom })) || 1;
+  const colour = String(evaluateStyle(style.lineColor ?? '#000000', { zoom: view.zoom }));
+  const drawn = lines.filter((line) => line.geometry.coordinates.length > 1);
+  if (!drawn.length) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`layer-${id}`}>
+      <Svg style={StyleSheet.absoluteFill} width={view.width} height={view.height}>
+        {drawn.map((line, i) => (
+          <Polyline
+            key={i}
+            points={line.geometry.coordinates
+              .map((p) => {
+                const q = project(view, p);
+                return `${q.x},${q.y}`;
+              })
+              .join(' ')}
+            fill="none"
+            stroke={colour}
+            strokeWidth={width}
+            strokeLinecap={style.lineCap ?? 'butt'}
+            strokeLinejoin={style.lineJoin ?? 'miter'}
+          />
+        ))}
+      </Svg>
+    </View>
   );
 }
 
@@ -228,7 +274,9 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
     LineLayer: function LineLayer({ id, style }) {
       const { view } = useMap();
       const shape = useContext(SourceContext);
-      const points = shape?.geometry.coordinates ?? [];
+      const lines = linesOf(shape);
+      if (lines.length !== 1) return <CollectionLines id={id} lines={lines} style={style} view={view} />;
+      const points = lines[0].geometry.coordinates ?? [];
       if (points.length < 2) return null;
       const screen = points.map((p) => project(view, p));
       const width = Number(evaluateStyle(style.lineWidth ?? 1, { zoom: view.zoom })) || 1;
@@ -281,6 +329,56 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
             opacity={Number.isFinite(opacity) ? opacity : 1}
           >
             {drawn}
+          </Svg>
+        </View>
+      );
+    },
+
+    SymbolLayer: function SymbolLayer({ id, style, minZoomLevel = 0, maxZoomLevel = 24 }) {
+      const { view } = useMap();
+      const lines = linesOf(useContext(SourceContext));
+      if (view.zoom < minZoomLevel || view.zoom > maxZoomLevel) return null;
+      const field = style.textField;
+      const labels = lines.flatMap((line, i) => {
+        const points = line.geometry.coordinates;
+        if (points.length < 2) return [];
+        const text =
+          Array.isArray(field) && field[0] === 'get'
+            ? String(line.properties?.[String(field[1])] ?? '')
+            : String(field);
+        // at the middle of the line, along its middle segment, kept upright
+        const k = Math.floor((points.length - 1) / 2);
+        const [a, b] = [project(view, points[k]), project(view, points[k + 1])];
+        let angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
+        if (angle > 90) angle -= 180;
+        if (angle < -90) angle += 180;
+        const [x, y] = [(a.x + b.x) / 2, (a.y + b.y) / 2];
+        return [{ key: `${i}`, text, x, y, angle }];
+      });
+      return (
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID={`layer-${id}`}
+          accessibilityLabel={labels.map((l) => l.text).join('|')}
+        >
+          <Svg style={StyleSheet.absoluteFill} width={view.width} height={view.height}>
+            {labels.map((label) => (
+              <SvgText
+                key={label.key}
+                x={label.x}
+                y={label.y}
+                fontSize={style.textSize ?? 14}
+                fill={style.textColor ?? '#FFFFFF'}
+                stroke={style.textHaloColor ?? '#000000'}
+                strokeWidth={style.textHaloWidth ?? 0}
+                textAnchor="middle"
+                alignmentBaseline="middle"
+                transform={`rotate(${label.angle} ${label.x} ${label.y})`}
+              >
+                {label.text}
+              </SvgText>
+            ))}
           </Svg>
         </View>
       );
@@ -366,6 +464,7 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
     MapImages() {
       return null;
     },
+    offlinePacks: createRecordingOfflinePacks(),
   };
 }
 

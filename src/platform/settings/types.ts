@@ -29,6 +29,10 @@ export interface AppSettings {
   avatarServiceUrl: string;
   /** A well-known web address whose HEAD answer tells that the network is reachable. */
   connectivityCheckUrl: string;
+  /** Web host of the Waze hand-off link ("/ul" is added). */
+  wazeLinkUrl: string;
+  /** Web host of the Google Maps hand-off link ("/maps/dir/" is added). */
+  googleMapsLinkUrl: string;
   /** How long a request that names no limit of its own waits for its response, in ms (text). */
   requestTimeoutMs: string;
   /** The same for photo and document uploads, in ms (text). */
@@ -75,6 +79,8 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'mapStyleUrl',
   'avatarServiceUrl',
   'connectivityCheckUrl',
+  'wazeLinkUrl',
+  'googleMapsLinkUrl',
   'requestTimeoutMs',
   'uploadTimeoutMs',
   'locationFeedUrl',

@@ -1,5 +1,3 @@
-import { PNG } from 'pngjs';
-
 import { startStandins, type Standins } from '../..';
 
 let standins: Standins;
@@ -11,9 +9,10 @@ afterAll(() => standins.close());
 test('a listed photo answers as an image', async () => {
   const response = await fetch(`${standins.mainUrl}/files/101/profile.jpg`);
   expect(response.status).toBe(200);
-  expect(response.headers.get('content-type')).toBe('image/png');
-  const image = PNG.sync.read(Buffer.from(await response.arrayBuffer()));
-  expect([image.width, image.height]).toEqual([96, 96]);
+  expect(response.headers.get('content-type')).toBe('image/jpeg');
+  const bytes = Buffer.from(await response.arrayBuffer());
+  // a JPEG starts with its start-of-image marker
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
 });
 
 test('the local map style and store page answer', async () => {

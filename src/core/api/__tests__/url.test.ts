@@ -1,4 +1,4 @@
-import { digitsOnly, joinUrl, path, telUrl, wholeNumber, withQuery } from '../url';
+import { digitsOnly, joinUrl, path, wholeNumber, withQuery } from '../url';
 
 describe('address building', () => {
   test('interpolated values cannot change the path or the query', () => {
@@ -33,17 +33,4 @@ describe('address building', () => {
     expect(() => digitsOnly('12 34')).toThrow('code must be digits only');
     expect(() => digitsOnly('1&a=b')).toThrow();
   });
-});
-
-test.each([
-  ['+1 (212) 555-0199', 'tel:+12125550199'],
-  ['212.555.0199', 'tel:2125550199'],
-  ['+1212;555&x=javascript:alert(1)', 'tel:+12125551'],
-  ['1+212', 'tel:1212'],
-  [12125550199, 'tel:12125550199'],
-  ['call me', null],
-  ['', null],
-  [undefined, null],
-])('the dialler link for %p is %p', (phone, expected) => {
-  expect(telUrl(phone)).toBe(expected);
 });

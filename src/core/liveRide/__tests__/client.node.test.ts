@@ -1,6 +1,7 @@
 import { closedStandins, withStandins } from '../../../../test/standins';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import type { LiveRideRestState } from '../../../../standin/live-ride/restState';
+import { rideChat } from '../../../../standin/live-ride/chat';
 import { installMemoryPlatform } from '../../../../test/platform';
 import { setLogSink } from '../../log';
 import { removeData, saveData } from '../../storage';
@@ -11,6 +12,8 @@ import {
   DeactivateDriver,
   GetActiveRideStatus,
   GetDriverActiveStatus,
+  GetUnreadChatCount,
+  MarkChatMessagesRead,
   SignupMongoDriver,
   type LiveRideResult,
 } from '../client';
@@ -260,5 +263,33 @@ describe('failures', () => {
       await expect(run()).rejects.toThrow(new RegExp(`^ERROR IN ${failureName}: .+`));
     }
     expect(lines.every((line) => line.startsWith('❌ Network or fetch error: '))).toBe(true);
+  });
+});
+
+describe('chat read marks and unread counts', () => {
+  test("the unread count, one read mark, then all the rest; the driver's own messages never count", async () => {
+    const chat = rideChat(standins.liveRide.state);
+    chat.clear();
+    rest.rides.clear();
+    rest.seedRide(101, { rideId: 8801 });
+    const first = chat.riderSays(8801, 'I am at the door');
+    chat.riderSays(8801, 'Blue coat');
+    chat.riderSays(8801, 'Hello?');
+    expect(await GetUnreadChatCount(8801, 101)).toBe(3);
+    expect(await MarkChatMessagesRead(8801, 101, first.MessageId)).toEqual({
+      success: true,
+      status: 200,
+      data: { markedAsRead: 1 },
+    });
+    expect(await GetUnreadChatCount(8801, 101)).toBe(2);
+    expect((await MarkChatMessagesRead(8801, 101)).data).toEqual({ markedAsRead: 2 });
+    expect(await GetUnreadChatCount(8801, 101)).toBe(0);
+  });
+
+  test('an unread count that cannot be had is 0; a refused mark is a result', async () => {
+    await removeData(AUTH_TOKEN);
+    expect(await GetUnreadChatCount(8801, 101)).toBe(0);
+    expect(await MarkChatMessagesRead(8801, 101)).toMatchObject({ success: false, status: 401 });
+    await expect(MarkChatMessagesRead('12/../x', 101)).rejects.toThrow('ERROR IN MARK CHAT READ');
   });
 });

@@ -1,0 +1,248 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AuthStackParamList } from '../../app/navigation/routes';
+import { withTokenRenewal } from '../../core/api/auth';
+import { GETMYREFERRALRIDES } from '../../core/api/balances';
+import { describeError, log } from '../../core/log';
+import { formatAmount } from '../../core/money';
+import { useAppSelector } from '../../core/store/hooks';
+import { systemAlert } from '../../platform/alert';
+import { Button } from '../../ui/Button';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { RideEffect } from '../../ui/RideEffect';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
+import { textsizes } from '../../ui/textsizes';
+import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import {
+  avatarLetter,
+  groupHistoryByMonth,
+  readRecords,
+  referralRidesTotal,
+  rideDate,
+  riderName,
+  rideShare,
+  sortReferralRides,
+  type ReferralRide,
+} from './referralRules';
+
+export const RIDES_FAILED = 'Failed to load referral rides. Please try again later.';
+
+/** The rides of referred users that paid the driver a share, by month. */
+export function ReferralCommissionsList() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const userData = useAppSelector((s) => s.auth.userData);
+  const connected = useInternetConnectivity();
+  const [groups, setGroups] = useState<Map<string, ReferralRide[]>>(new Map());
+  const [total, setTotal] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [nothing, setNothing] = useState(false);
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(50));
+  const refreshingNow = useRef(false);
+  const mounted = useRef(true);
+  // read when a load starts: a change of connectivity alone loads nothing
+  const connectedNow = useRef(connected);
+
+  useEffect(() => {
+    connectedNow.current = connected;
+  }, [connected]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchRidesHistory = useCallback(async () => {
+    const alert = systemAlert.get();
+    try {
+      if (connectedNow.current !== true) {
+        alert.alert('No Internet Connection', 'Please check your internet connection and try again.', [
+          { text: 'OK' },
+        ]);
+        return;
+      }
+      const response = await withTokenRenewal(userData, GETMYREFERRALRIDES);
+      if (response.status === 200) {
+        const records = readRecords<ReferralRide>(await response.json());
+        if (!records) throw new Error('The referral rides are not a list');
+        if (!mounted.current) return;
+        if (records.length) {
+          const sorted = sortReferralRides(records);
+          setGroups(groupHistoryByMonth(sorted));
+          setTotal(referralRidesTotal(sorted));
+          setNothing(false);
+        } else {
+          setNothing(true);
+        }
+      } else {
+        if (mounted.current) setNothing(true);
+        alert.alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
+      }
+    } catch (error) {
+      log.error('Error fetching referral rides:', describeError(error));
+      if (mounted.current) setNothing(true);
+    } finally {
+      refreshingNow.current = false;
+      if (mounted.current) {
+        setLoading(false);
+        setRefreshing(false);
+        Animated.parallel([
+          Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
+          Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
+        ]).start();
+      }
+    }
+  }, [userData, fade, rise]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      fetchRidesHistory().catch(() => {});
+    }, [fetchRidesHistory]),
+  );
+
+  const refresh = () => {
+    if (loading || refreshingNow.current) return;
+    refreshingNow.current = true;
+    setRefreshing(true);
+    fetchRidesHistory().catch(() => {});
+  };
+
+  const dated = [...groups.entries()];
+  return (
+    <View style={styles.page} testID="screen-RecentCommissions">
+      <ScreenHeader title="Referral Commissions" />
+      <View style={styles.summary}>
+        <View style={styles.summaryText}>
+          <Text style={styles.summaryLabel}>Total Earnings from Referrals</Text>
+          <Text style={styles.summaryValue} testID="commissions-total">
+            {formatAmount(total)}
+          </Text>
+        </View>
+        <Pressable
+          onPress={refresh}
+          disabled={loading || refreshing}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          testID="commissions-refresh"
+          hitSlop={8}
+        >
+          {refreshing ? (
+            <ActivityIndicator size="small" color={ColorPalette.white} />
+          ) : (
+            <Ionicons name="refresh" size={22} color={ColorPalette.white} />
+          )}
+        </Pressable>
+      </View>
+      {loading ? (
+        <RideEffect />
+      ) : nothing || dated.length === 0 ? (
+        <View style={styles.empty} testID="commissions-empty">
+          <Ionicons name="people-outline" size={56} color="#999" />
+          <Text style={styles.emptyTitle}>No Referral Commissions</Text>
+          <Text style={styles.emptyText}>
+            You haven&apos;t earned any referral commissions yet. Share your referral code to start earning!
+          </Text>
+          <Button
+            title="Share My Referral Code"
+            onPress={() => navigation.navigate('qrcode')}
+            testID="commissions-share"
+            style={styles.wide}
+          />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Animated.View style={{ opacity: fade, transform: [{ translateY: rise }] }}>
+            {dated.map(([label, rides]) => (
+              <View key={label || 'undated'} testID="commissions-group">
+                {label ? (
+                  <View style={styles.month}>
+                    <Ionicons name="calendar-outline" size={16} color={ColorPalette.black} />
+                    <Text style={styles.monthText}>{label}</Text>
+                  </View>
+                ) : null}
+                {rides.map((ride, index) => (
+                  <RideRow key={index} ride={ride} />
+                ))}
+              </View>
+            ))}
+          </Animated.View>
+          <Text style={styles.footnote}>
+            Referral commissions are paid when you successfully refer new drivers or riders to the platform.
+          </Text>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function RideRow({ ride }: { ride: ReferralRide }) {
+  const name = riderName(ride);
+  const date = rideDate(ride);
+  return (
+    <View style={styles.row} testID="commissions-row">
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{avatarLetter(name)}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{name}</Text>
+        {date ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
+      <Text style={styles.amount}>{formatAmount(rideShare(ride))}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    marginTop: 0,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: ColorPalette.black,
+  },
+  summaryText: { flex: 1 },
+  summaryLabel: { fontSize: textsizes(13), color: '#ddd' },
+  summaryValue: { fontSize: textsizes(26), fontWeight: 'bold', color: ColorPalette.white },
+  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
+  emptyText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: 10 },
+  month: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 8 },
+  monthText: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: ColorPalette.white,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 8,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: ColorPalette.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
+  rowText: { flex: 1 },
+  name: { fontSize: textsizes(15), fontWeight: '600', color: ColorPalette.black },
+  date: { fontSize: textsizes(12), color: '#777' },
+  amount: { fontSize: textsizes(15), fontWeight: 'bold', color: '#2e7d32' },
+  footnote: { textAlign: 'center', fontSize: textsizes(12), color: '#777', marginTop: 14 },
+});

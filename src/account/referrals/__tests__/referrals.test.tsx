@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startStandins, type Standins } from '../../../../standin';
+import { pointSettingsAt } from '../../../../test/platform';
+import { renderInStack } from '../../../../test/screens';
+import { requestsTo, signInDriver, type SignedInDriver } from '../../../../test/signedIn';
+import { setLogSink } from '../../../core/log';
+import { referralShareMessage } from '../../referralShare';
+import { NO_REFERRAL_CODE, QrCodeComponent } from '../QrCodeComponent';
+import { ReferralCommissionsList, RIDES_FAILED } from '../ReferralCommissionsList';
+import {
+  groupHistoryByMonth,
+  referralRidesTotal,
+  sortReferralRides,
+  type ReferralRide,
+} from '../referralRules';
+import { REFERRALS_CONNECTION, REFERRALS_FAILED, ReferralUsersList } from '../ReferralUsersList';
+
+const USERS = '/api/userapi/getearnedcommission';
+const RIDES = '/api/referral/myreferralRides';
+
+let standins: Standins;
+let driver: SignedInDriver;
+
+beforeAll(async () => {
+  standins = await startStandins();
+});
+afterAll(() => standins.close());
+afterEach(() => setLogSink(() => {}));
+beforeEach(async () => {
+  driver = await signInDriver(standins, 101);
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const closedBackend = async () => {
+  const closed = await startStandins();
+  await closed.close();
+  pointSettingsAt({ apiUrl: closed.mainUrl });
+};
+
+describe('ordering and grouping', () => {
+  const ride = (request: string | undefined, dropOff: string | undefined, share: unknown): ReferralRide => ({
+    RequestDateTime: request,
+    DropOffDateTime: dropOff,
+    Invoice: { ReferralShareDriver: share },
+  });
+
+  test('latest drop-off text first; the request month decides the group; rides without a share left out', () => {
+    const january = ride('2025-01-31T23:50:00', '2025-02-01T00:10:00', 3);
+    const feb = ride('2025-02-03T10:00:00', '2025-02-03T10:30:00', '2.5');
+    const zero = ride('2025-02-04T10:00:00', '2025-02-04T10:30:00', 0);
+    const none = ride('2025-02-05T10:00:00', '2025-02-05T10:30:00', undefined);
+    const onlyRequest = ride('2025-03-01T09:00:00', undefined, 1);
+    const neither = ride(undefined, undefined, 4);
+    const sorted = sortReferralRides([neither, january, feb, zero, none, onlyRequest]);
+    expect(sorted).toEqual([onlyRequest, none, zero, feb, january, neither]);
+    const groups = groupHistoryByMonth(sorted);
+    expect([...groups.keys()]).toEqual(['March 2025', 'February 2025', 'January 2025', '']);
+    expect(groups.get('February 2025')).toEqual([feb]);
+    expect(groups.get('')).toEqual([neither]);
+    expect(referralRidesTotal(sorted)).toBe(10.5);
+  });
+});
+
+describe('My Referrals', () => {
+  const show = () =>
+    renderInStack({
+      store: driver.store,
+      name: 'referrallist',
+      screen: ReferralUsersList,
+      others: ['qrcode', 'drawer'],
+    });
+  const loaded = () => waitFor(() => expect(screen.queryByTestId('ride-effect')).toBeNull());
+
+  test('totals and rows from the stand-in', async () => {
+    show();
+    expect(screen.getByTestId('ride-effect')).toBeTruthy();
+    await loaded();
+    expect(screen.getByTestId('referrals-earnings')).toHaveTextContent('$12.50');
+    expect(screen.getByTestId('referrals-count')).toHaveTextContent('5');
+    expect(screen.getByTestId('referrals-active')).toHaveTextContent('3');
+    const rows = screen.getAllByTestId('referrals-row');
+    const row = (i: number) => within(rows[i]);
+    expect(row(0).getByText('3 Trips Completed')).toBeTruthy();
+    expect(row(0).getByText('Active')).toBeTruthy();
+    expect(row(1).getByText('1 Trip Completed')).toBeTruthy();
+    expect(row(2).getByText('No Trips Yet')).toBeTruthy();
+    expect(row(2).getByText('Pending')).toBeTruthy();
+    expect(row(3).getByText('Unknown User')).toBeTruthy();
+    expect(row(3).getByText('?')).toBeTruthy();
+    expect(row(4).getByText('Kim Newcomer')).toBeTruthy();
+    expect(row(4).getByText('$0.00')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('referrals-share'));
+    await waitFor(() => expect(screen.getByTestId('route-qrcode')).toBeTruthy());
+  });
+
+  test('an empty answer: "No Referrals Yet" and no totals', async () => {
+    driver = await signInDriver(standins, 104);
+    show();
+    await loaded();
+    expect(screen.getByText('No Referrals Yet')).toBeTruthy();
+    expect(screen.queryByTestId('referrals-count')).toBeNull();
+  });
+
+  test.each([
+    ['401 then 200', [401], null, 2],
+    ['401 on the repeat', [401, 401], ['Error', REFERRALS_FAILED], 2],
+    ['500', [500], ['Error', REFERRALS_FAILED], 1],
+    [
+      'a 200 that is no list',
+      [{ status: 200, json: { users: [] } }],
+      ['Connection Error', REFERRALS_CONNECTION],
+      1,
+    ],
+  ])('%s', async (_, answers, alert, sent) => {
+    for (const answer of answers) standins.main.state.force(USERS, answer);
+    show();
+    await loaded();
+    await settle();
+    expect(requestsTo(standins, USERS)).toHaveLength(sent);
+    if (alert) expect(driver.platform.alerts.last()).toMatchObject({ title: alert[0], message: alert[1] });
+    else expect(driver.platform.alerts.calls).toEqual([]);
+  });
+
+  test('no answer: "Connection Error", even without a connection flag to consult', async () => {
+    driver.platform.network.emit(false);
+    await closedBackend();
+    show();
+    await loaded();
+    expect(driver.platform.alerts.last()).toMatchObject({ title: 'Connection Error' });
+  });
+
+  test('two quick refresh presses make one load', async () => {
+    show();
+    await loaded();
+    act(() => {
+      fireEvent.press(screen.getByTestId('referrals-refresh'));
+      fireEvent.press(screen.getByTestId('referrals-refresh'));
+    });
+    await waitFor(() => expect(requestsTo(standins, USERS)).toHaveLength(2));
+    await settle();
+    expect(requestsTo(standins, USERS)).toHaveLength(2);
+  });
+});
+
+describe('Referral Commissions', () => {
+  const show = () =>
+    renderInStack({
+      store: driver.store,
+      name: 'RecentCommissions',
+      screen: ReferralCommissionsList,
+      others: ['qrcode'],
+    });
+  const loaded = () => waitFor(() => expect(screen.queryByTestId('ride-effect')).toBeNull());
+
+  test('groups by request month in drop-off order, the total, "Anonymous"', async () => {
+    show();
+    expect(screen.getByTestId('commissions-total')).toHaveTextContent('$0.00');
+    await loaded();
+    expect(screen.getByTestId('commissions-total')).toHaveTextContent('$17.00');
+    const groups = screen.getAllByTestId('commissions-group');
+    expect(groups.map((g) => within(g).getAllByTestId('commissions-row').length)).toEqual([1, 2, 1]);
+    expect(within(groups[0]).getByText('March 2026')).toBeTruthy();
+    expect(within(groups[1]).getByText('February 2026')).toBeTruthy();
+    expect(within(groups[2]).getByText('January 2026')).toBeTruthy();
+    expect(within(groups[2]).getByText('Jan 31, 2026')).toBeTruthy();
+    expect(within(groups[1]).getByText('Anonymous')).toBeTruthy();
+    expect(within(groups[1]).getByText('A')).toBeTruthy();
+    expect(within(groups[1]).getByText('$1.50')).toBeTruthy();
+  });
+
+  test.each([
+    ['401 then 200', [401], null, 2, false],
+    ['401 on the repeat', [401, 401], RIDES_FAILED, 2, true],
+    ['500', [500], RIDES_FAILED, 1, true],
+    ['a 200 that is no list', [{ status: 200, json: 'rides' }], null, 1, true],
+  ])('%s', async (_, answers, alert, sent, empty) => {
+    for (const answer of answers) standins.main.state.force(RIDES, answer);
+    show();
+    await loaded();
+    await settle();
+    expect(requestsTo(standins, RIDES)).toHaveLength(sent);
+    if (alert) expect(driver.platform.alerts.last()).toMatchObject({ title: 'Error', message: alert });
+    else expect(driver.platform.alerts.calls).toEqual([]);
+    expect(screen.queryByTestId('commissions-empty') !== null).toBe(empty);
+  });
+
+  test('no answer: the empty state, no alert', async () => {
+    await closedBackend();
+    show();
+    await loaded();
+    expect(screen.getByText('No Referral Commissions')).toBeTruthy();
+    expect(driver.platform.alerts.calls).toEqual([]);
+  });
+
+  test('without a connection: "No Internet Connection" and nothing sent', async () => {
+    show();
+    await loaded();
+    act(() => driver.platform.network.emit(false));
+    fireEvent.press(screen.getByTestId('commissions-refresh'));
+    await settle();
+    expect(driver.platform.alerts.last()?.title).toBe('No Internet Connection');
+    expect(requestsTo(standins, RIDES)).toHaveLength(1);
+    expect(screen.getByTestId('commissions-total')).toHaveTextContent('$17.00');
+  });
+});
+
+describe('referral code screen', () => {
+  const show = () =>
+    renderInStack({ store: driver.store, name: 'qrcode', screen: QrCodeComponent, below: ['profile'] });
+
+  test('shares five lines without a blank after the colon; the drawer keeps its blank', async () => {
+    pointSettingsAt({ webSiteUrl: 'https://site.example' });
+    show();
+    expect(screen.getByText('Dana')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qrcode-share'));
+    await settle();
+    expect(driver.platform.sharer.shared).toEqual([
+      [
+        '*ORVO Drivers Network Inc.*',
+        'Use my referral code:*DANA101*',
+        '',
+        '*OR*',
+        'https://site.example/download-application?ref=DANA101',
+      ].join('\n'),
+    ]);
+    expect(referralShareMessage('DANA101', 'https://site.example').split('\n')[1]).toBe(
+      'Use my referral code: *DANA101*',
+    );
+  });
+
+  test('a code holding "&" and a blank is encoded in the link', async () => {
+    driver = await signInDriver(standins, 101, { referralCode: 'A&B C' });
+    pointSettingsAt({ webSiteUrl: 'https://site.example' });
+    show();
+    fireEvent.press(screen.getByTestId('qrcode-share'));
+    await settle();
+    expect(driver.platform.sharer.shared[0].split('\n')[4]).toBe(
+      'https://site.example/download-application?ref=A%26B%20C',
+    );
+  });
+
+  test('without a referral code: the note, and sharing is off', async () => {
+    driver = await signInDriver(standins, 101, { referralCode: undefined });
+    show();
+    expect(screen.getByText(NO_REFERRAL_CODE)).toBeTruthy();
+    expect(screen.queryByTestId('qrcode-code')).toBeNull();
+    expect(screen.getByTestId('qrcode-share')).toBeDisabled();
+  });
+
+  test('a share sheet that fails shows its alert', async () => {
+    driver.platform.sharer.failWith = new Error('no share target');
+    show();
+    fireEvent.press(screen.getByTestId('qrcode-share'));
+    await settle();
+    expect(driver.platform.alerts.last()).toMatchObject({
+      title: 'Sharing Failed',
+      message: 'no share target',
+    });
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * The app's one sign-out. Core cannot reach the tracking service or the channel's
+ * manager, so the root hands their steps in at start-up.
+ */
+import { clock } from '../../platform/clock';
+import { describeError, log } from '../log';
+import { clearData, removePassword } from '../storage';
+import { logout } from './authSlice';
+
+export interface SignOutSteps {
+  /** Stops background tracking through the tracking service. */
+  stopTracking?: () => Promise<void> | void;
+  /** Closes the real-time channel (after "DriverDeactive" when the driver is online). */
+  closeChannel?: () => Promise<void> | void;
+}
+
+/** How long the covering spinner shows before the signed-out screens come back. */
+export const SIGN_OUT_WAIT_MS = 2000;
+
+let installed: SignOutSteps = {};
+
+export function installSignOutSteps(steps: SignOutSteps): void {
+  installed = steps;
+}
+
+export interface SignOutOptions {
+  /** A caller's own first step (the settings screen marks the cloud record inactive). */
+  before?: () => Promise<void> | void;
+}
+
+async function step(name: string, run: (() => Promise<void> | void) | undefined): Promise<void> {
+  if (!run) return;
+  try {
+    await run();
+  } catch (error) {
+    // a step that fails must not keep the driver signed in
+    log.error(`Sign-out: ${name} failed:`, describeError(error));
+  }
+}
+
+/**
+ * Stops tracking, closes the channel, clears local storage and the stored password,
+ * and after the wait resets the signed-in state. It runs to its end once started,
+ * whatever happens to the screen that started it.
+ */
+export async function signOut(
+  dispatch: (action: ReturnType<typeof logout>) => unknown,
+  options: SignOutOptions = {},
+): Promise<void> {
+  await step('caller step', options.before);
+  await step('stopping tracking', installed.stopTracking);
+  await step('closing the channel', installed.closeChannel);
+  await clearData();
+  await removePassword();
+  await new Promise<void>((resolve) => clock.get().setTimeout(resolve, SIGN_OUT_WAIT_MS));
+  dispatch(logout());
+}

@@ -1,0 +1,267 @@
+import { startStandins, type Standins } from '../../../standin';
+import { DEMO_PASSWORD } from '../../../standin/main-backend/accounts';
+import { driverStore } from '../../../standin/main-backend/driverStore';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
+import { SAVEDOCUMENTIMAGE } from '../../core/api';
+import { getData, saveData, savePassword } from '../../core/storage';
+import { AUTH_TOKEN } from '../../core/storageKeys';
+import { getFileDetails } from '../fileDetails';
+import { pickFromGallery, takeSelfie, uploadDocuments, type UploadRequest } from '../upload/family';
+import { LIMIT_10MB, LIMIT_25MB, resizeTarget } from '../upload/prepare';
+
+const DOCUMENTS = '/api/driverApi/addDriverdocuments';
+const user = { email: 'new@driver.test' };
+
+test.each([
+  [3000, 2000, { width: 1500, height: 1000 }],
+  [2000, 3000, { width: 1000, height: 1500 }],
+  [2500, 999, { width: 1500, height: 599 }],
+  [5000, 999, { width: 1500, height: 300 }],
+  [1501, 1501, { width: 1500, height: 1500 }],
+  [1500, 1000, null],
+  [1000, 800, null],
+])('a %i × %i photo is resized to %j', (width, height, target) => {
+  expect(resizeTarget(width, height)).toEqual(target);
+});
+
+describe('the image sources', () => {
+  let platform: MemoryPlatform;
+  beforeEach(() => {
+    platform = installMemoryPlatform();
+  });
+  const picked = (width = 3000, height = 2000) => ({
+    canceled: false,
+    assets: [{ uri: 'file:///picked.jpg', width, height, mimeType: 'image/jpeg' }],
+  });
+
+  test.each([
+    [LIMIT_25MB, LIMIT_25MB, 'image'],
+    [LIMIT_25MB, LIMIT_25MB + 1, 'message'],
+    [LIMIT_10MB, LIMIT_10MB, 'image'],
+    [LIMIT_10MB, LIMIT_10MB + 1, 'message'],
+  ])('limit %i, prepared file of %i bytes: %s', async (limit, bytes, outcome) => {
+    platform.picker.queue(picked());
+    platform.manipulator.queueSize(bytes);
+    const result = await pickFromGallery(limit);
+    expect(result.outcome).toBe(outcome);
+    if (result.outcome === 'message') {
+      expect(result.message).toBe(`File is too large. Max size is ${limit === LIMIT_25MB ? 25 : 10}MB.`);
+    }
+  });
+
+  test('the gallery photo is resized and re-encoded as JPEG at 0.85; the camera opens on the side asked', async () => {
+    platform.picker.queue(picked());
+    platform.picker.queue(picked(1000, 800));
+    await pickFromGallery(LIMIT_25MB);
+    await takeSelfie(LIMIT_25MB, 'front');
+    expect(platform.manipulator.calls.map((call) => [call.actions, call.save])).toEqual([
+      [[{ resize: { width: 1500, height: 1000 } }], { format: 'jpeg', compress: 0.85 }],
+      [[], { format: 'jpeg', compress: 0.85 }],
+    ]);
+    expect(platform.picker.calls).toEqual([
+      { source: 'library', square: false },
+      { source: 'camera', facing: 'front' },
+    ]);
+  });
+
+  test.each([
+    [
+      'refused library',
+      () => (platform.picker.libraryPermission = { status: 'denied', granted: false, canAskAgain: true }),
+      pickFromGallery,
+      'Permission to access photos is required.',
+    ],
+    [
+      'refused camera',
+      () => (platform.picker.cameraPermission = { status: 'denied', granted: false, canAskAgain: false }),
+      takeSelfie,
+      'Permission to access camera is required.',
+    ],
+    [
+      'failed pick',
+      () => platform.picker.queue(new Error('gone')),
+      pickFromGallery,
+      'Error picking or compressing image: gone',
+    ],
+    [
+      'failed capture',
+      () => platform.picker.queue(new Error('busy')),
+      takeSelfie,
+      'Error taking picture: busy',
+    ],
+  ])('%s', async (_case, arrange, source, message) => {
+    arrange();
+    expect(await source(LIMIT_25MB)).toEqual({ outcome: 'message', message });
+  });
+
+  test('a cancelled pick ends without a message', async () => {
+    platform.picker.queue({ canceled: true, assets: [] });
+    expect(await pickFromGallery(LIMIT_25MB)).toEqual({ outcome: 'none' });
+  });
+});
+
+describe('the upload and its outcome, against the back end', () => {
+  let standins: Standins;
+  let platform: MemoryPlatform;
+  let images: string[];
+
+  beforeAll(async () => {
+    standins = await startStandins();
+  });
+  afterAll(() => standins.close());
+
+  beforeEach(async () => {
+    platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
+    driverStore(standins.main.state).reset();
+    standins.main.state.forced.clear();
+    standins.main.log.length = 0;
+    await savePassword(DEMO_PASSWORD);
+    await saveData(AUTH_TOKEN, standins.main.state.issueToken(121));
+    images = [];
+    for (const [width, height] of [
+      [1500, 1000],
+      [1000, 1500],
+      [1200, 800],
+    ]) {
+      const image = await platform.manipulator.manipulate('file:///x.jpg', [{ resize: { width, height } }], {
+        format: 'jpeg',
+        compress: 0.85,
+      });
+      images.push(image.uri);
+    }
+  });
+
+  const request = (overrides: Partial<UploadRequest> = {}): UploadRequest => ({
+    connected: true,
+    images,
+    limit: LIMIT_25MB,
+    user,
+    send: (token) =>
+      SAVEDOCUMENTIMAGE(
+        token,
+        getFileDetails(images[0], 'image/jpeg'),
+        getFileDetails(images[1], 'image/jpeg'),
+        getFileDetails(images[2], 'image/jpeg'),
+        '01-31-2030',
+        '02-28-2030',
+        '03-31-2030',
+      ),
+    ...overrides,
+  });
+  const received = () =>
+    driverStore(standins.main.state).received.filter((entry) => entry.path === DOCUMENTS);
+  const tokenRequests = () => standins.main.log.filter((entry) => entry.path === '/token').length;
+
+  test('200: the parts arrive in order, with their names, types, sizes and JPEG sizes', async () => {
+    const result = await uploadDocuments(request());
+    expect(result.outcome).toBe('success');
+    const [sent] = received();
+    expect(sent.parts).toEqual(['TLC', 'DriverLicense', 'FHV', 'DLExpiry', 'TLCExpiry', 'FHVExpiry']);
+    expect(
+      sent.files.map((file) => [
+        file.field,
+        file.filename,
+        file.contentType,
+        file.size,
+        file.width,
+        file.height,
+      ]),
+    ).toEqual([
+      ['TLC', 'imag.jpg', 'image/jpg', 2048, 1500, 1000],
+      ['DriverLicense', 'imag.jpg', 'image/jpg', 2048, 1000, 1500],
+      ['FHV', 'imag.jpg', 'image/jpg', 2048, 1200, 800],
+    ]);
+  });
+
+  type Case = [string, () => void | Promise<void>, string, number, number];
+  test.each<Case>([
+    ['401 once: renewed, sent again', () => standins.main.state.force(DOCUMENTS, 401), 'success', 2, 1],
+    [
+      '401 twice: the second answer in the text, no third attempt',
+      () => standins.main.state.force(DOCUMENTS, 401, 2),
+      'failed:Something went wrong. Please try again later. ({"Message":"forced 401"})',
+      2,
+      1,
+    ],
+    [
+      'a refused renewal',
+      () => {
+        standins.main.state.force(DOCUMENTS, 401);
+        standins.main.state.force('/token', 500);
+      },
+      'failed:Something went wrong. Please try again later. ({"Message":"forced 401"})',
+      1,
+      1,
+    ],
+    [
+      '413',
+      () => standins.main.state.force(DOCUMENTS, 413),
+      'failed:File is too large for the server. Please choose a smaller image.',
+      1,
+      0,
+    ],
+    [
+      'another status with a body',
+      () => standins.main.state.force(DOCUMENTS, { status: 500, text: 'Server exploded' }),
+      'failed:Something went wrong. Please try again later. (Server exploded)',
+      1,
+      0,
+    ],
+    [
+      'another status without a body',
+      () => standins.main.state.force(DOCUMENTS, { status: 502, text: '' }),
+      'failed:Something went wrong. Please try again later.',
+      1,
+      0,
+    ],
+  ])('%s', async (_case, arrange, expected, uploads, renewals) => {
+    const before = await getData(AUTH_TOKEN);
+    await arrange();
+    const result = await uploadDocuments(request());
+    expect(result.outcome === 'success' ? 'success' : `${result.outcome}:${result.message}`).toBe(expected);
+    expect(received()).toHaveLength(uploads);
+    expect(tokenRequests()).toBe(renewals);
+    if (_case === 'a refused renewal') expect(await getData(AUTH_TOKEN)).toBe(before);
+  });
+
+  test('a raised failure: "Upload failed: " with the failure text', async () => {
+    const result = await uploadDocuments(
+      request({
+        send: async () => {
+          throw new Error('ERROR IN SAVEDOCUMENTIMAGE: socket hang up');
+        },
+      }),
+    );
+    expect(result).toEqual({
+      outcome: 'failed',
+      message: 'Upload failed: ERROR IN SAVEDOCUMENTIMAGE: socket hang up',
+    });
+  });
+
+  test('Retry is a fresh upload, which may renew once more', async () => {
+    standins.main.state.force(DOCUMENTS, 401, 2);
+    expect((await uploadDocuments(request())).outcome).toBe('failed');
+    standins.main.state.force(DOCUMENTS, 401);
+    expect((await uploadDocuments(request())).outcome).toBe('success');
+    expect(tokenRequests()).toBe(2);
+    expect(received()).toHaveLength(4);
+  });
+
+  test.each<[string, Partial<UploadRequest>, string]>([
+    ['offline', { connected: false }, 'No internet connection. Please try again later.'],
+    ['connectivity unknown', { connected: null }, 'No internet connection. Please try again later.'],
+    [
+      'the member says incomplete',
+      { check: () => 'Please select an image first' },
+      'Please select an image first',
+    ],
+  ])('%s: nothing is sent', async (_case, overrides, message) => {
+    expect(await uploadDocuments(request(overrides))).toEqual({ outcome: 'stopped', message });
+    expect(received()).toHaveLength(0);
+  });
+
+  test('a file of exactly the limit is sent; one byte more is not', async () => {
+    expect((await uploadDocuments(request({ limit: 2048 }))).outcome).toBe('success');
+    expect((await uploadDocuments(request({ limit: 2047 }))).outcome).toBe('stopped');
+  });
+});

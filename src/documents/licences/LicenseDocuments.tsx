@@ -1,0 +1,306 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GETACCOUNTDETAIL, SAVEDOCUMENTIMAGE } from '../../core/api';
+import type { DriverFullDetails } from '../../core/driverDetails';
+import { describeError, log } from '../../core/log';
+import { saveData } from '../../core/storage';
+import { DRIVING_DOCUMENTS } from '../../core/storageKeys';
+import { availableCarData } from '../../core/store/slices/addCarSlice';
+import { updatedocumentsstatus } from '../../core/store/slices/documentSlices';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { clock } from '../../platform/clock';
+import { Button } from '../../ui/Button';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
+import { TOAST } from '../../ui/TOAST';
+import { InternetMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
+import { textsizes } from '../../ui/textsizes';
+import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { isCompleteDate } from '../expiryDate';
+import { getFileDetails } from '../fileDetails';
+import { licenceReviewState, type LicenceKind, type LicenceReviewState } from '../kinds';
+import { BusyCover } from '../upload/BusyCover';
+import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
+import { ExpiryDateField } from '../upload/ExpiryDateField';
+import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
+import { sendWithRenewal, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
+import { LIMIT_25MB } from '../upload/prepare';
+import { useFocusedRef } from '../upload/screenState';
+import { useUploadSlots } from '../upload/useUploadSlots';
+
+export const REVIEW_TEXT: Record<LicenceReviewState, string> = {
+  '': "Upload the driver's license photos to proceed further.",
+  // the back end's drivers have always read it so
+  PENDING: 'Your document has been sent for varification. You will receive a message when you are approved.',
+  REJECTED:
+    'Your document has been rejected for some reason kindly send the following documents again thanks.',
+  APPROVED: 'Your document has approved thanks for your cooperation.',
+};
+
+export const GO_BACK_MS = 2000;
+const SLOTS: readonly LicenceKind[] = ['DriverLicense', 'FHV', 'TLC'];
+// the size test reads the slots in this order
+const SIZE_ORDER: readonly LicenceKind[] = ['TLC', 'FHV', 'DriverLicense'];
+
+const wait = (ms: number) => new Promise<void>((resolve) => clock.get().setTimeout(resolve, ms));
+
+/** The three licences with their expiry dates, sent together; their joint review state. */
+export function LicenseDocuments() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const userData = useAppSelector((s) => s.auth.userData);
+  const documents = useAppSelector((s) => s.documentsstatus);
+  const connected = useInternetConnectivity();
+  const focused = useFocusedRef();
+  const upload = useUploadSlots<LicenceKind>({
+    slots: SLOTS,
+    limit: LIMIT_25MB,
+    // the TLC licence is photographed with the front camera
+    facing: (slot) => (slot === 'FHV' ? 'front' : 'back'),
+  });
+  const { images, setBusy, busyNow, show, setRetryVisible } = upload;
+
+  const [loading, setLoading] = useState(true);
+  const [review, setReview] = useState<LicenceReviewState>('');
+  const [tlcDate, setTlcDate] = useState('');
+  const [fhvDate, setFhvDate] = useState('');
+  const [licenceDate, setLicenceDate] = useState('');
+  // an upload or its re-fetch under way: a load leaves the cover on meanwhile
+  const running = useRef(false);
+  // once the back end holds the three licences, a new attempt only re-fetches
+  const uploaded = useRef(false);
+
+  const fetchData = useCallback(async () => {
+    if (!running.current) setBusy(false);
+    try {
+      const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
+      if (response.status !== 200) return;
+      const details = await response.json<DriverFullDetails | null>();
+      setReview((current) => licenceReviewState(details, current));
+      setLoading(false);
+    } catch (error) {
+      log.warn('Licence documents load failed:', describeError(error));
+    }
+  }, [userData, setBusy]);
+
+  // first showing, each focus gained and lost, each change of connectivity
+  useFocusEffect(
+    useCallback(() => {
+      void fetchData();
+      return () => void fetchData();
+    }, [fetchData]),
+  );
+  const seenConnectivity = useRef(connected);
+  useEffect(() => {
+    if (seenConnectivity.current === connected) return;
+    seenConnectivity.current = connected;
+    void fetchData();
+  }, [connected, fetchData]);
+
+  const refetch = async () => {
+    const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
+    if (response.status === 200) {
+      const details = await response.json<DriverFullDetails | null>();
+      dispatch(availableCarData({ availablecar: details }));
+      dispatch(
+        updatedocumentsstatus({
+          doclicence: true,
+          carphotos: documents.carPhotos,
+          vehicledocuments: documents.vehicleDocuments,
+          profilePhoto: documents.profilePhoto,
+          faceDetectionData: documents.faceDetectionData,
+        }),
+      );
+      await wait(GO_BACK_MS);
+    }
+    if (focused.current) navigation.goBack();
+    setBusy(false);
+  };
+
+  const send = async () => {
+    running.current = true;
+    try {
+      if (!uploaded.current) {
+        const result = await uploadDocuments({
+          connected,
+          images: SIZE_ORDER.map((slot) => images[slot]).filter((image): image is string => image !== null),
+          limit: LIMIT_25MB,
+          check: () => (SLOTS.every((slot) => images[slot]) ? null : 'Select Photos'),
+          user: userData,
+          send: (token) =>
+            SAVEDOCUMENTIMAGE(
+              token,
+              getFileDetails(images.TLC as string, 'image/jpeg'),
+              getFileDetails(images.DriverLicense as string, 'image/jpeg'),
+              getFileDetails(images.FHV as string, 'image/jpeg'),
+              licenceDate,
+              tlcDate,
+              fhvDate,
+            ),
+        });
+        if (result.outcome !== 'success') {
+          show(result.message);
+          if (result.outcome === 'failed') setRetryVisible(true);
+          setBusy(false);
+          return;
+        }
+        uploaded.current = true;
+        await saveData(DRIVING_DOCUMENTS, true);
+      } else if (connected !== true) {
+        show(UPLOAD_TEXTS.offline);
+        setBusy(false);
+        return;
+      }
+      await refetch();
+    } catch (error) {
+      show(UPLOAD_TEXTS.uploadFailed + describeError(error));
+      setRetryVisible(true);
+      setBusy(false);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const start = () => {
+    if (busyNow.current || running.current) return;
+    show(null);
+    setRetryVisible(false);
+    setBusy(true);
+    void send();
+  };
+
+  const datesComplete = [tlcDate, fhvDate, licenceDate].every(isCompleteDate);
+  const ready = SLOTS.every((slot) => images[slot]) && datesComplete;
+
+  return (
+    <SafeAreaView style={styles.root} testID="screen-licensedocuments">
+      <ScreenHeader title="Driver's License Documents" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text testID="licence-review-text" style={styles.intro}>
+            {REVIEW_TEXT[review]}
+          </Text>
+          {review === '' && !loading ? (
+            <View testID="licence-form" style={styles.form}>
+              <View style={styles.row}>
+                <DocumentTile
+                  testID="tile-DriverLicense"
+                  label="Driver's License"
+                  image={images.DriverLicense}
+                  onPress={() => upload.openSheet('DriverLicense')}
+                />
+                <DocumentTile
+                  testID="tile-FHV"
+                  label="TLC License"
+                  image={images.FHV}
+                  onPress={() => upload.openSheet('FHV')}
+                />
+              </View>
+              <View style={styles.row}>
+                <DocumentTile
+                  testID="tile-TLC"
+                  label="TLC Vehicle License"
+                  image={images.TLC}
+                  onPress={() => upload.openSheet('TLC')}
+                />
+                <EmptyTile />
+              </View>
+              <ExpiryDateField
+                testID="date-TLCExpiry"
+                label="TLC Vehicle Expiration Date"
+                value={tlcDate}
+                onChange={setTlcDate}
+              />
+              <ExpiryDateField
+                testID="date-FHVExpiry"
+                label="TLC Expiration Date"
+                value={fhvDate}
+                onChange={setFhvDate}
+              />
+              <ExpiryDateField
+                testID="date-DLExpiry"
+                label="Driver's License Expiration Date"
+                value={licenceDate}
+                onChange={setLicenceDate}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !ready }}
+                testID="licence-upload"
+                disabled={!ready}
+                onPress={() => {
+                  if (!upload.busyNow.current && connected === true) start();
+                }}
+                style={[styles.upload, !ready && styles.dimmed]}
+              >
+                {upload.busy && connected === true ? (
+                  <ActivityIndicator testID="licence-upload-busy" size="small" color={ColorPalette.white} />
+                ) : (
+                  <Text style={styles.uploadText}>UPLOAD</Text>
+                )}
+              </Pressable>
+              {upload.retryVisible ? (
+                <Button
+                  testID="licence-retry"
+                  title="Retry"
+                  variant="secondary"
+                  onPress={start}
+                  disabled={upload.busy}
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ImagePickerBottomSheet
+        visible={upload.sheetOpen}
+        onClose={upload.closeSheet}
+        title="Capture Document Photo"
+        pickFromGallery={() => void upload.fromGallery()}
+        takeSelfie={() => void upload.fromCamera()}
+      />
+      <BusyCover visible={upload.busy} />
+      <View style={styles.banner} pointerEvents="box-none">
+        <TopSliderAlert
+          testID="offline-banner"
+          message={InternetMessage}
+          onPress={() => {}}
+          isVisible={connected !== true}
+        />
+      </View>
+      {upload.message ? <TOAST key={upload.message.id} message={upload.message.text} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: ColorPalette.white },
+  fill: { flex: 1 },
+  // over the header, and drawn above the screen's top edge while hidden
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
+  content: { padding: 16, gap: 16 },
+  intro: { fontSize: textsizes(15), color: ColorPalette.black },
+  form: { gap: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  upload: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: ColorPalette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.5 },
+  uploadText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
+});

@@ -1,0 +1,123 @@
+/**
+ * The upload procedure the document screens share: the checks before sending, one
+ * token renewal on 401, and the texts of every outcome.
+ */
+import { withTokenRenewal, type RenewalUser } from '../../core/api';
+import { describeError } from '../../core/log';
+import type { HttpResponse } from '../../platform/http';
+import { imagePicker } from '../../platform/imagepicker';
+import { files } from '../../platform/files';
+import { limitText, prepareImage, type PreparedImage } from './prepare';
+
+export const UPLOAD_TEXTS = {
+  offline: 'No internet connection. Please try again later.',
+  serverTooLarge: 'File is too large for the server. Please choose a smaller image.',
+  generic: 'Something went wrong. Please try again later.',
+  uploadFailed: 'Upload failed: ',
+  photosPermission: 'Permission to access photos is required.',
+  cameraPermission: 'Permission to access camera is required.',
+  pickFailed: 'Error picking or compressing image: ',
+  captureFailed: 'Error taking picture: ',
+} as const;
+
+export const tooLargeText = (limit: number) => `File is too large. Max size is ${limitText(limit)}.`;
+
+/** An answer's body as text; one that cannot be read counts as empty. */
+export async function bodyText(response: HttpResponse): Promise<string> {
+  try {
+    return (await response.text()) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The generic text, with the answer's body in parentheses when it has one. */
+export async function genericFailure(response: HttpResponse): Promise<string> {
+  const body = await bodyText(response);
+  return body ? `${UPLOAD_TEXTS.generic} (${body})` : UPLOAD_TEXTS.generic;
+}
+
+/** Sends with the stored token; on 401 renews once and sends once more. */
+export function sendWithRenewal(
+  user: RenewalUser,
+  send: (token: string) => Promise<HttpResponse>,
+): Promise<HttpResponse> {
+  return withTokenRenewal(user, send, { isUnauthorized: (response) => response.status === 401 });
+}
+
+export type UploadResult =
+  /** Answered 200. */
+  | { outcome: 'success'; response: HttpResponse }
+  /** Stopped before anything was sent: no Retry. */
+  | { outcome: 'stopped'; message: string }
+  /** Sent and refused, or failed on the way: Retry. */
+  | { outcome: 'failed'; message: string };
+
+export interface UploadRequest {
+  connected: boolean | null;
+  /** The slots' images in slot order (empty slots left out). */
+  images: readonly string[];
+  limit: number;
+  /** The member's completeness test: a message stops the upload. */
+  check?: () => string | null;
+  user: RenewalUser;
+  send: (token: string) => Promise<HttpResponse>;
+}
+
+export async function uploadDocuments(request: UploadRequest): Promise<UploadResult> {
+  if (request.connected !== true) return { outcome: 'stopped', message: UPLOAD_TEXTS.offline };
+  try {
+    for (const image of request.images) {
+      if ((await files.get().getSize(image)) > request.limit) {
+        return { outcome: 'stopped', message: tooLargeText(request.limit) };
+      }
+    }
+    const incomplete = request.check?.();
+    if (incomplete) return { outcome: 'stopped', message: incomplete };
+    const response = await sendWithRenewal(request.user, request.send);
+    if (response.status === 200) return { outcome: 'success', response };
+    if (response.status === 413) return { outcome: 'failed', message: UPLOAD_TEXTS.serverTooLarge };
+    return { outcome: 'failed', message: await genericFailure(response) };
+  } catch (error) {
+    return { outcome: 'failed', message: UPLOAD_TEXTS.uploadFailed + describeError(error) };
+  }
+}
+
+export type SourceResult =
+  { outcome: 'image'; image: PreparedImage } | { outcome: 'none' } | { outcome: 'message'; message: string };
+
+async function prepared(
+  answer: { canceled: boolean; assets: { uri: string; width: number; height: number }[] },
+  limit: number,
+  mirror: boolean,
+): Promise<SourceResult> {
+  const photo = answer.canceled ? undefined : answer.assets[0];
+  if (!photo) return { outcome: 'none' };
+  const image = await prepareImage(photo, { mirror });
+  if (image.size > limit) return { outcome: 'message', message: tooLargeText(limit) };
+  return { outcome: 'image', image };
+}
+
+/** The gallery row: permission, one image, prepared against the member's limit. */
+export async function pickFromGallery(limit: number): Promise<SourceResult> {
+  try {
+    const picker = imagePicker.get();
+    const permission = await picker.requestLibraryPermission();
+    if (!permission.granted) return { outcome: 'message', message: UPLOAD_TEXTS.photosPermission };
+    return await prepared(await picker.pickFromLibrary(), limit, false);
+  } catch (error) {
+    return { outcome: 'message', message: UPLOAD_TEXTS.pickFailed + describeError(error) };
+  }
+}
+
+/** The camera row: the system camera on the given side, prepared against the member's limit. */
+export async function takeSelfie(limit: number, facing: 'front' | 'back' = 'back'): Promise<SourceResult> {
+  try {
+    const picker = imagePicker.get();
+    const permission = await picker.requestCameraPermission();
+    if (!permission.granted) return { outcome: 'message', message: UPLOAD_TEXTS.cameraPermission };
+    return await prepared(await picker.launchCamera({ facing }), limit, false);
+  } catch (error) {
+    return { outcome: 'message', message: UPLOAD_TEXTS.captureFailed + describeError(error) };
+  }
+}

@@ -1,0 +1,49 @@
+/** Turning a picked or captured photo into the JPEG that is uploaded. */
+import { files } from '../../platform/files';
+import { imageManipulator, type ImageAction } from '../../platform/imagemanipulator';
+
+/** 25 × 1,048,576 bytes. */
+export const LIMIT_25MB = 26_214_400;
+/** 10 × 1,048,576 bytes. */
+export const LIMIT_10MB = 10_485_760;
+
+export const MAX_SIDE = 1500;
+export const JPEG_QUALITY = 0.85;
+
+/** "25MB" or "10MB", as the messages write a limit. */
+export function limitText(limit: number): string {
+  return `${Math.round(limit / 1_048_576)}MB`;
+}
+
+/** The size a photo is resized to, or null when neither side is above 1500. */
+export function resizeTarget(width: number, height: number): { width: number; height: number } | null {
+  if (width <= MAX_SIDE && height <= MAX_SIDE) return null;
+  const ratio = width / height;
+  // Math.round sends halves up, as the sizes are meant
+  if (width > height) return { width: MAX_SIDE, height: Math.round(MAX_SIDE / ratio) };
+  return { width: Math.round(MAX_SIDE * ratio), height: MAX_SIDE };
+}
+
+export interface Photo {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface PreparedImage {
+  uri: string;
+  size: number;
+}
+
+/** Resize (when a side is above 1500), mirror where asked, JPEG at 0.85; then its size. */
+export async function prepareImage(photo: Photo, options: { mirror?: boolean } = {}): Promise<PreparedImage> {
+  const actions: ImageAction[] = [];
+  const target = resizeTarget(photo.width, photo.height);
+  if (target) actions.push({ resize: target });
+  if (options.mirror) actions.push({ flip: 'horizontal' });
+  const result = await imageManipulator.get().manipulate(photo.uri, actions, {
+    format: 'jpeg',
+    compress: JPEG_QUALITY,
+  });
+  return { uri: result.uri, size: await files.get().getSize(result.uri) };
+}

@@ -1,0 +1,1 @@
+export { expoCamera as nativeCamera } from './expo';

@@ -1,0 +1,2 @@
+// expo-camera's web build drives the browser camera (getUserMedia) with the same component.
+export { expoCamera as webCamera } from './expo';

@@ -1,0 +1,1 @@
+export { expoImageManipulator as nativeImageManipulator } from './expo';

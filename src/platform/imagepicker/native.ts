@@ -1,0 +1,3 @@
+import { createExpoImagePicker } from './expo';
+
+export const nativeImagePicker = createExpoImagePicker(true);

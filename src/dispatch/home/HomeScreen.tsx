@@ -101,7 +101,6 @@ export function Home() {
   const [, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
   const [, setDropoffSheetVisible] = useState(false);
   const [cancelModalVisible, setCancelModalVisible] = useState(false);
-  const [, setIdentityModalState] = useState(false);
   const [voiceNavigationStarted, setVoiceNavigationStarted] = useState(false);
   // the map's own first position, for the offer preview before tracking stores one
   const [mapPositionSeen, setMapPositionSeen] = useState(false);
@@ -340,7 +339,6 @@ export function Home() {
             completeRide={completeRide}
             cancelConfirmationVisible={cancelModalVisible}
             setCancelConfirmationVisible={setCancelModalVisible}
-            openIdentityCheck={() => setIdentityModalState(true)}
           />
         ) : null}
       </View>

@@ -1,18 +1,25 @@
 /*
- * What the home draws while a ride is active: the active-ride sheet with its
- * action bar, the cancel confirmation and the identity check at the pickup.
+ * What the home draws while a ride is active: the turn-by-turn banner, the
+ * active-ride sheet with its action bar, the navigation choice, the cancel
+ * confirmation and the identity check at the pickup.
  */
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../../core/log';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { setLoading } from '../../core/store/slices/homeSlices';
+import type { RideInfo } from '../../core/store/slices/requestRideSlice';
+import { VoiceAssistance } from '../../guidance/VoiceAssistance';
 import { crashReporter } from '../../platform/crash';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { createNavigateMap } from '../navigation/navigateMap';
+import { NavigationSelectionBottomSheet } from '../navigation/NavigationSelectionBottomSheet';
 import { setupDatabase } from '../track/trackStore';
 import { CancelConfirmation } from './CancelConfirmation';
 import { MAX_ATTEMPTS } from './identityCheck';
 import { identityAttemptsOf } from './identityAttempts';
+import { createLatest } from './latest';
+import { LiveStream } from './LiveStream';
 import { RideInformationBottomSheet } from './RideInformationBottomSheet';
 import type { CancelReason, CompleteRideRequest } from './rideSteps';
 import { useRideSteps } from './useRideSteps';
@@ -22,10 +29,6 @@ export interface ActiveRideProps {
   /** The home keeps the confirmation's state: a rider's cancellation closes it too. */
   cancelConfirmationVisible: boolean;
   setCancelConfirmationVisible: (visible: boolean) => void;
-  /** Opens the identity check (`IdentityModalState`). */
-  openIdentityCheck: () => void;
-  onNavigate?: () => void;
-  companions?: ReactNode;
 }
 
 /** Cancellation failures end here: logged and reported, never thrown at a button. */
@@ -42,15 +45,22 @@ export function ActiveRide({
   completeRide,
   cancelConfirmationVisible,
   setCancelConfirmationVisible,
-  openIdentityCheck,
-  onNavigate,
-  companions,
 }: ActiveRideProps) {
   const dispatch = useAppDispatch();
   const ride = useAppSelector((state) => state.requestride);
   const connected = useInternetConnectivity();
   const steps = useRideSteps({ completeRide, onCancelled: () => setCancelConfirmationVisible(false) });
   const [cancelWaitSeconds, setCancelWaitSeconds] = useState(0);
+  const [identityModalState, setIdentityModalState] = useState(false);
+  const [navigationChoiceOpen, setNavigationChoiceOpen] = useState(false);
+  const [rideHolder] = useState(() => createLatest<RideInfo | null>(ride));
+  useEffect(() => rideHolder.set(ride), [rideHolder, ride]);
+  const [navigatemap] = useState(() =>
+    createNavigateMap({
+      rideInfo: () => rideHolder.current,
+      closeSheet: () => setNavigationChoiceOpen(false),
+    }),
+  );
 
   // a ride read back after a sign-in on another device or browser has no track table yet;
   // creating it keeps any points already stored
@@ -73,9 +83,15 @@ export function ActiveRide({
   };
 
   // after two failed checks the ride cannot be verified: the cancellation is tried again instead
-  const handleArrivedAtPickup = () => {
+  const liveStreamModal = () => {
     if (identityAttemptsOf(ride.rideId) >= MAX_ATTEMPTS) cancel('Not Verified', 0);
-    else openIdentityCheck();
+    else setIdentityModalState(true);
+  };
+
+  const driverVerifiedIdentity = (verified: boolean) => {
+    setIdentityModalState(false);
+    if (verified) void steps.reachedAtPickupFunction();
+    else cancel('Not Verified', 0);
   };
 
   if (!ride.success) return null;
@@ -85,17 +101,29 @@ export function ActiveRide({
         rideInformation={ride}
         cancelRide={cancelRide}
         cancelRideAfterWait={cancel}
-        handleArrivedAtPickup={handleArrivedAtPickup}
+        handleArrivedAtPickup={liveStreamModal}
         handlestartRideFunc={steps.startRideFunc}
         handleendRideFunc={steps.endRideFunc}
-        onNavigate={onNavigate}
-        companions={companions}
+        onNavigate={() => setNavigationChoiceOpen(true)}
+        companions={<VoiceAssistance />}
+      />
+      <NavigationSelectionBottomSheet
+        visible={navigationChoiceOpen}
+        onClose={() => setNavigationChoiceOpen(false)}
+        navigatemap={navigatemap}
       />
       <CancelConfirmation
         visible={cancelConfirmationVisible}
         onConfirm={() => cancel('beforereach', cancelWaitSeconds)}
         onDismiss={() => setCancelConfirmationVisible(false)}
       />
+      {identityModalState ? (
+        <LiveStream
+          rideId={ride.rideId}
+          driverVerifiedIdentity={driverVerifiedIdentity}
+          onClosed={() => setIdentityModalState(false)}
+        />
+      ) : null}
     </>
   );
 }

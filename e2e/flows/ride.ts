@@ -85,7 +85,7 @@ const TIMES_SQUARE: [number, number] = [-73.986196, 40.757571];
 
 export const rideFlows: Flow[] = [
   {
-    name: 'ride: from the pickup along the Hudson Street route to the drop-off; the recorded completion holds the counts',
+    name: 'ride: the face check (refused once, then passed), START RIDE, the Hudson Street route, DROP-OFF; the recorded completion holds the counts',
     async run(page, ctx) {
       const live = ctx.standins.liveRide.state;
       const online = liveRideRest(live).online.get(String(DRIVER_ID));
@@ -94,10 +94,40 @@ export const rideFlows: Flow[] = [
       online.IsActive = true;
       const timed = timedRoutes(ctx.standins.main.state);
       timed.completions = [];
-      const rideId = await signInWithAcceptedRide(page, ctx, { atPickup: true, start: TIMES_SQUARE });
-      await page.waitForSelector(byTestId('wait-time'), SLOW);
-      await page.waitForSelector(byTestId('ride-action-start'), SLOW);
+      await page.context().grantPermissions(['geolocation', 'camera']);
+      const rideId = await signInWithAcceptedRide(page, ctx, { start: TIMES_SQUARE });
+      await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
       await until('tracking to run', () => messagesOf(ctx, 'DriverGeoLocation').length > 0);
+      await ctx.screenshot(page, 'ride-accepted');
+
+      // the check: the fake camera's photo, refused once by the stand-in, then passed
+      ctx.standins.main.state.force('/api/ride/verifydriver', 400);
+      await page.click(byTestId('ride-action-arrived'));
+      await page.waitForSelector('text=Identity Verification', SLOW);
+      await ctx.screenshot(page, 'ride-identity-tips');
+      if (await page.isVisible('text=Got it!')) await page.click('text=Got it!');
+      await page.waitForSelector('text=Verification Failed', SLOW);
+      await page.waitForSelector('text=Please try again');
+      await ctx.screenshot(page, 'ride-identity-failed');
+      await page.click('text=Try Again');
+      await page.waitForSelector('text=Identity Verified!', SLOW);
+      await ctx.screenshot(page, 'ride-identity-passed');
+      await page.waitForSelector(byTestId('ride-action-start'), SLOW);
+      await page.waitForSelector(byTestId('wait-time'), SLOW);
+      const attempts = driverStore(ctx.standins.main.state)
+        .received.filter((r) => r.path === '/api/ride/verifydriver')
+        .map((r) => (r.body as { Attempts?: number; Image?: string }) ?? {});
+      if (
+        JSON.stringify(attempts.map((a) => a.Attempts)) !== '[0,1]' ||
+        !attempts.every((a) => /^[A-Za-z0-9+/]+={0,2}$/.test(a.Image ?? ''))
+      ) {
+        throw new Error(`face attempts sent: ${JSON.stringify(attempts.map((a) => a.Attempts))}`);
+      }
+      await until('"UpdateRideStatus" at the live-ride service', () =>
+        messagesOf(ctx, 'UpdateRideStatus').some(
+          (m) => m.RideId === rideId && m.RideStatus === 'ReachedPickup',
+        ),
+      );
       await ctx.screenshot(page, 'ride-at-pickup');
 
       await page.click(byTestId('ride-action-start'));

@@ -7,6 +7,7 @@ import { licenceFlows } from './licences';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
+import { referralFlows } from './referrals';
 import { realtimeFlows } from './realtime';
 import { rideFlows } from './ride';
 import { trackingFlows } from './tracking';
@@ -87,6 +88,7 @@ export const flows: Flow[] = [
   ...phoneAndPasswordFlows,
   ...supportFlows,
   ...notificationAndTextFlows,
+  ...referralFlows,
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,

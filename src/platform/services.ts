@@ -28,6 +28,7 @@ import {
 import { mapKit, type MapKit } from './map';
 import { networkState, type NetworkState } from './network';
 import { pushNotifications, type PushNotifications } from './notifications';
+import { printer, type ReceiptPrinter } from './print';
 import { secureStore, type SecureStore } from './securestore';
 import { appSettings, manifestFacts, type AppSettings, type ManifestFacts } from './settings';
 import { sharer, type Sharer } from './share';
@@ -64,6 +65,7 @@ export interface PlatformServices {
   keyboardEvents: KeyboardEvents;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
+  printer: ReceiptPrinter;
   speech: SpeechSynthesizer;
   sqlite: Sqlite;
   crashReporter: CrashReporter;
@@ -100,6 +102,7 @@ const slots: Slots = {
   keyboardEvents,
   appStateEvents,
   sharer,
+  printer,
   speech,
   sqlite,
   crashReporter,

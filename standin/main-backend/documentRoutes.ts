@@ -129,11 +129,28 @@ function uploadCarImages(store: DriverStore, req: StandinRequest, account: SeedA
 
 function addCar(store: DriverStore, req: StandinRequest, account: SeedAccount): StandinResponse {
   const body = record(req.body);
+  const missing = [
+    'TypeId',
+    'MakeId',
+    'Model',
+    'Color',
+    'Year',
+    'PlateNo',
+    'StatusId',
+    'REGEXP',
+    'FH1EXP',
+    'LiabilityEXP',
+  ].filter((field) => body[field] === undefined || body[field] === null || body[field] === '');
+  if (missing.length) return { status: 400, text: `Missing fields: ${missing.join(', ')}` };
   const type = CAR_TYPES.find((entry) => entry.CarTypeId === body.TypeId);
   const make = CAR_MAKES.find((entry) => entry.MakeId === body.MakeId);
-  if (!type || !make) return refused(400, 'Unknown car type or make');
-  if (!isText(body.Model) || !isText(body.Color) || !isText(body.PlateNo) || !isWhole(body.Year)) {
-    return refused(400, 'Model, Color, Year and PlateNo are required');
+  if (!type || !make) return { status: 400, text: 'Unknown car type or make' };
+  if (!isWhole(body.Year)) return { status: 400, text: 'Year must be a whole number' };
+  if (body.StatusId !== 1) return { status: 400, text: 'StatusId must be 1' };
+  const badDate = (['REGEXP', 'FH1EXP', 'LiabilityEXP'] as const).find((field) => !isExpiryDate(body[field]));
+  if (badDate) return { status: 400, text: `${badDate} must be a date written MM-DD-YYYY` };
+  if (!isText(body.Model) || !isText(body.Color) || !isText(body.PlateNo)) {
+    return { status: 400, text: 'Model, Color and PlateNo must be text' };
   }
   const car: DriverCar = {
     CarId: store.carId(),

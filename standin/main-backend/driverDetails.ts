@@ -5,6 +5,7 @@
  * Document links are paths; the routes answer them on the stand-in's own address.
  */
 import type { DriverCar, DriverDocument, DriverFullDetails } from '../../src/core/api/driverDetails';
+import { CAR_MAKES as APP_CAR_MAKES } from '../../src/core/store/slices/carCatalogue';
 
 let nextDocumentId = 9000;
 
@@ -67,18 +68,15 @@ export const CAR_DOCUMENT_KINDS: CarDocumentKind[] = [
   'FileInteriorPic2',
 ];
 
+/** The ids the app's type badges are keyed on. */
 export const CAR_TYPES = [
-  { CarTypeId: 1, CarType: 'Regular' },
-  { CarTypeId: 2, CarType: 'Standard' },
-  { CarTypeId: 3, CarType: 'Standard Plus' },
+  { CarTypeId: 23, CarType: 'Regular' },
+  { CarTypeId: 24, CarType: 'Standard' },
+  { CarTypeId: 29, CarType: 'Standard Plus' },
 ];
 
-export const CAR_MAKES = [
-  { MakeId: 1, Make: 'Toyota' },
-  { MakeId: 2, Make: 'Honda' },
-  { MakeId: 3, Make: 'Ford' },
-  { MakeId: 4, Make: 'Tesla' },
-];
+/** The app's own make table (ids 1 to 34), as the back end's catalogue holds it. */
+export const CAR_MAKES = APP_CAR_MAKES.map((make) => ({ MakeId: make.CarMakeId, Make: make.CarMake }));
 
 /** The plain vehicle fields of a car, as the cars list answers them. */
 export function plainCar(car: DriverCar): DriverCar {
@@ -111,7 +109,7 @@ function seed(accountId: number): DriverFullDetails | null {
         TotalEarning: ({ 101: 1284.5, 104: 96.4 } as Record<number, number>)[accountId] ?? 0,
         CarModels: [
           completeCar(accountId, accountId * 10 + 1, {
-            TypeId: 1,
+            TypeId: 23,
             CarTypeText: 'Regular',
             MakeText: accountId === 101 ? 'Toyota' : 'Honda',
             Model: accountId === 101 ? 'Camry' : 'Accord',
@@ -125,7 +123,7 @@ function seed(accountId: number): DriverFullDetails | null {
       };
     case 103: {
       const car = completeCar(accountId, 1031, {
-        TypeId: 2,
+        TypeId: 24,
         CarTypeText: 'Standard',
         MakeText: 'Ford',
         Model: 'Escape',

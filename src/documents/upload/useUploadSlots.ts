@@ -30,6 +30,8 @@ export function useUploadSlots<S extends string>(config: UploadSlotsConfig<S>) {
     setBusyState(value);
   }, []);
 
+  const isBusy = useCallback(() => busyNow.current, []);
+
   const setImage = useCallback((slot: S, uri: string | null) => {
     setImages((current) => ({ ...current, [slot]: uri }));
   }, []);
@@ -69,6 +71,7 @@ export function useUploadSlots<S extends string>(config: UploadSlotsConfig<S>) {
     fromCamera,
     busy,
     busyNow,
+    isBusy,
     setBusy,
     retryVisible,
     setRetryVisible,

@@ -65,7 +65,7 @@ const responseCalls: ResponseCall[] = [
   [
     'ADDCAR',
     (t) =>
-      api.ADDCAR(t, 1, 2, 'Civic', 'Blue', 2021, 'T999999C', 1, '01-01-2027', '01-01-2027', '01-01-2027'),
+      api.ADDCAR(t, 23, 28, 'Civic', 'Blue', 2021, 'T999999C', 1, '01-01-2027', '01-01-2027', '01-01-2027'),
     200,
   ],
   ['UPLOADPHOTO', (t) => api.UPLOADPROFILEPHOTO(t, photo), 200],

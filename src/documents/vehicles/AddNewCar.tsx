@@ -1,0 +1,319 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ADDCAR, GETACCOUNTDETAIL, updateAccessToken } from '../../core/api';
+import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
+import { describeError, log } from '../../core/log';
+import { getData } from '../../core/storage';
+import { AUTH_TOKEN } from '../../core/storageKeys';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { availableCarData } from '../../core/store/slices/addCarSlice';
+import { updatecardocumentsstatus } from '../../core/store/slices/documentSlices';
+import { clock, type TimerHandle } from '../../platform/clock';
+import type { HttpResponse } from '../../platform/http';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text, TextInput } from '../../ui/Text';
+import { TOAST } from '../../ui/TOAST';
+import { textsizes } from '../../ui/textsizes';
+import { isCompleteDate } from '../expiryDate';
+import { ExpiryDateField } from '../upload/ExpiryDateField';
+import { bodyText, sendWithRenewal } from '../upload/family';
+import { useFocusedRef, useScreenMessage } from '../upload/screenState';
+
+type Routes = {
+  cartypemodal: undefined;
+  carmakemodal: undefined;
+  carmodalyear: undefined;
+  caryear: undefined;
+  carcolor: undefined;
+};
+
+export const ADD_CAR_TEXTS = {
+  refused: 'Failed to add car. Please try again.',
+  network: 'Network error. Please try again.',
+  fetchRefused: 'Failed to fetch account details. Please try again.',
+  fetchNetwork: 'Network error while fetching account details.',
+} as const;
+
+/** The wait before the add-vehicle request is repeated with a renewed token. */
+export const REPEAT_AFTER_RENEWAL_MS = 2000;
+
+function SelectionRow({
+  label,
+  value,
+  empty,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  empty: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable accessibilityRole="button" testID={testID} style={styles.row} onPress={onPress}>
+        <Text style={[styles.value, !value && styles.placeholder]}>{value || empty}</Text>
+        <Ionicons name="chevron-forward" size={20} color={ColorPalette.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Registers the driver's vehicle, then stores the driver's full record and closes. */
+export function AddNewCar() {
+  const navigation = useNavigation<NavigationProp<Routes>>();
+  const dispatch = useAppDispatch();
+  const userData = useAppSelector((s) => s.auth.userData);
+  const picks = useAppSelector((s) => s.addcarslice);
+  const focused = useFocusedRef();
+  const { message, show } = useScreenMessage();
+
+  const [plate, setPlate] = useState('');
+  const [registrationExpiry, setRegistrationExpiry] = useState('');
+  const [fh1Expiry, setFh1Expiry] = useState('');
+  const [liabilityExpiry, setLiabilityExpiry] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  // once the back end holds the car, NEXT only fetches the record again
+  const added = useRef(false);
+  const repeat = useRef<TimerHandle | null>(null);
+  const open = useRef(true);
+
+  useEffect(
+    () => () => {
+      open.current = false;
+      // a repeat still waiting is dropped with the form
+      if (repeat.current !== null) clock.get().clearTimeout(repeat.current);
+    },
+    [],
+  );
+
+  const markBusy = (value: boolean) => {
+    busyNow.current = value;
+    setBusy(value);
+  };
+
+  const fetchAccountDetail = async () => {
+    try {
+      const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
+      if (response.status !== 200) {
+        show(ADD_CAR_TEXTS.fetchRefused);
+        markBusy(false);
+        return;
+      }
+      const details = await response.json<DriverFullDetails | null>();
+      dispatch(availableCarData({ availablecar: details }));
+      markBusy(false);
+      if (focused.current) navigation.goBack();
+    } catch (error) {
+      log.warn('Driver record after adding the car failed:', describeError(error));
+      show(ADD_CAR_TEXTS.fetchNetwork);
+      markBusy(false);
+    }
+  };
+
+  const addnewcar = async (isRepeat = false) => {
+    markBusy(true);
+    show(null);
+    let response: HttpResponse;
+    try {
+      response = await ADDCAR(
+        await getData(AUTH_TOKEN),
+        picks.selectedCarType?.CarTypeId ?? 0,
+        picks.selectedCarMake?.CarMakeId ?? 0,
+        picks.selectedCarModalYear,
+        picks.selectedCarColor?.value ?? '',
+        picks.selectedCarYear?.value ?? 0,
+        plate,
+        1,
+        registrationExpiry,
+        fh1Expiry,
+        liabilityExpiry,
+      );
+      if (response.status === 200) {
+        const car = await response.json<DriverCar>();
+        added.current = true;
+        dispatch(updatecardocumentsstatus({ updatetoken: car, afterAddingCar: true }));
+        await fetchAccountDetail();
+        return;
+      }
+    } catch (error) {
+      log.warn('Adding the car failed:', describeError(error));
+      show(ADD_CAR_TEXTS.network);
+      markBusy(false);
+      return;
+    }
+    if (response.status === 401 && !isRepeat) {
+      let renewed: string | null = null;
+      try {
+        renewed = await updateAccessToken(userData);
+      } catch (error) {
+        log.warn('Token renewal failed:', describeError(error));
+      }
+      if (renewed && open.current) {
+        repeat.current = clock.get().setTimeout(() => {
+          repeat.current = null;
+          void addnewcar(true);
+        }, REPEAT_AFTER_RENEWAL_MS);
+        return;
+      }
+    }
+    const text = await bodyText(response);
+    show(text ? `${ADD_CAR_TEXTS.refused} (${text})` : ADD_CAR_TEXTS.refused);
+    markBusy(false);
+  };
+
+  const next = () => {
+    if (busyNow.current) return;
+    if (added.current) {
+      markBusy(true);
+      show(null);
+      void fetchAccountDetail();
+      return;
+    }
+    void addnewcar();
+  };
+
+  const complete =
+    picks.selectedCarType !== null &&
+    picks.selectedCarMake !== null &&
+    picks.selectedCarModalYear !== '' &&
+    picks.selectedCarYear !== null &&
+    picks.selectedCarColor !== null &&
+    plate !== '' &&
+    [registrationExpiry, fh1Expiry, liabilityExpiry].every(isCompleteDate);
+
+  return (
+    <SafeAreaView style={styles.root} testID="screen-addnewcar">
+      <ScreenHeader title="Vehicle Registration" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={Keyboard.dismiss}
+      >
+        <SelectionRow
+          testID="pick-type"
+          label="Type"
+          value={picks.selectedCarType?.CarType ?? null}
+          empty="Select Type"
+          onPress={() => navigation.navigate('cartypemodal')}
+        />
+        <SelectionRow
+          testID="pick-make"
+          label="Make"
+          value={picks.selectedCarMake?.CarMake ?? null}
+          empty="Select Make"
+          onPress={() => navigation.navigate('carmakemodal')}
+        />
+        <SelectionRow
+          testID="pick-model"
+          label="Model"
+          value={picks.selectedCarModalYear || null}
+          empty="Select Model Year"
+          onPress={() => navigation.navigate('carmodalyear')}
+        />
+        <SelectionRow
+          testID="pick-year"
+          label="Year"
+          value={picks.selectedCarYear ? String(picks.selectedCarYear.label) : null}
+          empty="Select Year"
+          onPress={() => navigation.navigate('caryear')}
+        />
+        <SelectionRow
+          testID="pick-color"
+          label="Color"
+          value={picks.selectedCarColor?.label ?? null}
+          empty="Select Color"
+          onPress={() => navigation.navigate('carcolor')}
+        />
+        <View style={styles.group}>
+          <Text style={styles.label}>Plate Number</Text>
+          <TextInput
+            testID="plate-number"
+            placeholder="Plate Number"
+            value={plate}
+            onChangeText={setPlate}
+            returnKeyType="done"
+            style={styles.input}
+          />
+        </View>
+        <ExpiryDateField
+          testID="date-REGEXP"
+          label="Vehicle Registration issued by the DMV Expiration Date"
+          value={registrationExpiry}
+          onChange={setRegistrationExpiry}
+        />
+        <ExpiryDateField
+          testID="date-FH1EXP"
+          label="FH1 Insurance - Standard Insurance Expiration Date"
+          value={fh1Expiry}
+          onChange={setFh1Expiry}
+        />
+        <ExpiryDateField
+          testID="date-LiabilityEXP"
+          label="Certificate of Liability Insurance - Commercial Liability Insurance Expiration Date"
+          value={liabilityExpiry}
+          onChange={setLiabilityExpiry}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !complete || busy }}
+          testID="add-car-next"
+          disabled={!complete || busy}
+          onPress={next}
+          style={[styles.next, !complete && styles.dimmed]}
+        >
+          {complete && busy ? (
+            <ActivityIndicator testID="add-car-busy" size="small" color={ColorPalette.white} />
+          ) : (
+            <Text style={styles.nextText}>NEXT</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+      {message ? <TOAST key={message.id} message={message.text} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: ColorPalette.white },
+  content: { padding: 16, gap: 14 },
+  group: { gap: 6 },
+  label: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: ColorPalette.fileds,
+  },
+  value: { fontSize: textsizes(16), color: ColorPalette.black },
+  placeholder: { color: '#8A8A8A' },
+  input: {
+    height: 48,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: ColorPalette.fileds,
+    fontSize: textsizes(16),
+    color: ColorPalette.black,
+  },
+  next: {
+    height: 50,
+    borderRadius: 10,
+    marginTop: 8,
+    backgroundColor: ColorPalette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.5 },
+  nextText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
+});

@@ -354,23 +354,6 @@ export function Home() {
             activeVechicle={activeVechicle}
             userDocuments={userDocuments}
           />
-          <RideRequestBottomSheet
-            dispatch={dispatch}
-            isQueueRide={rideActive}
-            cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
-            handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
-            acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
-          />
-          {updaterideInfo && dropoffSheetVisible ? (
-            <UpdateDropoffSheet
-              updaterideInfo={updaterideInfo}
-              cancelRide={(rideId) => {
-                dispatcher
-                  .MarkReadTheDropoff(rideId)
-                  .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
-              }}
-            />
-          ) : null}
         </View>
         {rideActive ? (
           <ActiveRide
@@ -378,6 +361,24 @@ export function Home() {
             cancelConfirmationVisible={cancelModalVisible}
             setCancelConfirmationVisible={setCancelModalVisible}
             openIdentityCheck={() => setIdentityModalState(true)}
+          />
+        ) : null}
+        {/* over the active-ride sheet: a queued offer, a drop-off change */}
+        <RideRequestBottomSheet
+          dispatch={dispatch}
+          isQueueRide={rideActive}
+          cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+          handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+          acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
+        />
+        {updaterideInfo && dropoffSheetVisible ? (
+          <UpdateDropoffSheet
+            updaterideInfo={updaterideInfo}
+            cancelRide={(rideId) => {
+              dispatcher
+                .MarkReadTheDropoff(rideId)
+                .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
+            }}
           />
         ) : null}
       </View>

@@ -33,6 +33,7 @@ import { createMemorySecureStore, type MemorySecureStore } from '../src/platform
 import { installPlatform, type PlatformServices } from '../src/platform/services';
 import { appSettings, type AppSettings } from '../src/platform/settings';
 import { memoryManifestFacts, memorySettings } from '../src/platform/settings/memory';
+import { createMemoryPrinter, type MemoryPrinter } from '../src/platform/print/memory';
 import { createMemorySharer, type MemorySharer } from '../src/platform/share/memory';
 import { createMemorySpeech, type MemorySpeech } from '../src/platform/speech/memory';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../src/platform/splash/memory';
@@ -69,6 +70,7 @@ export interface MemoryPlatform {
   updates: MemoryOtaUpdates;
   appState: MemoryAppState;
   sharer: MemorySharer;
+  printer: MemoryPrinter;
   speech: MemorySpeech;
   links: MemoryLinker;
   camera: MemoryCamera;
@@ -104,6 +106,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     updates: createMemoryOtaUpdates(),
     appState: createMemoryAppState(),
     sharer: createMemorySharer(),
+    printer: createMemoryPrinter(),
     speech: createMemorySpeech(),
     links: createMemoryLinker(),
     camera: createMemoryCamera(),
@@ -141,6 +144,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     keyboardEvents: handles.keyboard,
     appStateEvents: handles.appState,
     sharer: handles.sharer,
+    printer: handles.printer,
     speech: handles.speech,
     // Real SQLite in memory: each install starts with an empty track database.
     sqlite: createNodeSqlite(),

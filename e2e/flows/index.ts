@@ -4,13 +4,18 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
 import { licenceFlows } from './licences';
+import { vehicleFlows } from './vehicles';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
+import { referralFlows } from './referrals';
+import { rideHistoryFlows } from './rides';
 import { realtimeFlows } from './realtime';
 import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
+import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
+import { guidanceFlows } from './guidance';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
@@ -81,13 +86,18 @@ export const flows: Flow[] = [
   ...unansweredFlows,
   ...documentFlows,
   ...licenceFlows,
+  ...vehicleFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
   ...phoneAndPasswordFlows,
   ...supportFlows,
   ...notificationAndTextFlows,
+  ...referralFlows,
+  ...rideHistoryFlows,
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,
+  ...afterRideFlows,
+  ...guidanceFlows,
 ];

@@ -23,7 +23,7 @@ async function until(what: string, check: () => boolean, ms = 30000) {
  * A ride this driver accepted earlier, as the stand-ins and the phone keep it: the
  * sign-in's restore reads it back and the home shows it.
  */
-async function signInWithAcceptedRide(page: Page, ctx: FlowContext): Promise<number> {
+export async function signInWithAcceptedRide(page: Page, ctx: FlowContext): Promise<number> {
   const rideId = nextRide++;
   const live = ctx.standins.liveRide.state;
   const ride = liveRideRest(live).seedRide(DRIVER_ID, { rideId, rideStatus: 'Accepted' });

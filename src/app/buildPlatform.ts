@@ -20,7 +20,8 @@ import { expoPushNotifications } from '../platform/notifications/native';
 import { expoSecureStore } from '../platform/securestore/native';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
-import { reactNativeSharer } from '../platform/share/reactNative';
+import { phoneSharer } from '../platform/share/expoSharing';
+import { expoPrinter } from '../platform/print/expo';
 import { expoSpeech } from '../platform/speech/native';
 import { expoLaunchScreen } from '../platform/splash/native';
 import { expoSqlite } from '../platform/sqlite/expo';
@@ -62,7 +63,8 @@ export function buildPlatform(): PlatformServices {
     linker: nativeLinker,
     keyboardEvents: reactNativeKeyboard,
     appStateEvents: reactNativeAppState,
-    sharer: reactNativeSharer,
+    sharer: phoneSharer,
+    printer: expoPrinter,
     speech: expoSpeech,
     sqlite: expoSqlite,
     crashReporter: sentryCrashReporter,

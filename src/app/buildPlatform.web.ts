@@ -19,7 +19,8 @@ import { createWebPushNotifications } from '../platform/notifications/web';
 import { createWebSecureStore } from '../platform/securestore/web';
 import type { PlatformServices } from '../platform/services';
 import { readExpoSettings, readManifestFacts } from '../platform/settings/expo';
-import { reactNativeSharer } from '../platform/share/reactNative';
+import { webSharer } from '../platform/share/web';
+import { createWebPrinter } from '../platform/print/web';
 import { browserSpeech } from '../platform/speech/web';
 import { createMemoryLaunchScreen } from '../platform/splash/memory';
 import { expoSqlite } from '../platform/sqlite/expo';
@@ -63,7 +64,8 @@ export function buildPlatform(): PlatformServices {
     keyboardEvents: webKeyboard,
     appStateEvents: reactNativeAppState,
     // React Native's share sheet is the Web Share API in the browser
-    sharer: reactNativeSharer,
+    sharer: webSharer,
+    printer: createWebPrinter(),
     speech: browserSpeech,
     // expo-sqlite runs its own WebAssembly build in the browser
     sqlite: expoSqlite,

@@ -29,6 +29,7 @@ import { mapKit, type MapKit } from './map';
 import { soundPlayer, type SoundPlayer } from './sound';
 import { networkState, type NetworkState } from './network';
 import { pushNotifications, type PushNotifications } from './notifications';
+import { printer, type ReceiptPrinter } from './print';
 import { secureStore, type SecureStore } from './securestore';
 import { appSettings, manifestFacts, type AppSettings, type ManifestFacts } from './settings';
 import { sharer, type Sharer } from './share';
@@ -66,6 +67,7 @@ export interface PlatformServices {
   keyboardEvents: KeyboardEvents;
   appStateEvents: AppStateEvents;
   sharer: Sharer;
+  printer: ReceiptPrinter;
   speech: SpeechSynthesizer;
   sqlite: Sqlite;
   crashReporter: CrashReporter;
@@ -103,6 +105,7 @@ const slots: Slots = {
   keyboardEvents,
   appStateEvents,
   sharer,
+  printer,
   speech,
   sqlite,
   crashReporter,

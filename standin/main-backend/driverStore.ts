@@ -75,6 +75,103 @@ function invoice(driverShare: number, extra: Record<string, unknown> = {}) {
   };
 }
 
+/**
+ * The ride history of the driver without a bank account: rides on recorded Directions
+ * trips (the trip map draws), one off every trip, two around the end of March, a
+ * cancellation with an invoice and no pickup, a ride without invoice, an earning sent
+ * as text, a tunnel of 0, and one whose texts hold markup (the receipt must escape it).
+ */
+function historyRides(): StandinRide[] {
+  const TIMES_SQUARE = { lat: 40.757571, long: -73.986196 };
+  const base = { driverId: 104, DriverName: 'Nia Nobank', events: [], Tip: 0 };
+  const trip = (from: { lat: number; long: number }, to: { lat: number; long: number }) => ({
+    PickUpLat: from.lat,
+    PickUpLong: from.long,
+    DropOffLat: to.lat,
+    DropOffLong: to.long,
+  });
+  return [
+    {
+      ...base,
+      ...trip(TIMES_SQUARE, { lat: 40.768225, long: -73.9822 }),
+      RideId: 4101,
+      StatusId: 4,
+      RequestDateTime: '2026-02-27T10:00:00',
+      PickUpDateTime: '2026-02-27T10:05:00',
+      DropOffDateTime: '2026-02-27T10:20:00',
+      PickUpAddress: 'Times Square, New York, NY 10036',
+      DropOffAddress: 'Columbus Circle, New York, NY 10019',
+      Tip: 2.5,
+      Invoice: invoice(18, {
+        DriverEarning: '12.5',
+        TollCost: 0,
+        TunnelBridgeToll: [{ HollanTunnelTowardsNy: 16 }],
+        WaitingFee: 0,
+      }),
+    },
+    {
+      ...base,
+      ...trip({ lat: 40.751871, long: -73.99416 }, TIMES_SQUARE),
+      RideId: 4102,
+      StatusId: 4,
+      RequestDateTime: '2026-03-31T23:20:00',
+      PickUpDateTime: '2026-03-31T23:30:00',
+      DropOffDateTime: '2026-03-31T23:45:00',
+      PickUpAddress: 'Penn Station, New York, NY 10001',
+      DropOffAddress: 'Times Square, New York, NY 10036',
+      Invoice: invoice(9.5, { TunnelBridgeToll: [{ LincolnTunnelTowardsNj: 0 }] }),
+    },
+    {
+      ...base,
+      ...trip(TIMES_SQUARE, { lat: 40.7136, long: -74.0124 }),
+      RideId: 4103,
+      StatusId: 4,
+      RequestDateTime: '2026-04-01T00:05:00',
+      PickUpDateTime: '2026-04-01T00:10:00',
+      DropOffDateTime: '2026-04-01T00:40:00',
+      PickUpAddress: '<img src=x onerror=alert(1)> & Co, New York',
+      DropOffAddress: '1 World Trade Center </td><td>',
+      Invoice: invoice(30, { TunnelBridgeToll: [{ '<b>Holland</b> & "Tunnel"': 16.06 }] }),
+    },
+    {
+      ...base,
+      ...trip(TIMES_SQUARE, { lat: 40.768225, long: -73.9822 }),
+      RideId: 4104,
+      StatusId: 3,
+      RequestDateTime: '2026-03-10T08:00:00',
+      PickUpDateTime: null,
+      DropOffDateTime: null,
+      PickUpAddress: 'Times Square, New York, NY 10036',
+      DropOffAddress: 'Columbus Circle, New York, NY 10019',
+      Invoice: invoice(0, { TollCost: 0, TunnelBridgeToll: [], WaitingFee: 0, CancelationFeeRate: 7.5 }),
+    },
+    {
+      ...base,
+      ...trip(TIMES_SQUARE, { lat: 40.768225, long: -73.9822 }),
+      RideId: 4105,
+      StatusId: 4,
+      RequestDateTime: '2026-03-12T12:00:00',
+      PickUpDateTime: '2026-03-12T12:05:00',
+      DropOffDateTime: '2026-03-12T12:20:00',
+      PickUpAddress: 'Times Square, New York, NY 10036',
+      DropOffAddress: 'Columbus Circle, New York, NY 10019',
+      Invoice: null,
+    },
+    {
+      ...base,
+      ...trip({ lat: 40.678178, long: -73.944158 }, { lat: 40.650002, long: -73.949997 }),
+      RideId: 4106,
+      StatusId: 4,
+      RequestDateTime: '2026-03-05T17:50:00',
+      PickUpDateTime: '2026-03-05T18:00:00',
+      DropOffDateTime: '2026-03-05T18:25:00',
+      PickUpAddress: 'Crown Heights, Brooklyn, NY 11213',
+      DropOffAddress: 'Flatbush, Brooklyn, NY 11226',
+      Invoice: invoice(20),
+    },
+  ];
+}
+
 function seedRides(): StandinRide[] {
   const base = {
     DriverName: 'Dana Complete',
@@ -121,6 +218,7 @@ function seedRides(): StandinRide[] {
       Tip: 0,
       Invoice: null,
     },
+    ...historyRides(),
     // another driver was first on this one
     {
       ...base,

@@ -13,12 +13,9 @@ import { removeQueuedRide } from '../../core/store/slices/homeSlices';
 import { setrideInfo } from '../../core/store/slices/requestRideSlice';
 import { clock } from '../../platform/clock';
 
-/** The ride record as the invoice reads it; amounts may arrive as numbers or as text. */
-export interface RideDetail {
-  Tip?: unknown;
-  Invoice?: { DriverShare?: unknown; WaitingFee?: unknown; CancelationFeeRate?: unknown } | null;
-  [field: string]: unknown;
-}
+import type { RideDetail } from '../../core/rideDetail';
+
+export type { RideDetail };
 
 /** The finished ride's record, or null when it could not be had (the amounts then stay hidden). */
 export async function fetchSingleRideInvoice(rideId: number, user: RenewalUser): Promise<RideDetail | null> {

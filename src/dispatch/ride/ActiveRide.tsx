@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { setLoading } from '../../core/store/slices/homeSlices';
 import { crashReporter } from '../../platform/crash';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { RideNavigation } from '../navigation/RideNavigation';
 import { CancelConfirmation } from './CancelConfirmation';
 import { MAX_ATTEMPTS } from './identityCheck';
 import { identityAttemptsOf } from './identityAttempts';
@@ -50,6 +51,8 @@ export function ActiveRide({
   const connected = useInternetConnectivity();
   const steps = useRideSteps({ completeRide, onCancelled: () => setCancelConfirmationVisible(false) });
   const [cancelWaitSeconds, setCancelWaitSeconds] = useState(0);
+  const [choiceOpen, setChoiceOpen] = useState(false);
+  const closeChoice = useCallback(() => setChoiceOpen(false), []);
 
   const cancel = useCallback(
     (reason: CancelReason, seconds: number) => {
@@ -81,8 +84,8 @@ export function ActiveRide({
         handleArrivedAtPickup={handleArrivedAtPickup}
         handlestartRideFunc={steps.startRideFunc}
         handleendRideFunc={steps.endRideFunc}
-        onNavigate={onNavigate}
-        companions={companions}
+        onNavigate={onNavigate ?? (() => setChoiceOpen(true))}
+        companions={companions ?? <RideNavigation choiceOpen={choiceOpen} closeChoice={closeChoice} />}
       />
       <CancelConfirmation
         visible={cancelConfirmationVisible}

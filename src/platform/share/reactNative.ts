@@ -1,10 +1,6 @@
 import { Share } from 'react-native';
 
-import type { Sharer } from './types';
-
-/** React Native's share sheet; in the browser it is the Web Share API. */
-export const reactNativeSharer: Sharer = {
-  share: async (message) => {
-    await Share.share({ message });
-  },
-};
+/** React Native's share sheet for a message; in the browser it is the Web Share API. */
+export async function shareMessage(message: string): Promise<void> {
+  await Share.share({ message });
+}

@@ -1,4 +1,13 @@
+export interface ShareFileOptions {
+  mimeType: string;
+  dialogTitle: string;
+  /** The file's name where the platform shows or saves it under one (the browser's download). */
+  name?: string;
+}
+
 /** The system share sheet. */
 export interface Sharer {
   share(message: string): Promise<void>;
+  /** Hands a local file to the share sheet. */
+  shareFile(uri: string, options: ShareFileOptions): Promise<void>;
 }

@@ -103,3 +103,26 @@ test('a ride with one failed check opens the check again', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'ARRIVED AT PICKUP' }));
   await waitFor(() => expect(ride.openIdentityCheck).toHaveBeenCalledTimes(1));
 });
+
+test('NAVIGATE opens the choice; in-app guidance closes it and turns the banner to the manoeuvres', async () => {
+  await renderRide();
+  expect(screen.queryByText('Select Navigation Option')).toBeNull();
+  fireEvent.press(screen.getByText('NAVIGATE'));
+  expect(screen.getByText('Select Navigation Option')).toBeTruthy();
+  fireEvent.press(screen.getByText('Navigate With Orvo'));
+  await act(async () => {});
+  expect(screen.queryByText('Select Navigation Option')).toBeNull();
+  expect(screen.getByTestId('banner-timeline')).toBeTruthy();
+  expect(screen.queryByTestId('banner-destination')).toBeNull();
+});
+
+test('a hand-off without the background permission alerts and leaves the choice open', async () => {
+  await renderRide();
+  platform.locationPermissions.backgroundStatus = 'denied';
+  fireEvent.press(screen.getByText('NAVIGATE'));
+  fireEvent.press(screen.getByText('Navigate With Waze'));
+  await act(async () => {});
+  expect(platform.alerts.calls.map((a) => a.title)).toEqual(['Background Permission Not Enabled']);
+  expect(screen.getByText('Select Navigation Option')).toBeTruthy();
+  expect(platform.links.opened).toEqual([]);
+});

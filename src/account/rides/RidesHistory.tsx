@@ -1,0 +1,436 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+
+import type { AuthStackParamList } from '../../app/navigation/routes';
+import { withTokenRenewal } from '../../core/api/auth';
+import { GETRIDEHISTORY } from '../../core/api/rides';
+import { formatDate, now, type Dayjs } from '../../core/dates';
+import { describeError, log } from '../../core/log';
+import { formatAmountIfPresent } from '../../core/money';
+import { getStatusColor, getStatusName, invoiceOf, RideStatusId } from '../../core/rideDetail';
+import { useAppSelector } from '../../core/store/hooks';
+import { Button } from '../../ui/Button';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { RideEffect } from '../../ui/RideEffect';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
+import { textsizes } from '../../ui/textsizes';
+import {
+  applyFilters,
+  clampDay,
+  getDaysInMonth,
+  getMonthName,
+  pickerYears,
+  prepareRides,
+  type DatedRide,
+  type RideSection,
+} from './rideFilters';
+
+const CHIPS: { label: string; status: number }[] = [
+  { label: 'All', status: RideStatusId.ALL },
+  { label: 'In Progress', status: RideStatusId.IN_PROGRESS },
+  { label: 'Canceled', status: RideStatusId.CANCELED },
+  { label: 'Completed', status: RideStatusId.COMPLETED },
+];
+
+type Bound = 'start' | 'end';
+
+/** The local day chosen in the picker, at its first or last millisecond. */
+function chosenDay(year: number, month: number, day: number, bound: Bound): Dayjs {
+  const date = now()
+    .startOf('day')
+    .date(1)
+    .year(year)
+    .month(month)
+    .date(clampDay(year, month, day));
+  return bound === 'start' ? date : date.endOf('day');
+}
+
+/** The driver's past rides with an invoice, newest first by month, with a status and a date filter. */
+export function RidesHistory() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const userData = useAppSelector((s) => s.auth.userData);
+  const [rides, setRides] = useState<DatedRide[]>([]);
+  const [sections, setSections] = useState<RideSection[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [status, setStatus] = useState<number>(RideStatusId.ALL);
+  const [start, setStart] = useState<Dayjs | null>(null);
+  const [end, setEnd] = useState<Dayjs | null>(null);
+  const [picker, setPicker] = useState<{ bound: Bound; year: number; month: number; day: number } | null>(
+    null,
+  );
+  // the filters as they stand, for a load that answers later
+  const filters = useRef({ status, start, end });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    filters.current = { status, start, end };
+  }, [status, start, end]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchRidesHistory = useCallback(async () => {
+    try {
+      const response = await withTokenRenewal(userData, GETRIDEHISTORY);
+      if (response.status !== 200) return;
+      const body: unknown = await response.json();
+      if (!Array.isArray(body)) throw new Error('The ride list is not a list');
+      const prepared = prepareRides(body);
+      if (!mounted.current) return;
+      // an empty answer empties the list too: a later filter change must not bring old rides back
+      setRides(prepared);
+      const { status: chosen, start: from, end: to } = filters.current;
+      setSections(applyFilters(prepared, chosen, from, to));
+    } catch (error) {
+      log.error('Error in fetch rides history:', describeError(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [userData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      setSections([]);
+      fetchRidesHistory().catch(() => {});
+    }, [fetchRidesHistory]),
+  );
+
+  const refilter = (nextStatus: number, from: Dayjs | null, to: Dayjs | null) =>
+    setSections(applyFilters(rides, nextStatus, from, to));
+
+  const handleFilterByStatus = (next: number) => {
+    setStatus(next);
+    refilter(next, start, end);
+  };
+
+  const showDatePicker = (bound: Bound) => {
+    const held = (bound === 'start' ? start : end) ?? now();
+    setPicker({ bound, year: held.year(), month: held.month(), day: held.date() });
+  };
+
+  const handleConfirmDate = () => {
+    if (!picker) return;
+    const day = chosenDay(picker.year, picker.month, picker.day, picker.bound);
+    const from = picker.bound === 'start' ? day : start;
+    const to = picker.bound === 'end' ? day : end;
+    if (picker.bound === 'start') setStart(day);
+    else setEnd(day);
+    setPicker(null);
+    refilter(status, from, to);
+  };
+
+  const clearDateFilters = (nextStatus = status) => {
+    setStart(null);
+    setEnd(null);
+    setStatus(nextStatus);
+    refilter(nextStatus, null, null);
+  };
+
+  const filtered = status !== RideStatusId.ALL || start !== null || end !== null;
+
+  return (
+    <View style={styles.page} testID="screen-rideshistory">
+      <ScreenHeader title="Rides History" />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+        {CHIPS.map((chip) => {
+          const chosen = chip.status === status;
+          return (
+            <Pressable
+              key={chip.label}
+              onPress={() => handleFilterByStatus(chip.status)}
+              style={[styles.chip, chosen && styles.chipChosen]}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              testID={`rides-chip-${chip.status}`}
+            >
+              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.dates}>
+        <DateButton
+          value={start}
+          placeholder="From date"
+          onPress={() => showDatePicker('start')}
+          testID="rides-from"
+        />
+        <Text style={styles.to}>to</Text>
+        <DateButton
+          value={end}
+          placeholder="To date"
+          onPress={() => showDatePicker('end')}
+          testID="rides-to"
+        />
+      </View>
+      {start || end ? (
+        <Pressable onPress={() => clearDateFilters()} testID="rides-clear">
+          <Text style={styles.clear}>Clear</Text>
+        </Pressable>
+      ) : null}
+
+      {loading ? (
+        <RideEffect />
+      ) : sections.length === 0 ? (
+        <View style={styles.empty} testID="rides-empty">
+          <Ionicons name="car-outline" size={56} color="#999" />
+          <Text style={styles.emptyTitle}>No rides found</Text>
+          <Text style={styles.emptyText}>
+            {filtered ? 'Try adjusting your filters to see more rides' : "You haven't taken any rides yet"}
+          </Text>
+          {filtered ? (
+            <Button
+              title="Reset All Filters"
+              onPress={() => clearDateFilters(RideStatusId.ALL)}
+              testID="rides-reset"
+              style={styles.reset}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <SectionList
+          sections={sections}
+          keyExtractor={(entry, index) => `${String(entry.ride.RideId)}-${index}`}
+          renderSectionHeader={({ section }) =>
+            section.title ? <Text style={styles.month}>{section.title}</Text> : null
+          }
+          renderItem={({ item }) => (
+            <RideCard
+              entry={item}
+              onPress={() => navigation.navigate('viewride', { rideId: item.ride.RideId as number })}
+            />
+          )}
+          contentContainerStyle={styles.list}
+          testID="rides-list"
+        />
+      )}
+
+      {picker ? (
+        <DatePicker
+          picker={picker}
+          onChange={(change) => setPicker({ ...picker, ...change })}
+          onCancel={() => setPicker(null)}
+          onConfirm={handleConfirmDate}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function DateButton(props: {
+  value: Dayjs | null;
+  placeholder: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.dateButton}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <Ionicons name="calendar-outline" size={16} color={ColorPalette.black} />
+      <Text style={props.value ? styles.dateText : styles.datePlaceholder}>
+        {props.value ? formatDate(props.value, 'MMM DD, YYYY') : props.placeholder}
+      </Text>
+    </Pressable>
+  );
+}
+
+function RideCard({ entry, onPress }: { entry: DatedRide; onPress: () => void }) {
+  const { ride } = entry;
+  const requested = ride.RequestDateTime;
+  const amount = formatAmountIfPresent(invoiceOf(ride)?.DriverEarning);
+  const color = getStatusColor(ride.StatusId);
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return (
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID="rides-card">
+      <View style={styles.day}>
+        <Text style={styles.dayMonth}>{formatDate(requested, 'MMM')}</Text>
+        <Text style={styles.dayNumber}>{formatDate(requested, 'DD')}</Text>
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.dropOff} numberOfLines={1}>
+          {text(ride.DropOffAddress)}
+        </Text>
+        <View style={styles.status}>
+          <View style={[styles.dot, { backgroundColor: color }]} />
+          <Text style={[styles.statusText, { color }]}>{getStatusName(ride.StatusId)}</Text>
+        </View>
+        <Text style={styles.pickup} numberOfLines={1}>
+          From: {text(ride.PickUpAddress)}
+        </Text>
+      </View>
+      {amount ? <Text style={styles.amount}>{amount}</Text> : null}
+      <Ionicons name="chevron-forward" size={18} color="#999" />
+    </Pressable>
+  );
+}
+
+function DatePicker(props: {
+  picker: { bound: Bound; year: number; month: number; day: number };
+  onChange: (change: Partial<{ year: number; month: number; day: number }>) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const { picker } = props;
+  const years = pickerYears(now().year());
+  const days = Array.from({ length: getDaysInMonth(picker.year, picker.month) }, (_, i) => i + 1);
+  const column = (
+    title: string,
+    values: number[],
+    chosen: number,
+    label: (v: number) => string,
+    pick: (v: number) => void,
+  ) => (
+    <View style={styles.column} testID={`picker-${title.toLowerCase()}`}>
+      <Text style={styles.columnTitle}>{title}</Text>
+      <ScrollView style={styles.columnList}>
+        {values.map((value) => (
+          <Pressable
+            key={value}
+            onPress={() => pick(value)}
+            style={[styles.option, value === chosen && styles.optionChosen]}
+            testID={`picker-${title.toLowerCase()}-${value}`}
+          >
+            <Text style={[styles.optionText, value === chosen && styles.optionTextChosen]}>
+              {label(value)}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={props.onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID="rides-picker">
+          <View style={styles.panelHead}>
+            <Text style={styles.panelTitle}>Select {picker.bound === 'start' ? 'Start' : 'End'} Date</Text>
+            <Pressable onPress={props.onCancel} accessibilityLabel="Close" testID="picker-close">
+              <Ionicons name="close" size={22} color={ColorPalette.black} />
+            </Pressable>
+          </View>
+          <View style={styles.columns}>
+            {column('Year', years, picker.year, String, (year) => props.onChange({ year }))}
+            {column(
+              'Month',
+              Array.from({ length: 12 }, (_, i) => i),
+              picker.month,
+              getMonthName,
+              (month) => props.onChange({ month }),
+            )}
+            {column('Day', days, picker.day, String, (day) => props.onChange({ day }))}
+          </View>
+          <View style={styles.panelButtons}>
+            <Button title="Cancel" variant="secondary" onPress={props.onCancel} style={styles.panelButton} />
+            <Button
+              title="Confirm"
+              onPress={props.onConfirm}
+              testID="picker-confirm"
+              style={styles.panelButton}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorPalette.white },
+  chips: { flexGrow: 0, paddingHorizontal: 12 },
+  chip: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginHorizontal: 4,
+  },
+  chipChosen: { backgroundColor: ColorPalette.black, borderColor: ColorPalette.black },
+  chipText: { fontSize: textsizes(13), color: ColorPalette.black },
+  chipTextChosen: { color: ColorPalette.white },
+  dates: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, marginTop: 12 },
+  dateButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    padding: 10,
+  },
+  dateText: { fontSize: textsizes(13), color: ColorPalette.black },
+  datePlaceholder: { fontSize: textsizes(13), color: '#999' },
+  to: { fontSize: textsizes(13), color: '#666' },
+  clear: { color: '#1565c0', fontSize: textsizes(13), paddingHorizontal: 16, marginTop: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
+  emptyText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  reset: { alignSelf: 'stretch', marginTop: 10 },
+  list: { padding: 16, paddingBottom: 40 },
+  month: {
+    fontSize: textsizes(15),
+    fontWeight: 'bold',
+    color: ColorPalette.black,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#f7f7f7',
+    marginBottom: 8,
+  },
+  day: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: ColorPalette.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayMonth: { fontSize: textsizes(11), color: ColorPalette.black },
+  dayNumber: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
+  cardText: { flex: 1, gap: 2 },
+  dropOff: { fontSize: textsizes(14), fontWeight: 'bold', color: ColorPalette.black },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  statusText: { fontSize: textsizes(12) },
+  pickup: { fontSize: textsizes(12), color: '#777' },
+  amount: { fontSize: textsizes(14), fontWeight: 'bold', color: ColorPalette.black },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
+  panel: { backgroundColor: ColorPalette.white, borderRadius: 14, padding: 16 },
+  panelHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  panelTitle: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
+  columns: { flexDirection: 'row', gap: 8, height: 220 },
+  column: { flex: 1 },
+  columnTitle: { fontSize: textsizes(13), fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
+  columnList: { flex: 1 },
+  option: { paddingVertical: 8, borderRadius: 6 },
+  optionChosen: { backgroundColor: '#e3f2fd' },
+  optionText: { textAlign: 'center', fontSize: textsizes(13), color: ColorPalette.black },
+  optionTextChosen: { fontWeight: 'bold', color: '#1565c0' },
+  panelButtons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  panelButton: { flex: 1 },
+});

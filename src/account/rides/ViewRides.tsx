@@ -1,0 +1,316 @@
+import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AuthStackParamList } from '../../app/navigation/routes';
+import { withTokenRenewal } from '../../core/api/auth';
+import { GETSINGLERIDEDETAIL } from '../../core/api/rides';
+import { settings } from '../../core/config';
+import { formatDate } from '../../core/dates';
+import { describeError, log } from '../../core/log';
+import { formatAmount, toAmount } from '../../core/money';
+import { isRecord } from '../../core/records';
+import { getStatusColor, getStatusName, invoiceOf, RideStatusId, tunnelEntries } from '../../core/rideDetail';
+import type { RideDetail } from '../../core/rideDetail';
+import { useAppSelector } from '../../core/store/hooks';
+import { LocationPointers } from '../../guidance/LocationPointers';
+import { systemAlert } from '../../platform/alert';
+import { mapKit, type CameraHandle } from '../../platform/map';
+import { Button } from '../../ui/Button';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
+import { textsizes } from '../../ui/textsizes';
+import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { createAndSavePDF } from './receipt';
+import { getRouteDetail, tripCentre, tripEnds, tripZoom, type TripRoute } from './tripRoute';
+
+/** The route overlay inside the trip map: the line and the two stop markers. */
+export function ViewSingleRideMap({ route }: { route: TripRoute | null }) {
+  if (!route) return null;
+  const { ShapeSource, LineLayer } = mapKit.get();
+  return (
+    <>
+      <ShapeSource id="initialRoute" shape={route.layer.shape} lineMetrics>
+        <LineLayer id="routeLayer_initialRoute" style={route.layer.linearLineStyle} />
+      </ShapeSource>
+      <LocationPointers coordinate={route.pickup} id="pickupPointer" type={0} />
+      <LocationPointers coordinate={route.dropoff} id="dropOffPointer" type={1} />
+    </>
+  );
+}
+
+/** The camera, framed on the trip once it is drawn inside the map (its handle exists only then). */
+function TripCamera({ route }: { route: TripRoute }) {
+  const { Camera } = mapKit.get();
+  const camera = useRef<CameraHandle | null>(null);
+  useEffect(() => {
+    camera.current?.setCamera({
+      centerCoordinate: tripCentre(route),
+      zoomLevel: tripZoom(route.distance),
+      animationMode: 'none',
+    });
+  }, [route]);
+  return <Camera cameraRef={camera} />;
+}
+
+function TripMap({ route }: { route: TripRoute }) {
+  const kit = mapKit.get();
+  useEffect(() => {
+    kit.setAccessToken(settings().mapboxPrivateKey);
+  }, [kit]);
+  const { MapView } = kit;
+  return (
+    <View style={styles.map} testID="trip-map">
+      <MapView styleURL={settings().mapStyleUrl} pitchEnabled={false} testID="renderTrip">
+        <TripCamera route={route} />
+        <ViewSingleRideMap route={route} />
+      </MapView>
+    </View>
+  );
+}
+
+function InfoItem({ icon, label, amount }: { icon: ReactNode; label: string; amount: string }) {
+  return (
+    <View style={styles.info} testID="trip-line">
+      <View style={styles.infoIcon}>{icon}</View>
+      <View>
+        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={styles.infoAmount}>{amount}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The invoice lines: the driver's earning, each tunnel or bridge, a toll and a tip above 0. */
+function InvoiceLines({ ride }: { ride: RideDetail }) {
+  const invoice = invoiceOf(ride);
+  const booth = <MaterialCommunityIcons name="boom-gate" size={18} color={ColorPalette.black} />;
+  const earning = toAmount(invoice?.DriverEarning);
+  const toll = toAmount(invoice?.TollCost) ?? 0;
+  const tip = toAmount(ride.Tip) ?? 0;
+  return (
+    <View>
+      {earning !== undefined ? (
+        <InfoItem
+          icon={<FontAwesome5 name="money-bill-wave" size={16} color={ColorPalette.black} />}
+          label="Driver Share"
+          amount={formatAmount(earning)}
+        />
+      ) : null}
+      {tunnelEntries(invoice).map((entry, index) =>
+        toAmount(entry.amount) !== undefined ? (
+          <InfoItem key={index} icon={booth} label={entry.name} amount={formatAmount(entry.amount)} />
+        ) : null,
+      )}
+      {toll > 0 ? <InfoItem icon={booth} label="Toll" amount={formatAmount(toll)} /> : null}
+      {tip > 0 ? (
+        <InfoItem
+          icon={<FontAwesome5 name="money-bill" size={16} color={ColorPalette.black} />}
+          label="Tip"
+          amount={formatAmount(tip)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const NO_CONNECTION = 'Please check your internet connection and try again.';
+
+/** One past ride: who, when, where, the invoice, the route map and the receipt. */
+export function ViewRides() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AuthStackParamList, 'viewride'>>();
+  const rideId = params?.rideId;
+  const userData = useAppSelector((s) => s.auth.userData);
+  const connected = useInternetConnectivity();
+  const [ride, setRide] = useState<RideDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [route, setRoute] = useState<TripRoute | null>(null);
+  const connectedNow = useRef(connected);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    connectedNow.current = connected;
+  }, [connected]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchSingleRideDetail = useCallback(async () => {
+    const alert = systemAlert.get();
+    const end = (error: boolean) => {
+      if (!mounted.current) return;
+      setLoading(false);
+      setFailed(error);
+    };
+    if (connectedNow.current !== true) {
+      alert.alert('No Connection', NO_CONNECTION);
+      end(true);
+      return;
+    }
+    try {
+      const response = await withTokenRenewal(userData, (token) =>
+        GETSINGLERIDEDETAIL(token, rideId as number),
+      );
+      if (response.status === 200) {
+        const body: unknown = await response.json();
+        if (!isRecord(body)) throw new Error('The ride is not a record');
+        const record = body as RideDetail;
+        if (!mounted.current) return;
+        setRide(record);
+        const ends = tripEnds(record);
+        if (invoiceOf(record) && record.StatusId === RideStatusId.COMPLETED && ends) {
+          getRouteDetail(ends.pickup, ends.dropoff).then(
+            (trip) => {
+              if (mounted.current) setRoute(trip);
+            },
+            (error: unknown) => log.warn('No trip route:', describeError(error)),
+          );
+        }
+        end(false);
+      } else {
+        end(response.status !== 404);
+      }
+    } catch (error) {
+      log.error('Error fetching ride detail:', describeError(error));
+      alert.alert('Error', 'Something went wrong. Please try again later.');
+      end(true);
+    }
+  }, [userData, rideId]);
+
+  const load = useCallback(() => {
+    setLoading(true);
+    setFailed(false);
+    fetchSingleRideDetail().catch(() => {});
+  }, [fetchSingleRideDetail]);
+
+  useFocusEffect(load);
+
+  const invoice = invoiceOf(ride);
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={ColorPalette.primary} testID="trip-loading" />
+      </View>
+    );
+  } else if (failed) {
+    body = (
+      <View style={styles.centred} testID="trip-error">
+        <Ionicons name="alert-circle-outline" size={56} color="#d32f2f" />
+        <Text style={styles.bigText}>Something went wrong</Text>
+        <Text style={styles.smallText}>We couldn&apos;t load your ride details</Text>
+        <Button title="Try Again" onPress={load} testID="trip-retry" style={styles.wide} />
+      </View>
+    );
+  } else if (ride && invoice) {
+    const color = getStatusColor(ride.StatusId);
+    body = (
+      <ScrollView contentContainerStyle={styles.content} testID="trip-detail">
+        <Text style={styles.caption}>Ride With</Text>
+        <Text style={styles.driver}>{text(ride.DriverName)}</Text>
+        <Text style={styles.caption}>{formatDate(ride.RequestDateTime, 'MMMM DD h:mm a')}</Text>
+        <View style={styles.status}>
+          <View style={[styles.dot, { backgroundColor: color }]} />
+          <Text style={[styles.statusText, { color }]}>{getStatusName(ride.StatusId)}</Text>
+        </View>
+        <View style={styles.box}>
+          <View style={styles.stop}>
+            <View style={styles.pickupDot} />
+            <Text style={styles.address} numberOfLines={2}>
+              {text(ride.PickUpAddress)}
+            </Text>
+            <Text style={styles.time}>{formatDate(ride.PickUpDateTime, 'h:mm a')}</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.stop}>
+            <View style={styles.dropOffDot} />
+            <Text style={styles.address} numberOfLines={2}>
+              {text(ride.DropOffAddress)}
+            </Text>
+            <Text style={styles.time}>{formatDate(ride.DropOffDateTime, 'h:mm a')}</Text>
+          </View>
+          <InvoiceLines ride={ride} />
+        </View>
+        {route && ride.StatusId !== RideStatusId.CANCELED ? <TripMap route={route} /> : null}
+        <Button
+          title="Download trip receipt"
+          testID="trip-receipt"
+          onPress={() => {
+            createAndSavePDF(ride, userData?.firstName).catch(() => {});
+          }}
+          icon={<Ionicons name="receipt-outline" size={20} color={ColorPalette.white} />}
+          style={styles.receipt}
+        />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View style={styles.centred} testID="trip-no-invoice">
+        <Ionicons name="receipt-outline" size={56} color={ColorPalette.primaryLight} />
+        <Text style={styles.bigText}>No Invoice Available</Text>
+        <Text style={styles.smallText}>
+          {ride?.StatusId === RideStatusId.CANCELED
+            ? 'This ride was cancelled'
+            : 'Invoice information is not available for this ride'}
+        </Text>
+        <Button title="Go Back" onPress={() => navigation.goBack()} style={styles.wide} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="screen-viewride">
+      <ScreenHeader title="Trip Detail" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorPalette.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  bigText: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
+  smallText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: 10 },
+  content: { padding: 16, paddingBottom: 40 },
+  caption: { fontSize: textsizes(13), color: '#666' },
+  driver: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { fontSize: textsizes(14), fontWeight: '600' },
+  box: { backgroundColor: '#f7f7f7', borderRadius: 12, padding: 14, gap: 8 },
+  stop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pickupDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, borderColor: ColorPalette.black },
+  dropOffDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ColorPalette.primary },
+  address: { flex: 1, fontSize: textsizes(14), color: ColorPalette.black },
+  time: { fontSize: textsizes(12), color: '#666' },
+  divider: { height: 14, width: 2, backgroundColor: '#ccc', marginLeft: 5 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8 },
+  infoIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#e0e0e0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoLabel: { fontSize: textsizes(13), color: '#555' },
+  infoAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
+  map: {
+    height: 200,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: ColorPalette.primaryLight,
+    marginTop: 14,
+  },
+  receipt: { marginTop: 16 },
+});

@@ -348,29 +348,30 @@ export function Home() {
             activeVechicle={activeVechicle}
             userDocuments={userDocuments}
           />
-          <RideRequestBottomSheet
-            dispatch={dispatch}
-            isQueueRide={rideActive}
-            cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
-            handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
-            acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
-          />
-          {updaterideInfo && dropoffSheetVisible ? (
-            <UpdateDropoffSheet
-              updaterideInfo={updaterideInfo}
-              cancelRide={(rideId) => {
-                dispatcher
-                  .MarkReadTheDropoff(rideId)
-                  .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
-              }}
-            />
-          ) : null}
         </View>
         {rideActive ? (
           <ActiveRide
             completeRide={completeRide}
             cancelConfirmationVisible={cancelModalVisible}
             setCancelConfirmationVisible={setCancelModalVisible}
+          />
+        ) : null}
+        {/* over the active-ride sheet: a queued offer, a drop-off change */}
+        <RideRequestBottomSheet
+          dispatch={dispatch}
+          isQueueRide={rideActive}
+          cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+          handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+          acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
+        />
+        {updaterideInfo && dropoffSheetVisible ? (
+          <UpdateDropoffSheet
+            updaterideInfo={updaterideInfo}
+            cancelRide={(rideId) => {
+              dispatcher
+                .MarkReadTheDropoff(rideId)
+                .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
+            }}
           />
         ) : null}
       </View>

@@ -99,6 +99,8 @@ export async function runFlows(all: Flow[]): Promise<number> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // the offer countdown starts only once its sound plays
+      '--autoplay-policy=no-user-gesture-required',
       // a test pattern stands in for the camera, and camera prompts are accepted
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',

@@ -19,6 +19,7 @@ import {
   type MemoryLocationSource,
 } from '../src/platform/location/source.memory';
 import { lazyMemoryMapKit } from './map';
+import { createMemorySoundPlayer, type MemorySoundPlayer } from '../src/platform/sound/memory';
 import {
   createMemoryLocationPermissions,
   type MemoryLocationPermissions,
@@ -78,6 +79,7 @@ export interface MemoryPlatform {
   keyboard: MemoryKeyboard;
   locationSource: MemoryLocationSource;
   keepAwake: MemoryKeepAwake;
+  sound: MemorySoundPlayer;
 }
 
 export interface MemoryPlatformOptions {
@@ -113,6 +115,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     keyboard: createMemoryKeyboard(),
     locationSource: createMemoryLocationSource(),
     keepAwake: createMemoryKeepAwake(),
+    sound: createMemorySoundPlayer(),
     settings: memorySettings(options.settings),
   };
   const services: PlatformServices = {
@@ -132,6 +135,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     locationSource: handles.locationSource,
     keepAwake: handles.keepAwake,
     mapKit: lazyMemoryMapKit(),
+    soundPlayer: handles.sound,
     backgroundLocation: handles.backgroundLocation,
     haptics: handles.haptics,
     otaUpdates: handles.updates,

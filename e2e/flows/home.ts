@@ -170,4 +170,74 @@ export const homeFlows: Flow[] = [
       await ctx.screenshot(page, 'home-no-location-permission');
     },
   },
+  {
+    name: 'ride offers: one closed, one run out, one accepted, then a drop-off change marked read',
+    async run(page, ctx) {
+      await page.context().grantPermissions(['geolocation', 'notifications']);
+      const live = ctx.standins.liveRide.state;
+      const pushes = ridePushes(live);
+      await signIn(page, ctx.appUrl);
+      await page.click(byTestId('online-toggle'), SLOW);
+      await page.waitForSelector("text=You're online", SLOW);
+      await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);
+      const declines = () =>
+        live
+          .messagesFrom(DRIVER_ID)
+          .filter((m) => (m as { MessageType?: string }).MessageType === 'RideRequestResponse') as Record<
+          string,
+          unknown
+        >[];
+      live.clearRecords();
+
+      const first = pushes.offerRide(DRIVER_ID);
+      await page.waitForSelector(byTestId('offer-sheet'), SLOW);
+      await page.click(byTestId('offer-close'));
+      await until('the first decline', () => declines().length === 1);
+      await page.waitForSelector(byTestId('offer-sheet'), { state: 'detached' });
+
+      const second = pushes.offerRide(DRIVER_ID);
+      await page.waitForSelector(byTestId('offer-sheet'), SLOW);
+      await until('the second offer to run out', () => declines().length === 2, 35000);
+      for (const [decline, offer] of [
+        [declines()[0], first],
+        [declines()[1], second],
+      ] as const) {
+        if (
+          decline.RequestId !== offer.RequestId ||
+          decline.Status !== 'rejected' ||
+          decline.Reason !== 'Too far away'
+        ) {
+          throw new Error(`unexpected decline ${JSON.stringify(decline)}`);
+        }
+      }
+
+      const third = pushes.offerRide(DRIVER_ID, { fareWithPromo: '31.5' });
+      await page.waitForSelector('text=$31.50', SLOW);
+      await page.waitForSelector('text=Trip Detail');
+      await page.waitForTimeout(1500);
+      await ctx.screenshot(page, 'home-offer-sheet');
+      await page.click(byTestId('offer-accept'));
+      await page.waitForSelector(byTestId('pickupPointer-ring'), SLOW);
+      await page.waitForSelector(byTestId('dropOffPointer-ring'));
+      const acceptedMain = ctx.standins.main.log.some(
+        (e) => e.path === '/api/ride/RideAccepted' && e.status === 201,
+      );
+      const acceptedLive = liveRideRest(live).rides.get(Number(third.RideId))?.driverId === String(DRIVER_ID);
+      if (!acceptedMain || !acceptedLive) throw new Error('an acceptance is missing at a stand-in');
+      await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
+      await ctx.screenshot(page, 'home-ride-accepted');
+
+      pushes.updateDropoff(DRIVER_ID, Number(third.RideId));
+      await page.waitForSelector(byTestId('dropoff-sheet'), SLOW);
+      await page.waitForSelector('text=Empire State Building');
+      await ctx.screenshot(page, 'home-dropoff-change');
+      await page.click(byTestId('dropoff-close'));
+      await until('"MarkDropoffRead" at the service', () =>
+        live
+          .messagesFrom(DRIVER_ID)
+          .some((m) => (m as { MessageType?: string; RideId?: unknown }).MessageType === 'MarkDropoffRead'),
+      );
+      await page.waitForSelector(byTestId('dropoff-sheet'), { state: 'detached' });
+    },
+  },
 ];

@@ -4,15 +4,18 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
 import { licenceFlows } from './licences';
+import { vehicleFlows } from './vehicles';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
 import { referralFlows } from './referrals';
 import { rideHistoryFlows } from './rides';
 import { realtimeFlows } from './realtime';
-import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
+import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
+import { guidanceFlows } from './guidance';
+import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
@@ -83,6 +86,7 @@ export const flows: Flow[] = [
   ...unansweredFlows,
   ...documentFlows,
   ...licenceFlows,
+  ...vehicleFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
@@ -94,4 +98,6 @@ export const flows: Flow[] = [
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,
+  ...afterRideFlows,
+  ...guidanceFlows,
 ];

@@ -73,6 +73,8 @@ export const unansweredFlows: Flow[] = [
         problems.push(`${request.url()}: ${request.failure()?.errorText}`),
       );
       const photo = page.waitForResponse((response) => response.url().includes('/files/101/profile'), SLOW);
+      // a step below may fail first; the flow then reports that failure, not this wait's
+      photo.catch(() => {});
       await fillSignIn(page, ctx.appUrl);
       await page.click(byTestId('login-submit'));
       await page.waitForSelector(byTestId('screen-home'), SLOW);

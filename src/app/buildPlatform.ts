@@ -14,6 +14,7 @@ import { expoKeepAwake } from '../platform/keepawake/native';
 import { expoLocationPermissions } from '../platform/location/native';
 import { expoLocationSource } from '../platform/location/source.native';
 import { nativeMapKit } from '../platform/map/native';
+import { expoSoundPlayer } from '../platform/sound/expoAudio';
 import { netInfoNetworkState } from '../platform/network/native';
 import { expoPushNotifications } from '../platform/notifications/native';
 import { expoSecureStore } from '../platform/securestore/native';
@@ -53,6 +54,7 @@ export function buildPlatform(): PlatformServices {
     locationPermissions: expoLocationPermissions,
     locationSource: expoLocationSource,
     keepAwake: expoKeepAwake,
+    soundPlayer: expoSoundPlayer,
     mapKit: nativeMapKit,
     backgroundLocation: expoBackgroundLocation,
     haptics: expoHaptics,

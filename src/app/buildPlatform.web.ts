@@ -13,6 +13,7 @@ import { createWebKeepAwake } from '../platform/keepawake/web';
 import { createWebLocationPermissions } from '../platform/location/web';
 import { createWebLocationSource } from '../platform/location/source.web';
 import { createWebMapKit } from '../platform/map/web';
+import { expoSoundPlayer } from '../platform/sound/expoAudio';
 import { createWebNetworkState } from '../platform/network/web';
 import { createWebPushNotifications } from '../platform/notifications/web';
 import { createWebSecureStore } from '../platform/securestore/web';
@@ -53,6 +54,7 @@ export function buildPlatform(): PlatformServices {
     locationPermissions: createWebLocationPermissions(),
     locationSource,
     keepAwake: createWebKeepAwake(),
+    soundPlayer: expoSoundPlayer,
     mapKit: createWebMapKit({ locationSource: () => locationSource }),
     backgroundLocation: createWebBackgroundLocation(locationSource),
     haptics: noHaptics,

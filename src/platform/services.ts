@@ -26,6 +26,7 @@ import {
   type LocationSource,
 } from './location';
 import { mapKit, type MapKit } from './map';
+import { soundPlayer, type SoundPlayer } from './sound';
 import { networkState, type NetworkState } from './network';
 import { pushNotifications, type PushNotifications } from './notifications';
 import { printer, type ReceiptPrinter } from './print';
@@ -57,6 +58,7 @@ export interface PlatformServices {
   locationSource: LocationSource;
   keepAwake: KeepAwake;
   mapKit: MapKit;
+  soundPlayer: SoundPlayer;
   backgroundLocation: BackgroundLocation;
   haptics: Haptics;
   otaUpdates: OtaUpdates;
@@ -94,6 +96,7 @@ const slots: Slots = {
   locationSource,
   keepAwake,
   mapKit,
+  soundPlayer,
   backgroundLocation,
   haptics,
   otaUpdates,

@@ -1,5 +1,6 @@
 import { seedAccounts } from '../main-backend/accounts';
 import type { StandinResponse } from '../router';
+import { ridePushes } from './pushes';
 import type { LiveRideState } from './state';
 
 /** The calls whose next answers a test can force. */
@@ -104,6 +105,29 @@ function rideInfoFor(
   };
 }
 
+/** A ride offered by the stand-in takes its stops, places and fare from the offer it pushed. */
+function withOffer(info: RideRecord['info'], offer: Record<string, unknown> | undefined): RideRecord['info'] {
+  const route = offer?.RouteData as { pickup?: number[]; dropoff?: number[] } | undefined;
+  if (!offer || !route?.pickup || !route.dropoff) return info;
+  const details = info.rideDetails as Record<string, unknown>;
+  return {
+    ...info,
+    passengerInfo: { ...(info.passengerInfo as Record<string, unknown>), location: route.pickup },
+    rideDetails: {
+      ...details,
+      pickupLng: route.pickup[0],
+      pickupLat: route.pickup[1],
+      dropoffLng: route.dropoff[0],
+      dropoffLat: route.dropoff[1],
+      pickupTitle: offer.pickUpTitle ?? details.pickupTitle,
+      pickupAddress: offer.pickUpAddress ?? details.pickupAddress,
+      dropoffTitle: offer.dropoffTitle ?? details.dropoffTitle,
+      dropoffAddress: offer.dropoffAddress ?? details.dropoffAddress,
+      fare: offer.fareWithPromo ?? details.fare,
+    },
+  };
+}
+
 /** REST-side state of the stand-in live-ride service: driver accounts, online state, rides. */
 export class LiveRideRestState {
   /** Driver accounts by user id (the seeded drivers are known from the start). */
@@ -169,7 +193,10 @@ export class LiveRideRestState {
     const ride: RideRecord = {
       driverId,
       requestId,
-      info: rideInfoFor(driverId, rideId, active ? 'Queued' : 'Accepted'),
+      info: withOffer(
+        rideInfoFor(driverId, rideId, active ? 'Queued' : 'Accepted'),
+        ridePushes(this.channel).offers.get(rideId),
+      ),
     };
     this.rides.set(rideId, ride);
     if (active) {

@@ -96,7 +96,8 @@ export function registerTimedRoutes(router: Router, state: MainBackendState): vo
         DriverEarning: Math.round((fare * 0.8 + tolls) * 100) / 100,
         TollCost: Math.round(tolls * 100) / 100,
         TunnelBridgeToll: body.TunnelBridgeToll,
-        WaitingFee: 0,
+        // the back end sends some amounts as text; the app reads them as the numbers they spell
+        WaitingFee: '1.25',
         CancelationFeeRate: 0,
       };
       ride.events.push('completed');

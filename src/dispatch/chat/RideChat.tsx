@@ -110,7 +110,7 @@ export function RideChat() {
               name="checkmark-done"
               size={14}
               color={item.isRead ? READ_TICK : '#999'}
-              testID={item.isRead ? 'chat-read' : 'chat-unread'}
+              testID={item.isRead ? 'chat-tick-read' : 'chat-tick-unread'}
             />
           ) : null}
         </View>

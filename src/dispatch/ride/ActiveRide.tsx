@@ -1,17 +1,21 @@
 /*
- * What the home draws while a ride is active: the active-ride sheet with its
- * action bar, the cancel confirmation and the identity check at the pickup.
+ * What the home draws while a ride is active: the turn-by-turn banner, the
+ * active-ride sheet with its action bar, the navigation choice, the cancel
+ * confirmation and the identity check at the pickup.
  */
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../../core/log';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { setLoading } from '../../core/store/slices/homeSlices';
 import { crashReporter } from '../../platform/crash';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { RideNavigation } from '../navigation/RideNavigation';
+import { setupDatabase } from '../track/trackStore';
 import { CancelConfirmation } from './CancelConfirmation';
 import { MAX_ATTEMPTS } from './identityCheck';
 import { identityAttemptsOf } from './identityAttempts';
+import { LiveStream } from './LiveStream';
 import { RideInformationBottomSheet } from './RideInformationBottomSheet';
 import type { CancelReason, CompleteRideRequest } from './rideSteps';
 import { useRideSteps } from './useRideSteps';
@@ -21,10 +25,6 @@ export interface ActiveRideProps {
   /** The home keeps the confirmation's state: a rider's cancellation closes it too. */
   cancelConfirmationVisible: boolean;
   setCancelConfirmationVisible: (visible: boolean) => void;
-  /** Opens the identity check (`IdentityModalState`). */
-  openIdentityCheck: () => void;
-  onNavigate?: () => void;
-  companions?: ReactNode;
 }
 
 /** Cancellation failures end here: logged and reported, never thrown at a button. */
@@ -41,15 +41,21 @@ export function ActiveRide({
   completeRide,
   cancelConfirmationVisible,
   setCancelConfirmationVisible,
-  openIdentityCheck,
-  onNavigate,
-  companions,
 }: ActiveRideProps) {
   const dispatch = useAppDispatch();
   const ride = useAppSelector((state) => state.requestride);
   const connected = useInternetConnectivity();
   const steps = useRideSteps({ completeRide, onCancelled: () => setCancelConfirmationVisible(false) });
   const [cancelWaitSeconds, setCancelWaitSeconds] = useState(0);
+  const [choiceOpen, setChoiceOpen] = useState(false);
+  const closeChoice = useCallback(() => setChoiceOpen(false), []);
+  const [identityModalState, setIdentityModalState] = useState(false);
+
+  // a ride read back after a sign-in on another device or browser has no track table yet;
+  // creating it keeps any points already stored
+  useEffect(() => {
+    void setupDatabase();
+  }, []);
 
   const cancel = useCallback(
     (reason: CancelReason, seconds: number) => {
@@ -66,9 +72,15 @@ export function ActiveRide({
   };
 
   // after two failed checks the ride cannot be verified: the cancellation is tried again instead
-  const handleArrivedAtPickup = () => {
+  const liveStreamModal = () => {
     if (identityAttemptsOf(ride.rideId) >= MAX_ATTEMPTS) cancel('Not Verified', 0);
-    else openIdentityCheck();
+    else setIdentityModalState(true);
+  };
+
+  const driverVerifiedIdentity = (verified: boolean) => {
+    setIdentityModalState(false);
+    if (verified) void steps.reachedAtPickupFunction();
+    else cancel('Not Verified', 0);
   };
 
   if (!ride.success) return null;
@@ -78,17 +90,24 @@ export function ActiveRide({
         rideInformation={ride}
         cancelRide={cancelRide}
         cancelRideAfterWait={cancel}
-        handleArrivedAtPickup={handleArrivedAtPickup}
+        handleArrivedAtPickup={liveStreamModal}
         handlestartRideFunc={steps.startRideFunc}
         handleendRideFunc={steps.endRideFunc}
-        onNavigate={onNavigate}
-        companions={companions}
+        onNavigate={() => setChoiceOpen(true)}
+        companions={<RideNavigation choiceOpen={choiceOpen} closeChoice={closeChoice} />}
       />
       <CancelConfirmation
         visible={cancelConfirmationVisible}
         onConfirm={() => cancel('beforereach', cancelWaitSeconds)}
         onDismiss={() => setCancelConfirmationVisible(false)}
       />
+      {identityModalState ? (
+        <LiveStream
+          rideId={ride.rideId}
+          driverVerifiedIdentity={driverVerifiedIdentity}
+          onClosed={() => setIdentityModalState(false)}
+        />
+      ) : null}
     </>
   );
 }

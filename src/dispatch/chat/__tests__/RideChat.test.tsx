@@ -108,7 +108,7 @@ test('the history, typing, sending, seen marks and the dialler', async () => {
   });
   expect(screen.queryByText('Loading chat...')).toBeNull();
   expect(screen.getByText('I am outside')).toBeTruthy();
-  expect(screen.getByTestId('chat-read')).toBeTruthy();
+  expect(screen.getByTestId('chat-tick-read')).toBeTruthy();
 
   deliver({ MessageType: 'RideChatTyping', RideId: 8101, SenderId: '9001', IsTyping: true });
   expect(screen.getByTestId('chat-typing')).toHaveTextContent('Riley is typing...');

@@ -101,8 +101,10 @@ describe('a completed ride', () => {
     expect(screen.getByText('Excellent 🤩')).toBeTruthy();
     expect(screen.getByText('What went well?')).toBeTruthy();
 
+    // a second press while the first runs does nothing
     fireEvent.press(screen.getByTestId('invoice-done'));
-    expect(await screen.findByTestId('feedback-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('invoice-done'));
+    expect(await screen.findAllByTestId('feedback-dialog')).toHaveLength(1);
     // the finished ride is cleared before the dialog
     expect(view.store.getState().requestride).toEqual(initialRideInfo);
     expect(await rideKeys()).toEqual([null, null, null]);

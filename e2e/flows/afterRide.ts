@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+
+import { rideChat } from '../../standin/live-ride/chat';
+import { liveRideRest } from '../../standin/live-ride/restRoutes';
+import type { Flow, FlowContext } from '../harness';
+import { signInWithAcceptedRide } from './ride';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const SLOW = { timeout: 30000 };
+const DRIVER_ID = 101;
+let nextQueued = 8901;
+
+async function until(what: string, check: () => boolean, ms = 30000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const messagesOf = (ctx: FlowContext, type: string) =>
+  ctx.standins.liveRide.state
+    .messagesFrom(DRIVER_ID)
+    .filter((m) => (m as { MessageType?: string }).MessageType === type) as Record<string, unknown>[];
+
+/** Accepts every browser dialog with OK and keeps its text. */
+function acceptDialogs(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    dialog.accept().catch(() => {});
+  });
+  return texts;
+}
+
+/** A second ride the driver accepted during the first: the service queues it and says so. */
+async function queueRide(ctx: FlowContext): Promise<number> {
+  const rideId = nextQueued++;
+  liveRideRest(ctx.standins.liveRide.state).seedRide(DRIVER_ID, {
+    rideId,
+    rideStatus: 'Queued',
+    passenger: { name: 'Quinn Queued', userId: '9077' },
+  });
+  const token = ctx.standins.main.state.issueToken(DRIVER_ID);
+  const accepted = await fetch(`${ctx.standins.mainUrl}/api/ride/RideAccepted`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ RideId: rideId, DriverId: DRIVER_ID, CarId: 31 }),
+  });
+  if (accepted.status !== 201) throw new Error(`queued ride not accepted: ${accepted.status}`);
+  ctx.standins.liveRide.state.pushToDriver(DRIVER_ID, { MessageType: 'RideQueued', RideId: rideId });
+  return rideId;
+}
+
+export const afterRideFlows: Flow[] = [
+  {
+    name: "chat: during a ride the rider writes, and the driver's reply comes back as the driver's own",
+    async run(page, ctx) {
+      const rideId = await signInWithAcceptedRide(page, ctx);
+      await page.click('[aria-label="CHAT"]', SLOW);
+      await page.waitForSelector(byTestId('screen-chat'), SLOW);
+      await page.waitForSelector('text=Loading chat...', { state: 'detached', ...SLOW });
+      rideChat(ctx.standins.liveRide.state).riderSays(rideId, 'I am at the corner, blue coat');
+      await page.waitForSelector('text=I am at the corner, blue coat', SLOW);
+      await page.fill(byTestId('chat-input'), 'Two minutes away');
+      await page.click(byTestId('chat-send'));
+      await page.waitForSelector(`${byTestId('screen-chat')} >> text=Two minutes away`, SLOW);
+      await page.waitForSelector(byTestId('chat-tick-unread'), SLOW);
+      const kept = rideChat(ctx.standins.liveRide.state).messages.filter((m) => m.RideId === rideId);
+      if (!kept.some((m) => m.SenderId === String(DRIVER_ID) && m.Message === 'Two minutes away'))
+        throw new Error('the reply did not reach the service');
+      // the rider's message was marked read once the driver saw it
+      await until('the read mark', () => kept.some((m) => m.SenderType === 1 && m.IsRead));
+      await ctx.screenshot(page, 'chat');
+    },
+  },
+  {
+    name: 'preferences: the queued-ride switch sends "DriverQueuedRideStatus"',
+    async run(page, ctx) {
+      await signInWithAcceptedRide(page, ctx);
+      await page.click('text=Driver Preferences', SLOW);
+      await page.waitForSelector(byTestId('screen-driverpreferences'), SLOW);
+      await page.waitForSelector('text=PAUSED', SLOW);
+      const before = messagesOf(ctx, 'DriverQueuedRideStatus').length;
+      await page.click(byTestId('queued-rides-preference'));
+      await page.waitForSelector('text=ACTIVE', SLOW);
+      await until(
+        '"DriverQueuedRideStatus" at the service',
+        () => messagesOf(ctx, 'DriverQueuedRideStatus').length > before,
+      );
+      const last = messagesOf(ctx, 'DriverQueuedRideStatus').at(-1);
+      if (last?.Status !== true) throw new Error(`sent ${JSON.stringify(last)}`);
+      await ctx.screenshot(page, 'driver-preferences');
+    },
+  },
+  {
+    name: 'queued ride: opened from its pill and cancelled with a reason',
+    async run(page, ctx) {
+      const dialogs = acceptDialogs(page);
+      await signInWithAcceptedRide(page, ctx);
+      const queued = await queueRide(ctx);
+      await page.click('[aria-label="Queued Ride"]', SLOW);
+      await page.waitForSelector(byTestId('screen-queuedridescreen'), SLOW);
+      await page.waitForSelector('text=Quinn Queued', SLOW);
+      await ctx.screenshot(page, 'queued-ride');
+      await page.click(byTestId('queued-cancel'));
+      await page.waitForSelector(byTestId('queued-reason'), SLOW);
+      if (!dialogs.some((text) => text.includes('Are you sure you want to cancel this queued ride?')))
+        throw new Error(`dialogs: ${JSON.stringify(dialogs)}`);
+      await page.fill(byTestId('queued-reason'), 'Too far from the drop-off');
+      await ctx.screenshot(page, 'queued-ride-reason');
+      await page.click(byTestId('queued-confirm'));
+      await until('"CancelRide" for the queued ride', () =>
+        messagesOf(ctx, 'CancelRide').some(
+          (m) => m.rideId === queued && m.reason === 'Too far from the drop-off',
+        ),
+      );
+      // the screen closes by itself 1.5 s after the cancellation
+      await page.waitForSelector(byTestId('screen-queuedridescreen'), { state: 'detached', ...SLOW });
+      await page.waitForSelector('[aria-label="Queued Ride"]', { state: 'detached', ...SLOW });
+      await ctx.screenshot(page, 'queued-ride-cancelled');
+    },
+  },
+  {
+    name: 'invoice: a cancelled ride shows the fee and the wait time; Done clears the ride and returns home',
+    async run(page, ctx) {
+      await signInWithAcceptedRide(page, ctx);
+      await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
+      await page.click('text=cancel ride');
+      await page.waitForSelector('text=Are you sure you want to cancel the ride?', SLOW);
+      await page.waitForTimeout(500);
+      await page.click(`${byTestId('cancel-confirmation')} >> text=Cancel Ride`);
+      await page.waitForSelector(byTestId('screen-invoice'), SLOW);
+      await page.waitForSelector('text=Orvo Ride has been canceled.', SLOW);
+      // the stand-in charges no fee for a cancellation at 0 s
+      const fee = await page.textContent(byTestId('invoice-canceled'), SLOW);
+      const wait = await page.textContent(byTestId('invoice-waittime'));
+      if (fee !== '$0.00' || wait !== '$0.00') throw new Error(`amounts shown: ${fee}, ${wait}`);
+      if (await page.$(byTestId('invoice-star-1'))) throw new Error('a cancelled ride offers a rating');
+      await ctx.screenshot(page, 'invoice-cancelled');
+      await page.click(byTestId('invoice-done'));
+      await page.waitForSelector(byTestId('screen-invoice'), { state: 'detached', ...SLOW });
+      await page.waitForSelector(byTestId('screen-home'), SLOW);
+      if (await page.$(byTestId('ride-sheet'))) throw new Error('the finished ride is still shown');
+      await ctx.screenshot(page, 'invoice-done-home');
+    },
+  },
+];

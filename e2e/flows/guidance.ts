@@ -1,0 +1,55 @@
+import type { Flow } from '../harness';
+import { riderMessages, signInOnlineWithAcceptedRide, TRIP, until } from './guidedRide';
+
+export const guidanceFlows: Flow[] = [
+  {
+    name: 'guidance: an accepted ride at Penn Station; the rider gets the route to the pickup, the progress, and a new route after the driver leaves it',
+    async run(page, ctx) {
+      const directions = ctx.standins.directions;
+      const feed = ctx.standins.drive;
+      const ride = await signInOnlineWithAcceptedRide(page, ctx, 8901);
+      try {
+        const routes = () => riderMessages(ctx).filter((m) => m.Location.type === 'routechanges');
+        const progress = () => riderMessages(ctx).filter((m) => m.Location.type === 'driverlocation');
+        await until('the route to the pickup at the rider', () => routes().length > 0);
+        const first = routes()[0];
+        const segments = first.Location.segments ?? [];
+        if (segments.length < 2) throw new Error(`route to the rider has ${segments.length} points`);
+        const [lastLng, lastLat] = segments[segments.length - 1];
+        if (Math.abs(lastLat - ride.pickup[0]) > 0.002 || Math.abs(lastLng - ride.pickup[1]) > 0.002)
+          throw new Error(`the route ends at ${lastLat},${lastLng}, not at the pickup`);
+
+        // along the chosen route the rider sees what is left of it shrink
+        const fromProgress = progress().length;
+        const left = () =>
+          progress()
+            .slice(fromProgress)
+            .map((m) => m.Location.remainingWaypoints?.length ?? 0);
+        feed.drive(TRIP, { route: 0, speed: 20, intervalMs: 300 });
+        await until('the remaining route to shrink twice', () => new Set(left()).size >= 3, 60000);
+        feed.stop();
+        const counts = left();
+        if (counts.some((n, i) => i > 0 && n > counts[i - 1]))
+          throw new Error(`remaining waypoints grew: ${counts.join(', ')}`);
+        await ctx.screenshot(page, 'guidance-to-pickup');
+
+        // the other recorded route of the trip turns off the chosen one
+        const fromRequests = directions.requests.length;
+        const fromRoutes = routes().length;
+        feed.drive(TRIP, { route: 1, speed: 12, intervalMs: 300 });
+        await until(
+          'a re-route at the Directions service',
+          () => directions.requests.slice(fromRequests).some((r) => r.api === 'directions'),
+          60000,
+        );
+        await until('a new route at the rider', () => routes().length > fromRoutes, 30000);
+        const latest = routes()[routes().length - 1].Location.segments ?? [];
+        if (JSON.stringify(latest) === JSON.stringify(segments))
+          throw new Error('the rider got the same route again');
+        await ctx.screenshot(page, 'guidance-rerouted');
+      } finally {
+        ride.finish();
+      }
+    },
+  },
+];

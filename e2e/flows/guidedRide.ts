@@ -1,0 +1,104 @@
+/* A driver online at Penn Station with a ride accepted earlier, restored at sign-in as the phone restores it. */
+import type { Page } from 'playwright-core';
+
+import { loadRecordedTrips } from '../../standin/directions';
+import { liveRideRest } from '../../standin/live-ride/restRoutes';
+import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import type { FlowContext } from '../harness';
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+export const SLOW = { timeout: 30000 };
+export const DRIVER_ID = 101;
+export const TRIP = 'penn-station-to-times-square';
+
+export async function until(what: string, check: () => boolean, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+export interface RiderMessage {
+  MessageType: string;
+  PassengerId: string;
+  Location: {
+    type: 'routechanges' | 'driverlocation';
+    segments?: [number, number][];
+    remainingWaypoints?: [number, number][];
+  };
+}
+
+/** What the driver's app sent the rider about the route, oldest first. */
+export const riderMessages = (ctx: FlowContext): RiderMessage[] =>
+  ctx.standins.liveRide.state
+    .messagesFrom(DRIVER_ID)
+    .filter(
+      (m) => (m as { MessageType?: string }).MessageType === 'DriverRouteForPassenger',
+    ) as RiderMessage[];
+
+export interface GuidedRide {
+  rideId: number;
+  pickup: [number, number];
+  /** ends the ride at the stand-ins and takes the driver offline, so later flows start clean */
+  finish(): void;
+}
+
+export async function signInOnlineWithAcceptedRide(
+  page: Page,
+  ctx: FlowContext,
+  rideId: number,
+): Promise<GuidedRide> {
+  const rest = liveRideRest(ctx.standins.liveRide.state);
+  const online = rest.online.get(String(DRIVER_ID));
+  if (!online) throw new Error('no online record for the driver');
+  online.IsActive = true;
+  const trip = loadRecordedTrips().find((t) => t.id === TRIP);
+  if (!trip) throw new Error(`no recorded trip ${TRIP}`);
+  ctx.standins.drive.hold(trip.origin as [number, number]);
+
+  const ride = rest.seedRide(DRIVER_ID, { rideId, rideStatus: 'Accepted' });
+  const token = ctx.standins.main.state.issueToken(DRIVER_ID);
+  const accepted = await fetch(`${ctx.standins.mainUrl}/api/ride/RideAccepted`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      RideId: rideId,
+      DriverId: DRIVER_ID,
+      CarId: 31,
+      pickupMilage: 1,
+      pickupMilageTime: 5,
+      dropOffMilage: 4,
+      dropOffTime: 20,
+    }),
+  });
+  if (accepted.status !== 201) throw new Error(`ride not accepted: ${accepted.status}`);
+  await page.context().grantPermissions(['geolocation']);
+  await page.goto(ctx.appUrl);
+  const passengerId = (ride.info.passengerInfo as { userId: string }).userId;
+  await page.evaluate(
+    ([id, passenger]) => {
+      localStorage.setItem('RIDEID', JSON.stringify(id));
+      localStorage.setItem('RIDEINFO', JSON.stringify({ id, status: 'PICKINGUP' }));
+      localStorage.setItem('PASSENGERID', JSON.stringify(passenger));
+    },
+    [rideId, passengerId] as const,
+  );
+  await page.click(byTestId('welcome-signin'), SLOW);
+  await page.fill(byTestId('login-email'), 'complete@driver.test');
+  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+  await page.click(byTestId('login-submit'));
+  await page.waitForSelector(byTestId('ride-sheet'), SLOW);
+  await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
+  const details = ride.info.rideDetails as { pickupLat: number; pickupLng: number };
+  return {
+    rideId,
+    pickup: [details.pickupLat, details.pickupLng],
+    finish() {
+      ctx.standins.drive.stop();
+      ride.info.rideStatus = 'Completed';
+      online.IsActive = false;
+    },
+  };
+}

@@ -1,0 +1,176 @@
+/* The ride offer: fare, pickup and drop-off with their times, a 20 s countdown with sound, ACCEPT and close. */
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { formatDecimal } from '../../core/money';
+import {
+  updateNewRideRequestSlice,
+  updateRouteLayoutSlice,
+  type RideRequestMessage,
+} from '../../core/store/slices/homeSlices';
+import { AppBottomSheet } from '../../ui/AppBottomSheet';
+import { ColorPalette } from '../../ui/ColorPalette';
+import { Text } from '../../ui/Text';
+import type { HomeState } from './homeState';
+import { LinearProgressTimer } from './LinearProgressTimer';
+
+export const OFFER_SECONDS = 20;
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** "PickUp ~ (7 min . 2.50 mi)" */
+export const legLine = (label: string, minutes: unknown, miles: unknown) =>
+  `${label} ~ (${minutes ?? ''} min . ${formatDecimal(miles)} mi)`;
+
+export interface RideRequestBottomSheetProps {
+  dispatch: (action: UnknownAction) => void;
+  isQueueRide: boolean;
+  cancelRide: (requestId: unknown) => void;
+  handleTimerEnd: (requestId: unknown) => void;
+  acceptRide: (offer: RideRequestMessage) => void;
+}
+
+export function RideRequestBottomSheet({
+  dispatch,
+  isQueueRide,
+  cancelRide,
+  handleTimerEnd,
+  acceptRide,
+}: RideRequestBottomSheetProps) {
+  const fromSlice = useSelector((s: HomeState) => s.newriderequestslice.rideRequests);
+  const [answered, setAnswered] = useState<RideRequestMessage | null>(null);
+  const offer = fromSlice && fromSlice !== answered ? fromSlice : null;
+  // the countdown's end declines the offer shown at that moment
+  const shown = useRef<RideRequestMessage | null>(offer);
+  useEffect(() => {
+    shown.current = offer;
+  });
+  const [sheetHeight, setSheetHeight] = useState(0);
+
+  const clear = () => {
+    dispatch(updateNewRideRequestSlice());
+    dispatch(updateRouteLayoutSlice());
+  };
+  /** Takes the shown offer once: a second press finds none. */
+  const take = () => {
+    const current = shown.current;
+    shown.current = null;
+    if (current) setAnswered(current);
+    return current;
+  };
+  const close = () => {
+    const current = take();
+    if (!current) return;
+    cancelRide(current.RequestId);
+    clear();
+  };
+  const timedOut = () => {
+    const current = take();
+    if (!current) return;
+    handleTimerEnd(current.RequestId);
+    clear();
+  };
+  const accept = () => {
+    const current = take();
+    if (!current) return;
+    clear();
+    acceptRide(current);
+  };
+
+  if (!offer) return null;
+  const closeButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close offer"
+      testID="offer-close"
+      style={styles.close}
+      onPress={close}
+    >
+      <Ionicons name="close" size={20} color={ColorPalette.black} />
+    </Pressable>
+  );
+  return (
+    <>
+      {!isQueueRide && sheetHeight > 0 ? (
+        <View style={[styles.floating, { bottom: sheetHeight + Dimensions.get('window').height * 0.4 }]}>
+          {closeButton}
+        </View>
+      ) : null}
+      <AppBottomSheet visible testID="offer-sheet">
+        <View onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{isQueueRide ? 'Accept Queued Ride' : 'Trip Detail'}</Text>
+            {isQueueRide ? closeButton : null}
+          </View>
+          <LinearProgressTimer initialTime={OFFER_SECONDS} onTimerEnd={timedOut} testID="offer-countdown" />
+          <Text style={styles.fare} testID="offer-fare">{`$${formatDecimal(offer.fareWithPromo)}`}</Text>
+          <View style={styles.stops}>
+            <View style={styles.marks}>
+              <View style={styles.ring} />
+              {/* the line shades from black to the primary colour */}
+              <View style={styles.line}>
+                <View style={[styles.lineHalf, { backgroundColor: ColorPalette.black }]} />
+                <View style={[styles.lineHalf, { backgroundColor: '#64502a' }]} />
+                <View style={[styles.lineHalf, { backgroundColor: ColorPalette.primary }]} />
+              </View>
+              <View style={styles.dot} />
+            </View>
+            <View style={styles.addresses}>
+              <Text style={styles.leg}>{legLine('PickUp', offer.PickupTime, offer.PickupDistance)}</Text>
+              <Text style={styles.address}>{trimmed(offer.pickUpAddress)}</Text>
+              <Text style={styles.place}>{trimmed(offer.pickUpTitle)}</Text>
+              <Text style={[styles.leg, styles.second]}>
+                {legLine('Drop-off', offer.DropoffTime, offer.DropoffDistance)}
+              </Text>
+              <Text style={styles.address}>{trimmed(offer.dropoffAddress)}</Text>
+              <Text style={styles.place}>{trimmed(offer.dropoffTitle)}</Text>
+            </View>
+          </View>
+          <Pressable accessibilityRole="button" testID="offer-accept" style={styles.accept} onPress={accept}>
+            <Text style={styles.acceptText}>ACCEPT</Text>
+          </Pressable>
+        </View>
+      </AppBottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: ColorPalette.black },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: ColorPalette.white,
+    borderWidth: 1,
+    borderColor: ColorPalette.darkgray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  floating: { position: 'absolute', right: 16, zIndex: 30 },
+  fare: { fontSize: 26, fontWeight: 'bold', color: ColorPalette.black, marginTop: 12 },
+  stops: { flexDirection: 'row', marginTop: 12 },
+  marks: { width: 20, alignItems: 'center', paddingVertical: 4 },
+  ring: { width: 14, height: 14, borderRadius: 7, borderWidth: 3, borderColor: ColorPalette.black },
+  line: { width: 2, flex: 1, marginVertical: 4 },
+  lineHalf: { flex: 1 },
+  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: ColorPalette.primary },
+  addresses: { flex: 1, marginLeft: 10 },
+  leg: { color: 'grey', fontSize: 12 },
+  second: { marginTop: 14 },
+  address: { fontWeight: 'bold', fontSize: 15, color: ColorPalette.black, marginTop: 2 },
+  place: { fontSize: 13, color: ColorPalette.black },
+  accept: {
+    marginTop: 16,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: ColorPalette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  acceptText: { color: ColorPalette.white, fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,0 +1,207 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { rootReducer } from '../../../app/store/rootReducer';
+import {
+  setNewRideRequestSlice,
+  setRouteLayoutSlice,
+  updateNewRideRequestSlice,
+} from '../../../core/store/slices/homeSlices';
+import { clock } from '../../../platform/clock';
+import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { createCountdown } from '../countdown';
+import { RideRequestBottomSheet } from '../RideRequestBottomSheet';
+import { UpdateDropoffSheet } from '../UpdateDropoffSheet';
+
+let platform: MemoryPlatform;
+let manual: ManualClock;
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  manual = createManualClock();
+  clock.set(manual);
+});
+
+/** Lets the countdown's start (audio mode, loading, playing) run. */
+const started = () => act(async () => {});
+
+describe('the countdown', () => {
+  it('ends once, 20 s after the sound began, and releases the sound', async () => {
+    const onEnd = jest.fn();
+    const countdown = createCountdown({ initialTime: 20, sound: 1, onEnd });
+    await countdown.start();
+    expect(platform.sound.calls).toEqual(['mode', 'load', 'play']);
+    manual.advance(19999);
+    expect(onEnd).not.toHaveBeenCalled();
+    manual.advance(1);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await started();
+    expect(platform.sound.calls.slice(3)).toEqual(['stop', 'unload']);
+    manual.advance(60000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cannot load', { failLoad: new Error('no file') }],
+    ['cannot play', { failPlay: new Error('blocked') }],
+  ])('a sound that %s leaves the countdown unstarted', async (_, failure) => {
+    Object.assign(platform.sound, failure);
+    const onEnd = jest.fn();
+    const countdown = createCountdown({ initialTime: 20, sound: 1, onEnd });
+    await countdown.start();
+    manual.advance(120000);
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(countdown.running()).toBe(false);
+  });
+
+  it('a countdown removed while its sound loads releases the sound once it is ready', async () => {
+    platform.sound.holdLoading = true;
+    const countdown = createCountdown({ initialTime: 20, sound: 1, onEnd: jest.fn() });
+    const start = countdown.start();
+    countdown.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    platform.sound.finishLoading();
+    await start;
+    expect(platform.sound.playing()).toBe(0);
+    expect(platform.sound.calls).toEqual(['mode', 'load', 'stop', 'unload']);
+  });
+});
+
+const offer = (id: number, over: Record<string, unknown> = {}) => ({
+  MessageType: 'RideRequest',
+  RideId: id,
+  RequestId: `req-${id}`,
+  fareWithPromo: '12.5',
+  PickupTime: 7,
+  PickupDistance: 2.5,
+  DropoffTime: 25,
+  DropoffDistance: '3.512',
+  pickUpAddress: '  1560 Broadway ',
+  pickUpTitle: 'Times Square  ',
+  dropoffTitle: 'World Trade Center',
+  ...over,
+});
+
+function renderSheet(isQueueRide = false) {
+  const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ serializableCheck: false }) });
+  const calls: string[] = [];
+  const cancelRide = jest.fn((id: unknown) => calls.push(`cancel ${id}`));
+  const handleTimerEnd = jest.fn((id: unknown) => calls.push(`timeout ${id}`));
+  const acceptRide = jest.fn((o: { RideId: number }) =>
+    calls.push(
+      `accept ${o.RideId} offer=${String(store.getState().newriderequestslice.rideRequests)} preview=${String(store.getState().routelayoutslice.routeData)}`,
+    ),
+  );
+  render(
+    <Provider store={store}>
+      <RideRequestBottomSheet
+        dispatch={store.dispatch}
+        isQueueRide={isQueueRide}
+        cancelRide={cancelRide}
+        handleTimerEnd={handleTimerEnd}
+        acceptRide={acceptRide}
+      />
+    </Provider>,
+  );
+  const show = async (o: ReturnType<typeof offer>) => {
+    act(() => {
+      store.dispatch(setRouteLayoutSlice({ RequestId: o.RequestId }));
+      store.dispatch(setNewRideRequestSlice(o));
+    });
+    await started();
+  };
+  const cleared = () =>
+    store.getState().newriderequestslice.rideRequests === null &&
+    store.getState().routelayoutslice.routeData === null;
+  return { store, calls, show, cleared };
+}
+
+describe('the offer sheet', () => {
+  it('shows the offer: title, fare, legs and trimmed places, a missing one empty', async () => {
+    const sheet = renderSheet();
+    await sheet.show(offer(1));
+    expect(screen.getByText('Trip Detail')).toBeTruthy();
+    expect(screen.getByTestId('offer-fare')).toHaveTextContent('$12.50');
+    expect(screen.getByText('PickUp ~ (7 min . 2.50 mi)')).toBeTruthy();
+    expect(screen.getByText('Drop-off ~ (25 min . 3.51 mi)')).toBeTruthy();
+    expect(screen.getByText('1560 Broadway')).toBeTruthy();
+    expect(screen.getByText('Times Square')).toBeTruthy();
+  });
+
+  it('a queued offer is titled "Accept Queued Ride" with the close button in the header', async () => {
+    const sheet = renderSheet(true);
+    await sheet.show(offer(1));
+    expect(screen.getByText('Accept Queued Ride')).toBeTruthy();
+    expect(screen.getByTestId('offer-close')).toBeTruthy();
+  });
+
+  it.each([
+    ['close', () => fireEvent.press(screen.getByTestId('offer-close')), ['cancel req-1']],
+    ['20 s', () => act(() => manual.advance(20000)), ['timeout req-1']],
+    [
+      'ACCEPT',
+      () => fireEvent.press(screen.getByTestId('offer-accept')),
+      ['accept 1 offer=null preview=null'],
+    ],
+  ])('%s answers the offer once, clears both slices and stops the sound', async (_, answer, expected) => {
+    const sheet = renderSheet(true);
+    await sheet.show(offer(1));
+    answer();
+    await started();
+    expect(sheet.calls).toEqual(expected);
+    expect(sheet.cleared()).toBe(true);
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+    expect(platform.sound.playing()).toBe(0);
+    manual.advance(30000);
+    expect(sheet.calls).toEqual(expected);
+  });
+
+  it('a second offer 5 s in replaces the first and is declined 15 s later; the first never answered', async () => {
+    const sheet = renderSheet();
+    await sheet.show(offer(1));
+    act(() => manual.advance(5000));
+    await sheet.show(offer(2));
+    act(() => manual.advance(14999));
+    expect(sheet.calls).toEqual([]);
+    act(() => manual.advance(1));
+    expect(sheet.calls).toEqual(['timeout req-2']);
+  });
+
+  it('an offer withdrawn while shown takes the sheet and the sound away and sends nothing', async () => {
+    const sheet = renderSheet();
+    await sheet.show(offer(1));
+    act(() => {
+      sheet.store.dispatch(updateNewRideRequestSlice());
+    });
+    await started();
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+    expect(platform.sound.playing()).toBe(0);
+    act(() => manual.advance(30000));
+    expect(sheet.calls).toEqual([]);
+  });
+});
+
+describe('the drop-off change sheet', () => {
+  const change = {
+    MessageType: 'DropoffLocationUpdated',
+    RideId: 5101,
+    DropoffTitle: 'Empire State Building',
+  };
+
+  it.each([
+    ['closing', () => fireEvent.press(screen.getByTestId('dropoff-close'))],
+    ['15 s', () => act(() => manual.advance(15000))],
+  ])('%s marks it read once', async (_, answer) => {
+    const cancelRide = jest.fn();
+    render(<UpdateDropoffSheet updaterideInfo={change} cancelRide={cancelRide} />);
+    await started();
+    expect(screen.getByText('Empire State Building')).toBeTruthy();
+    answer();
+    await started();
+    act(() => manual.advance(30000));
+    expect(cancelRide.mock.calls).toEqual([[5101]]);
+    expect(platform.sound.playing()).toBe(0);
+  });
+});

@@ -12,6 +12,7 @@ import { referralFlows } from './referrals';
 import { rideHistoryFlows } from './rides';
 import { realtimeFlows } from './realtime';
 import { rideFlows } from './ride';
+import { fullRideFlows } from './fullride';
 import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { guidanceFlows } from './guidance';
@@ -100,4 +101,5 @@ export const flows: Flow[] = [
   ...rideFlows,
   ...afterRideFlows,
   ...guidanceFlows,
+  ...fullRideFlows,
 ];

@@ -14,6 +14,7 @@ import { rideFlows } from './ride';
 import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { guidanceFlows } from './guidance';
+import { guidanceMapFlows } from './guidance-map';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
@@ -96,4 +97,5 @@ export const flows: Flow[] = [
   ...rideFlows,
   ...afterRideFlows,
   ...guidanceFlows,
+  ...guidanceMapFlows,
 ];

@@ -9,7 +9,8 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { setLoading } from '../../core/store/slices/homeSlices';
 import { crashReporter } from '../../platform/crash';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
-import { RideNavigation } from '../navigation/RideNavigation';
+import { VoiceAssistance } from '../../guidance/VoiceAssistance';
+import { RideNavigationChoice } from '../navigation/RideNavigationChoice';
 import { CancelConfirmation } from './CancelConfirmation';
 import { MAX_ATTEMPTS } from './identityCheck';
 import { identityAttemptsOf } from './identityAttempts';
@@ -85,8 +86,10 @@ export function ActiveRide({
         handlestartRideFunc={steps.startRideFunc}
         handleendRideFunc={steps.endRideFunc}
         onNavigate={onNavigate ?? (() => setChoiceOpen(true))}
-        companions={companions ?? <RideNavigation choiceOpen={choiceOpen} closeChoice={closeChoice} />}
+        companions={companions ?? <VoiceAssistance />}
       />
+      {/* after the ride sheet, so that it lies over it */}
+      <RideNavigationChoice open={choiceOpen} close={closeChoice} />
       <CancelConfirmation
         visible={cancelConfirmationVisible}
         onConfirm={() => cancel('beforereach', cancelWaitSeconds)}

@@ -1,6 +1,13 @@
 import { loadRecordedTrips } from './directions';
 import { seedAccounts } from './main-backend/accounts';
+import { RideScript, registerScriptRoutes } from './live-ride/rideScript';
 import { startStandins, type Standins } from './index';
+
+/** The drive's pace in the demo, in metres per second (`DEMO_DRIVE_SPEED`). */
+function demoSpeed(): number {
+  const given = Number(process.env.DEMO_DRIVE_SPEED);
+  return Number.isFinite(given) && given > 0 ? given : 15;
+}
 
 /** The stand-ins on their fixed local ports, with their addresses and seeded drivers printed. */
 export async function startDemoStandins(): Promise<Standins> {
@@ -16,9 +23,25 @@ export async function startDemoStandins(): Promise<Standins> {
   const penn = loadRecordedTrips().find((trip) => trip.id === 'penn-station-to-times-square');
   if (penn) standins.drive.hold(penn.origin as [number, number]);
   console.log(`location feed  ${standins.liveRideUrl}/drive`);
-  console.log('Sign in with one of the seeded drivers:');
+  // offers come on their own once a driver is online; the accepted ride is driven for them
+  const speed = demoSpeed();
+  const script = new RideScript(standins.liveRide.state, standins.drive, { speed });
+  registerScriptRoutes(standins.liveRide.router, script);
+  console.log(
+    `\nRides: an online driver is offered one a few seconds after going online and after each ride;`,
+  );
+  console.log(`the drive runs at ${speed} m/s (DEMO_DRIVE_SPEED). An offer now:`);
+  console.log(`  curl -X POST ${standins.liveRideUrl}/demo/offer`);
+  console.log('\nSign in with one of the seeded drivers:');
   for (const account of seedAccounts) {
     console.log(`  ${account.email.padEnd(28)} ${account.password}   (${account.purpose})`);
   }
-  return standins;
+  const close = standins.close.bind(standins);
+  return {
+    ...standins,
+    async close() {
+      script.close();
+      await close();
+    },
+  };
 }

@@ -4,17 +4,19 @@ import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
 import { licenceFlows } from './licences';
+import { vehicleFlows } from './vehicles';
 import { homeFlows } from './home';
 import { earningsFlows } from './earnings';
 import { profileFlows } from './profile';
 import { referralFlows } from './referrals';
+import { rideHistoryFlows } from './rides';
 import { realtimeFlows } from './realtime';
-import { unansweredFlows } from './unanswered';
 import { rideFlows } from './ride';
 import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { guidanceFlows } from './guidance';
 import { guidanceMapFlows } from './guidance-map';
+import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
@@ -85,6 +87,7 @@ export const flows: Flow[] = [
   ...unansweredFlows,
   ...documentFlows,
   ...licenceFlows,
+  ...vehicleFlows,
   ...homeFlows,
   ...earningsFlows,
   ...registrationFlows,
@@ -92,6 +95,7 @@ export const flows: Flow[] = [
   ...supportFlows,
   ...notificationAndTextFlows,
   ...referralFlows,
+  ...rideHistoryFlows,
   ...profileFlows,
   ...trackingFlows,
   ...rideFlows,

@@ -56,4 +56,39 @@ export const licenceFlows: Flow[] = [
       await page.waitForSelector(byTestId('screen-home'), SLOW);
     },
   },
+  {
+    name: 'a driver with rejected documents repairs them from the status sheet',
+    async run(page, ctx) {
+      await page.context().grantPermissions(['geolocation', 'notifications']);
+      await signIn(page, ctx.appUrl, 'rejected@driver.test');
+      await page.waitForSelector(byTestId('screen-home'), SLOW);
+      await page.getByText('Document Issues (2)').waitFor(SLOW);
+      await page.click(byTestId('alert-documents'));
+      await page.waitForSelector(byTestId('issues-personal'), SLOW);
+      await ctx.screenshot(page, 'blocking-issues');
+
+      await page.click(byTestId('issue-DriverLicense'));
+      await page.waitForSelector(byTestId('update-image'), SLOW);
+      await page.fill(byTestId('update-date'), '12312031');
+      await page.click(byTestId('update-upload'));
+      await page.getByText('Document uploaded successfully').waitFor(SLOW);
+      await page.waitForSelector(byTestId('issues-carPhotos'), SLOW);
+      await page.waitForSelector(byTestId('issue-DriverLicense'), { state: 'detached', timeout: 15000 });
+      const licence = driverStore(ctx.standins.main.state).detailsOf(122)?.DriverLicense;
+      if (licence?.DocumentStatus !== 'Pending' || licence.ExpiryDate !== '12-31-2031') {
+        throw new Error(`licence held as ${licence?.DocumentStatus} until ${String(licence?.ExpiryDate)}`);
+      }
+
+      await page.click(byTestId('issue-FileExteriorPic1'));
+      await chooseFile(
+        page,
+        () => page.click(byTestId('update-photo')),
+        pngFixture(2000, 1500, 'exterior-front'),
+      );
+      await page.getByText(/Size: \d+\.\d\d MB/).waitFor(SLOW);
+      await page.click(byTestId('update-upload'));
+      await page.getByText('No blocking issues found').waitFor(SLOW);
+      await ctx.screenshot(page, 'blocking-issues-none');
+    },
+  },
 ];

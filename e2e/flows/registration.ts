@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Flow } from '../harness';
+import { signInToHome } from './earnings';
 import { EMAIL_TAKEN } from '../../src/registration/useSignUp';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -69,6 +70,38 @@ export const registrationFlows: Flow[] = [
       await page.waitForSelector('text=email already exist', SLOW);
       await page.waitForSelector('text=phone number is already registered', SLOW);
       await ctx.screenshot(page, 'registration-email-taken');
+    },
+  },
+  {
+    name: "registration: the home's tax card opens the tax screen and an SSN is submitted",
+    async run(page, ctx) {
+      const account = ctx.standins.main.state.accounts.get(101)!;
+      const kept = { EIN: account.EIN, SSC: account.SSC };
+      account.EIN = '';
+      account.SSC = '';
+      try {
+        const dialogs: string[] = [];
+        page.on('dialog', (dialog) => {
+          dialogs.push(dialog.message());
+          dialog.accept().catch(() => {});
+        });
+        await signInToHome(page, ctx.appUrl, 'complete@driver.test').catch((error: Error) => {
+          throw new Error(`${error.message.split('\n')[0]}; dialogs: ${dialogs.join(' | ')}`);
+        });
+        await page.click(byTestId('alert-tax'), SLOW);
+        await page.waitForSelector(byTestId('screen-taxinfoscreen'), SLOW);
+        await page.click(byTestId('tax-kind-SSN'));
+        await page.fill(byTestId('tax-number'), '987654321');
+        await ctx.screenshot(page, 'tax-screen');
+        await page.click(byTestId('tax-submit'));
+        await page.waitForSelector(byTestId('screen-home'), SLOW);
+        await page.waitForSelector(byTestId('alert-tax'), { state: 'detached', ...SLOW });
+        if (!dialogs.some((text) => text.includes('Your SSN has been successfully submitted.')))
+          throw new Error(`no success alert: ${dialogs.join(' | ')}`);
+        if (account.SSC !== '987654321') throw new Error('the back end does not hold the SSN');
+      } finally {
+        Object.assign(account, kept);
+      }
     },
   },
 ];

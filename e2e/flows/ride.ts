@@ -1,5 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { timedRoutes } from '../../standin/main-backend/timedRoutes';
+import {
+  checkCoordinatesInBoundariesBelow60Street,
+  getZoneCrossingKeys,
+} from '../../src/dispatch/zones/congestionZones';
+
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { driverStore } from '../../standin/main-backend/driverStore';
@@ -23,10 +29,15 @@ async function until(what: string, check: () => boolean, ms = 30000) {
  * A ride this driver accepted earlier, as the stand-ins and the phone keep it: the
  * sign-in's restore reads it back and the home shows it.
  */
-export async function signInWithAcceptedRide(page: Page, ctx: FlowContext): Promise<number> {
+export async function signInWithAcceptedRide(
+  page: Page,
+  ctx: FlowContext,
+  options: { atPickup?: boolean; start?: [number, number] } = {},
+): Promise<number> {
   const rideId = nextRide++;
   const live = ctx.standins.liveRide.state;
-  const ride = liveRideRest(live).seedRide(DRIVER_ID, { rideId, rideStatus: 'Accepted' });
+  const rideStatus = options.atPickup ? 'ReachedPickup' : 'Accepted';
+  const ride = liveRideRest(live).seedRide(DRIVER_ID, { rideId, rideStatus });
   const token = ctx.standins.main.state.issueToken(DRIVER_ID);
   const accepted = await fetch(`${ctx.standins.mainUrl}/api/ride/RideAccepted`, {
     method: 'POST',
@@ -42,17 +53,18 @@ export async function signInWithAcceptedRide(page: Page, ctx: FlowContext): Prom
     }),
   });
   if (accepted.status !== 201) throw new Error(`ride not accepted: ${accepted.status}`);
-  ctx.standins.drive.hold([-73.9855, 40.758]);
+  ctx.standins.drive.hold(options.start ?? [-73.9855, 40.758]);
   await page.context().grantPermissions(['geolocation']);
   await page.goto(ctx.appUrl);
   const passengerId = (ride.info.passengerInfo as { userId: string }).userId;
   await page.evaluate(
-    ([id, passenger]) => {
+    ([id, passenger, arrived]) => {
       localStorage.setItem('RIDEID', JSON.stringify(id));
       localStorage.setItem('RIDEINFO', JSON.stringify({ id, status: 'PICKINGUP' }));
       localStorage.setItem('PASSENGERID', JSON.stringify(passenger));
+      if (arrived) localStorage.setItem('PICKUPARRIVAL', JSON.stringify(new Date().toISOString()));
     },
-    [rideId, passengerId] as const,
+    [rideId, passengerId, options.atPickup === true] as const,
   );
   await page.click(byTestId('welcome-signin'), SLOW);
   await page.fill(byTestId('login-email'), 'complete@driver.test');
@@ -68,7 +80,127 @@ const messagesOf = (ctx: FlowContext, type: string) =>
     .messagesFrom(DRIVER_ID)
     .filter((m) => (m as { MessageType?: string }).MessageType === type) as Record<string, unknown>[];
 
+/** Times Square (7th Avenue & West 44th Street), where the recorded ride routes start. */
+const TIMES_SQUARE: [number, number] = [-73.986196, 40.757571];
+
 export const rideFlows: Flow[] = [
+  {
+    name: 'ride: the face check (refused once, then passed), START RIDE, the Hudson Street route, DROP-OFF; the recorded completion holds the counts',
+    async run(page, ctx) {
+      const live = ctx.standins.liveRide.state;
+      const online = liveRideRest(live).online.get(String(DRIVER_ID));
+      if (!online) throw new Error('no online record for the driver');
+      // held online, so tracking runs and stores the ride's track
+      online.IsActive = true;
+      const timed = timedRoutes(ctx.standins.main.state);
+      timed.completions = [];
+      await page.context().grantPermissions(['geolocation', 'camera']);
+      const rideId = await signInWithAcceptedRide(page, ctx, { start: TIMES_SQUARE });
+      await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
+      await until('tracking to run', () => messagesOf(ctx, 'DriverGeoLocation').length > 0);
+      await ctx.screenshot(page, 'ride-accepted');
+
+      // the check: the fake camera's photo, refused once by the stand-in, then passed
+      ctx.standins.main.state.force('/api/ride/verifydriver', 400);
+      await page.click(byTestId('ride-action-arrived'));
+      await page.waitForSelector('text=Identity Verification', SLOW);
+      await ctx.screenshot(page, 'ride-identity-tips');
+      if (await page.isVisible('text=Got it!')) await page.click('text=Got it!');
+      await page.waitForSelector('text=Verification Failed', SLOW);
+      await page.waitForSelector('text=Please try again');
+      await ctx.screenshot(page, 'ride-identity-failed');
+      await page.click('text=Try Again');
+      await page.waitForSelector('text=Identity Verified!', SLOW);
+      await ctx.screenshot(page, 'ride-identity-passed');
+      await page.waitForSelector(byTestId('ride-action-start'), SLOW);
+      await page.waitForSelector(byTestId('wait-time'), SLOW);
+      const attempts = driverStore(ctx.standins.main.state)
+        .received.filter((r) => r.path === '/api/ride/verifydriver')
+        .map((r) => (r.body as { Attempts?: number; Image?: string }) ?? {});
+      if (
+        JSON.stringify(attempts.map((a) => a.Attempts)) !== '[0,1]' ||
+        !attempts.every((a) => /^[A-Za-z0-9+/]+={0,2}$/.test(a.Image ?? ''))
+      ) {
+        throw new Error(`face attempts sent: ${JSON.stringify(attempts.map((a) => a.Attempts))}`);
+      }
+      await until('"UpdateRideStatus" at the live-ride service', () =>
+        messagesOf(ctx, 'UpdateRideStatus').some(
+          (m) => m.RideId === rideId && m.RideStatus === 'ReachedPickup',
+        ),
+      );
+      await ctx.screenshot(page, 'ride-at-pickup');
+
+      await page.click(byTestId('ride-action-start'));
+      await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
+      await until('"StartRide" at the live-ride service', () =>
+        messagesOf(ctx, 'StartRide').some((m) => m.rideId === rideId),
+      );
+      await ctx.screenshot(page, 'ride-in-progress');
+
+      const feed = ctx.standins.drive;
+      const from = feed.sent.length;
+      const fixes = feed.drive('times-square-to-world-trade-center', {
+        route: 2,
+        speed: 60,
+        intervalMs: 600,
+      });
+      await until('the ride route driven', () => feed.sent.length >= from + fixes, 180000);
+      await page.waitForTimeout(1500);
+      await ctx.screenshot(page, 'ride-at-dropoff');
+
+      page.once('dialog', (dialog) => {
+        if (!dialog.message().includes('Drop-Off location confirmation')) {
+          dialog.dismiss().catch(() => {});
+          return;
+        }
+        dialog.accept().catch(() => {});
+      });
+      await page.click(byTestId('ride-action-dropoff'));
+      await page.waitForSelector(byTestId('screen-invoice'), SLOW);
+      await ctx.screenshot(page, 'ride-completed-invoice');
+
+      if (timed.completions.length !== 1) throw new Error(`${timed.completions.length} completions recorded`);
+      const payload = timed.completions[0] as {
+        RideId: number;
+        Route: { longitude: number; latitude: number }[];
+        DropoffLat: number;
+        DropoffLong: number;
+        NoOfCongestion: number;
+        NoOfCongestionBelow60Street: number;
+        TunnelBridgeToll: number[];
+        TotalMileage: number;
+      };
+      const points = [
+        ...payload.Route.map((p) => [p.longitude, p.latitude]),
+        [payload.DropoffLong, payload.DropoffLat],
+      ];
+      const expected = {
+        RideId: rideId,
+        NoOfCongestion: 0,
+        NoOfCongestionBelow60Street: checkCoordinatesInBoundariesBelow60Street(points),
+        TunnelBridgeToll: getZoneCrossingKeys(points),
+      };
+      const got = {
+        RideId: payload.RideId,
+        NoOfCongestion: payload.NoOfCongestion,
+        NoOfCongestionBelow60Street: payload.NoOfCongestionBelow60Street,
+        TunnelBridgeToll: payload.TunnelBridgeToll,
+      };
+      if (JSON.stringify(got) !== JSON.stringify(expected)) {
+        throw new Error(
+          `completion ${JSON.stringify(got)} does not match its route: ${JSON.stringify(expected)}`,
+        );
+      }
+      if (payload.Route.length < 20 || !(payload.TotalMileage > 3)) {
+        throw new Error(`a thin track: ${payload.Route.length} points, ${payload.TotalMileage} mi`);
+      }
+      if (!payload.TunnelBridgeToll.includes(2)) throw new Error('the Holland Tunnel ring was not crossed');
+      await until('"CompleteRide" at the live-ride service', () =>
+        messagesOf(ctx, 'CompleteRide').some((m) => m.rideId === rideId),
+      );
+      online.IsActive = false;
+    },
+  },
   {
     name: 'ride: a driver cancels before the arrival ("beforereach", 0 s) and the invoice opens',
     async run(page, ctx) {

@@ -11,3 +11,8 @@ export const isValidEmail = (email: string): boolean => EMAIL_PATTERN.test(email
 
 /** Keeps the digits of a text, in order. */
 export const digitsOf = (text: string): string => text.replace(/\D/g, '');
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** Blanks around the password do not count; the password itself is kept as typed. */
+export const isValidPassword = (password: string): boolean => password.trim().length >= MIN_PASSWORD_LENGTH;

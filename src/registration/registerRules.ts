@@ -4,7 +4,9 @@
  * return.
  */
 import { shapeTaxNumber, type TaxNumberKind } from '../core/taxNumber';
-import { digitsOf, isValidEmail } from '../core/validation';
+import { digitsOf, isValidEmail, isValidPassword } from '../core/validation';
+
+export { isValidPassword } from '../core/validation';
 
 export interface RegisterForm {
   fname: string;
@@ -69,11 +71,8 @@ export const emptyRegisterForm = (): RegisterForm => ({
 });
 
 export const MIN_NAME_LENGTH = 3;
-export const MIN_PASSWORD_LENGTH = 8;
 
 export const isValidName = (text: string): boolean => text.trim().length >= MIN_NAME_LENGTH;
-
-export const isValidPassword = (text: string): boolean => text.trim().length >= MIN_PASSWORD_LENGTH;
 
 export function firstNameValueChange(form: RegisterForm, text: string): RegisterForm {
   return { ...form, fname: text, validateFname: isValidName(text) };

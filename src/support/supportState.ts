@@ -191,7 +191,11 @@ function withMessage(
   ticketId: number,
   message: SupportChatMessage,
 ): SupportTicket[] {
-  return tickets.map((ticket) =>
-    ticket.id === ticketId ? { ...ticket, messages: [...ticket.messages, message] } : ticket,
-  );
+  return tickets.map((ticket) => {
+    if (ticket.id !== ticketId) return ticket;
+    // ids come from the clock; two messages in one millisecond still get ids of their own
+    const last = ticket.messages.reduce((most, entry) => Math.max(most, entry.id), -Infinity);
+    const id = message.id > last ? message.id : last + 1;
+    return { ...ticket, messages: [...ticket.messages, { ...message, id }] };
+  });
 }

@@ -343,4 +343,75 @@ export const trips: TripSpec[] = [
       },
     ],
   },
+  {
+    // from the drop-off at the World Trade Center to a pickup at Penn Station, the way
+    // a queued ride is reached after the first one ends
+    id: 'world-trade-center-to-penn-station',
+    originName: 'Greenwich Street',
+    destinationName: 'West 33rd Street',
+    routes: [
+      {
+        summary: 'Hudson Street, 9th Avenue',
+        duration: 1140,
+        arriveSide: 'right',
+        steps: [
+          {
+            name: 'Greenwich Street',
+            maneuver: { type: 'depart' },
+            path: [WTC, [-74.0122, 40.7146], [-74.0119, 40.716], [-74.0116, 40.7176]],
+            speed: 3,
+            congestion: 'low',
+            maxspeedKmh: 40,
+          },
+          {
+            name: 'Chambers Street',
+            maneuver: { type: 'turn', modifier: 'right' },
+            path: [
+              [-74.0116, 40.7176],
+              [-74.0103, 40.7172],
+              [-74.009, 40.7168],
+            ],
+            speed: 3,
+            congestion: 'moderate',
+            maxspeedKmh: 40,
+          },
+          {
+            name: 'Hudson Street',
+            maneuver: { type: 'turn', modifier: 'left' },
+            path: [
+              [-74.009, 40.7168],
+              [-74.0086, 40.7195],
+              [-74.0081, 40.7219],
+              [-74.0079, 40.7245],
+              [-74.0078, 40.7275],
+              [-74.0072, 40.73],
+              [-74.0068, 40.7331],
+              [-74.0066, 40.7355],
+              [-74.0063, 40.7383],
+              crossing(-1, 14),
+            ],
+            speed: 6,
+            congestion: 'low',
+            maxspeedKmh: 40,
+          },
+          {
+            name: '9th Avenue',
+            maneuver: { type: 'new name', modifier: 'straight' },
+            path: [crossing(-1, 14), crossing(-1, 33)],
+            speed: 7,
+            congestion: 'low',
+            maxspeedKmh: 40,
+          },
+          {
+            name: 'West 33rd Street',
+            maneuver: { type: 'turn', modifier: 'right' },
+            path: [crossing(-1, 33), crossing(0, 33)],
+            speed: 3,
+            congestion: 'moderate',
+            maxspeedKmh: 40,
+          },
+        ],
+      },
+    ],
+  },
 ];

@@ -15,6 +15,17 @@ const METRES_PER_MILE = 1609.344;
 
 let nextRideId = 7001;
 
+/** The recorded trips an offer is built from: the ride itself and the way to its pickup. */
+export interface OfferTrips {
+  ride: string;
+  toPickup: string;
+}
+
+export const TIMES_SQUARE_OFFER: OfferTrips = {
+  ride: 'times-square-to-world-trade-center',
+  toPickup: 'penn-station-to-times-square',
+};
+
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
 
 function routeOf(trips: RecordedTrip[], id: string) {
@@ -48,10 +59,18 @@ export class RidePushes {
     return message;
   }
 
-  /** "RideRequest": Times Square to the World Trade Center, the pickup reached from Penn Station. */
-  offerRide(driverId: number | string, overrides: Partial<Message> = {}): Message {
-    const trip = routeOf(this.trips, 'times-square-to-world-trade-center');
-    const toPickup = routeOf(this.trips, 'penn-station-to-times-square');
+  /**
+   * "RideRequest": by default Times Square to the World Trade Center, the pickup
+   * reached from Penn Station; `trips` names other recorded trips for the ride and
+   * the way to its pickup.
+   */
+  offerRide(
+    driverId: number | string,
+    overrides: Partial<Message> = {},
+    trips: OfferTrips = TIMES_SQUARE_OFFER,
+  ): Message {
+    const trip = routeOf(this.trips, trips.ride);
+    const toPickup = routeOf(this.trips, trips.toPickup);
     const rideId = nextRideId++;
     const offer: Message = {
       MessageType: 'RideRequest',

@@ -100,6 +100,12 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       }
       const outcome = rest.acceptRide(accountId, rideId, String(requestId));
       if ('conflict' in outcome) return { status: 409, json: { error: outcome.conflict, rideId } };
+      state.emit({
+        type: 'accepted',
+        userId: accountId,
+        rideId,
+        queued: outcome.ride.info.rideStatus === 'Queued',
+      });
       return { status: 200, json: outcome.ride.info };
     }),
   );
@@ -112,6 +118,7 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       const online = rest.online.get(accountId);
       if (!online) return refuse(404, 'Driver not found');
       online.IsActive = false;
+      state.emit({ type: 'online', userId: accountId, online: false });
       return { status: 200, json: { message: 'Driver deactivated', IsActive: false } };
     }),
   );
@@ -127,6 +134,7 @@ export function registerRestRoutes(router: Router, state: LiveRideState): void {
       if (typeof body.IsActive !== 'boolean') return refuse(400, 'IsActive must be true or false');
       online.IsActive = body.IsActive;
       online.fields = { ...body };
+      state.emit({ type: 'online', userId: accountId, online: online.IsActive });
       return { status: 200, json: { IsActive: online.IsActive, StopTakingRides: online.StopTakingRides } };
     }),
   );

@@ -67,6 +67,7 @@ export function attachSocketServer(
       if (online && type === 'DriverActive') online.IsActive = true;
       if (type === 'Ping') socket.emit('message', { MessageType: 'Pong' });
       else if (state.echo && !NOT_ECHOED.has(String(type))) socket.emit('message', message);
+      state.emit({ type: 'message', userId, message });
     });
 
     socket.on('disconnect', () => {

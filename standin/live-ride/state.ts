@@ -21,6 +21,12 @@ export interface AuthenticationRecord {
   reason?: string;
 }
 
+/** What the service saw happen to a driver; the scripted demo ride follows these. */
+export type LiveRideEvent =
+  | { type: 'message'; userId: string; message: unknown }
+  | { type: 'accepted'; userId: string; rideId: number; queued: boolean }
+  | { type: 'online'; userId: string; online: boolean };
+
 /** Accepts a bearer token and names the account it belongs to. */
 export type TokenValidator = (token: string) => number | string | undefined;
 
@@ -45,6 +51,7 @@ export class LiveRideState {
   private readonly tokens = new Map<string, string>();
   private readonly validateToken?: TokenValidator;
   private readonly links = new Map<string, Set<DriverLink>>();
+  private readonly listeners = new Set<(event: LiveRideEvent) => void>();
 
   constructor(options: LiveRideStateOptions = {}) {
     this.validateToken = options.validateToken;
@@ -115,6 +122,18 @@ export class LiveRideState {
   messagesFrom(userId: number | string): unknown[] {
     const id = String(userId);
     return this.received.filter((r) => r.userId === id).map((r) => r.message);
+  }
+
+  /** Calls `listener` with every event from now on; returns its removal. */
+  onEvent(listener: (event: LiveRideEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(event: LiveRideEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
   }
 
   clearRecords(): void {

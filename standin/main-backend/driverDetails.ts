@@ -1,5 +1,5 @@
 /**
- * Seeded driver-details records of the stand-in accounts: 101, 102 and 104 hold every
+ * Seeded driver-details records of the stand-in accounts: 101, 102, 104, 130 and 131 hold every
  * document and a complete first car; 103 misses its TLC licence, its face photo,
  * its FH-1 certificate and its interior photos, and has a rejected licence.
  * Document links are paths; the routes answer them on the stand-in's own address.
@@ -100,6 +100,8 @@ function seed(accountId: number): DriverFullDetails | null {
     case 101:
     case 102:
     case 104:
+    case 130:
+    case 131:
       return {
         DriverLicense: approved(DOCUMENT_TITLES.DriverLicense, files('DriverLicense')),
         FHV: approved(DOCUMENT_TITLES.FHV, files('FHV')),

@@ -41,22 +41,30 @@ export function ViewSingleRideMap({ route }: { route: TripRoute | null }) {
   );
 }
 
-function TripMap({ route }: { route: TripRoute }) {
-  const kit = mapKit.get();
+/** The camera, framed on the trip once it is drawn inside the map (its handle exists only then). */
+function TripCamera({ route }: { route: TripRoute }) {
+  const { Camera } = mapKit.get();
   const camera = useRef<CameraHandle | null>(null);
   useEffect(() => {
-    kit.setAccessToken(settings().mapboxPrivateKey);
     camera.current?.setCamera({
       centerCoordinate: tripCentre(route),
       zoomLevel: tripZoom(route.distance),
       animationMode: 'none',
     });
-  }, [kit, route]);
-  const { MapView, Camera } = kit;
+  }, [route]);
+  return <Camera cameraRef={camera} />;
+}
+
+function TripMap({ route }: { route: TripRoute }) {
+  const kit = mapKit.get();
+  useEffect(() => {
+    kit.setAccessToken(settings().mapboxPrivateKey);
+  }, [kit]);
+  const { MapView } = kit;
   return (
     <View style={styles.map} testID="trip-map">
       <MapView styleURL={settings().mapStyleUrl} pitchEnabled={false} testID="renderTrip">
-        <Camera cameraRef={camera} />
+        <TripCamera route={route} />
         <ViewSingleRideMap route={route} />
       </MapView>
     </View>

@@ -26,6 +26,8 @@ export function installSignOutSteps(steps: SignOutSteps): void {
 export interface SignOutOptions {
   /** A caller's own first step (the settings screen marks the cloud record inactive). */
   before?: () => Promise<void> | void;
+  /** How long the signed-out screens wait; the settings screen waits longer. */
+  waitMs?: number;
 }
 
 async function step(name: string, run: (() => Promise<void> | void) | undefined): Promise<void> {
@@ -52,6 +54,6 @@ export async function signOut(
   await step('closing the channel', installed.closeChannel);
   await clearData();
   await removePassword();
-  await new Promise<void>((resolve) => clock.get().setTimeout(resolve, SIGN_OUT_WAIT_MS));
+  await new Promise<void>((resolve) => clock.get().setTimeout(resolve, options.waitMs ?? SIGN_OUT_WAIT_MS));
   dispatch(logout());
 }

@@ -15,8 +15,8 @@ import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
 import { LiveTracking } from '../../guidance/LiveTracking';
-import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
 import { LocationComponent } from '../../guidance/LocationComponent';
+import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
 import { NavigationRoute } from '../../guidance/NavigationRoute';
 import { useMapboxRouteFunctions } from '../../guidance/useMapboxRouteFunctions';
@@ -27,9 +27,9 @@ import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { ActiveRide } from '../ride/ActiveRide';
-import { sendRideCompletion } from '../ride/completion';
 import { saveLocation } from '../track/trackStore';
 import { createCameraFollow } from './cameraFollow';
+import { completeRide } from './timedRequests';
 import { createMessageDispatcher } from './dispatcher';
 import { createOnlineControls } from './goOnline';
 import { createAcceptance } from './acceptance';
@@ -104,7 +104,6 @@ export function Home() {
   const [updaterideInfo, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
   const [dropoffSheetVisible, setDropoffSheetVisible] = useState(false);
   const [cancelModalVisible, setCancelModalVisible] = useState(false);
-  const [, setIdentityModalState] = useState(false);
   const [voiceNavigationStarted, setVoiceNavigationStarted] = useState(false);
   // the map's own first position, for the offer preview before tracking stores one
   const [mapPositionSeen, setMapPositionSeen] = useState(false);
@@ -198,11 +197,6 @@ export function Home() {
   }, []);
 
   useEffect(() => () => camera.dispose(), [camera]);
-
-  // tracking follows the online state; the connector's own trigger and this call share one start
-  useEffect(() => {
-    if (online) void startTracking();
-  }, [online, startTracking]);
 
   // the position re-send runs while the channel is authenticated
   useEffect(
@@ -354,30 +348,30 @@ export function Home() {
             activeVechicle={activeVechicle}
             userDocuments={userDocuments}
           />
-          <RideRequestBottomSheet
-            dispatch={dispatch}
-            isQueueRide={rideActive}
-            cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
-            handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
-            acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
-          />
-          {updaterideInfo && dropoffSheetVisible ? (
-            <UpdateDropoffSheet
-              updaterideInfo={updaterideInfo}
-              cancelRide={(rideId) => {
-                dispatcher
-                  .MarkReadTheDropoff(rideId)
-                  .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
-              }}
-            />
-          ) : null}
         </View>
         {rideActive ? (
           <ActiveRide
-            completeRide={sendRideCompletion}
+            completeRide={completeRide}
             cancelConfirmationVisible={cancelModalVisible}
             setCancelConfirmationVisible={setCancelModalVisible}
-            openIdentityCheck={() => setIdentityModalState(true)}
+          />
+        ) : null}
+        {/* over the active-ride sheet: a queued offer, a drop-off change */}
+        <RideRequestBottomSheet
+          dispatch={dispatch}
+          isQueueRide={rideActive}
+          cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+          handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
+          acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
+        />
+        {updaterideInfo && dropoffSheetVisible ? (
+          <UpdateDropoffSheet
+            updaterideInfo={updaterideInfo}
+            cancelRide={(rideId) => {
+              dispatcher
+                .MarkReadTheDropoff(rideId)
+                .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
+            }}
           />
         ) : null}
       </View>

@@ -94,8 +94,11 @@ export function RideRequestBottomSheet({
   );
   return (
     <>
-      {!isQueueRide && sheetHeight > 0 ? (
-        <View style={[styles.floating, { bottom: sheetHeight + Dimensions.get('window').height * 0.4 }]}>
+      {!isQueueRide ? (
+        // until the sheet is measured, a typical sheet height places the button
+        <View
+          style={[styles.floating, { bottom: (sheetHeight || 380) + Dimensions.get('window').height * 0.4 }]}
+        >
           {closeButton}
         </View>
       ) : null}

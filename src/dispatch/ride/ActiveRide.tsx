@@ -1,8 +1,9 @@
 /*
- * What the home draws while a ride is active: the active-ride sheet with its
- * action bar, the cancel confirmation and the identity check at the pickup.
+ * What the home draws while a ride is active: the turn-by-turn banner, the
+ * active-ride sheet with its action bar, the navigation choice, the cancel
+ * confirmation and the identity check at the pickup.
  */
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../../core/log';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -11,9 +12,11 @@ import { crashReporter } from '../../platform/crash';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { VoiceAssistance } from '../../guidance/VoiceAssistance';
 import { RideNavigationChoice } from '../navigation/RideNavigationChoice';
+import { setupDatabase } from '../track/trackStore';
 import { CancelConfirmation } from './CancelConfirmation';
 import { MAX_ATTEMPTS } from './identityCheck';
 import { identityAttemptsOf } from './identityAttempts';
+import { LiveStream } from './LiveStream';
 import { RideInformationBottomSheet } from './RideInformationBottomSheet';
 import type { CancelReason, CompleteRideRequest } from './rideSteps';
 import { useRideSteps } from './useRideSteps';
@@ -23,10 +26,6 @@ export interface ActiveRideProps {
   /** The home keeps the confirmation's state: a rider's cancellation closes it too. */
   cancelConfirmationVisible: boolean;
   setCancelConfirmationVisible: (visible: boolean) => void;
-  /** Opens the identity check (`IdentityModalState`). */
-  openIdentityCheck: () => void;
-  onNavigate?: () => void;
-  companions?: ReactNode;
 }
 
 /** Cancellation failures end here: logged and reported, never thrown at a button. */
@@ -43,9 +42,6 @@ export function ActiveRide({
   completeRide,
   cancelConfirmationVisible,
   setCancelConfirmationVisible,
-  openIdentityCheck,
-  onNavigate,
-  companions,
 }: ActiveRideProps) {
   const dispatch = useAppDispatch();
   const ride = useAppSelector((state) => state.requestride);
@@ -54,6 +50,13 @@ export function ActiveRide({
   const [cancelWaitSeconds, setCancelWaitSeconds] = useState(0);
   const [choiceOpen, setChoiceOpen] = useState(false);
   const closeChoice = useCallback(() => setChoiceOpen(false), []);
+  const [identityModalState, setIdentityModalState] = useState(false);
+
+  // a ride read back after a sign-in on another device or browser has no track table yet;
+  // creating it keeps any points already stored
+  useEffect(() => {
+    void setupDatabase();
+  }, []);
 
   const cancel = useCallback(
     (reason: CancelReason, seconds: number) => {
@@ -70,9 +73,15 @@ export function ActiveRide({
   };
 
   // after two failed checks the ride cannot be verified: the cancellation is tried again instead
-  const handleArrivedAtPickup = () => {
+  const liveStreamModal = () => {
     if (identityAttemptsOf(ride.rideId) >= MAX_ATTEMPTS) cancel('Not Verified', 0);
-    else openIdentityCheck();
+    else setIdentityModalState(true);
+  };
+
+  const driverVerifiedIdentity = (verified: boolean) => {
+    setIdentityModalState(false);
+    if (verified) void steps.reachedAtPickupFunction();
+    else cancel('Not Verified', 0);
   };
 
   if (!ride.success) return null;
@@ -82,11 +91,11 @@ export function ActiveRide({
         rideInformation={ride}
         cancelRide={cancelRide}
         cancelRideAfterWait={cancel}
-        handleArrivedAtPickup={handleArrivedAtPickup}
+        handleArrivedAtPickup={liveStreamModal}
         handlestartRideFunc={steps.startRideFunc}
         handleendRideFunc={steps.endRideFunc}
-        onNavigate={onNavigate ?? (() => setChoiceOpen(true))}
-        companions={companions ?? <VoiceAssistance />}
+        onNavigate={() => setChoiceOpen(true)}
+        companions={<VoiceAssistance />}
       />
       {/* after the ride sheet, so that it lies over it */}
       <RideNavigationChoice open={choiceOpen} close={closeChoice} />
@@ -95,6 +104,13 @@ export function ActiveRide({
         onConfirm={() => cancel('beforereach', cancelWaitSeconds)}
         onDismiss={() => setCancelConfirmationVisible(false)}
       />
+      {identityModalState ? (
+        <LiveStream
+          rideId={ride.rideId}
+          driverVerifiedIdentity={driverVerifiedIdentity}
+          onClosed={() => setIdentityModalState(false)}
+        />
+      ) : null}
     </>
   );
 }

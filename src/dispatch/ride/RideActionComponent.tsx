@@ -45,13 +45,32 @@ export interface RideActionProps {
   endRideFunc: () => unknown;
 }
 
-const runLater = (operation: () => unknown) =>
-  InteractionManager.runAfterInteractions(() => {
+/** Longest wait for the interactions under way; a looping animation never lets them end. */
+export const INTERACTION_WAIT_MS = 500;
+
+/**
+ * Starts the step once the touch handling and animations under way have finished,
+ * or after at most half a second: a screen with a looping animation (the online
+ * pulse) would otherwise never start it.
+ */
+function runLater(operation: () => unknown): void {
+  let started = false;
+  let fallback: unknown = null;
+  let task: { cancel?: () => void } | null = null;
+  const timers = clock.get();
+  const start = () => {
+    if (started) return;
+    started = true;
+    if (fallback !== null) timers.clearTimeout(fallback);
+    task?.cancel?.();
     // the step handles its own failures; the bar only starts it
     void Promise.resolve()
       .then(operation)
       .catch(() => {});
-  });
+  };
+  fallback = timers.setTimeout(start, INTERACTION_WAIT_MS);
+  task = InteractionManager.runAfterInteractions(start);
+}
 
 function RideActionBar({
   CurrentRidePosition,

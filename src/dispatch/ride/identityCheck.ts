@@ -174,7 +174,7 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
       set({ permission: status, stuck: status !== 'granted' });
     },
     setCameraReady() {
-      set({ cameraReady: true });
+      if (!state.cameraReady) set({ cameraReady: true });
     },
     hideTips() {
       cancel(tipsTimer);

@@ -6,20 +6,10 @@ import { useStore } from 'react-redux';
 import { useWebSocket } from '../../core/realtime/useWebSocket';
 import { clock } from '../../platform/clock';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { createLatest } from './latest';
 import { createRideSteps, type CompleteRideRequest, type RideSteps, type RideStepsState } from './rideSteps';
 
 type Navigate = (route: string, params?: Record<string, unknown>) => void;
-
-/** A value that callbacks read at call time, set after each render. */
-function holder<T>(initial: T) {
-  const box = {
-    current: initial,
-    set(next: T) {
-      box.current = next;
-    },
-  };
-  return box;
-}
 
 export function useRideSteps(options: {
   completeRide: CompleteRideRequest;
@@ -31,7 +21,7 @@ export function useRideSteps(options: {
   const connected = useInternetConnectivity();
 
   // the steps outlive a render; they read the newest of these when they run
-  const [latest] = useState(() => holder({ sendMessage, connected, options, navigation }));
+  const [latest] = useState(() => createLatest({ sendMessage, connected, options, navigation }));
   useEffect(() => {
     latest.set({ sendMessage, connected, options, navigation });
   });

@@ -131,6 +131,9 @@ describe('the blocking issues and the re-upload', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({
       document: expect.objectContaining({ type: 'FileExteriorPic1', category: 'carPhotos', carId: 1221 }),
     });
+    // leaving the list reloads it (it loads on focus and on blur): let that load end here
+    await waitFor(() => expect(requestsTo(standins, DETAILS).length).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('issues-loading')).toBeNull());
   });
 
   test('nothing rejected: "No blocking issues found"', async () => {

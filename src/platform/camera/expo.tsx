@@ -9,6 +9,13 @@ function permissionOf(answer: { status: string; granted: boolean; canAskAgain: b
   return { status, granted: answer.granted, canAskAgain: answer.canAskAgain };
 }
 
+/** The browser build hands back a data URL; callers get the Base64 text alone, as on the phone. */
+function base64Text(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  const comma = value.startsWith('data:') ? value.indexOf(',') : -1;
+  return comma >= 0 ? value.slice(comma + 1) : value;
+}
+
 function ExpoPreview({ facing = 'back', flash = 'off', onReady, style, testID, ref }: CameraPreviewProps) {
   const view = useRef<CameraView>(null);
   useImperativeHandle(
@@ -24,11 +31,12 @@ function ExpoPreview({ facing = 'back', flash = 'off', onReady, style, testID, r
           exif: false,
         });
         if (!picture) throw new Error('The camera returned no picture');
+        const base64 = base64Text(picture.base64);
         return {
           uri: picture.uri,
           width: picture.width,
           height: picture.height,
-          ...(picture.base64 ? { base64: picture.base64 } : {}),
+          ...(base64 ? { base64 } : {}),
         };
       },
     }),

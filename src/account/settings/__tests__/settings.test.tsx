@@ -14,6 +14,7 @@ import {
   type SocketFactory,
 } from '../../../core/realtime/SocketIOSingleton';
 import { AUTH_TOKEN, PASSWORD } from '../../../core/storageKeys';
+import { installSignOutSteps } from '../../../core/auth/signOut';
 import { CLOUD_UPDATE_LIMIT_MS, logoutApp, SIGN_OUT_WAIT_MS } from '../logoutApp';
 import { Settings } from '../SettingsScreen';
 
@@ -36,11 +37,28 @@ beforeEach(async () => {
   clock = installSteppingClock();
   driver.platform.cloud.docs.set(DOC, { isActive: true, geohash: 'dr5ru' });
   await driver.platform.storage.setItem('RIDEINFO', '"PICKINGUP"');
+  installSignOutSteps({});
 });
 
+/** Local data is gone and the wait before the reset has begun. */
+async function waitingOut() {
+  await waitFor(() => expect(localDataLeft()).toBe(0));
+  await waitFor(() => expect(clock.pendingTimers().some((t) => t.ms === SIGN_OUT_WAIT_MS)).toBe(true));
+}
+
+/** Starts the sign-out with `steps` as the app's installed ones; resolves once local data is gone. */
+async function startLogout(accountId: unknown, steps: Parameters<typeof installSignOutSteps>[0]) {
+  installSignOutSteps(steps);
+  const done = logoutApp({ accountId, dispatch: driver.store.dispatch });
+  await waitingOut();
+  // wrapped: an async function returning the promise itself would wait for it
+  return { done };
+}
+
 const signedIn = () => driver.store.getState().auth.userData !== null;
+// the app's own store (loaded by the modules under test) writes its persisted state back on changes
 const localDataLeft = () =>
-  driver.platform.storage.entries.size +
+  [...driver.platform.storage.entries.keys()].filter((key) => key !== 'persist:root').length +
   (driver.platform.secure.entries.has(AUTH_TOKEN) ? 1 : 0) +
   (driver.platform.secure.entries.has(PASSWORD) ? 1 : 0);
 
@@ -63,7 +81,7 @@ function recordingSteps() {
 describe('sign-out sequence', () => {
   test('cloud flag first, then tracking and the channel, then local data; auth resets 3000 ms later', async () => {
     const { seen, steps } = recordingSteps();
-    await logoutApp({ accountId: 101, dispatch: driver.store.dispatch, steps });
+    const { done } = await startLogout(101, steps);
     expect(seen).toEqual(['stop: cloud false, local 3', 'close: local 3']);
     expect(driver.platform.cloud.docs.get(DOC)).toEqual({ isActive: false, geohash: 'dr5ru' });
     expect(steps.stopTracking).toHaveBeenCalledTimes(1);
@@ -72,6 +90,7 @@ describe('sign-out sequence', () => {
     clock.advance(SIGN_OUT_WAIT_MS - 1);
     expect(signedIn()).toBe(true);
     clock.advance(1);
+    await done;
     expect(driver.store.getState().auth).toMatchObject({
       userData: null,
       userAccountId: null,
@@ -91,22 +110,24 @@ describe('sign-out sequence', () => {
   ])('%s: logged, and the sign-out goes on', async (_, accountId, arrange, logged) => {
     arrange();
     const { steps } = recordingSteps();
-    await logoutApp({ accountId, dispatch: driver.store.dispatch, steps });
-    expect(localDataLeft()).toBe(0);
+    const { done } = await startLogout(accountId, steps);
     expect(driver.logLines.some((line) => logged.test(line))).toBe(true);
     clock.advance(SIGN_OUT_WAIT_MS);
+    await done;
     expect(signedIn()).toBe(false);
   });
 
   test('a cloud update that never ends is given up after the limit', async () => {
     driver.platform.cloud.updateDoc = () => new Promise(() => {});
     const { steps } = recordingSteps();
-    const done = logoutApp({ accountId: 101, dispatch: driver.store.dispatch, steps });
+    installSignOutSteps(steps);
+    const done = logoutApp({ accountId: 101, dispatch: driver.store.dispatch });
     await realWait();
     expect(steps.stopTracking).not.toHaveBeenCalled();
     clock.advance(CLOUD_UPDATE_LIMIT_MS);
+    await waitingOut();
+    clock.advance(SIGN_OUT_WAIT_MS);
     await done;
-    expect(localDataLeft()).toBe(0);
     expect(driver.logLines.some((line) => line.includes('timed out'))).toBe(true);
   });
 });
@@ -132,14 +153,11 @@ describe('sign-out over the real channel', () => {
     manager.start({ accountId: 101, user: { email: 'complete@driver.test' }, isOnline: () => online });
     await waitFor(() => expect(client.getConnectionState()).toBe(ConnectionState.AUTHENTICATED));
     const stopTracking = jest.fn(async () => {});
-    const done = logoutApp({
-      accountId: 101,
-      dispatch: driver.store.dispatch,
-      steps: { stopTracking, closeChannel: () => manager.signOut() },
-    });
+    installSignOutSteps({ stopTracking, closeChannel: () => manager.signOut() });
+    const done = logoutApp({ accountId: 101, dispatch: driver.store.dispatch });
     await realWait(50);
     clock.advance(300); // the moment "DriverDeactive" gets on the wire before the close
-    await done;
+    await waitingOut();
     await waitFor(() => expect(live().socketsOf(101)).toBe(0));
     expect(live().messagesFrom(101)).toEqual(messages);
     clock.advance(SIGN_OUT_WAIT_MS - 1);
@@ -147,6 +165,7 @@ describe('sign-out over the real channel', () => {
     expect(client.getConnectionState()).toBe(ConnectionState.DISCONNECTED);
     expect(live().socketsOf(101)).toBe(0);
     clock.advance(1);
+    await done;
     expect(signedIn()).toBe(false);
     expect(stopTracking).toHaveBeenCalledTimes(1);
   });
@@ -180,12 +199,12 @@ describe('settings screen', () => {
     fireEvent.press(screen.getByTestId('settings-signout'));
     act(() => driver.platform.alerts.press('YES'));
     expect(screen.getByTestId('settings-busy')).toBeTruthy();
-    await waitFor(() => expect(localDataLeft()).toBe(0));
+    await waitingOut();
     act(() => view.navigation.goBack());
     await waitFor(() => expect(screen.getByTestId('route-profile')).toBeTruthy());
     expect(signedIn()).toBe(true);
     act(() => clock.advance(SIGN_OUT_WAIT_MS));
-    expect(signedIn()).toBe(false);
+    await waitFor(() => expect(signedIn()).toBe(false));
     expect(driver.platform.cloud.docs.get(DOC)?.isActive).toBe(false);
   });
 });

@@ -128,13 +128,17 @@ describe('the offer sheet', () => {
     expect(screen.getByText('Drop-off ~ (25 min . 3.51 mi)')).toBeTruthy();
     expect(screen.getByText('1560 Broadway')).toBeTruthy();
     expect(screen.getByText('Times Square')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('offer-close'));
+    await started();
   });
 
   it('a queued offer is titled "Accept Queued Ride" with the close button in the header', async () => {
     const sheet = renderSheet(true);
     await sheet.show(offer(1));
     expect(screen.getByText('Accept Queued Ride')).toBeTruthy();
-    expect(screen.getByTestId('offer-close')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('offer-close'));
+    await started();
+    expect(sheet.calls).toEqual(['cancel req-1']);
   });
 
   it.each([

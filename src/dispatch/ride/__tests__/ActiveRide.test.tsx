@@ -43,7 +43,6 @@ async function renderRide() {
   store.dispatch(setrideInfo({ ...initialRideInfo, success: true, rideId, rideStatus: 'Accepted' }));
   store.dispatch(setLoading(false));
   const invoices: unknown[] = [];
-  const openIdentityCheck = jest.fn();
   function Home() {
     const [cancelVisible, setCancelVisible] = useState(false);
     return (
@@ -51,7 +50,6 @@ async function renderRide() {
         completeRide={jest.fn()}
         cancelConfirmationVisible={cancelVisible}
         setCancelConfirmationVisible={setCancelVisible}
-        openIdentityCheck={openIdentityCheck}
       />
     );
   }
@@ -70,7 +68,7 @@ async function renderRide() {
     </Provider>,
   );
   await act(async () => {});
-  return { rideId, invoices, openIdentityCheck };
+  return { rideId, invoices };
 }
 
 test('"cancel ride", then "Cancel Ride" cancels with "beforereach" and 0 s and opens the invoice', async () => {
@@ -94,14 +92,16 @@ test('after two failed checks of this ride, ARRIVED AT PICKUP retries the "Not V
   countIdentityAttempts(ride.rideId, 2);
   fireEvent.press(screen.getByRole('button', { name: 'ARRIVED AT PICKUP' }));
   await waitFor(() => expect(ride.invoices).toEqual([{ canceled: true, isverified: 'Not Verified' }]));
-  expect(ride.openIdentityCheck).not.toHaveBeenCalled();
+  expect(screen.queryByText('Identity Verification')).toBeNull();
 });
 
 test('a ride with one failed check opens the check again', async () => {
   const ride = await renderRide();
   countIdentityAttempts(ride.rideId, 1);
   fireEvent.press(screen.getByRole('button', { name: 'ARRIVED AT PICKUP' }));
-  await waitFor(() => expect(ride.openIdentityCheck).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(screen.getByText('Identity Verification')).toBeTruthy());
+  expect(screen.getByText('Attempt 2 of 2')).toBeTruthy();
+  expect(ride.invoices).toEqual([]);
 });
 
 test('NAVIGATE opens the choice; in-app guidance closes it and turns the banner to the manoeuvres', async () => {

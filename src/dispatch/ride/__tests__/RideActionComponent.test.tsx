@@ -1,11 +1,12 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { InteractionManager } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { homeLoadingReducer, setLoading } from '../../../core/store/slices/homeSlices';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
-import { PRESS_GUARD_MS, RideActionComponent } from '../RideActionComponent';
+import { INTERACTION_WAIT_MS, PRESS_GUARD_MS, RideActionComponent } from '../RideActionComponent';
 
 let platform: MemoryPlatform;
 let clock: ManualClock;
@@ -81,4 +82,17 @@ test('the drop-off asks first: "No" changes nothing and frees the button at once
   fireEvent.press(screen.getByRole('button', { name: 'DROP-OFF' }));
   act(() => platform.alerts.press('Yes'));
   await waitFor(() => expect(ops.end).toHaveBeenCalledTimes(1));
+});
+
+test('an animation that never ends (a looping pulse) holds the step back at most 500 ms', async () => {
+  const never = jest
+    .spyOn(InteractionManager, 'runAfterInteractions')
+    .mockImplementation(() => ({ cancel: () => {} }) as never);
+  const { ops } = renderBar({ success: true, rideStatus: 'Accepted' });
+  fireEvent.press(screen.getByRole('button', { name: 'ARRIVED AT PICKUP' }));
+  await act(async () => clock.advance(INTERACTION_WAIT_MS - 1));
+  expect(ops.arrive).not.toHaveBeenCalled();
+  await act(async () => clock.advance(1));
+  expect(ops.arrive).toHaveBeenCalledTimes(1);
+  never.mockRestore();
 });

@@ -92,8 +92,9 @@ test('one ride carried from acceptance to the invoice', async () => {
   rig.at(dropoff);
 
   await rig.settle(steps.endRideFunc());
-  expect(rig.completions).toHaveLength(1);
-  const [payload] = rig.completions;
+  // the completion as the stand-in back end recorded it
+  expect(rig.completions()).toHaveLength(1);
+  const [payload] = rig.completions();
   expect(payload).toMatchObject({
     RideId: rideId,
     NoOfCongestion: 0,

@@ -3,6 +3,7 @@ import type { Standins } from '../../../../standin';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
+import { COMPLETE_RIDE_PATH, timedRoutes } from '../../../../standin/main-backend/timedRoutes';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { installSteppingClock, settleWith, type SteppingClock } from '../../../../test/steppingClock';
 import { initilizeUserLoginData } from '../../../core/auth/authSlice';
@@ -18,6 +19,7 @@ import { setCurrentLocation } from '../../../core/store/slices/locationSlice';
 import { setrideInfo, type RideInfo } from '../../../core/store/slices/requestRideSlice';
 import { createAppStore } from '../../../app/store/store';
 import type { HttpResponse } from '../../../platform/http';
+import { completeRide } from '../../home/timedRequests';
 import { setupDatabase } from '../../track/trackStore';
 import { createRideSteps, type CompleteRidePayload, type InvoiceParams } from '../rideSteps';
 
@@ -85,10 +87,10 @@ export async function acceptedRide(standins: Standins, options: { connected?: bo
   await saveData(RIDEINFORASYNCSTORAGE, { id: rideId, status: 'PICKINGUP' });
   await setupDatabase();
 
-  const completions: CompleteRidePayload[] = [];
+  const timed = timedRoutes(standins.main.state);
+  timed.completions = [];
   const invoices: InvoiceParams[] = [];
   let connected = options.connected ?? true;
-  let completionStatus = 200;
   let cancelled = 0;
   const steps = createRideSteps({
     getState: () => store.getState() as never,
@@ -96,10 +98,7 @@ export async function acceptedRide(standins: Standins, options: { connected?: bo
     sendMessage: (message: WebSocketMessage) => client.sendMessage(message),
     navigate: (_route, params) => invoices.push(params),
     isConnected: () => connected,
-    completeRide: async (_token, payload) => {
-      completions.push(JSON.parse(JSON.stringify(payload)));
-      return answered(completionStatus);
-    },
+    completeRide,
     onCancelled: () => (cancelled += 1),
     wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)),
   });
@@ -113,21 +112,23 @@ export async function acceptedRide(standins: Standins, options: { connected?: bo
     rideId,
     info,
     steps,
-    completions,
+    /** The completion bodies the stand-in recorded. */
+    completions: () => timed.completions as unknown as CompleteRidePayload[],
     invoices,
     cancelled: () => cancelled,
     setConnected(value: boolean) {
       connected = value;
     },
     answerCompletionWith(status: number) {
-      completionStatus = status;
+      standins.main.state.force(COMPLETE_RIDE_PATH, status);
     },
     at(coords: [number, number]) {
       store.dispatch(
         setCurrentLocation({ coords, speed: 0, heading: 0, accuracy: 5, timestamp: clock.now() }),
       );
     },
-    settle: <T>(pending: Promise<T>) => settleWith(pending, clock),
+    // the steps' own waits are seconds long; request time limits must not be stepped over
+    settle: <T>(pending: Promise<T>) => settleWith(pending, clock, (ms) => ms <= 5000),
     /** Token renewals the main back end answered. */
     renewals: () => standins.main.log.filter((r) => r.path === '/token').length,
     requests: (path: string) => driverStore(standins.main.state).received.filter((r) => r.path === path),

@@ -91,7 +91,7 @@ describe('a step that does not go through', () => {
     await rig.settle(rig.steps.startRideFunc());
     await rig.settle(rig.steps.endRideFunc());
     expect(rig.requests('/api/ride/startride')).toEqual([]);
-    expect(rig.completions).toEqual([]);
+    expect(rig.requests('/api/ride/completeride')).toEqual([]);
     expect(loading).not.toContain(true);
   });
 
@@ -128,7 +128,7 @@ describe('a step that does not go through', () => {
     // a fresh database without the table: every read of the track fails
     sqlite.set(createNodeSqlite());
     await rig.settle(rig.steps.endRideFunc());
-    expect(rig.completions).toEqual([]);
+    expect(rig.requests('/api/ride/completeride')).toEqual([]);
     expect(rig.platform.alerts.last()?.title).toBe(TRACK_UNREADABLE_TITLE);
     expect(rig.store.getState().homeloading.loading).toBe(false);
     expect(await storedKeys()).toEqual([RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId]);
@@ -140,7 +140,7 @@ describe('a step that does not go through', () => {
     await saveLocation(rig.rideId, 40.75, -73.99, 5, 5, 0, 1);
     rig.answerCompletionWith(500);
     await rig.settle(rig.steps.endRideFunc());
-    expect(rig.completions).toHaveLength(1);
+    expect(rig.requests('/api/ride/completeride')).toHaveLength(1);
     expect(rig.invoices).toEqual([]);
     expect(rig.store.getState().requestride.rideStatus).toBe('InProgress');
     expect(await storedKeys()).toEqual([RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId]);
@@ -152,6 +152,10 @@ describe('a step that does not go through', () => {
     rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'InProgress' }));
     rig.at([-73.95, 40.8]);
     await rig.settle(rig.steps.endRideFunc());
-    expect(rig.completions[0]).toMatchObject({ TotalMileage: 0, Route: [], NoOfCongestionBelow60Street: 0 });
+    expect(rig.completions()[0]).toMatchObject({
+      TotalMileage: 0,
+      Route: [],
+      NoOfCongestionBelow60Street: 0,
+    });
   });
 });

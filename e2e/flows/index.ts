@@ -15,6 +15,7 @@ import { rideFlows } from './ride';
 import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { guidanceFlows } from './guidance';
+import { guidanceMapFlows } from './guidance-map';
 import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
@@ -100,4 +101,5 @@ export const flows: Flow[] = [
   ...rideFlows,
   ...afterRideFlows,
   ...guidanceFlows,
+  ...guidanceMapFlows,
 ];

@@ -1,13 +1,13 @@
 import type { Flow } from '../harness';
-import { riderMessages, signInOnlineWithAcceptedRide, TRIP, until } from './guidedRide';
+import { goOnlineAndAcceptOffer, riderMessages, TRIP, until } from './guidedRide';
 
 export const guidanceFlows: Flow[] = [
   {
-    name: 'guidance: an accepted ride at Penn Station; the rider gets the route to the pickup, the progress, and a new route after the driver leaves it',
+    name: 'guidance: online at Penn Station, an offer accepted; the rider gets the route to the pickup, the progress, and a new route after the driver leaves it',
     async run(page, ctx) {
       const directions = ctx.standins.directions;
       const feed = ctx.standins.drive;
-      const ride = await signInOnlineWithAcceptedRide(page, ctx, 8901);
+      const ride = await goOnlineAndAcceptOffer(page, ctx);
       try {
         const routes = () => riderMessages(ctx).filter((m) => m.Location.type === 'routechanges');
         const progress = () => riderMessages(ctx).filter((m) => m.Location.type === 'driverlocation');

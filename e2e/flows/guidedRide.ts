@@ -1,7 +1,8 @@
-/* A driver online at Penn Station with a ride accepted earlier, restored at sign-in as the phone restores it. */
+/* A driver at Penn Station with an accepted ride: taken from an offer while online, or restored at sign-in. */
 import type { Page } from 'playwright-core';
 
 import { loadRecordedTrips } from '../../standin/directions';
+import { ridePushes } from '../../standin/live-ride/pushes';
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import type { FlowContext } from '../harness';
@@ -99,6 +100,42 @@ export async function signInOnlineWithAcceptedRide(
       ctx.standins.drive.stop();
       ride.info.rideStatus = 'Completed';
       online.IsActive = false;
+    },
+  };
+}
+
+/** Signs in at Penn Station, goes online and accepts the offer of a ride from Times Square. */
+export async function goOnlineAndAcceptOffer(page: Page, ctx: FlowContext): Promise<GuidedRide> {
+  const live = ctx.standins.liveRide.state;
+  const trip = loadRecordedTrips().find((t) => t.id === TRIP);
+  if (!trip) throw new Error(`no recorded trip ${TRIP}`);
+  ctx.standins.drive.hold(trip.origin as [number, number]);
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await page.goto(ctx.appUrl);
+  await page.click(byTestId('welcome-signin'), SLOW);
+  await page.fill(byTestId('login-email'), 'complete@driver.test');
+  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+  await page.click(byTestId('login-submit'));
+  await page.click(byTestId('online-toggle'), SLOW);
+  await page.waitForSelector("text=You're online", SLOW);
+  await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);
+  const offer = ridePushes(live).offerRide(DRIVER_ID);
+  await page.waitForSelector(byTestId('offer-sheet'), SLOW);
+  await page.click(byTestId('offer-accept'), SLOW);
+  await page.waitForSelector(byTestId('ride-sheet'), SLOW);
+  await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
+  const rideId = Number(offer.RideId);
+  const ride = liveRideRest(live).rides.get(rideId);
+  if (ride?.driverId !== String(DRIVER_ID)) throw new Error('the ride was not accepted at the service');
+  const details = ride.info.rideDetails as { pickupLat: number; pickupLng: number };
+  const online = liveRideRest(live).online.get(String(DRIVER_ID));
+  return {
+    rideId,
+    pickup: [details.pickupLat, details.pickupLng],
+    finish() {
+      ctx.standins.drive.stop();
+      ride.info.rideStatus = 'Completed';
+      if (online) online.IsActive = false;
     },
   };
 }

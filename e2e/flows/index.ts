@@ -16,6 +16,7 @@ import { fullRideFlows } from './fullride';
 import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { guidanceFlows } from './guidance';
+import { guidanceMapFlows } from './guidance-map';
 import { unansweredFlows } from './unanswered';
 import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
@@ -101,5 +102,6 @@ export const flows: Flow[] = [
   ...rideFlows,
   ...afterRideFlows,
   ...guidanceFlows,
+  ...guidanceMapFlows,
   ...fullRideFlows,
 ];

@@ -6,7 +6,10 @@ const escapeHtml = (text: string) =>
 /** Plays the web pages of the navigation apps: a page that shows the hand-off link it got. */
 export function registerHandoffRoutes(router: Router, handoffs: string[]): void {
   const page = (req: StandinRequest) => {
-    const link = `${req.path}${req.query.size ? `?${req.query.toString()}` : ''}`;
+    // written back as a link of the app's own form (URI encoding that keeps ","), not as a form
+    // encoding, which would show the comma of a coordinate pair as "%2C"
+    const query = [...req.query].map(([key, value]) => `${encodeURI(key)}=${encodeURI(value)}`).join('&');
+    const link = `${req.path}${query ? `?${query}` : ''}`;
     handoffs.push(link);
     return {
       status: 200,

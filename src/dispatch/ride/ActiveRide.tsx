@@ -10,7 +10,8 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { setLoading } from '../../core/store/slices/homeSlices';
 import { crashReporter } from '../../platform/crash';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
-import { RideNavigation } from '../navigation/RideNavigation';
+import { VoiceAssistance } from '../../guidance/VoiceAssistance';
+import { RideNavigationChoice } from '../navigation/RideNavigationChoice';
 import { setupDatabase } from '../track/trackStore';
 import { CancelConfirmation } from './CancelConfirmation';
 import { MAX_ATTEMPTS } from './identityCheck';
@@ -94,8 +95,10 @@ export function ActiveRide({
         handlestartRideFunc={steps.startRideFunc}
         handleendRideFunc={steps.endRideFunc}
         onNavigate={() => setChoiceOpen(true)}
-        companions={<RideNavigation choiceOpen={choiceOpen} closeChoice={closeChoice} />}
+        companions={<VoiceAssistance />}
       />
+      {/* after the ride sheet, so that it lies over it */}
+      <RideNavigationChoice open={choiceOpen} close={closeChoice} />
       <CancelConfirmation
         visible={cancelConfirmationVisible}
         onConfirm={() => cancel('beforereach', cancelWaitSeconds)}

@@ -62,7 +62,7 @@ function watchConsole(page: Page) {
 }
 
 /** The ride script for one flow's own driver, with the drive at a test's pace. */
-function scriptFor(ctx: FlowContext, driverId: number): RideScript {
+function scriptFor(ctx: FlowContext, driverId: number, queuedOfferDelayMs = 6000): RideScript {
   const online = liveRideRest(ctx.standins.liveRide.state).online.get(String(driverId));
   if (online) online.IsActive = false;
   ctx.standins.drive.hold(PENN_STATION);
@@ -72,7 +72,7 @@ function scriptFor(ctx: FlowContext, driverId: number): RideScript {
     intervalMs: 600,
     offerDelayMs: 2000,
     repeatOfferMs: 0,
-    queuedOfferDelayMs: 6000,
+    queuedOfferDelayMs,
   });
 }
 
@@ -83,6 +83,16 @@ function feedAt(ctx: FlowContext, place: LngLat): boolean {
 
 const messagesOf = (ctx: FlowContext, driverId: number, from = 0) =>
   ctx.standins.liveRide.state.messagesFrom(driverId).slice(from) as Message[];
+
+/** The ride messages the app sends: its steps, and its progress and routes. */
+const RIDE_TYPES = new Set([
+  'StartRide',
+  'UpdateRideStatus',
+  'DriverGeoLocation',
+  'DriverLocationForPassenger',
+  'DriverRouteForPassenger',
+  'CompleteRide',
+]);
 
 /** Accepts the next browser dialog whose text holds `text`; others are dismissed. */
 function acceptDialog(page: Page, text: string) {
@@ -195,6 +205,7 @@ function checkCompletion(ctx: FlowContext, rideId: number) {
 }
 
 const RIDES = seedAccounts.find((a) => a.id === 130) as (typeof seedAccounts)[number];
+const OUTAGE = seedAccounts.find((a) => a.id === 131) as (typeof seedAccounts)[number];
 
 export const fullRideFlows: Flow[] = [
   {
@@ -262,6 +273,67 @@ export const fullRideFlows: Flow[] = [
       } finally {
         script.close();
         const online = liveRideRest(ctx.standins.liveRide.state).online.get(String(RIDES.id));
+        if (online) online.IsActive = false;
+      }
+    },
+  },
+  {
+    name: 'full ride through an outage: the live-ride service stops and starts during the ride, and holds every ride message once, in order',
+    async run(page, ctx) {
+      const shot = (name: string) => ctx.screenshot(page, `outage-${name}`);
+      const consoleLines = watchConsole(page);
+      const script = scriptFor(ctx, OUTAGE.id, 0);
+      const server = ctx.standins.liveRide.server;
+      try {
+        const rideId = await toRideStart(page, ctx, OUTAGE, shot);
+        const isRideMessage = (m: Message) => RIDE_TYPES.has(String(m.MessageType));
+        const startAt = (list: Message[]) =>
+          list.findIndex((m) => m.MessageType === 'StartRide' && m.rideId === rideId);
+
+        await page.waitForTimeout(5000);
+        const authenticatedCount = () =>
+          ctx.standins.liveRide.state.authentications.filter((a) => a.userId === String(OUTAGE.id) && a.ok)
+            .length;
+        const before = authenticatedCount();
+        const heldBefore = messagesOf(ctx, OUTAGE.id).length;
+        await server.stop();
+        await page.waitForTimeout(8000);
+        await shot('service-down');
+        await server.start();
+        await until('the driver back on the channel', () => authenticatedCount() > before);
+
+        await until('the ride route driven', () => feedAt(ctx, WTC), 240000);
+        await page.waitForTimeout(1500);
+        acceptDialog(page, 'Drop-Off location confirmation');
+        await page.click(byTestId('ride-action-dropoff'));
+        await page.waitForSelector(byTestId('screen-invoice'), SLOW);
+        await shot('invoice');
+        await until('"CompleteRide" at the live-ride service', () =>
+          messagesOf(ctx, OUTAGE.id).some((m) => m.MessageType === 'CompleteRide' && m.rideId === rideId),
+        );
+
+        // from "StartRide" to "CompleteRide": each step once, in order, and no timed fix twice
+        const held = messagesOf(ctx, OUTAGE.id).filter(isRideMessage);
+        const first = startAt(held);
+        const last = held.findIndex((m) => m.MessageType === 'CompleteRide' && m.rideId === rideId);
+        if (first < 0 || last < first) throw new Error(`ride steps out of order: ${first}, ${last}`);
+        const ride = held.slice(first, last + 1).map((m) => JSON.stringify(m));
+        for (const type of ['StartRide', 'CompleteRide']) {
+          const count = held.filter((m) => m.MessageType === type && m.rideId === rideId).length;
+          if (count !== 1) throw new Error(`"${type}" held ${count} times`);
+        }
+        // progress at a held position repeats itself; fixes carry their time, so a repeat is a resend
+        const fixes = ride.filter((m) => m.includes('"timestamp"'));
+        const twice = fixes.find((m, i) => fixes.indexOf(m) !== i);
+        if (twice) throw new Error(`a ride message held twice: ${twice.slice(0, 160)}`);
+        const afterRestart = messagesOf(ctx, OUTAGE.id, heldBefore).filter(isRideMessage);
+        if (afterRestart.length < 3)
+          throw new Error(`${afterRestart.length} ride messages after the restart`);
+        consoleLines.check();
+      } finally {
+        if (!server.running) await server.start();
+        script.close();
+        const online = liveRideRest(ctx.standins.liveRide.state).online.get(String(OUTAGE.id));
         if (online) online.IsActive = false;
       }
     },

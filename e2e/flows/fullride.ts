@@ -142,7 +142,11 @@ async function toRideStart(
   await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
   await shot('accepted');
 
-  // in-app guidance: the turn banner over the map
+  // in-app guidance: the choice sheet, then the turn banner over the map
+  await page.click('text=NAVIGATE');
+  await page.waitForSelector(byTestId('navigation-choice'), SLOW);
+  await page.click('text=Navigate With Orvo');
+  await page.waitForSelector(byTestId('navigation-choice'), { state: 'detached', ...SLOW });
   await page.waitForSelector(`${byTestId('banner-timeline')}, ${byTestId('banner-destination')}`, SLOW);
   await shot('guidance');
 

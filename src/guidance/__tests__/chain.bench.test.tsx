@@ -3,25 +3,23 @@
  * service through the tracking service, the store's last fix, the guidance
  * engine (bound to the store as the home binds it), the bus and the map's route
  * layers, puck and banner drawn by the memory map. Prints ms per fix and the
- * renders per fix of each part, and holds the render bound: puck and banner at
- * most once a fix. CHAIN_SIZES=1000,10000,50000 sets the route lengths.
+ * renders per fix of each part, and holds the render bound: puck, banner and
+ * the status sheet (whose speed read-out follows the fix) at most once a fix. CHAIN_SIZES=1000,10000,50000 sets the route lengths.
  */
 import polyline from '@mapbox/polyline';
 import { configureStore } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { installMemoryMap } from '../../../test/map';
 import { installMemoryPlatform } from '../../../test/platform';
+import { rootReducer } from '../../app/store/rootReducer';
 import { setLogSink } from '../../core/log';
-import {
-  driverActiveStateReducer,
-  navigationReducer,
-  setOnlineState,
-} from '../../core/store/slices/homeSlices';
-import { locationReducer } from '../../core/store/slices/locationSlice';
-import { initialRideInfo, requestRideReducer, setrideInfo } from '../../core/store/slices/requestRideSlice';
+import { setOnlineState } from '../../core/store/slices/homeSlices';
+import { initialRideInfo, setrideInfo } from '../../core/store/slices/requestRideSlice';
+import { OnlineStatusBottomSheet } from '../../dispatch/home/OnlineStatusBottomSheet';
 import { makeFix } from '../../platform/background-location/memory';
 import { createManualClock } from '../../platform/clock/manual';
 import type { ChosenRoute } from '../directions';
@@ -97,14 +95,7 @@ async function driveChain(size: number) {
   // the points the engine will hold, rounded as the encoding rounds them
   const route = polyline.decode(chosen.geometry, 6).map(([lat, lng]): Point => [lng, lat]);
 
-  const store = configureStore({
-    reducer: {
-      requestride: requestRideReducer,
-      locationSlice: locationReducer,
-      driveractivestatestatus: driverActiveStateReducer,
-      navigationslice: navigationReducer,
-    },
-  });
+  const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ serializableCheck: false }) });
 
   let progressed: () => void = () => {};
   let progressMessages = 0;
@@ -146,13 +137,32 @@ async function driveChain(size: number) {
     </Profiler>
   );
   const MapView = map.MapView;
+  const noop = () => {};
+  const sheetCamera = { current: null };
   const screen = render(
     <Provider store={store}>
-      <MapView testID="home-map">
-        {counted('route layers', <NavigationRoute />)}
-        {counted('puck', <LiveTracking updatelocationbearing={() => {}} updateCamera={() => {}} />)}
-      </MapView>
-      {counted('banner', <VoiceAssistance />)}
+      <NavigationContainer>
+        <MapView testID="home-map">
+          {counted('route layers', <NavigationRoute />)}
+          {counted('puck', <LiveTracking updatelocationbearing={() => {}} updateCamera={() => {}} />)}
+        </MapView>
+        {counted('banner', <VoiceAssistance />)}
+        {counted(
+          'status sheet',
+          <OnlineStatusBottomSheet
+            cameraRef={sheetCamera}
+            driverEarningToday={12.5}
+            ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION={noop}
+            OFLINE_FROM_APP_FUNCTION={noop}
+            navigateToEarnings={noop}
+            navigateToDriverPreferences={noop}
+            rideInformation={initialRideInfo}
+            rideRequests={null}
+            activeVechicle={null}
+            userDocuments={null}
+          />,
+        )}
+      </NavigationContainer>
     </Provider>,
   );
 
@@ -227,7 +237,7 @@ async function driveChain(size: number) {
   return { ms: ms / FIXES, renders, rerouted, progressMessages, routeEvents };
 }
 
-test(`the chain draws at most one puck and banner render a fix (routes of ${SIZES.join(', ')} points)`, async () => {
+test(`the chain renders puck, banner and status sheet at most once a fix (routes of ${SIZES.join(', ')} points)`, async () => {
   const lines: string[] = [`home map chain, ${FIXES} fixes a route (memory map)`];
   let base = 0;
   await driveChain(SIZES[0]); // warm-up
@@ -237,7 +247,9 @@ test(`the chain draws at most one puck and banner render a fix (routes of ${SIZE
     const per = (id: string) => (renders.get(id) ?? 0) / FIXES;
     lines.push(
       `  ${String(size).padStart(6)} points: ${ms.toFixed(2)} ms a fix (x${(ms / base).toFixed(2)}), renders a fix: ` +
-        ['puck', 'banner', 'route layers'].map((id) => `${id} ${per(id).toFixed(2)}`).join(', ') +
+        ['puck', 'banner', 'route layers', 'status sheet']
+          .map((id) => `${id} ${per(id).toFixed(2)}`)
+          .join(', ') +
         ` (engine progress messages ${progressMessages}, route events ${routeEvents})`,
     );
     // the drive followed the route: every fix reached the engine and the map
@@ -247,6 +259,8 @@ test(`the chain draws at most one puck and banner render a fix (routes of ${SIZE
     expect(per('puck')).toBeGreaterThan(0);
     expect(per('puck')).toBeLessThanOrEqual(1);
     expect(per('banner')).toBeLessThanOrEqual(1);
+    // the sheet's speed read-out (its map buttons) follows the fix; nothing else in it changes
+    expect(per('status sheet')).toBeLessThanOrEqual(1);
   }
   console.log(lines.join('\n'));
 }, 600000);

@@ -216,11 +216,13 @@ async function completeAndRate(page: Page, ctx: FlowContext) {
   await ctx.screenshot(page, 'invoice-feedback');
   // the rating's answer is held a moment, so the toast is seen before the invoice closes
   await page.route('**/api/ride/rating', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 2500));
     await route.continue();
   });
   await page.click(byTestId('feedback-submit'));
   await page.waitForSelector(`${byTestId('invoice-toast')} >> text=${FEEDBACK_THANKS}`, SLOW);
+  // the dialog slides away and the toast fades in
+  await page.waitForTimeout(800);
   await ctx.screenshot(page, 'invoice-feedback-toast');
   await page.waitForSelector(byTestId('screen-invoice'), { state: 'detached', ...SLOW });
   await page.waitForSelector(byTestId('screen-home'), SLOW);

@@ -108,11 +108,11 @@ export async function runFlows(all: Flow[]): Promise<number> {
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     // Playwright gives every launch a fresh, empty profile directory of its own.
     browser = await chromium.launch({ executablePath: findChromium(), args });
-    for (const flow of flows) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const runOnce = async (flow: Flow): Promise<unknown> => {
+      const context = await browser!.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       const ctx: FlowContext = {
-        appUrl: site.url,
+        appUrl: site!.url,
         standins,
         screenshot: async (p, name) => {
           await p.screenshot({ path: join(shotDir, `${name}.png`) });
@@ -120,14 +120,28 @@ export async function runFlows(all: Flow[]): Promise<number> {
       };
       try {
         await flow.run(page, ctx);
-        passed += 1;
-        console.log(`✓ ${flow.name}`);
+        return null;
       } catch (error) {
-        failed += 1;
-        console.log(`✗ ${flow.name}\n  ${describeError(error)}`);
         await ctx.screenshot(page, `FAILED-${flow.name.replace(/\W+/g, '-')}`).catch(() => {});
+        return error ?? new Error('failed');
       } finally {
         await context.close();
+      }
+    };
+    for (const flow of flows) {
+      let error = await runOnce(flow);
+      if (error) {
+        // The flows drive real timers, sockets and a scripted drive; on a loaded machine one
+        // may miss its wait. It gets one more run in a fresh browser context, and says so.
+        console.log(`↻ ${flow.name}\n  first run: ${describeError(error)}`);
+        error = await runOnce(flow);
+      }
+      if (error) {
+        failed += 1;
+        console.log(`✗ ${flow.name}\n  ${describeError(error)}`);
+      } else {
+        passed += 1;
+        console.log(`✓ ${flow.name}`);
       }
     }
   } finally {

@@ -2,7 +2,7 @@
 import { configureStore, type Store } from '@reduxjs/toolkit';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -14,6 +14,9 @@ import { authReducer } from '../src/core/auth/authSlice';
 import { httpClient } from '../src/platform/http';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { keyValueStorage } from '../src/platform/storage';
+
+/** Lets the real timers run for a moment (answers from the stand-ins land), inside act. */
+export const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 export const makeAuthStore = () => configureStore({ reducer: { auth: authReducer } });
 export type AuthStore = ReturnType<typeof makeAuthStore>;

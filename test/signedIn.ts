@@ -11,8 +11,9 @@ import { setLogSink, type LogLevel } from '../src/core/log';
 import { savePassword, saveData } from '../src/core/storage';
 import { AUTH_TOKEN } from '../src/core/storageKeys';
 import { coreReducers } from '../src/core/store/coreReducers';
-import { installMemoryPlatform, type MemoryPlatform } from './platform';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from './platform';
 import { installNodeFetch } from './screens';
+import { closedStandins, withStandins } from './standins';
 
 export interface SignedInDriver {
   platform: MemoryPlatform;
@@ -62,4 +63,20 @@ export async function signInDriver(
 /** The requests that reached `path`, as the stand-in logged them. */
 export function requestsTo(standins: Standins, path: string, method?: string) {
   return standins.main.log.filter((r) => r.path === path && (!method || r.method === method));
+}
+
+/**
+ * The stand-ins around the enclosing file or block, for tests that sign drivers in: the
+ * log sink each sign-in sets is silenced again after every test.
+ */
+export function withDriverStandins(): Standins {
+  const standins = withStandins();
+  afterEach(() => setLogSink(() => {}));
+  return standins;
+}
+
+/** Points the app at a back end that refuses every connection. */
+export async function pointAtClosedBackend(): Promise<void> {
+  const closed = await closedStandins();
+  pointSettingsAt({ apiUrl: closed.mainUrl });
 }

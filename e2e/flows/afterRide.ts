@@ -2,12 +2,17 @@ import type { Page } from 'playwright-core';
 
 import { rideChat } from '../../standin/live-ride/chat';
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
+import { driverStore } from '../../standin/main-backend/driverStore';
+import { formatAmount } from '../../src/core/money';
+import { feedbackOptions } from '../../src/dispatch/invoice/ratings';
 import type { Flow, FlowContext } from '../harness';
 import { signInWithAcceptedRide } from './ride';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SLOW = { timeout: 30000 };
 const DRIVER_ID = 101;
+/** The invoice's thanks once feedback is sent. */
+const FEEDBACK_THANKS = 'Thank you for your valuable feedback!';
 let nextQueued = 8901;
 
 async function until(what: string, check: () => boolean, ms = 30000) {
@@ -32,6 +37,14 @@ function acceptDialogs(page: Page): string[] {
     dialog.accept().catch(() => {});
   });
   return texts;
+}
+
+/** Ends the rides earlier flows left open, so the driver's next ride is the only one in progress. */
+function endLeftoverRides(ctx: FlowContext) {
+  for (const ride of liveRideRest(ctx.standins.liveRide.state).rides.values()) {
+    if (ride.driverId === String(DRIVER_ID) && ride.info.rideStatus !== 'Queued')
+      ride.info.rideStatus = 'Completed';
+  }
 }
 
 /** A second ride the driver accepted during the first: the service queues it and says so. */
@@ -146,4 +159,77 @@ export const afterRideFlows: Flow[] = [
       await ctx.screenshot(page, 'invoice-done-home');
     },
   },
+  {
+    name: "invoice: a completed ride shows the stand-in's amounts; four stars, a reason, feedback, the toast, then home",
+    async run(page, ctx) {
+      endLeftoverRides(ctx);
+      const online = liveRideRest(ctx.standins.liveRide.state).online.get(String(DRIVER_ID));
+      if (!online) throw new Error('no online record for the driver');
+      // held online, so tracking runs and the drop-off has the driver's position
+      online.IsActive = true;
+      try {
+        await completeAndRate(page, ctx);
+      } finally {
+        online.IsActive = false;
+      }
+    },
+  },
 ];
+
+/** From the pickup: START RIDE, DROP-OFF, then the invoice's rating and the feedback. */
+async function completeAndRate(page: Page, ctx: FlowContext) {
+  const rideId = await signInWithAcceptedRide(page, ctx, { atPickup: true });
+  await until('tracking to run', () => messagesOf(ctx, 'DriverGeoLocation').length > 0);
+  await page.click(byTestId('ride-action-start'), SLOW);
+  await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
+  page.once('dialog', (dialog) => {
+    if (dialog.message().includes('Drop-Off location confirmation')) dialog.accept().catch(() => {});
+    else dialog.dismiss().catch(() => {});
+  });
+  await page.click(byTestId('ride-action-dropoff'));
+  await page.waitForSelector(byTestId('screen-invoice'), SLOW);
+
+  const ride = driverStore(ctx.standins.main.state).rides.get(rideId);
+  if (!ride?.Invoice) throw new Error('the stand-in holds no invoice for the ride');
+  const expected = {
+    earned: formatAmount(ride.Invoice.DriverShare),
+    wait: formatAmount(ride.Invoice.WaitingFee),
+    tip: formatAmount(ride.Tip),
+  };
+  await page.waitForSelector(byTestId('invoice-amounts'), SLOW);
+  const shown = {
+    earned: await page.textContent(byTestId('invoice-driver-earned')),
+    wait: await page.textContent(byTestId('invoice-waittime')),
+    tip: await page.textContent(byTestId('invoice-tip')),
+  };
+  // the stand-in sends the waiting fee as text ("1.25")
+  if (JSON.stringify(shown) !== JSON.stringify(expected) || shown.wait !== '$1.25')
+    throw new Error(`amounts shown ${JSON.stringify(shown)}, the stand-in's ${JSON.stringify(expected)}`);
+
+  const reason = feedbackOptions[4][0];
+  await page.click(byTestId('invoice-star-4'));
+  await page.click(`text=${reason}`);
+  await ctx.screenshot(page, 'invoice-completed-rated');
+  await page.click(byTestId('invoice-done'));
+  await page.waitForSelector(byTestId('feedback-dialog'), SLOW);
+  await page.fill(byTestId('feedback-text'), 'The map could show the pickup door');
+  await ctx.screenshot(page, 'invoice-feedback');
+  // the rating's answer is held a moment, so the toast is seen before the invoice closes
+  await page.route('**/api/ride/rating', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  await page.click(byTestId('feedback-submit'));
+  await page.waitForSelector(`${byTestId('invoice-toast')} >> text=${FEEDBACK_THANKS}`, SLOW);
+  // the dialog slides away and the toast fades in
+  await page.waitForTimeout(800);
+  await ctx.screenshot(page, 'invoice-feedback-toast');
+  await page.waitForSelector(byTestId('screen-invoice'), { state: 'detached', ...SLOW });
+  await page.waitForSelector(byTestId('screen-home'), SLOW);
+  if (await page.$(byTestId('ride-sheet'))) throw new Error('the finished ride is still shown');
+  await ctx.screenshot(page, 'invoice-feedback-home');
+
+  await until('the rating at the back end', () => ride.rating !== undefined);
+  if (ride.rating?.Rating !== 4 || ride.rating.Comment !== reason)
+    throw new Error(`rating recorded ${JSON.stringify(ride.rating)}`);
+}

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../core/log';
 import { systemAlert } from '../platform/alert';
@@ -12,6 +12,7 @@ import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { TOAST } from '../ui/TOAST';
 import { forgotPassword, validateEmail, verifyPassword } from './recovery';
+import { BusyButton } from './BusyButton';
 import { CODE_LENGTH, CodeField, useCountdown } from './smsCode';
 
 type RecoveryRoutes = { resetpassword: { email: string; code: string } };
@@ -23,32 +24,6 @@ const MESSAGE_MS = 2000;
 
 export const EMAIL_SENT = (email: string) => `Otp has sents to email ${email}.  `;
 export const EMAIL_REFUSED = 'Something went wrong try again!';
-
-function DarkButton(props: {
-  title: string;
-  onPress: () => void;
-  disabled: boolean;
-  busy: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.title}
-      accessibilityState={{ disabled: props.disabled || props.busy, busy: props.busy }}
-      disabled={props.disabled || props.busy}
-      onPress={props.onPress}
-      style={[styles.button, props.disabled && styles.dimmed]}
-    >
-      {props.busy ? (
-        <ActivityIndicator size="small" color={ColorPalette.white} />
-      ) : (
-        <Text style={styles.buttonText}>{props.title}</Text>
-      )}
-    </Pressable>
-  );
-}
 
 /** The e-mail step: asks for a code to be e-mailed and reports every answer. */
 export function VerificationEmail({
@@ -97,7 +72,8 @@ export function VerificationEmail({
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <DarkButton
+      <BusyButton
+        tone="dark"
         testID="recovery-send"
         title="Send Verification Code"
         onPress={() => void handleSubmit()}

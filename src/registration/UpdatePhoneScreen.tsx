@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { updatePhoneNumber, updatePhoneVerification, type AuthState } from '../core/auth/authSlice';
@@ -21,6 +21,7 @@ import {
   updatePhoneAndSendCode,
   verifyCode,
 } from './phoneChange';
+import { BusyButton } from './BusyButton';
 import { CODE_LENGTH, CodeField, RESEND_SECONDS, useCountdown } from './smsCode';
 
 type Step = 'ENTER_PHONE' | 'VERIFY_OTP' | 'SUCCESS';
@@ -37,33 +38,6 @@ const GREEN = '#2E7D32';
 interface Errors {
   phone?: string;
   otp?: string;
-}
-
-function ActionButton(props: {
-  title: string;
-  onPress: () => void;
-  disabled: boolean;
-  busy: boolean;
-  testID: string;
-}) {
-  const inactive = props.disabled || props.busy;
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.title}
-      accessibilityState={{ disabled: inactive, busy: props.busy }}
-      disabled={inactive}
-      onPress={props.onPress}
-      style={[styles.button, props.disabled && styles.buttonDisabled]}
-    >
-      {props.busy ? (
-        <ActivityIndicator size="small" color={ColorPalette.white} />
-      ) : (
-        <Text style={styles.buttonText}>{props.title}</Text>
-      )}
-    </Pressable>
-  );
 }
 
 export function UpdatePhoneScreen() {
@@ -201,7 +175,8 @@ export function UpdatePhoneScreen() {
               />
             </View>
             {errors.phone ? <Text style={styles.error}>{errors.phone}</Text> : null}
-            <ActionButton
+            <BusyButton
+              tone="primary"
               testID="updatephone-send"
               title="Update & Send Verification Code"
               onPress={() => void handleUpdatePhoneAndSendOTP()}
@@ -239,7 +214,8 @@ export function UpdatePhoneScreen() {
               style={[styles.code, errors.otp ? styles.errorBorder : null]}
             />
             {errors.otp ? <Text style={styles.error}>{errors.otp}</Text> : null}
-            <ActionButton
+            <BusyButton
+              tone="primary"
               testID="updatephone-verify"
               title="Verify Code"
               onPress={() => void handleVerifyOTP()}
@@ -283,7 +259,8 @@ export function UpdatePhoneScreen() {
               <Text style={styles.muted}>New Phone Number</Text>
               <Text style={styles.bold}>{shownNumber}</Text>
             </View>
-            <ActionButton
+            <BusyButton
+              tone="primary"
               testID="updatephone-done"
               title="Done"
               onPress={() => navigation.goBack()}
@@ -346,16 +323,6 @@ const styles = StyleSheet.create({
     fontSize: textsizes(20),
     color: ColorPalette.black,
   },
-  button: {
-    marginTop: 16,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: ColorPalette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDisabled: { backgroundColor: '#bbb' },
-  buttonText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
   resendRow: { marginTop: 12, alignItems: 'center', gap: 4 },
   muted: { color: '#555', fontSize: textsizes(14) },
   resend: { color: ColorPalette.primary, fontWeight: 'bold', fontSize: textsizes(15) },

@@ -24,6 +24,7 @@ import {
   type BankEditErrors,
 } from './bankRules';
 import { FormField } from './FormField';
+import { okThenBack, refusalMessage } from '../answers';
 
 export const UPDATE_TRY_AGAIN = 'Failed to update bank account information. Please try again.';
 export const UPDATE_REFUSED = 'Failed to update bank account information.';
@@ -91,17 +92,9 @@ export function EditBankAccountScreen() {
     try {
       const response = await withTokenRenewal(userData, (token) => UpdateBankDetails(token, details));
       if (response.status === 200) {
-        alert.alert('Success', UPDATE_DONE, [
-          {
-            text: 'OK',
-            onPress: () => {
-              if (navigation.isFocused()) navigation.goBack();
-            },
-          },
-        ]);
+        alert.alert('Success', UPDATE_DONE, [okThenBack(navigation)]);
       } else if (response.status === 400) {
-        const body = (await response.json()) as { message?: unknown } | null;
-        const message = body && typeof body.message === 'string' && body.message !== '' ? body.message : '';
+        const message = await refusalMessage(response);
         alert.alert('Error', message || UPDATE_REFUSED);
       } else {
         alert.alert('Error', UPDATE_TRY_AGAIN);

@@ -16,6 +16,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import type { AvailableBalance } from './earningsRules';
+import { okThenBack, refusalMessage } from '../answers';
 
 export const WITHDRAWAL_DONE =
   'Your funds have been successfully processed for withdrawal. You should receive them in your bank account within 30 minutes.';
@@ -111,17 +112,9 @@ export function CashoutScreen() {
         // the body says nothing the driver needs; the payout has been taken on
         paid.current = true;
         if (mounted.current) setPaidOut(true);
-        alert.alert('Withdrawal Successful', WITHDRAWAL_DONE, [
-          {
-            text: 'OK',
-            onPress: () => {
-              if (navigation.isFocused()) navigation.goBack();
-            },
-          },
-        ]);
+        alert.alert('Withdrawal Successful', WITHDRAWAL_DONE, [okThenBack(navigation)]);
       } else if (response.status === 400) {
-        const body = (await response.json()) as { message?: unknown } | null;
-        const message = body && typeof body.message === 'string' && body.message !== '' ? body.message : '';
+        const message = await refusalMessage(response);
         alert.alert('Withdrawal Failed', message || WITHDRAWAL_FAILED);
       } else if (response.status === 401) {
         alert.alert('Authentication Error', 'Please log in again to continue.');

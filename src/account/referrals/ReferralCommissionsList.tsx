@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/navigation/routes';
@@ -29,6 +29,7 @@ import {
   sortReferralRides,
   type ReferralRide,
 } from './referralRules';
+import { useFocusedLoad } from './useFocusedLoad';
 
 export const RIDES_FAILED = 'Failed to load referral rides. Please try again later.';
 
@@ -39,13 +40,7 @@ export function ReferralCommissionsList() {
   const connected = useInternetConnectivity();
   const [groups, setGroups] = useState<Map<string, ReferralRide[]>>(new Map());
   const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [nothing, setNothing] = useState(false);
-  const [fade] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => new Animated.Value(50));
-  const refreshingNow = useRef(false);
-  const mounted = useRef(true);
   // read when a load starts: a change of connectivity alone loads nothing
   const connectedNow = useRef(connected);
 
@@ -53,68 +48,41 @@ export function ReferralCommissionsList() {
     connectedNow.current = connected;
   }, [connected]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchRidesHistory = useCallback(async () => {
-    const alert = systemAlert.get();
-    try {
-      if (connectedNow.current !== true) {
-        alert.alert('No Internet Connection', 'Please check your internet connection and try again.', [
-          { text: 'OK' },
-        ]);
-        return;
-      }
-      const response = await withTokenRenewal(userData, GETMYREFERRALRIDES);
-      if (response.status === 200) {
-        const records = readRecords<ReferralRide>(await response.json());
-        if (!records) throw new Error('The referral rides are not a list');
-        if (!mounted.current) return;
-        if (records.length) {
-          const sorted = sortReferralRides(records);
-          setGroups(groupHistoryByMonth(sorted));
-          setTotal(referralRidesTotal(sorted));
-          setNothing(false);
-        } else {
-          setNothing(true);
+  const fetchRidesHistory = useCallback(
+    async (mounted: RefObject<boolean>) => {
+      const alert = systemAlert.get();
+      try {
+        if (connectedNow.current !== true) {
+          alert.alert('No Internet Connection', 'Please check your internet connection and try again.', [
+            { text: 'OK' },
+          ]);
+          return;
         }
-      } else {
+        const response = await withTokenRenewal(userData, GETMYREFERRALRIDES);
+        if (response.status === 200) {
+          const records = readRecords<ReferralRide>(await response.json());
+          if (!records) throw new Error('The referral rides are not a list');
+          if (!mounted.current) return;
+          if (records.length) {
+            const sorted = sortReferralRides(records);
+            setGroups(groupHistoryByMonth(sorted));
+            setTotal(referralRidesTotal(sorted));
+            setNothing(false);
+          } else {
+            setNothing(true);
+          }
+        } else {
+          if (mounted.current) setNothing(true);
+          alert.alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
+        }
+      } catch (error) {
+        log.error('Error fetching referral rides:', describeError(error));
         if (mounted.current) setNothing(true);
-        alert.alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
       }
-    } catch (error) {
-      log.error('Error fetching referral rides:', describeError(error));
-      if (mounted.current) setNothing(true);
-    } finally {
-      refreshingNow.current = false;
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-        Animated.parallel([
-          Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
-          Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
-        ]).start();
-      }
-    }
-  }, [userData, fade, rise]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      fetchRidesHistory().catch(() => {});
-    }, [fetchRidesHistory]),
+    },
+    [userData],
   );
-
-  const refresh = () => {
-    if (loading || refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    fetchRidesHistory().catch(() => {});
-  };
+  const { loading, refreshing, refresh, fade, rise } = useFocusedLoad(fetchRidesHistory);
 
   const dated = [...groups.entries()];
   return (

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/navigation/routes';
@@ -26,6 +26,7 @@ import {
   userName,
   type EarnedCommission,
 } from './referralRules';
+import { useFocusedLoad } from './useFocusedLoad';
 
 export const REFERRALS_FAILED = 'Failed to load referrals. Please try again later.';
 export const REFERRALS_CONNECTION =
@@ -36,63 +37,30 @@ export function ReferralUsersList() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const userData = useAppSelector((s) => s.auth.userData);
   const [list, setList] = useState<EarnedCommission[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [totals, setTotals] = useState({ totalReferrals: 0, activeUsers: 0, totalEarnings: 0 });
-  const [fade] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => new Animated.Value(50));
-  const refreshingNow = useRef(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchAllReferrals = useCallback(async () => {
-    const alert = systemAlert.get();
-    try {
-      const response = await withTokenRenewal(userData, GetEarnedCommissionlist);
-      if (response.status === 200) {
-        const records = readRecords<EarnedCommission>(await response.json());
-        if (!records) throw new Error('The referrals are not a list');
-        if (!mounted.current) return;
-        setList(records);
-        if (records.length) setTotals(referralTotals(records));
-      } else {
-        alert.alert('Error', REFERRALS_FAILED, [{ text: 'OK' }]);
+  const fetchAllReferrals = useCallback(
+    async (mounted: RefObject<boolean>) => {
+      const alert = systemAlert.get();
+      try {
+        const response = await withTokenRenewal(userData, GetEarnedCommissionlist);
+        if (response.status === 200) {
+          const records = readRecords<EarnedCommission>(await response.json());
+          if (!records) throw new Error('The referrals are not a list');
+          if (!mounted.current) return;
+          setList(records);
+          if (records.length) setTotals(referralTotals(records));
+        } else {
+          alert.alert('Error', REFERRALS_FAILED, [{ text: 'OK' }]);
+        }
+      } catch (error) {
+        log.error('Error fetching referrals:', describeError(error));
+        alert.alert('Connection Error', REFERRALS_CONNECTION, [{ text: 'OK' }]);
       }
-    } catch (error) {
-      log.error('Error fetching referrals:', describeError(error));
-      alert.alert('Connection Error', REFERRALS_CONNECTION, [{ text: 'OK' }]);
-    } finally {
-      refreshingNow.current = false;
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-        Animated.parallel([
-          Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
-          Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
-        ]).start();
-      }
-    }
-  }, [userData, fade, rise]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      fetchAllReferrals().catch(() => {});
-    }, [fetchAllReferrals]),
+    },
+    [userData],
   );
-
-  const refresh = () => {
-    if (loading || refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    fetchAllReferrals().catch(() => {});
-  };
+  const { loading, refreshing, refresh, fade, rise } = useFocusedLoad(fetchAllReferrals);
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

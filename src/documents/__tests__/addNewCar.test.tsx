@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Standins } from '../../../standin';
 import { driverStore } from '../../../standin/main-backend/driverStore';
 import { renderInStack } from '../../../test/screens';
 import { installSteppingClock } from '../../../test/steppingClock';
@@ -12,40 +11,24 @@ import {
   selectCarYear,
 } from '../../core/store/slices/addCarSlice';
 import { ADD_CAR_TEXTS, AddNewCar } from '../vehicles/AddNewCar';
-import {
-  requestsTo,
-  resetStandins,
-  signInDriver,
-  startDocumentStandins,
-  type SignedIn,
-} from './documentFixtures';
+import { documentSession, requestsTo } from './documentFixtures';
 
 const ADD = '/api/driverApi/addDriverCars';
 const DETAILS = '/api/driverApi/getDriverfullDetails';
 
 describe('the vehicle registration form', () => {
-  let standins: Standins;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    standins = await startDocumentStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(async () => {
-    resetStandins(standins);
-    driver = await signInDriver(standins, 121);
-  });
+  const env = documentSession(121);
 
   const pick = () => {
-    driver.store.dispatch(selectCarType({ CarTypeId: 24, CarType: 'Standard' }));
-    driver.store.dispatch(selectCarMake({ CarMakeId: 28, CarMake: 'Honda' }));
-    driver.store.dispatch(selectCarModalYear('Civic'));
-    driver.store.dispatch(selectCarYear({ label: 2021, value: 2021 }));
-    driver.store.dispatch(selectCarColor({ label: 'Navy Blue', color: '#000080', value: 'Navy Blue' }));
+    env.driver.store.dispatch(selectCarType({ CarTypeId: 24, CarType: 'Standard' }));
+    env.driver.store.dispatch(selectCarMake({ CarMakeId: 28, CarMake: 'Honda' }));
+    env.driver.store.dispatch(selectCarModalYear('Civic'));
+    env.driver.store.dispatch(selectCarYear({ label: 2021, value: 2021 }));
+    env.driver.store.dispatch(selectCarColor({ label: 'Navy Blue', color: '#000080', value: 'Navy Blue' }));
   };
   const show = () =>
     renderInStack({
-      store: driver.store,
+      store: env.driver.store,
       name: 'addnewcar',
       screen: AddNewCar,
       params: { screennumber: 0 },
@@ -57,7 +40,7 @@ describe('the vehicle registration form', () => {
     fireEvent.changeText(screen.getByTestId('date-FH1EXP'), dates[1]);
     fireEvent.changeText(screen.getByTestId('date-LiabilityEXP'), dates[2]);
   };
-  const adds = () => driverStore(standins.main.state).received.filter((entry) => entry.path === ADD);
+  const adds = () => driverStore(env.standins.main.state).received.filter((entry) => entry.path === ADD);
 
   test('NEXT waits for the five picks, the plate and three whole dates', () => {
     show();
@@ -68,7 +51,7 @@ describe('the vehicle registration form', () => {
     fireEvent.changeText(screen.getByTestId('date-FH1EXP'), '05');
     expect(screen.getByTestId('add-car-next')).toBeDisabled();
     act(() => {
-      driver.store.dispatch(selectCarModalYear(''));
+      env.driver.store.dispatch(selectCarModalYear(''));
     });
     fireEvent.changeText(screen.getByTestId('date-FH1EXP'), '02282030');
     expect(screen.getByTestId('add-car-next')).toBeDisabled();
@@ -84,21 +67,21 @@ describe('the vehicle registration form', () => {
     expect(adds()[0].raw).toBe(
       '{"TypeId":24,"MakeId":28,"Model":"Civic","Color":"Navy Blue","Year":2021,"PlateNo":"T777001C","StatusId":1,"REGEXP":"01-31-2030","FH1EXP":"02-28-2030","LiabilityEXP":"03-31-2030"}',
     );
-    const held = driver.store.getState().documentscarstatus;
+    const held = env.driver.store.getState().documentscarstatus;
     expect(held.afterAddingCar).toBe(true);
     expect(held.updatetoken).toMatchObject({ MakeText: 'Honda', CarTypeText: 'Standard', Model: 'Civic' });
-    expect(driver.store.getState().addcarslice.availableCarData?.CarModels).toHaveLength(1);
+    expect(env.driver.store.getState().addcarslice.availableCarData?.CarModels).toHaveLength(1);
   });
 
   test('401: one renewal, and the request again 2000 ms later', async () => {
     const clock = installSteppingClock();
-    standins.main.state.force(ADD, 401);
+    env.standins.main.state.force(ADD, 401);
     pick();
     show();
     type();
     fireEvent.press(screen.getByTestId('add-car-next'));
     await waitFor(() => expect(clock.pendingTimers().some((timer) => timer.ms === 2000)).toBe(true));
-    expect(requestsTo(standins, '/token')).toHaveLength(1);
+    expect(requestsTo(env.standins, '/token')).toHaveLength(1);
     expect(adds()).toHaveLength(1);
     expect(screen.getByTestId('add-car-busy')).toBeTruthy();
     await act(async () => clock.advance(2000));
@@ -113,7 +96,7 @@ describe('the vehicle registration form', () => {
     ],
     [{ status: 500, text: '' }, ADD_CAR_TEXTS.refused],
   ])('a refusal %j: %p, and NEXT again', async (answer, text) => {
-    standins.main.state.force(ADD, answer);
+    env.standins.main.state.force(ADD, answer);
     pick();
     show();
     type();
@@ -123,7 +106,7 @@ describe('the vehicle registration form', () => {
   });
 
   test('a failed record fetch keeps the form; NEXT then only fetches again, so the car is added once', async () => {
-    standins.main.state.force(DETAILS, 500);
+    env.standins.main.state.force(DETAILS, 500);
     pick();
     show();
     type();
@@ -132,6 +115,6 @@ describe('the vehicle registration form', () => {
     fireEvent.press(screen.getByTestId('add-car-next'));
     await screen.findByTestId('route-documentverifications');
     expect(adds()).toHaveLength(1);
-    expect(driverStore(standins.main.state).detailsOf(121)?.CarModels).toHaveLength(1);
+    expect(driverStore(env.standins.main.state).detailsOf(121)?.CarModels).toHaveLength(1);
   });
 });

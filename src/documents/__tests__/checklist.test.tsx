@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Standins } from '../../../standin';
 import { installSteppingClock } from '../../../test/steppingClock';
 import { renderInStack } from '../../../test/screens';
 import { installSignOutSteps } from '../../core/auth/signOut';
@@ -10,14 +9,7 @@ import { updatecardocumentsstatus, updatedocumentsstatus } from '../../core/stor
 import { availableCarData } from '../../core/store/slices/addCarSlice';
 import { DocumentVerifications } from '../checklist/DocumentVerifications';
 import { canContinue, completedSteps } from '../checklist/checklistRules';
-import {
-  document,
-  requestsTo,
-  resetStandins,
-  signInDriver,
-  startDocumentStandins,
-  type SignedIn,
-} from './documentFixtures';
+import { document, documentSession, requestsTo, signInDriver } from './documentFixtures';
 
 const ACK = '/api/userapi/sendacknowledgement';
 const none = document({ Id: 0, DocumentStatus: '' });
@@ -90,16 +82,8 @@ test.each([
 );
 
 describe('the checklist screen', () => {
-  let standins: Standins;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    standins = await startDocumentStandins();
-  });
-  afterAll(() => standins.close());
+  const env = documentSession(121);
   beforeEach(async () => {
-    resetStandins(standins);
-    driver = await signInDriver(standins, 121);
     installSignOutSteps({});
   });
 
@@ -114,14 +98,14 @@ describe('the checklist screen', () => {
   ];
   const show = () =>
     renderInStack({
-      store: driver.store,
+      store: env.driver.store,
       name: 'documentverifications',
       screen: DocumentVerifications,
       others: OTHERS,
     });
 
   const flags = (update: Partial<Parameters<typeof updatedocumentsstatus>[0]>) =>
-    driver.store.dispatch(
+    env.driver.store.dispatch(
       updatedocumentsstatus({
         doclicence: false,
         carphotos: false,
@@ -140,7 +124,7 @@ describe('the checklist screen', () => {
 
     fireEvent.press(screen.getByTestId('step-vehicledocuments'));
     fireEvent.press(screen.getByTestId('step-carphotos'));
-    expect(driver.platform.alerts.calls.map((call) => [call.title, call.message])).toEqual([
+    expect(env.driver.platform.alerts.calls.map((call) => [call.title, call.message])).toEqual([
       ['Documents Alert', 'Kindly add the car first thanks'],
       ['Documents Alert', 'Kindly add the car first thanks'],
     ]);
@@ -155,7 +139,7 @@ describe('the checklist screen', () => {
     ['step-vehicledocuments', 'route-carphotos'],
     ['step-carphotos', 'route-vehiclePhotos'],
   ])('%s opens %s', async (card, route) => {
-    driver.store.dispatch(availableCarData({ availablecar: { CarModels: [carWith({})] } }));
+    env.driver.store.dispatch(availableCarData({ availablecar: { CarModels: [carWith({})] } }));
     show();
     fireEvent.press(screen.getByTestId(card));
     await screen.findByTestId(route);
@@ -163,11 +147,14 @@ describe('the checklist screen', () => {
 
   test('a car on record: counted, held, "Add Car" and done steps do nothing; an empty car list keeps it', async () => {
     const car = carWith({ RegistrationPic: 3 });
-    driver.store.dispatch(availableCarData({ availablecar: { CarModels: [car] } }));
+    env.driver.store.dispatch(availableCarData({ availablecar: { CarModels: [car] } }));
     flags({ vehicledocuments: true });
     show();
     expect(screen.getByTestId('checklist-count')).toHaveTextContent('setup 2 of 6');
-    expect(driver.store.getState().documentscarstatus).toEqual({ updatetoken: car, afterAddingCar: true });
+    expect(env.driver.store.getState().documentscarstatus).toEqual({
+      updatetoken: car,
+      afterAddingCar: true,
+    });
     fireEvent.press(screen.getByTestId('step-car'));
     fireEvent.press(screen.getByTestId('step-vehicledocuments'));
     await act(async () => {});
@@ -175,18 +162,18 @@ describe('the checklist screen', () => {
     expect(screen.getByTestId('step-vehicledocuments-done')).toBeTruthy();
 
     act(() => {
-      driver.store.dispatch(availableCarData({ availablecar: { CarModels: [] } }));
+      env.driver.store.dispatch(availableCarData({ availablecar: { CarModels: [] } }));
     });
     expect(screen.getByTestId('checklist-count')).toHaveTextContent('setup 0 of 6');
-    expect(driver.store.getState().documentscarstatus.updatetoken).toEqual(car);
+    expect(env.driver.store.getState().documentscarstatus.updatetoken).toEqual(car);
   });
 
   test('the car is dispatched only when it differs from the one held', () => {
     const car = carWith({});
-    driver.store.dispatch(updatecardocumentsstatus({ updatetoken: car, afterAddingCar: true }));
-    driver.store.dispatch(availableCarData({ availablecar: { CarModels: [car] } }));
+    env.driver.store.dispatch(updatecardocumentsstatus({ updatetoken: car, afterAddingCar: true }));
+    env.driver.store.dispatch(availableCarData({ availablecar: { CarModels: [car] } }));
     const seen: unknown[] = [];
-    const stop = driver.store.subscribe(() => seen.push(driver.store.getState().documentscarstatus));
+    const stop = env.driver.store.subscribe(() => seen.push(env.driver.store.getState().documentscarstatus));
     show();
     stop();
     expect(seen).toEqual([]);
@@ -201,36 +188,36 @@ describe('the checklist screen', () => {
       show();
       fireEvent.press(screen.getByTestId('checklist-continue'));
       await screen.findByTestId('route-drawer');
-      expect(requestsTo(standins, ACK)).toHaveLength(1);
+      expect(requestsTo(env.standins, ACK)).toHaveLength(1);
     });
 
     test('401 twice: one token request, two acknowledgements, the checklist stays', async () => {
-      standins.main.state.force(ACK, 401, 2);
+      env.standins.main.state.force(ACK, 401, 2);
       show();
       fireEvent.press(screen.getByTestId('checklist-continue'));
-      await waitFor(() => expect(requestsTo(standins, ACK)).toHaveLength(2));
+      await waitFor(() => expect(requestsTo(env.standins, ACK)).toHaveLength(2));
       await waitFor(() => expect(screen.queryByTestId('busy-cover')).toBeNull());
-      expect(requestsTo(standins, '/token')).toHaveLength(1);
+      expect(requestsTo(env.standins, '/token')).toHaveLength(1);
       expect(screen.queryByTestId('route-drawer')).toBeNull();
     });
 
     test('an expired token is renewed once and home opens', async () => {
-      driver = await signInDriver(standins, 121, { liveToken: false });
+      env.driver = await signInDriver(env.standins, 121, { liveToken: false });
       flags({ doclicence: true, carphotos: true, vehicledocuments: true, faceDetectionData: document() });
       show();
       fireEvent.press(screen.getByTestId('checklist-continue'));
       await screen.findByTestId('route-drawer');
-      expect(requestsTo(standins, '/token')).toHaveLength(1);
+      expect(requestsTo(env.standins, '/token')).toHaveLength(1);
     });
 
     test('500: the cover goes, nothing is shown, the checklist stays', async () => {
-      standins.main.state.force(ACK, 500);
+      env.standins.main.state.force(ACK, 500);
       show();
       fireEvent.press(screen.getByTestId('checklist-continue'));
       expect(screen.getByTestId('busy-cover')).toBeTruthy();
       await waitFor(() => expect(screen.queryByTestId('busy-cover')).toBeNull());
       expect(screen.getByTestId('checklist-continue')).toBeTruthy();
-      expect(driver.platform.alerts.calls).toEqual([]);
+      expect(env.driver.platform.alerts.calls).toEqual([]);
     });
   });
 
@@ -240,20 +227,20 @@ describe('the checklist screen', () => {
     test('opens the prepared mail when the link can be opened, and nothing otherwise', async () => {
       show();
       fireEvent.press(screen.getByTestId('contact-support'));
-      await waitFor(() => expect(driver.platform.links.opened).toEqual([LINK]));
-      driver.platform.links.canOpen = false;
+      await waitFor(() => expect(env.driver.platform.links.opened).toEqual([LINK]));
+      env.driver.platform.links.canOpen = false;
       fireEvent.press(screen.getByTestId('contact-support'));
-      await waitFor(() => expect(driver.platform.links.asked).toHaveLength(2));
-      expect(driver.platform.links.opened).toEqual([LINK]);
-      expect(driver.platform.alerts.calls).toEqual([]);
+      await waitFor(() => expect(env.driver.platform.links.asked).toHaveLength(2));
+      expect(env.driver.platform.links.opened).toEqual([LINK]);
+      expect(env.driver.platform.alerts.calls).toEqual([]);
     });
 
     test('a failure shows the "Error" alert', async () => {
-      driver.platform.links.failWith = new Error('no handler');
+      env.driver.platform.links.failWith = new Error('no handler');
       show();
       fireEvent.press(screen.getByTestId('contact-support'));
-      await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe('Error'));
-      expect(driver.platform.alerts.last()?.message).toBe('Failed to open email client');
+      await waitFor(() => expect(env.driver.platform.alerts.last()?.title).toBe('Error'));
+      expect(env.driver.platform.alerts.last()?.message).toBe('Failed to open email client');
     });
   });
 
@@ -268,27 +255,27 @@ describe('the checklist screen', () => {
         steps.push('channel closed');
       },
     });
-    await driver.platform.storage.setItem('RIDEID', '"5001"');
+    await env.driver.platform.storage.setItem('RIDEID', '"5001"');
     show();
     fireEvent.press(screen.getByTestId('checklist-logout'));
-    const confirm = driver.platform.alerts.last();
+    const confirm = env.driver.platform.alerts.last();
     expect([confirm?.title, confirm?.message, confirm?.buttons.map((b) => b.text)]).toEqual([
       'Logout Message',
       'Are you sure you want to logout from the app?',
       ['NO', 'YES'],
     ]);
-    act(() => driver.platform.alerts.press('YES'));
+    act(() => env.driver.platform.alerts.press('YES'));
     expect(screen.getByTestId('busy-cover')).toBeTruthy();
     await waitFor(() => expect(clock.pendingTimers().some((timer) => timer.ms === 2000)).toBe(true));
     expect(steps).toEqual(['tracking stopped', 'channel closed']);
     expect(await getPassword()).toBeUndefined();
-    expect(await driver.platform.storage.getAllKeys()).toEqual([]);
-    expect(driver.store.getState().auth.userData).not.toBeNull();
+    expect(await env.driver.platform.storage.getAllKeys()).toEqual([]);
+    expect(env.driver.store.getState().auth.userData).not.toBeNull();
 
     await act(async () => clock.advance(1999));
-    expect(driver.store.getState().auth.userData).not.toBeNull();
+    expect(env.driver.store.getState().auth.userData).not.toBeNull();
     await act(async () => clock.advance(1));
-    expect(driver.store.getState().auth.status).toBe('idle');
-    expect(driver.store.getState().auth.userData).toBeNull();
+    expect(env.driver.store.getState().auth.status).toBe('idle');
+    expect(env.driver.store.getState().auth.userData).toBeNull();
   });
 });

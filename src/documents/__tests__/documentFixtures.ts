@@ -83,3 +83,26 @@ export function resetStandins(standins: Standins): void {
 /** Requests the stand-in back end received on a path. */
 export const requestsTo = (standins: Standins, path: string) =>
   standins.main.log.filter((entry) => entry.path === path);
+
+export interface DocumentSession {
+  standins: Standins;
+  /** Signed in afresh before each test; a test may sign in someone else in its place. */
+  driver: SignedIn;
+}
+
+/**
+ * Stand-ins for the enclosing block, and before each test the seeded records back and
+ * `accountId` signed in. Fields are read once the hooks have run, inside tests.
+ */
+export function documentSession(accountId: number): DocumentSession {
+  const session = {} as DocumentSession;
+  beforeAll(async () => {
+    session.standins = await startDocumentStandins();
+  });
+  afterAll(() => session.standins.close());
+  beforeEach(async () => {
+    resetStandins(session.standins);
+    session.driver = await signInDriver(session.standins, accountId);
+  });
+  return session;
+}

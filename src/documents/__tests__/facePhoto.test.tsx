@@ -1,49 +1,33 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Standins } from '../../../standin';
 import { driverStore } from '../../../standin/main-backend/driverStore';
 import { renderInStack } from '../../../test/screens';
 import { installSteppingClock } from '../../../test/steppingClock';
 import { REFUSED } from '../../platform/camera/memory';
 import { FACE_TEXTS, FaceRecoginition } from '../photos/FaceRecoginition';
 import { LIMIT_10MB } from '../upload/prepare';
-import {
-  requestsTo,
-  resetStandins,
-  signInDriver,
-  startDocumentStandins,
-  type SignedIn,
-} from './documentFixtures';
+import { documentSession, requestsTo } from './documentFixtures';
 
 const DOCUMENTS = '/api/driverApi/addDriverdocuments';
 const GENERIC = 'Something went wrong. Please try again later.';
 
 describe('the face photo screen', () => {
-  let standins: Standins;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    standins = await startDocumentStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(async () => {
-    resetStandins(standins);
-    driver = await signInDriver(standins, 121);
-  });
+  const env = documentSession(121);
 
   const show = () =>
     renderInStack({
-      store: driver.store,
+      store: env.driver.store,
       name: 'face',
       screen: FaceRecoginition,
       below: ['documentverifications'],
     });
   const capture = async () => {
-    driver.platform.camera.queue({ uri: 'file:///camera/face.jpg', width: 3000, height: 2000 });
+    env.driver.platform.camera.queue({ uri: 'file:///camera/face.jpg', width: 3000, height: 2000 });
     await screen.findByTestId('camera-preview-front');
     fireEvent.press(screen.getByTestId('face-capture'));
   };
-  const uploads = () => driverStore(standins.main.state).received.filter((entry) => entry.path === DOCUMENTS);
+  const uploads = () =>
+    driverStore(env.standins.main.state).received.filter((entry) => entry.path === DOCUMENTS);
 
   test('a capture is mirrored, prepared at 1500 × 1000 and uploaded as face.jpg; the entry is kept; the text goes after 1500 ms', async () => {
     const clock = installSteppingClock();
@@ -51,14 +35,14 @@ describe('the face photo screen', () => {
     await screen.findByTestId('camera-preview-front');
     await capture();
     await screen.findByText(FACE_TEXTS.success);
-    expect(driver.platform.manipulator.calls[0].actions).toEqual([
+    expect(env.driver.platform.manipulator.calls[0].actions).toEqual([
       { resize: { width: 1500, height: 1000 } },
       { flip: 'horizontal' },
     ]);
     expect(uploads()[0].files.map((f) => [f.field, f.filename, f.contentType, f.width, f.height])).toEqual([
       ['Selfie', 'face.jpg', 'image/jpeg', 1500, 1000],
     ]);
-    const kept = driver.store.getState().documentsstatus.faceDetectionData;
+    const kept = env.driver.store.getState().documentsstatus.faceDetectionData;
     expect(kept).toMatchObject({ DocumentStatus: 'Pending', Id: expect.any(Number) });
     expect(screen.queryByTestId('face-retry')).toBeNull();
     act(() => clock.advance(1499));
@@ -70,70 +54,70 @@ describe('the face photo screen', () => {
 
   test('a photo of exactly 10MB is sent; one byte more is refused with no request', async () => {
     show();
-    driver.platform.manipulator.queueSize(LIMIT_10MB + 1);
+    env.driver.platform.manipulator.queueSize(LIMIT_10MB + 1);
     await capture();
     await screen.findByText(FACE_TEXTS.tooLarge);
     expect(uploads()).toHaveLength(0);
     expect(screen.getByTestId('camera-preview-front')).toBeTruthy();
 
     // the stand-in itself takes no more than 10MB either
-    driver.platform.manipulator.queueSize(LIMIT_10MB);
+    env.driver.platform.manipulator.queueSize(LIMIT_10MB);
     await capture();
     await screen.findByText(FACE_TEXTS.success);
     expect(uploads()[0].files[0].size).toBe(LIMIT_10MB);
   });
 
   test('a 200 that is not JSON still keeps an empty record', async () => {
-    standins.main.state.force(DOCUMENTS, { status: 200, text: 'OK' });
+    env.standins.main.state.force(DOCUMENTS, { status: 200, text: 'OK' });
     show();
     await capture();
     await screen.findByText(FACE_TEXTS.success);
-    expect(driver.store.getState().documentsstatus.faceDetectionData).toEqual({});
+    expect(env.driver.store.getState().documentsstatus.faceDetectionData).toEqual({});
   });
 
   test('401 then 200: one token request, two uploads of the same photo', async () => {
-    standins.main.state.force(DOCUMENTS, 401);
+    env.standins.main.state.force(DOCUMENTS, 401);
     show();
     await capture();
     await screen.findByText(FACE_TEXTS.success);
-    expect(requestsTo(standins, '/token')).toHaveLength(1);
+    expect(requestsTo(env.standins, '/token')).toHaveLength(1);
     const sent = uploads().map((entry) => entry.raw.length);
     expect(sent).toHaveLength(2);
     expect(sent[0]).toBe(sent[1]);
   });
 
   test('401 twice: the generic text with the answer in parentheses, then Retry renews again', async () => {
-    standins.main.state.force(DOCUMENTS, 401, 2);
+    env.standins.main.state.force(DOCUMENTS, 401, 2);
     show();
     await capture();
     await screen.findByText(`${GENERIC} ({"Message":"forced 401"})`);
-    expect(requestsTo(standins, '/token')).toHaveLength(1);
-    standins.main.state.force(DOCUMENTS, 401);
+    expect(requestsTo(env.standins, '/token')).toHaveLength(1);
+    env.standins.main.state.force(DOCUMENTS, 401);
     fireEvent.press(screen.getByTestId('face-retry'));
     await screen.findByText(FACE_TEXTS.success);
-    expect(requestsTo(standins, '/token')).toHaveLength(2);
+    expect(requestsTo(env.standins, '/token')).toHaveLength(2);
     expect(uploads()).toHaveLength(4);
   });
 
   test('offline: the text, no request, and "Retry Upload" offered; "Retake" brings the preview back', async () => {
     show();
-    act(() => driver.platform.network.emit(false));
+    act(() => env.driver.platform.network.emit(false));
     await capture();
     await screen.findByText(FACE_TEXTS.offline);
     expect(uploads()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('face-retake'));
     await screen.findByTestId('camera-preview-front');
-    act(() => driver.platform.network.emit(true));
+    act(() => env.driver.platform.network.emit(true));
     await capture();
     await screen.findByText(FACE_TEXTS.success);
     expect(uploads()).toHaveLength(1);
   });
 
   test('permission refused: asked once on showing, then the capture says so', async () => {
-    driver.platform.camera.permission = REFUSED;
-    driver.platform.camera.answer = REFUSED;
+    env.driver.platform.camera.permission = REFUSED;
+    env.driver.platform.camera.answer = REFUSED;
     show();
-    await waitFor(() => expect(driver.platform.camera.requests).toBe(1));
+    await waitFor(() => expect(env.driver.platform.camera.requests).toBe(1));
     fireEvent.press(screen.getByTestId('face-capture'));
     await screen.findByText(FACE_TEXTS.permission);
     expect(screen.queryByTestId('camera-preview-front')).toBeNull();
@@ -141,7 +125,7 @@ describe('the face photo screen', () => {
 
   test('a failed capture: the text, the preview stays', async () => {
     show();
-    driver.platform.camera.queue(new Error('camera busy'));
+    env.driver.platform.camera.queue(new Error('camera busy'));
     await screen.findByTestId('camera-preview-front');
     fireEvent.press(screen.getByTestId('face-capture'));
     await screen.findByText(FACE_TEXTS.captureFailed);

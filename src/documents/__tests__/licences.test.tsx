@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Standins } from '../../../standin';
 import { driverStore } from '../../../standin/main-backend/driverStore';
 import { renderInStack } from '../../../test/screens';
 import { installSteppingClock } from '../../../test/steppingClock';
@@ -8,41 +7,24 @@ import { getData } from '../../core/storage';
 import { DRIVING_DOCUMENTS } from '../../core/storageKeys';
 import { updatedocumentsstatus } from '../../core/store/slices/documentSlices';
 import { LicenseDocuments, REVIEW_TEXT } from '../licences/LicenseDocuments';
-import {
-  document,
-  requestsTo,
-  resetStandins,
-  signInDriver,
-  startDocumentStandins,
-  type SignedIn,
-} from './documentFixtures';
+import { document, documentSession, requestsTo, signInDriver } from './documentFixtures';
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';
 const DOCUMENTS = '/api/driverApi/addDriverdocuments';
 
 describe('the licence documents screen', () => {
-  let standins: Standins;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    standins = await startDocumentStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(async () => {
-    resetStandins(standins);
-    driver = await signInDriver(standins, 123);
-  });
+  const env = documentSession(123);
 
   const show = () =>
     renderInStack({
-      store: driver.store,
+      store: env.driver.store,
       name: 'licensedocuments',
       screen: LicenseDocuments,
       below: ['documentverifications'],
       others: ['elsewhere'],
     });
   const fillTile = async (slot: string) => {
-    driver.platform.picker.queue({
+    env.driver.platform.picker.queue({
       canceled: false,
       assets: [{ uri: `file:///library/${slot}.jpg`, width: 3000, height: 2000, mimeType: 'image/jpeg' }],
     });
@@ -57,12 +39,13 @@ describe('the licence documents screen', () => {
     fireEvent.changeText(screen.getByTestId('date-FHVExpiry'), dates[1]);
     fireEvent.changeText(screen.getByTestId('date-DLExpiry'), dates[2]);
   };
-  const uploads = () => driverStore(standins.main.state).received.filter((entry) => entry.path === DOCUMENTS);
+  const uploads = () =>
+    driverStore(env.standins.main.state).received.filter((entry) => entry.path === DOCUMENTS);
 
   test('a first load answering 500: no form, the empty-state text; the next focus loads again', async () => {
-    standins.main.state.force(DETAILS, 500);
+    env.standins.main.state.force(DETAILS, 500);
     const { navigation } = show();
-    await waitFor(() => expect(requestsTo(standins, DETAILS)).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(env.standins, DETAILS)).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByTestId('licence-form')).toBeNull();
     expect(screen.getByTestId('licence-review-text')).toHaveTextContent(REVIEW_TEXT['']);
@@ -77,8 +60,8 @@ describe('the licence documents screen', () => {
     ['one rejected', ['Approved', 'Rejected', 'Pending'], REVIEW_TEXT.REJECTED, false],
     ['mixed', ['Approved', 'Pending', 'Pending'], REVIEW_TEXT[''], true],
   ])('%s: its text, and the form or not', async (_case, [licence, tlc, fhv], text, form) => {
-    driver = await signInDriver(standins, 122);
-    const store = driverStore(standins.main.state);
+    env.driver = await signInDriver(env.standins, 122);
+    const store = driverStore(env.standins.main.state);
     store.setReview(122, 'DriverLicense', licence);
     store.setReview(122, 'TLC', tlc);
     store.setReview(122, 'FHV', fhv);
@@ -112,13 +95,13 @@ describe('the licence documents screen', () => {
       fireEvent.press(screen.getByTestId('image-source-camera'));
       await act(async () => {});
     }
-    expect(driver.platform.picker.calls.map((call) => call.facing)).toEqual(['front', 'back', 'back']);
+    expect(env.driver.platform.picker.calls.map((call) => call.facing)).toEqual(['front', 'back', 'back']);
   });
 
   test('offline: the banner, and "UPLOAD" sends nothing', async () => {
     show();
     await fillForm();
-    act(() => driver.platform.network.emit(false));
+    act(() => env.driver.platform.network.emit(false));
     expect(screen.getByText(/Oops! It seems like your internet connection was lost/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('licence-upload'));
     await act(async () => {});
@@ -128,7 +111,7 @@ describe('the licence documents screen', () => {
   test('success: parts in order, the licence flag alone set, "drivingDocuments" stored, back after 2000 ms', async () => {
     const clock = installSteppingClock();
     const face = document({ DocumentTypeTitle: 'Face' });
-    driver.store.dispatch(
+    env.driver.store.dispatch(
       updatedocumentsstatus({
         doclicence: false,
         carphotos: true,
@@ -144,14 +127,14 @@ describe('the licence documents screen', () => {
     const [sent] = uploads();
     expect(sent.parts).toEqual(['TLC', 'DriverLicense', 'FHV', 'DLExpiry', 'TLCExpiry', 'FHVExpiry']);
     expect(sent.body).toEqual({ DLExpiry: '03-31-2032', TLCExpiry: '01-31-2030', FHVExpiry: '02-28-2031' });
-    expect(driver.store.getState().documentsstatus).toEqual({
+    expect(env.driver.store.getState().documentsstatus).toEqual({
       driverlicense: true,
       carPhotos: true,
       vehicleDocuments: true,
       profilePhoto: 'p',
       faceDetectionData: face,
     });
-    expect(driver.store.getState().addcarslice.availableCarData?.TLC).toMatchObject({
+    expect(env.driver.store.getState().addcarslice.availableCarData?.TLC).toMatchObject({
       DocumentStatus: 'Pending',
     });
     expect(await getData(DRIVING_DOCUMENTS)).toBe(true);
@@ -165,26 +148,26 @@ describe('the licence documents screen', () => {
   test('the re-fetch answering 401 is renewed and fetched again', async () => {
     show();
     await fillForm();
-    standins.main.state.force(DETAILS, 401);
+    env.standins.main.state.force(DETAILS, 401);
     fireEvent.press(screen.getByTestId('licence-upload'));
     await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
-    expect(requestsTo(standins, '/token')).toHaveLength(1);
-    expect(driver.store.getState().documentsstatus.driverlicense).toBe(true);
+    expect(requestsTo(env.standins, '/token')).toHaveLength(1);
+    expect(env.driver.store.getState().documentsstatus.driverlicense).toBe(true);
   });
 
   test('the re-fetch answering another status goes back at once, the store unchanged', async () => {
     show();
     await fillForm();
-    standins.main.state.force(DETAILS, 500);
+    env.standins.main.state.force(DETAILS, 500);
     fireEvent.press(screen.getByTestId('licence-upload'));
     await screen.findByTestId('route-documentverifications');
-    expect(driver.store.getState().documentsstatus.driverlicense).toBe(false);
+    expect(env.driver.store.getState().documentsstatus.driverlicense).toBe(false);
   });
 
   test('a re-fetch that fails: the text and Retry, which fetches again without sending the images twice', async () => {
     show();
     await fillForm();
-    standins.main.state.force(DETAILS, { status: 200, text: '<html>' });
+    env.standins.main.state.force(DETAILS, { status: 200, text: '<html>' });
     fireEvent.press(screen.getByTestId('licence-upload'));
     await screen.findByText('Upload failed: The answer is not valid JSON');
     expect(screen.queryByTestId('busy-cover')).toBeNull();
@@ -196,10 +179,10 @@ describe('the licence documents screen', () => {
   test('a change of connectivity during the upload starts no second upload', async () => {
     show();
     await fillForm();
-    standins.main.state.force(DOCUMENTS, { status: 200, json: { status: true }, delayMs: 300 });
+    env.standins.main.state.force(DOCUMENTS, { status: 200, json: { status: true }, delayMs: 300 });
     fireEvent.press(screen.getByTestId('licence-upload'));
-    act(() => driver.platform.network.emit(false));
-    act(() => driver.platform.network.emit(true));
+    act(() => env.driver.platform.network.emit(false));
+    act(() => env.driver.platform.network.emit(true));
     fireEvent.press(screen.getByTestId('licence-upload'));
     await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
     expect(uploads()).toHaveLength(1);

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Standins } from '../../../standin';
 import { driverStore } from '../../../standin/main-backend/driverStore';
 import { renderInStack } from '../../../test/screens';
 import { installSteppingClock } from '../../../test/steppingClock';
@@ -9,14 +8,7 @@ import { BlockIssues, LOAD_FAILED } from '../rejected/BlockIssues';
 import { UPDATE_TEXTS, UpdateDocument } from '../rejected/UpdateDocument';
 import { processRejectedDocuments, type RejectedDocument } from '../rejected/rejectedDocuments';
 import { LIMIT_10MB } from '../upload/prepare';
-import {
-  document,
-  requestsTo,
-  resetStandins,
-  signInDriver,
-  startDocumentStandins,
-  type SignedIn,
-} from './documentFixtures';
+import { document, documentSession, requestsTo, signInDriver } from './documentFixtures';
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';
 const DOCUMENTS = '/api/driverApi/addDriverdocuments';
@@ -95,21 +87,11 @@ describe('building the lists', () => {
 });
 
 describe('the blocking issues and the re-upload', () => {
-  let standins: Standins;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    standins = await startDocumentStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(async () => {
-    resetStandins(standins);
-    driver = await signInDriver(standins, 122);
-  });
+  const env = documentSession(122);
 
   const showList = () =>
     renderInStack({
-      store: driver.store,
+      store: env.driver.store,
       name: 'blockIssues',
       screen: BlockIssues,
       others: ['UpdateDocument'],
@@ -132,24 +114,28 @@ describe('the blocking issues and the re-upload', () => {
       document: expect.objectContaining({ type: 'FileExteriorPic1', category: 'carPhotos', carId: 1221 }),
     });
     // leaving the list reloads it (it loads on focus and on blur): let that load end here
-    await waitFor(() => expect(requestsTo(standins, DETAILS).length).toBe(2));
+    await waitFor(() => expect(requestsTo(env.standins, DETAILS).length).toBe(2));
     await waitFor(() => expect(screen.queryByTestId('issues-loading')).toBeNull());
   });
 
   test('nothing rejected: "No blocking issues found"', async () => {
-    driver = await signInDriver(standins, 101);
+    env.driver = await signInDriver(env.standins, 101);
     showList();
     await screen.findByText('No blocking issues found');
   });
 
   test.each([
-    ['401 twice', () => standins.main.state.force(DETAILS, 401, 2), true],
-    ['a raised failure', () => standins.main.state.force(DETAILS, { status: 200, text: 'not json' }), true],
-    ['another status leaves the spinner', () => standins.main.state.force(DETAILS, 503), false],
+    ['401 twice', () => env.standins.main.state.force(DETAILS, 401, 2), true],
+    [
+      'a raised failure',
+      () => env.standins.main.state.force(DETAILS, { status: 200, text: 'not json' }),
+      true,
+    ],
+    ['another status leaves the spinner', () => env.standins.main.state.force(DETAILS, 503), false],
   ])('a load with %s', async (_case, arrange, failed) => {
     arrange();
     showList();
-    await waitFor(() => expect(requestsTo(standins, DETAILS).length).toBeGreaterThan(0));
+    await waitFor(() => expect(requestsTo(env.standins, DETAILS).length).toBeGreaterThan(0));
     if (failed) {
       await screen.findByText(LOAD_FAILED);
       expect(screen.getByText('No blocking issues found')).toBeTruthy();
@@ -162,8 +148,8 @@ describe('the blocking issues and the re-upload', () => {
   describe('the re-upload', () => {
     const rejected = async (kind: string): Promise<RejectedDocument> => {
       const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
-      const response = await nodeFetch(`${standins.mainUrl}${DETAILS}`, {
-        headers: { Authorization: `Bearer ${standins.main.state.issueToken(122)}` },
+      const response = await nodeFetch(`${env.standins.mainUrl}${DETAILS}`, {
+        headers: { Authorization: `Bearer ${env.standins.main.state.issueToken(122)}` },
       });
       const lists = processRejectedDocuments((await response.json()) as DriverFullDetails);
       const all = [...lists.personal, ...lists.vehicle, ...lists.carPhotos];
@@ -173,14 +159,14 @@ describe('the blocking issues and the re-upload', () => {
     };
     const showUpdate = (document: RejectedDocument) =>
       renderInStack({
-        store: driver.store,
+        store: env.driver.store,
         name: 'UpdateDocument',
         screen: UpdateDocument,
         params: { document },
         below: ['blockIssues'],
       });
     const received = (path: string) =>
-      driverStore(standins.main.state).received.filter((entry) => entry.path === path);
+      driverStore(env.standins.main.state).received.filter((entry) => entry.path === path);
 
     test('a licence with its link: the old image sent again with a complete new date', async () => {
       const licence = await rejected('DriverLicense');
@@ -211,7 +197,7 @@ describe('the blocking issues and the re-upload', () => {
     });
 
     test('Selfie: the front camera view, mirrored; closing empties the slot; sent as the face photo', async () => {
-      driverStore(standins.main.state).setReview(122, 'Selfie', 'Rejected', 'Eyes closed');
+      driverStore(env.standins.main.state).setReview(122, 'Selfie', 'Rejected', 'Eyes closed');
       const selfie = await rejected('Selfie');
       showUpdate(selfie);
       fireEvent.press(await screen.findByTestId('update-photo'));
@@ -220,11 +206,11 @@ describe('the blocking issues and the re-upload', () => {
       expect(screen.getByTestId('update-upload')).toBeDisabled();
       expect(screen.queryByTestId('image-source-sheet')).toBeNull();
 
-      driver.platform.camera.queue({ uri: 'file:///cam/face.jpg', width: 3000, height: 2000 });
+      env.driver.platform.camera.queue({ uri: 'file:///cam/face.jpg', width: 3000, height: 2000 });
       fireEvent.press(screen.getByTestId('update-photo'));
       fireEvent.press(await screen.findByTestId('update-camera-capture'));
       await screen.findByTestId('update-image');
-      expect(driver.platform.manipulator.calls[0].actions).toEqual([
+      expect(env.driver.platform.manipulator.calls[0].actions).toEqual([
         { resize: { width: 1500, height: 1000 } },
         { flip: 'horizontal' },
       ]);
@@ -237,7 +223,7 @@ describe('the blocking issues and the re-upload', () => {
       const photo = await rejected('FileExteriorPic1');
       const clock = installSteppingClock();
       showUpdate(photo);
-      driver.platform.picker.queue({
+      env.driver.platform.picker.queue({
         canceled: false,
         assets: [{ uri: 'file:///l/p.jpg', width: 1000, height: 800 }],
       });
@@ -250,7 +236,7 @@ describe('the blocking issues and the re-upload', () => {
       expect(sent.parts).toEqual(['carId', 'FileExteriorPic1img']);
       expect(sent.body).toEqual({ carId: '1221' });
       expect(
-        driverStore(standins.main.state).detailsOf(122)?.CarModels?.[0].FileExteriorPic1?.DocumentStatus,
+        driverStore(env.standins.main.state).detailsOf(122)?.CarModels?.[0].FileExteriorPic1?.DocumentStatus,
       ).toBe('Pending');
       expect(screen.getByTestId('update-upload-busy')).toBeTruthy();
       await act(async () => clock.advance(2000));
@@ -260,11 +246,11 @@ describe('the blocking issues and the re-upload', () => {
     test('a prepared image above 10MB: the text, the slot keeps its image', async () => {
       const photo = await rejected('FileExteriorPic1');
       showUpdate(photo);
-      driver.platform.picker.queue({
+      env.driver.platform.picker.queue({
         canceled: false,
         assets: [{ uri: 'file:///l/p.jpg', width: 1000, height: 800 }],
       });
-      driver.platform.manipulator.queueSize(LIMIT_10MB + 1);
+      env.driver.platform.manipulator.queueSize(LIMIT_10MB + 1);
       fireEvent.press(screen.getByTestId('update-photo'));
       fireEvent.press(screen.getByTestId('image-source-gallery'));
       await screen.findByText('File is too large. Max size is 10MB.');
@@ -273,7 +259,7 @@ describe('the blocking issues and the re-upload', () => {
 
     test('a refused upload shows the generic text and Retry', async () => {
       const photo = await rejected('FileExteriorPic1');
-      standins.main.state.force(CAR_IMAGES, { status: 500, text: 'Storage offline' });
+      env.standins.main.state.force(CAR_IMAGES, { status: 500, text: 'Storage offline' });
       showUpdate(photo);
       fireEvent.press(screen.getByTestId('update-upload'));
       await screen.findByText('Something went wrong. Please try again later. (Storage offline)');

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Standins } from '../../../standin';
 import { renderInStack } from '../../../test/screens';
 import type { DriverCar } from '../../core/driverDetails';
 import { selectCarMake, selectCarModalYear } from '../../core/store/slices/addCarSlice';
@@ -9,13 +8,7 @@ import { AddNewCar } from '../vehicles/AddNewCar';
 import { categoryMailBody, categoryOf, getCurrentCategory } from '../vehicles/categories';
 import { MyCars } from '../vehicles/MyCars';
 import { VechileDetail } from '../vehicles/VechileDetail';
-import {
-  requestsTo,
-  resetStandins,
-  signInDriver,
-  startDocumentStandins,
-  type SignedIn,
-} from './documentFixtures';
+import { documentSession, requestsTo, signInDriver } from './documentFixtures';
 
 const car: DriverCar = {
   CarId: 1011,
@@ -76,21 +69,11 @@ test('the category mail body, line by line', () => {
 });
 
 describe('the vehicle list and detail', () => {
-  let standins: Standins;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    standins = await startDocumentStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(async () => {
-    resetStandins(standins);
-    driver = await signInDriver(standins, 101);
-  });
+  const env = documentSession(101);
 
   test('rows in the order received; a row opens the detail; focus reloads', async () => {
     const { navigation } = renderInStack({
-      store: driver.store,
+      store: env.driver.store,
       name: 'mycars',
       screen: MyCars,
       others: ['vdetail'],
@@ -105,16 +88,16 @@ describe('the vehicle list and detail', () => {
     });
     act(() => navigation.goBack());
     await waitFor(() =>
-      expect(requestsTo(standins, '/api/driverApi/getallActiveCars').length).toBeGreaterThanOrEqual(3),
+      expect(requestsTo(env.standins, '/api/driverApi/getallActiveCars').length).toBeGreaterThanOrEqual(3),
     );
   });
 
   test('no vehicle: "Add Car" resets the picks; the form then shows its five placeholders', async () => {
-    driver = await signInDriver(standins, 121);
-    driver.store.dispatch(selectCarMake({ CarMakeId: 1, CarMake: 'Toyota' }));
-    driver.store.dispatch(selectCarModalYear('Prius'));
+    env.driver = await signInDriver(env.standins, 121);
+    env.driver.store.dispatch(selectCarMake({ CarMakeId: 1, CarMake: 'Toyota' }));
+    env.driver.store.dispatch(selectCarModalYear('Prius'));
     const { navigation } = renderInStack({
-      store: driver.store,
+      store: env.driver.store,
       name: 'mycars',
       screen: MyCars,
       others: ['addnewcar'],
@@ -122,7 +105,7 @@ describe('the vehicle list and detail', () => {
     fireEvent.press(await screen.findByTestId('cars-add'));
     await screen.findByTestId('route-addnewcar');
     expect(navigation.getCurrentRoute()?.params).toEqual({ screennumber: 1 });
-    const picks = driver.store.getState().addcarslice;
+    const picks = env.driver.store.getState().addcarslice;
     expect([
       picks.selectedCarType,
       picks.selectedCarMake,
@@ -131,7 +114,12 @@ describe('the vehicle list and detail', () => {
       picks.selectedCarColor,
     ]).toEqual([null, null, '', null, null]);
     screen.unmount();
-    renderInStack({ store: driver.store, name: 'addnewcar', screen: AddNewCar, params: { screennumber: 1 } });
+    renderInStack({
+      store: env.driver.store,
+      name: 'addnewcar',
+      screen: AddNewCar,
+      params: { screennumber: 1 },
+    });
     for (const text of ['Select Type', 'Select Make', 'Select Model Year', 'Select Year', 'Select Color']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -141,7 +129,7 @@ describe('the vehicle list and detail', () => {
   describe('the category request', () => {
     const show = () =>
       renderInStack({
-        store: driver.store,
+        store: env.driver.store,
         name: 'vdetail',
         screen: VechileDetail,
         params: { vehicleDetail: car },
@@ -152,29 +140,29 @@ describe('the vehicle list and detail', () => {
       fireEvent.press(screen.getByTestId('update-category'));
       fireEvent.press(screen.getByTestId('category-submit'));
       await waitFor(() =>
-        expect(driver.platform.alerts.last()?.message).toBe('Please select a car category'),
+        expect(env.driver.platform.alerts.last()?.message).toBe('Please select a car category'),
       );
       fireEvent.press(screen.getByTestId('category-standard'));
       fireEvent.changeText(screen.getByTestId('category-input-model'), '');
       fireEvent.press(screen.getByTestId('category-submit'));
       await waitFor(() =>
-        expect(driver.platform.alerts.last()?.message).toBe('Please fill all required fields'),
+        expect(env.driver.platform.alerts.last()?.message).toBe('Please fill all required fields'),
       );
-      expect(driver.platform.links.opened).toEqual([]);
+      expect(env.driver.platform.links.opened).toEqual([]);
     });
 
     test('the mail opens with the encoded subject and body and the sheet closes; without a mail app nothing happens', async () => {
       show();
       fireEvent.press(screen.getByTestId('update-category'));
       fireEvent.press(screen.getByTestId('category-standard'));
-      driver.platform.links.canOpen = false;
+      env.driver.platform.links.canOpen = false;
       fireEvent.press(screen.getByTestId('category-submit'));
-      await waitFor(() => expect(driver.platform.links.asked).toHaveLength(1));
+      await waitFor(() => expect(env.driver.platform.links.asked).toHaveLength(1));
       expect(screen.getByTestId('category-submit')).toBeTruthy();
-      driver.platform.links.canOpen = true;
+      env.driver.platform.links.canOpen = true;
       fireEvent.press(screen.getByTestId('category-submit'));
-      await waitFor(() => expect(driver.platform.links.opened).toHaveLength(1));
-      const link = driver.platform.links.opened[0];
+      await waitFor(() => expect(env.driver.platform.links.opened).toHaveLength(1));
+      const link = env.driver.platform.links.opened[0];
       expect(link.startsWith('mailto:help@driver.test?subject=Car%20Category%20Update%20Request&body=')).toBe(
         true,
       );
@@ -186,14 +174,14 @@ describe('the vehicle list and detail', () => {
   });
 
   test('activating a car writes the driver document; an id that is not a whole number writes nothing', async () => {
-    await driver.platform.cloud.setDoc(['drivers', '101'], { isActive: false });
+    await env.driver.platform.cloud.setDoc(['drivers', '101'], { isActive: false });
     await activateToDrive(car);
-    expect(driver.platform.cloud.docs.get('drivers/101')).toMatchObject({
+    expect(env.driver.platform.cloud.docs.get('drivers/101')).toMatchObject({
       activeCarId: 1011,
       activecarTypeId: 23,
       isActive: true,
     });
     await activateToDrive({ ...car, DriverId: '101/x' as never });
-    expect([...driver.platform.cloud.docs.keys()]).toEqual(['drivers/101']);
+    expect([...env.driver.platform.cloud.docs.keys()]).toEqual(['drivers/101']);
   });
 });

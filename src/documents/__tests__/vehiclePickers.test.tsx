@@ -1,18 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Standins } from '../../../standin';
 import { renderInStack } from '../../../test/screens';
 import { installSteppingClock } from '../../../test/steppingClock';
 import { CAR_YEARS } from '../../core/store/slices/carCatalogue';
 import { CarColor, CarMakeModal, CarModalYear, CarTypeModal, CarYear } from '../vehicles/Pickers';
 import { digitsOnly, filterYears, lettersOnly, yearsWithCurrent } from '../vehicles/pickerRules';
-import {
-  requestsTo,
-  resetStandins,
-  signInDriver,
-  startDocumentStandins,
-  type SignedIn,
-} from './documentFixtures';
+import { documentSession, requestsTo } from './documentFixtures';
 
 test.each([
   [lettersOnly, 'Land Rover', 'Land Rover'],
@@ -40,21 +33,11 @@ test.each([
 });
 
 describe('the pickers', () => {
-  let standins: Standins;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    standins = await startDocumentStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(async () => {
-    resetStandins(standins);
-    driver = await signInDriver(standins, 121);
-  });
+  const env = documentSession(121);
 
   const show = (name: string, screen: Parameters<typeof renderInStack>[0]['screen']) =>
-    renderInStack({ store: driver.store, name, screen, below: ['addnewcar'] });
-  const picks = () => driver.store.getState().addcarslice;
+    renderInStack({ store: env.driver.store, name, screen, below: ['addnewcar'] });
+  const picks = () => env.driver.store.getState().addcarslice;
 
   test('car types: the three types with their descriptions; a tap stores the whole record at once', async () => {
     show('cartypemodal', CarTypeModal);
@@ -68,12 +51,12 @@ describe('the pickers', () => {
   });
 
   test('car types answering 401: the error panel; "Try Again" asks again without renewing', async () => {
-    standins.main.state.force('/api/carApi/GetCarTypes', 401);
+    env.standins.main.state.force('/api/carApi/GetCarTypes', 401);
     show('cartypemodal', CarTypeModal);
     await screen.findByText('Failed to load car types. Please try again.');
     fireEvent.press(screen.getByTestId('car-types-retry'));
     await screen.findByTestId('car-type-23');
-    expect(requestsTo(standins, '/token')).toHaveLength(0);
+    expect(requestsTo(env.standins, '/token')).toHaveLength(0);
   });
 
   test('makes: sorted, searched without case, refusing digits; stored 100 ms after the tap', async () => {

@@ -1,39 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { Standins } from '../../../standin';
 import { driverStore } from '../../../standin/main-backend/driverStore';
 import { renderInStack } from '../../../test/screens';
 import { firstCar } from '../../core/api';
 import { availableCarData } from '../../core/store/slices/addCarSlice';
 import { updatecardocumentsstatus, updatedocumentsstatus } from '../../core/store/slices/documentSlices';
 import { REFETCH_FAILED, Vehicledocuments, VehiclesPhotos } from '../vehicles/VehicleUploads';
-import {
-  requestsTo,
-  resetStandins,
-  signInDriver,
-  startDocumentStandins,
-  type SignedIn,
-} from './documentFixtures';
+import { documentSession, requestsTo } from './documentFixtures';
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';
 const CAR_IMAGES = '/api/driverApi/addDriverCarImages';
 
 describe('the car uploads', () => {
-  let standins: Standins;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    standins = await startDocumentStandins();
-  });
-  afterAll(() => standins.close());
+  const env = documentSession(103);
   beforeEach(async () => {
-    resetStandins(standins);
-    driver = await signInDriver(standins, 103);
-    const record = structuredClone(driverStore(standins.main.state).detailsOf(103));
-    driver.store.dispatch(availableCarData({ availablecar: record }));
-    driver.store.dispatch(updatecardocumentsstatus({ updatetoken: firstCar(record), afterAddingCar: true }));
-    driver.store.dispatch(
+    const record = structuredClone(driverStore(env.standins.main.state).detailsOf(103));
+    env.driver.store.dispatch(availableCarData({ availablecar: record }));
+    env.driver.store.dispatch(
+      updatecardocumentsstatus({ updatetoken: firstCar(record), afterAddingCar: true }),
+    );
+    env.driver.store.dispatch(
       updatedocumentsstatus({
         doclicence: true,
         carphotos: false,
@@ -46,7 +33,7 @@ describe('the car uploads', () => {
 
   const show = (name: 'carphotos' | 'vehiclePhotos', screennumber = 0) =>
     renderInStack({
-      store: driver.store,
+      store: env.driver.store,
       name,
       screen: name === 'carphotos' ? Vehicledocuments : VehiclesPhotos,
       params: { screennumber },
@@ -55,7 +42,7 @@ describe('the car uploads', () => {
     });
   const fill = async (kinds: string[]) => {
     for (const kind of kinds) {
-      driver.platform.picker.queue({
+      env.driver.platform.picker.queue({
         canceled: false,
         assets: [{ uri: `file:///l/${kind}.jpg`, width: 1000, height: 800, mimeType: 'image/jpeg' }],
       });
@@ -65,7 +52,7 @@ describe('the car uploads', () => {
     }
   };
   const uploads = () =>
-    driverStore(standins.main.state).received.filter((entry) => entry.path === CAR_IMAGES);
+    driverStore(env.standins.main.state).received.filter((entry) => entry.path === CAR_IMAGES);
   const carIdSent = () => (uploads()[0].body as Record<string, string>).carId;
 
   describe('vehicle documents', () => {
@@ -80,13 +67,13 @@ describe('the car uploads', () => {
       await screen.findByTestId('route-documentverifications');
       expect(uploads()[0].parts).toEqual(['carId', 'RegistrationPicimg', 'InsurancePicimg', 'FH1Pic']);
       expect(carIdSent()).toBe('1031');
-      expect(driver.store.getState().documentsstatus).toMatchObject({
+      expect(env.driver.store.getState().documentsstatus).toMatchObject({
         vehicleDocuments: true,
         driverlicense: true,
         carPhotos: false,
         profilePhoto: 'p',
       });
-      expect(firstCar(driver.store.getState().addcarslice.availableCarData)?.FH1Pic?.DocumentStatus).toBe(
+      expect(firstCar(env.driver.store.getState().addcarslice.availableCarData)?.FH1Pic?.DocumentStatus).toBe(
         'Pending',
       );
     });
@@ -98,17 +85,17 @@ describe('the car uploads', () => {
     ] as const)('the re-fetch, %s', async (_case, screennumber, forced, route, updated) => {
       show('carphotos', screennumber);
       await fill(KINDS);
-      if (forced) standins.main.state.force(DETAILS, forced);
+      if (forced) env.standins.main.state.force(DETAILS, forced);
       fireEvent.press(screen.getByTestId('car-upload'));
       await screen.findByTestId(route, {}, { timeout: 5000 });
-      expect(driver.store.getState().documentsstatus.vehicleDocuments).toBe(updated);
-      if (forced === 401) expect(requestsTo(standins, '/token')).toHaveLength(1);
+      expect(env.driver.store.getState().documentsstatus.vehicleDocuments).toBe(updated);
+      if (forced === 401) expect(requestsTo(env.standins, '/token')).toHaveLength(1);
     });
 
     test('offline: the banner, and "UPLOAD" does nothing', async () => {
       show('carphotos');
       await fill(KINDS);
-      act(() => driver.platform.network.emit(false));
+      act(() => env.driver.platform.network.emit(false));
       expect(screen.getByText(/internet connection was lost/)).toBeTruthy();
       fireEvent.press(screen.getByTestId('car-upload'));
       await act(async () => {});
@@ -122,7 +109,7 @@ describe('the car uploads', () => {
       const handler = added.mock.calls.find(([event]) => event === 'hardwareBackPress')?.[1];
       expect(handler?.()).toBe(true);
       await fill(KINDS);
-      standins.main.state.force(CAR_IMAGES, { status: 200, json: { status: true }, delayMs: 300 });
+      env.standins.main.state.force(CAR_IMAGES, { status: 200, json: { status: true }, delayMs: 300 });
       fireEvent.press(screen.getByTestId('car-upload'));
       expect(handler?.()).toBe(false);
       await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
@@ -154,25 +141,25 @@ describe('the car uploads', () => {
         'image/jpg',
         'image/jpg',
       ]);
-      expect(driver.store.getState().documentsstatus.carPhotos).toBe(true);
+      expect(env.driver.store.getState().documentsstatus.carPhotos).toBe(true);
     });
 
     test('the re-fetch answering 401 twice: one renewal, the text, and the screen usable', async () => {
       show('vehiclePhotos');
       await fill(KINDS);
-      standins.main.state.force(DETAILS, 401, 2);
+      env.standins.main.state.force(DETAILS, 401, 2);
       fireEvent.press(screen.getByTestId('car-upload'));
       await screen.findByText(REFETCH_FAILED, {}, { timeout: 5000 });
-      expect(requestsTo(standins, '/token')).toHaveLength(1);
-      expect(requestsTo(standins, DETAILS)).toHaveLength(2);
+      expect(requestsTo(env.standins, '/token')).toHaveLength(1);
+      expect(requestsTo(env.standins, DETAILS)).toHaveLength(2);
       expect(screen.queryByTestId('busy-cover')).toBeNull();
-      expect(driver.store.getState().documentsstatus.carPhotos).toBe(false);
+      expect(env.driver.store.getState().documentsstatus.carPhotos).toBe(false);
     });
 
     test('a failed re-fetch keeps the photos, and a second "UPLOAD" only re-fetches', async () => {
       show('vehiclePhotos');
       await fill(KINDS);
-      standins.main.state.force(DETAILS, { status: 200, text: 'not json' });
+      env.standins.main.state.force(DETAILS, { status: 200, text: 'not json' });
       fireEvent.press(screen.getByTestId('car-upload'));
       await screen.findByText(REFETCH_FAILED);
       for (const kind of KINDS) expect(screen.getByTestId(`tile-${kind}-image`)).toBeTruthy();
@@ -184,7 +171,7 @@ describe('the car uploads', () => {
     test('offline with four photos: the offline text and no request', async () => {
       show('vehiclePhotos');
       await fill(KINDS);
-      act(() => driver.platform.network.emit(false));
+      act(() => env.driver.platform.network.emit(false));
       fireEvent.press(screen.getByTestId('car-upload'));
       await screen.findByText('No internet connection. Please try again later.');
       expect(uploads()).toHaveLength(0);

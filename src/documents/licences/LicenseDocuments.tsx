@@ -24,20 +24,17 @@ import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
-import { TOAST } from '../../ui/TOAST';
-import { InternetMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { isCompleteDate } from '../expiryDate';
 import { getFileDetails } from '../fileDetails';
 import { licenceReviewState, type LicenceKind, type LicenceReviewState } from '../kinds';
-import { BusyCover } from '../upload/BusyCover';
 import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
-import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
 import { sendWithRenewal, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../upload/screenState';
+import { UploadOverlays } from '../upload/UploadOverlays';
 import { useUploadSlots } from '../upload/useUploadSlots';
 
 export const REVIEW_TEXT: Record<LicenceReviewState, string> = {
@@ -264,23 +261,7 @@ export function LicenseDocuments() {
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
-      <ImagePickerBottomSheet
-        visible={upload.sheetOpen}
-        onClose={upload.closeSheet}
-        title="Capture Document Photo"
-        pickFromGallery={() => void upload.fromGallery()}
-        takeSelfie={() => void upload.fromCamera()}
-      />
-      <BusyCover visible={upload.busy} />
-      <View style={styles.banner} pointerEvents="box-none">
-        <TopSliderAlert
-          testID="offline-banner"
-          message={InternetMessage}
-          onPress={() => {}}
-          isVisible={connected !== true}
-        />
-      </View>
-      {upload.message ? <TOAST key={upload.message.id} message={upload.message.text} /> : null}
+      <UploadOverlays upload={upload} connected={connected} />
     </SafeAreaView>
   );
 }
@@ -288,8 +269,6 @@ export function LicenseDocuments() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ColorPalette.white },
   fill: { flex: 1 },
-  // over the header, and drawn above the screen's top edge while hidden
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
   content: { padding: 16, gap: 16 },
   intro: { fontSize: textsizes(15), color: ColorPalette.black },
   form: { gap: 16 },

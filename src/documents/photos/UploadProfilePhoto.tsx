@@ -23,6 +23,7 @@ import { TOAST } from '../../ui/TOAST';
 import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { getFileDetails } from '../fileDetails';
+import { SelfieCamera } from './SelfieCamera';
 import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
 import { sendWithRenewal } from '../upload/family';
 import { LIMIT_25MB, prepareImage } from '../upload/prepare';
@@ -210,27 +211,16 @@ export function UploadProfilePhoto() {
   }, []);
 
   if (view === 'camera') {
-    const Preview = camera.get().Preview;
     return (
-      <View style={styles.cameraRoot} testID="profile-camera">
-        <Preview ref={preview} facing="front" flash="auto" onReady={onPreviewReady} style={styles.fill} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close camera"
-          testID="profile-camera-close"
-          style={styles.close}
-          onPress={closeCamera}
-        >
-          <Ionicons name="close-circle-outline" size={36} color={ColorPalette.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Take photo"
-          testID="profile-camera-capture"
-          style={styles.capture}
-          onPress={takePhoto}
-        />
-      </View>
+      <SelfieCamera
+        testID="profile-camera"
+        previewRef={preview}
+        previewStyle={styles.fill}
+        flash="auto"
+        onReady={onPreviewReady}
+        onClose={closeCamera}
+        onCapture={takePhoto}
+      />
     );
   }
 
@@ -322,17 +312,4 @@ const styles = StyleSheet.create({
   previewImage: { width: 150, height: 150 },
   hint: { fontSize: textsizes(13), color: '#555', textAlign: 'center' },
   noteRow: { flexDirection: 'row', gap: 8, justifyContent: 'center', alignItems: 'center' },
-  cameraRoot: { flex: 1, backgroundColor: ColorPalette.black },
-  close: { position: 'absolute', top: 40, left: 20 },
-  capture: {
-    position: 'absolute',
-    bottom: 40,
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 4,
-    borderColor: ColorPalette.white,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-  },
 });

@@ -34,6 +34,7 @@ import { isCompleteDate } from '../expiryDate';
 import { getFileDetails } from '../fileDetails';
 import { documentKind } from '../kinds';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
+import { SelfieCamera } from '../photos/SelfieCamera';
 import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
 import { tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { LIMIT_10MB, prepareImage, type Photo } from '../upload/prepare';
@@ -212,31 +213,20 @@ export function UpdateDocument() {
   }, []);
 
   if (cameraShown) {
-    const Preview = camera.get().Preview;
     return (
-      <View style={styles.cameraRoot} testID="update-camera">
-        <Preview ref={preview} facing="front" onReady={onPreviewReady} style={styles.fill} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close camera"
-          testID="update-camera-close"
-          style={styles.close}
-          onPress={() => {
-            setImage(null);
-            setCameraShown(false);
-          }}
-        >
-          <Ionicons name="close-circle-outline" size={36} color={ColorPalette.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Take photo"
-          testID="update-camera-capture"
-          style={styles.capture}
-          onPress={() => void capture()}
-        />
+      <SelfieCamera
+        testID="update-camera"
+        previewRef={preview}
+        previewStyle={styles.fill}
+        onReady={onPreviewReady}
+        onClose={() => {
+          setImage(null);
+          setCameraShown(false);
+        }}
+        onCapture={() => void capture()}
+      >
         {message ? <TOAST key={message.id} message={message.text} /> : null}
-      </View>
+      </SelfieCamera>
     );
   }
 
@@ -399,17 +389,4 @@ const styles = StyleSheet.create({
   },
   greyed: { backgroundColor: '#9E9E9E' },
   uploadText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
-  cameraRoot: { flex: 1, backgroundColor: ColorPalette.black },
-  close: { position: 'absolute', top: 40, left: 20 },
-  capture: {
-    position: 'absolute',
-    bottom: 40,
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 4,
-    borderColor: ColorPalette.white,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-  },
 });

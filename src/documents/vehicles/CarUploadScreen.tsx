@@ -20,17 +20,14 @@ import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
-import { TOAST } from '../../ui/TOAST';
-import { InternetMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import type { CarKind } from '../kinds';
-import { BusyCover } from '../upload/BusyCover';
 import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
-import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
 import { sendWithRenewal, uploadDocuments } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../upload/screenState';
+import { UploadOverlays } from '../upload/UploadOverlays';
 import { useUploadSlots } from '../upload/useUploadSlots';
 
 type Routes = { vehiclePhotos: { screennumber: number }; carphotos: { screennumber: number } };
@@ -233,30 +230,13 @@ export function CarUploadScreen({ member }: { member: CarUploadMember }) {
           <Text style={styles.uploadText}>UPLOAD</Text>
         )}
       </Pressable>
-      <ImagePickerBottomSheet
-        visible={upload.sheetOpen}
-        onClose={upload.closeSheet}
-        title="Capture Document Photo"
-        pickFromGallery={() => void upload.fromGallery()}
-        takeSelfie={() => void upload.fromCamera()}
-      />
-      <BusyCover visible={upload.busy} />
-      <View style={styles.banner} pointerEvents="box-none">
-        <TopSliderAlert
-          testID="offline-banner"
-          message={InternetMessage}
-          onPress={() => {}}
-          isVisible={connected !== true}
-        />
-      </View>
-      {upload.message ? <TOAST key={upload.message.id} message={upload.message.text} /> : null}
+      <UploadOverlays upload={upload} connected={connected} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ColorPalette.white },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
   content: { padding: 16, gap: 16 },
   intro: { fontSize: textsizes(15), color: ColorPalette.black },
   row: { flexDirection: 'row', gap: 12 },

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../../standin';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
-import { renderInStack } from '../../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver } from '../../../../test/signedIn';
+import { renderInStack, settle } from '../../../../test/screens';
+import {
+  requestsTo,
+  pointAtClosedBackend,
+  signInDriver,
+  type SignedInDriver,
+  withDriverStandins,
+} from '../../../../test/signedIn';
 import { installSteppingClock } from '../../../../test/steppingClock';
-import { setLogSink } from '../../../core/log';
 import { getData } from '../../../core/storage';
 import { BANK_ACCOUNT_CREATED } from '../../../core/storageKeys';
-import { pointSettingsAt } from '../../../../test/platform';
 import {
   ACCOUNT_CREATED,
   ACCOUNT_CREATED_AFTER_RENEWAL,
@@ -29,17 +32,10 @@ const DETAILS = '/api/userapi/BankDetails';
 const NO_BANK_DRIVER = 104;
 const BANKED_DRIVER = 101;
 
-let standins: Standins;
+const standins = withDriverStandins();
 let driver: SignedInDriver;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-afterEach(() => setLogSink(() => {}));
-
 const store = () => driverStore(standins.main.state);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 /** The entered values that must never reach a log line. */
 const SECRETS = ['1990-01-15', '000987654321', '026009593', '4321', '55556666', '011000015'];
@@ -177,9 +173,7 @@ describe('bank account creation', () => {
   });
 
   test('no answer at all ends without a message and logs no entered value', async () => {
-    const closed = await startStandins();
-    await closed.close();
-    pointSettingsAt({ apiUrl: closed.mainUrl });
+    await pointAtClosedBackend();
     show();
     fill();
     submit();

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../../standin';
 import { driverStore, type WithdrawalRecord } from '../../../../standin/main-backend/driverStore';
-import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack } from '../../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver } from '../../../../test/signedIn';
-import { setLogSink } from '../../../core/log';
+import { renderInStack, settle } from '../../../../test/screens';
+import {
+  requestsTo,
+  pointAtClosedBackend,
+  signInDriver,
+  type SignedInDriver,
+  withDriverStandins,
+} from '../../../../test/signedIn';
 import { getData } from '../../../core/storage';
 import { AUTH_TOKEN } from '../../../core/storageKeys';
 import {
@@ -22,16 +25,9 @@ const BALANCE = '/api/balance/payout';
 const HISTORY = '/api/balance/withdrawalrequests';
 const BANK = '/api/userapi/BankDetails';
 
-let standins: Standins;
+const standins = withDriverStandins();
 let driver: SignedInDriver;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-afterEach(() => setLogSink(() => {}));
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const entries = (count: number): WithdrawalRecord[] =>
   Array.from({ length: count }, (_, i) => ({
     RequestDate: `2026-01-${String(i + 1).padStart(2, '0')}T10:00:00`,
@@ -315,9 +311,7 @@ describe('cash-out', () => {
   test('no answer to the payout: Connection Error', async () => {
     show();
     await loaded();
-    const closed = await startStandins();
-    await closed.close();
-    pointSettingsAt({ apiUrl: closed.mainUrl });
+    await pointAtClosedBackend();
     withdraw();
     confirm();
     await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe('Connection Error'));

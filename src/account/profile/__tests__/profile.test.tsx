@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../../standin';
 import { seedDriverDetails } from '../../../../standin/main-backend/driverDetails';
 import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack } from '../../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver } from '../../../../test/signedIn';
+import { renderInStack, settle } from '../../../../test/screens';
+import {
+  requestsTo,
+  pointAtClosedBackend,
+  signInDriver,
+  type SignedInDriver,
+  withDriverStandins,
+} from '../../../../test/signedIn';
 import { setridecounts } from '../../../core/store/slices/homeSlices';
-import { setLogSink } from '../../../core/log';
 import { getData } from '../../../core/storage';
 import { AUTH_TOKEN } from '../../../core/storageKeys';
 import { AccountInfoScreen } from '../AccountInfoScreen';
@@ -18,16 +22,8 @@ const DETAILS = '/api/driverApi/getDriverfullDetails';
 const CARS = '/api/driverApi/getallActiveCars';
 const UPDATE = '/api/userapi/updateInfo/';
 
-let standins: Standins;
+const standins = withDriverStandins();
 let driver: SignedInDriver;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-afterEach(() => setLogSink(() => {}));
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe('ride count line', () => {
   test.each([
@@ -252,9 +248,7 @@ describe('account info and the name form', () => {
       [
         'no answer',
         async () => {
-          const closed = await startStandins();
-          await closed.close();
-          pointSettingsAt({ apiUrl: closed.mainUrl });
+          await pointAtClosedBackend();
         },
       ],
     ])('%s: the alert, and the record as it was', async (_, arrange) => {

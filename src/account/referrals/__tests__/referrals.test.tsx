@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../../standin';
 import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack } from '../../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver } from '../../../../test/signedIn';
-import { setLogSink } from '../../../core/log';
+import { renderInStack, settle } from '../../../../test/screens';
+import {
+  requestsTo,
+  pointAtClosedBackend,
+  signInDriver,
+  type SignedInDriver,
+  withDriverStandins,
+} from '../../../../test/signedIn';
 import { referralShareMessage } from '../../referralShare';
 import { NO_REFERRAL_CODE, QrCodeComponent } from '../QrCodeComponent';
 import { ReferralCommissionsList, RIDES_FAILED } from '../ReferralCommissionsList';
@@ -19,24 +23,11 @@ import { REFERRALS_CONNECTION, REFERRALS_FAILED, ReferralUsersList } from '../Re
 const USERS = '/api/userapi/getearnedcommission';
 const RIDES = '/api/referral/myreferralRides';
 
-let standins: Standins;
+const standins = withDriverStandins();
 let driver: SignedInDriver;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-afterEach(() => setLogSink(() => {}));
 beforeEach(async () => {
   driver = await signInDriver(standins, 101);
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-const closedBackend = async () => {
-  const closed = await startStandins();
-  await closed.close();
-  pointSettingsAt({ apiUrl: closed.mainUrl });
-};
 
 describe('ordering and grouping', () => {
   const ride = (request: string | undefined, dropOff: string | undefined, share: unknown): ReferralRide => ({
@@ -124,7 +115,7 @@ describe('My Referrals', () => {
 
   test('no answer: "Connection Error", even without a connection flag to consult', async () => {
     driver.platform.network.emit(false);
-    await closedBackend();
+    await pointAtClosedBackend();
     show();
     await loaded();
     expect(driver.platform.alerts.last()).toMatchObject({ title: 'Connection Error' });
@@ -186,7 +177,7 @@ describe('Referral Commissions', () => {
   });
 
   test('no answer: the empty state, no alert', async () => {
-    await closedBackend();
+    await pointAtClosedBackend();
     show();
     await loaded();
     expect(screen.getByText('No Referral Commissions')).toBeTruthy();

@@ -1,24 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../../standin';
 import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack } from '../../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver } from '../../../../test/signedIn';
-import { setLogSink } from '../../../core/log';
+import { renderInStack, settle } from '../../../../test/screens';
+import { requestsTo, signInDriver, type SignedInDriver, withDriverStandins } from '../../../../test/signedIn';
 import { RidesHistory } from '../RidesHistory';
 import { NO_CONNECTION, ViewRides } from '../ViewRides';
 
 const RIDES = '/api/ride/GetRides';
 const DETAIL = '/api/ride/GetRideDetails';
 
-let standins: Standins;
+const standins = withDriverStandins();
 let driver: SignedInDriver;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-afterEach(() => setLogSink(() => {}));
 beforeEach(async () => {
   driver = await signInDriver(standins, 104);
   pointSettingsAt({
@@ -26,8 +18,6 @@ beforeEach(async () => {
     mapboxPrivateKey: standins.directions.accessToken,
   });
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe('ride history', () => {
   const show = () =>
@@ -72,6 +62,8 @@ describe('ride history', () => {
     fireEvent.press(screen.getByTestId('rides-clear'));
     expect(screen.getByText('From date')).toBeTruthy();
     expect(screen.getAllByTestId('rides-card')).toHaveLength(5);
+    // the list renders its cells for the new data in a batch of its own (50 ms by default)
+    await settle(60);
   });
 
   test('an empty answer after rides empties the list, and a filter change does not bring them back', async () => {

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { io } from 'socket.io-client';
 
-import { startStandins, type Standins } from '../../../../standin';
 import { pointSettingsAt } from '../../../../test/platform';
 import { renderInStack } from '../../../../test/screens';
-import { signInDriver, type SignedInDriver } from '../../../../test/signedIn';
+import { signInDriver, type SignedInDriver, withDriverStandins } from '../../../../test/signedIn';
 import { installSteppingClock, type SteppingClock } from '../../../../test/steppingClock';
-import { setLogSink } from '../../../core/log';
 import { createRealtimeManager, type RealtimeManager } from '../../../core/realtime';
 import {
   ConnectionState,
@@ -18,15 +16,9 @@ import { installSignOutSteps } from '../../../core/auth/signOut';
 import { CLOUD_UPDATE_LIMIT_MS, logoutApp, SIGN_OUT_WAIT_MS } from '../logoutApp';
 import { Settings } from '../SettingsScreen';
 
-let standins: Standins;
+const standins = withDriverStandins();
 let driver: SignedInDriver;
 let clock: SteppingClock;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-afterEach(() => setLogSink(() => {}));
 
 const DOC = 'drivers/101';
 const realWait = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

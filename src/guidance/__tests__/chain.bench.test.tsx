@@ -1,0 +1,266 @@
+/*
+ * The whole chain for the home map: fixes from the memory background-location
+ * service through the tracking service, the store's last fix, the guidance
+ * engine (bound to the store as the home binds it), the bus and the map's route
+ * layers, puck and banner drawn by the memory map. Prints ms per fix and the
+ * renders per fix of each part, and holds the render bound: puck, banner and
+ * the status sheet (whose speed read-out follows the fix) at most once a fix. CHAIN_SIZES=1000,10000,50000 sets the route lengths.
+ */
+import polyline from '@mapbox/polyline';
+import { configureStore } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { installMemoryMap } from '../../../test/map';
+import { installMemoryPlatform } from '../../../test/platform';
+import { rootReducer } from '../../app/store/rootReducer';
+import { setLogSink } from '../../core/log';
+import { setOnlineState } from '../../core/store/slices/homeSlices';
+import { initialRideInfo, setrideInfo } from '../../core/store/slices/requestRideSlice';
+import { OnlineStatusBottomSheet } from '../../dispatch/home/OnlineStatusBottomSheet';
+import { makeFix } from '../../platform/background-location/memory';
+import { createManualClock } from '../../platform/clock/manual';
+import type { ChosenRoute } from '../directions';
+import { GuidanceEngine, type EngineInputs, type StoreFix } from '../guidanceEngine';
+import { LiveTracking } from '../LiveTracking';
+import { emitVoiceAssistanceState, LOCATION_EVENTS, locationEmitter } from '../locationBus';
+import { NavigationRoute } from '../NavigationRoute';
+import { BackgroundLocationService } from '../tracking/backgroundLocationService';
+import { LocationServiceCoordinator } from '../tracking/locationServiceCoordinator';
+import type { DirectionsStep, Point } from '../types';
+import { VoiceAssistance } from '../VoiceAssistance';
+
+const SIZES = (process.env.CHAIN_SIZES ?? '1000').split(',').map(Number);
+const FIXES = Number(process.env.CHAIN_FIXES ?? 60);
+const SPACING_DEG = 0.00009; // about 10 m
+
+const windingRoute = (n: number): Point[] =>
+  Array.from({ length: n }, (_, i) => [
+    -73.9937 + i * SPACING_DEG * 0.4 + Math.sin(i / 40) * 0.0008,
+    40.7525 + i * SPACING_DEG,
+  ]);
+
+/** A step every 50 points, each with three prompts, and the arrival. */
+function stepsOf(route: Point[]): DirectionsStep[] {
+  const steps: DirectionsStep[] = [];
+  for (let i = 0; i < route.length; i += 50) {
+    steps.push({
+      maneuver: {
+        type: i ? 'turn' : 'depart',
+        modifier: 'right',
+        instruction: `Step ${i}`,
+        location: route[i],
+      },
+      name: `Street ${i}`,
+      geometry: '',
+      distance: 500,
+      duration: 60,
+      voiceInstructions: [300, 150, 40].map((m) => ({ distanceAlongGeometry: m, announcement: `In ${m} m` })),
+    });
+  }
+  steps.push({
+    maneuver: { type: 'arrive', instruction: 'Arrive', location: route[route.length - 1] },
+    name: 'End',
+    geometry: '',
+    distance: 0,
+    duration: 0,
+  });
+  return steps;
+}
+
+const drain = async (rounds: number) => {
+  for (let i = 0; i < rounds; i += 1) await new Promise((r) => setImmediate(r));
+};
+
+async function driveChain(size: number) {
+  setLogSink(() => {});
+  const clock = createManualClock(1_700_000_000_000);
+  const platform = installMemoryPlatform({ clock });
+  const map = installMemoryMap();
+  const drawn = windingRoute(size);
+  const chosen: ChosenRoute = {
+    id: 1,
+    duration: size,
+    distance: size * 10,
+    geometry: polyline.encode(
+      drawn.map(([lng, lat]) => [lat, lng]),
+      6,
+    ),
+    legs: [{ steps: stepsOf(drawn) }],
+    routeType: 'fastest',
+    estimatedArrival: '',
+  };
+  // the points the engine will hold, rounded as the encoding rounds them
+  const route = polyline.decode(chosen.geometry, 6).map(([lat, lng]): Point => [lng, lat]);
+
+  const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ serializableCheck: false }) });
+
+  let progressed: () => void = () => {};
+  let progressMessages = 0;
+  let routeEvents = 0;
+  const onRoute = () => (routeEvents += 1);
+  locationEmitter.on(LOCATION_EVENTS.NAVIGATIONASSISTANCE, onRoute);
+  const engine = new GuidanceEngine({
+    dispatch: store.dispatch,
+    sendMessage: async (message) => {
+      if ((message.Location as { type?: string } | undefined)?.type === 'driverlocation') {
+        progressMessages += 1;
+        progressed();
+      }
+    },
+    fetchRoute: async () => chosen,
+  });
+  // bound to the store as the home's hook binds it
+  const inputsOf = (): EngineInputs => {
+    const state = store.getState();
+    return {
+      rideInfo: state.requestride,
+      fix: (state.locationSlice.newlocation as StoreFix | null) ?? null,
+      online: !!(state.driveractivestatestatus as { online?: boolean }).online,
+    };
+  };
+  engine.start();
+  let last = inputsOf();
+  const unsubscribe = store.subscribe(() => {
+    const next = inputsOf();
+    if (next.rideInfo === last.rideInfo && next.fix === last.fix && next.online === last.online) return;
+    last = next;
+    engine.update(next);
+  });
+
+  const renders = new Map<string, number>();
+  const counted = (id: string, children: ReactNode) => (
+    <Profiler id={id} onRender={() => renders.set(id, (renders.get(id) ?? 0) + 1)}>
+      {children}
+    </Profiler>
+  );
+  const MapView = map.MapView;
+  const noop = () => {};
+  const sheetCamera = { current: null };
+  const screen = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <MapView testID="home-map">
+          {counted('route layers', <NavigationRoute />)}
+          {counted('puck', <LiveTracking updatelocationbearing={() => {}} updateCamera={() => {}} />)}
+        </MapView>
+        {counted('banner', <VoiceAssistance />)}
+        {counted(
+          'status sheet',
+          <OnlineStatusBottomSheet
+            cameraRef={sheetCamera}
+            driverEarningToday={12.5}
+            ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION={noop}
+            OFLINE_FROM_APP_FUNCTION={noop}
+            navigateToEarnings={noop}
+            navigateToDriverPreferences={noop}
+            rideInformation={initialRideInfo}
+            rideRequests={null}
+            activeVechicle={null}
+            userDocuments={null}
+          />,
+        )}
+      </NavigationContainer>
+    </Provider>,
+  );
+
+  const service = new BackgroundLocationService({ coordinator: new LocationServiceCoordinator() });
+  service.initialize({
+    dispatch: store.dispatch,
+    userId: 101,
+    saveLocation: async () => {},
+    sendToWebSocket: async () => {},
+  });
+  const starting = service.startTracking();
+  await act(async () => {
+    while (service.isStarting) {
+      clock.advance(50);
+      await drain(1);
+    }
+    await starting;
+  });
+
+  const deliver = async (k: number) => {
+    clock.advance(1000);
+    const wait = new Promise<void>((resolve) => (progressed = resolve));
+    platform.backgroundLocation.deliver(
+      makeFix({
+        longitude: route[k][0] + 0.00002,
+        latitude: route[k][1],
+        speed: 8,
+        heading: 0,
+        timestamp: clock.now(),
+      }),
+    );
+    await Promise.race([wait, drain(40)]);
+  };
+
+  await act(async () => {
+    store.dispatch(
+      setrideInfo({
+        ...initialRideInfo,
+        success: true,
+        rideStatus: 'Accepted',
+        rideDetails: {
+          ...initialRideInfo.rideDetails,
+          pickupLng: route.at(-1)![0],
+          pickupLat: route.at(-1)![1],
+        },
+      }),
+    );
+    store.dispatch(setOnlineState(true));
+    await deliver(0);
+    await drain(40);
+    emitVoiceAssistanceState({ startnaviation: true });
+    engine.lastRefreshTime = Infinity;
+    await drain(5);
+  });
+
+  renders.clear();
+  progressMessages = 0;
+  routeEvents = 0;
+  let ms = 0;
+  for (let k = 1; k <= FIXES; k += 1) {
+    // the whole act, so React's commit of what the fix changed counts too
+    const at = performance.now();
+    await act(() => deliver(k));
+    ms += performance.now() - at;
+  }
+  const rerouted = engine.rerouteAttempts;
+  locationEmitter.off(LOCATION_EVENTS.NAVIGATIONASSISTANCE, onRoute);
+  unsubscribe();
+  engine.stop();
+  await service.cleanup();
+  screen.unmount();
+  return { ms: ms / FIXES, renders, rerouted, progressMessages, routeEvents };
+}
+
+test(`the chain renders puck, banner and status sheet at most once a fix (routes of ${SIZES.join(', ')} points)`, async () => {
+  const lines: string[] = [`home map chain, ${FIXES} fixes a route (memory map)`];
+  let base = 0;
+  await driveChain(SIZES[0]); // warm-up
+  for (const size of SIZES) {
+    const { ms, renders, rerouted, progressMessages, routeEvents } = await driveChain(size);
+    base ||= ms;
+    const per = (id: string) => (renders.get(id) ?? 0) / FIXES;
+    lines.push(
+      `  ${String(size).padStart(6)} points: ${ms.toFixed(2)} ms a fix (x${(ms / base).toFixed(2)}), renders a fix: ` +
+        ['puck', 'banner', 'route layers', 'status sheet']
+          .map((id) => `${id} ${per(id).toFixed(2)}`)
+          .join(', ') +
+        ` (engine progress messages ${progressMessages}, route events ${routeEvents})`,
+    );
+    // the drive followed the route: every fix reached the engine and the map
+    expect(rerouted).toBe(0);
+    expect(progressMessages).toBe(FIXES);
+    expect(routeEvents).toBe(FIXES);
+    expect(per('puck')).toBeGreaterThan(0);
+    expect(per('puck')).toBeLessThanOrEqual(1);
+    expect(per('banner')).toBeLessThanOrEqual(1);
+    // the sheet's speed read-out (its map buttons) follows the fix; nothing else in it changes
+    expect(per('status sheet')).toBeLessThanOrEqual(1);
+  }
+  console.log(lines.join('\n'));
+}, 600000);

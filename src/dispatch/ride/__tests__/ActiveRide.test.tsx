@@ -102,6 +102,8 @@ test('a ride with one failed check opens the check again', async () => {
   await waitFor(() => expect(screen.getByText('Identity Verification')).toBeTruthy());
   expect(screen.getByText('Attempt 2 of 2')).toBeTruthy();
   expect(ride.invoices).toEqual([]);
+  // the check asks for the camera as it opens: let that answer arrive inside the test
+  await act(async () => {});
 });
 
 test('NAVIGATE opens the choice; in-app guidance closes it and turns the banner to the manoeuvres', async () => {

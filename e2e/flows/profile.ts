@@ -35,6 +35,22 @@ const tabStorage = (page: Page) =>
 
 export const profileFlows: Flow[] = [
   {
+    name: 'profile: "My Vehicles" lists the driver\'s car, and a row opens its detail',
+    async run(page, ctx) {
+      await signInToHome(page, ctx.appUrl, 'complete@driver.test');
+      await openProfileFromDrawer(page);
+      await page.getByText('My Vehicles', { exact: true }).click(SLOW);
+      await page.waitForSelector(byTestId('screen-mycars'), SLOW);
+      const row = page.locator('[data-testid^="car-"]').first();
+      await row.waitFor({ state: 'visible', ...SLOW });
+      await ctx.screenshot(page, 'profile-my-vehicles');
+      await row.click();
+      await page.waitForSelector(byTestId('screen-vdetail'), SLOW);
+      await page.locator(byTestId('current-category')).waitFor({ state: 'visible', ...SLOW });
+      await ctx.screenshot(page, 'profile-vehicle-detail');
+    },
+  },
+  {
     name: 'profile: the name changed, then a sign-out leaves nothing for the next driver',
     async run(page, ctx) {
       const dialogs = acceptDialogs(page);

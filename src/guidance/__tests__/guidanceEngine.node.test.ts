@@ -1,6 +1,6 @@
 import polyline from '@mapbox/polyline';
 
-import { startStandins, type Standins } from '../../../standin';
+import { withStandins } from '../../../test/standins';
 import { crossing } from '../../../standin/directions/trips';
 import { installMemoryPlatform } from '../../../test/platform';
 import { setLogSink } from '../../core/log';
@@ -23,15 +23,13 @@ const TIMES_SQUARE: Point = crossing(1, 44);
 const WTC: Point = [-74.0124, 40.7136];
 const COLUMBUS_CIRCLE: Point = crossing(0, 59);
 
-let standins: Standins;
+const standins = withStandins();
 const clock = createManualClock(Date.UTC(2026, 0, 15, 14, 0, 0));
 let lines: string[];
 
 beforeAll(async () => {
-  standins = await startStandins();
   standins.directions.accessToken = TOKEN;
 });
-afterAll(() => standins.close());
 
 beforeEach(() => {
   installMemoryPlatform({

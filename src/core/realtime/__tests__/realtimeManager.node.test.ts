@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
@@ -14,7 +14,7 @@ import { ConnectionState, SocketIOSingleton, type SocketFactory } from '../Socke
 
 const CAP_MS = 30000;
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let clock: ManualClock;
 let client: SocketIOSingleton;
@@ -25,11 +25,6 @@ let online: boolean;
 // The protocol client's own retries take milliseconds here instead of seconds.
 const quickRetries: SocketFactory = (address, options) =>
   io(address, { ...options, reconnectionDelay: 5, reconnectionDelayMax: 10, randomizationFactor: 0 });
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   platform = installMemoryPlatform({

@@ -1,6 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { ridePushes, type RidePushes } from '../../../../standin/live-ride/pushes';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { authReducer, updateUserId } from '../../../core/auth/authSlice';
@@ -47,7 +47,7 @@ const makeStore = () =>
   });
 type Store = ReturnType<typeof makeStore>;
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let client: SocketIOSingleton;
 let pushes: RidePushes;
@@ -73,11 +73,9 @@ async function until(check: () => boolean, what: string, ms = 3000) {
 }
 
 beforeAll(async () => {
-  standins = await startStandins();
   standins.liveRide.state.echo = false;
   pushes = ridePushes(standins.liveRide.state);
 });
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   platform = installMemoryPlatform({ settings: { mongoEndpoint: standins.liveRideUrl } });

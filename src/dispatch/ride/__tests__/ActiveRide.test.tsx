@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { signInDriver, requestsTo } from '../../../../test/signedIn';
 import { RIDEACCEPTED } from '../../../core/api/rides';
 import { initilizeUserLoginData } from '../../../core/auth/authSlice';
@@ -19,14 +19,9 @@ import type { MemoryPlatform } from '../../../../test/platform';
 import { ActiveRide } from '../ActiveRide';
 import { countIdentityAttempts } from '../identityAttempts';
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let nextRide = 9100;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 const Stack = createNativeStackNavigator();
 

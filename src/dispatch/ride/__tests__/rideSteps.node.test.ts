@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import { getData, saveData } from '../../../core/storage';
 import {
@@ -14,13 +14,9 @@ import { getRideLocations, saveLocation } from '../../track/trackStore';
 import { TRACK_UNREADABLE_TITLE, type CancelReason } from '../rideSteps';
 import { acceptedRide, waitFor, type RideRig } from './rideRig';
 
-let standins: Standins;
+const standins = withStandins();
 let rig: RideRig;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 afterEach(() => rig?.close());
 
 const RIDE_KEYS = [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL] as const;

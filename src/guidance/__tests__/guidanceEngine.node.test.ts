@@ -3,6 +3,7 @@ import polyline from '@mapbox/polyline';
 import { withStandins } from '../../../test/standins';
 import { crossing } from '../../../standin/directions/trips';
 import { installMemoryPlatform } from '../../../test/platform';
+import { until } from '../../../test/until';
 import { setLogSink } from '../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
 import { saveData } from '../../core/storage';
@@ -68,13 +69,6 @@ function ride(
 
 const fixAt = (point: Point, speed = 6) => ({ coords: [point[0], point[1]], speed, heading: 0, accuracy: 5 });
 
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 type Send = (message: WebSocketMessage) => Promise<unknown>;

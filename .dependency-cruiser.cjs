@@ -42,9 +42,9 @@ module.exports = {
       name: 'features-never-import-app',
       severity: 'error',
       comment:
-        'src/app/ wires everything together (store, navigators, platform install); nothing below may depend on it. The route tables are the exception: they are the names and parameters screens open each other by.',
+        'src/app/ wires everything together (store, navigators, platform install); nothing below may depend on it. Route names and parameters live in src/core/navigation/.',
       from: { path: '^src/', pathNot: '^src/app/' },
-      to: { path: '^src/app/', pathNot: '^src/app/navigation/routes\\.ts$' },
+      to: { path: '^src/app/' },
     },
     {
       name: 'no-standins-or-test-helpers-in-app',

@@ -30,6 +30,7 @@ import {
   useCountdown,
   type SmsResult,
 } from './smsCode';
+import type { AuthNavigation } from '../core/navigation/routes';
 
 export const TARGET_ROUTE = 'documentverifications';
 /** How long the verified state shows before the checklist opens. */
@@ -53,7 +54,7 @@ export function sendErrorText(result: SmsResult): string | null {
 }
 
 export function PhoneVerificationOtp() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const focused = useIsFocused();
   const dispatch = useDispatch();
   const userData = useSelector((s: { auth: AuthState }) => s.auth.userData);
@@ -102,7 +103,7 @@ export function PhoneVerificationOtp() {
   }, []);
 
   const toChecklist = useCallback(() => {
-    navigation.reset({ index: 0, routes: [{ name: TARGET_ROUTE as never }] });
+    navigation.reset({ index: 0, routes: [{ name: TARGET_ROUTE }] });
   }, [navigation]);
 
   const sendsmsotp = useCallback(async () => {

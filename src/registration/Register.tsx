@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -49,12 +48,7 @@ import type { SignUpDispatch } from './signUp';
 import { havingErrorinPhoneorEmail, setSelectedStat, type SignupState } from './signupSlice';
 import { UsFlag } from './UsFlag';
 import { NO_STARTUP_RUN, useSignUp, type StartupRun } from './useSignUp';
-
-type SignedOutRoutes = {
-  state: undefined;
-  termsandconditions: undefined;
-  PrivacyPolicy: undefined;
-};
+import type { SignedOutNavigation } from '../core/navigation/routes';
 
 const YES_NO = [
   { label: 'No', value: false },
@@ -80,7 +74,7 @@ function Field({ label, hint, children }: { label: string; hint?: string | null;
 
 /** `startup` is the root's latest start-up run, which a finished sign-up waits for. */
 export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun }) {
-  const navigation = useNavigation<NativeStackNavigationProp<SignedOutRoutes>>();
+  const navigation = useNavigation<SignedOutNavigation>();
   const dispatch = useDispatch<SignUpDispatch>();
   const { selectedState, isEmailError, isPhoneError } = useSelector((s: { signup: SignupState }) => s.signup);
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);

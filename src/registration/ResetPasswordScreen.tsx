@@ -12,8 +12,9 @@ import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { useResetPassword } from './recovery';
 import { isValidPassword } from './registerRules';
+import type { SignedOutNavigation, UnAuthStackParamList } from '../core/navigation/routes';
 
-type ResetRoute = RouteProp<{ resetpassword: { email: string; code?: string } }, 'resetpassword'>;
+type ResetRoute = RouteProp<UnAuthStackParamList, 'resetpassword'>;
 
 function PasswordField(props: {
   label: string;
@@ -54,7 +55,7 @@ function PasswordField(props: {
 
 /** The last recovery step: the new password, sent with the verified code. */
 export function ResetPasswordScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<SignedOutNavigation>();
   const focused = useIsFocused();
   const { params } = useRoute<ResetRoute>();
   const { PASSWORDRESETMETHOD } = useResetPassword();
@@ -103,7 +104,7 @@ export function ResetPasswordScreen() {
     if (!mounted.current) return;
     setLoading(false);
     // the driver signs in afresh from the welcome screen
-    if (isFocused.current) navigation.reset({ index: 0, routes: [{ name: 'preloginsignup' as never }] });
+    if (isFocused.current) navigation.reset({ index: 0, routes: [{ name: 'preloginsignup' }] });
   };
 
   return (

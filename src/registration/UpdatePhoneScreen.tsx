@@ -23,6 +23,7 @@ import {
 } from './phoneChange';
 import { BusyButton } from './BusyButton';
 import { CODE_LENGTH, CodeField, RESEND_SECONDS, useCountdown } from './smsCode';
+import type { AuthNavigation } from '../core/navigation/routes';
 
 type Step = 'ENTER_PHONE' | 'VERIFY_OTP' | 'SUCCESS';
 
@@ -41,7 +42,7 @@ interface Errors {
 }
 
 export function UpdatePhoneScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useDispatch();
   const userData = useSelector((s: { auth: AuthState }) => s.auth.userData);
   const [step, setStep] = useState<Step>('ENTER_PHONE');

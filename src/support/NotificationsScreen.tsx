@@ -17,11 +17,12 @@ import {
   markNotificationRead,
   type NotificationItem,
 } from './notifications';
+import type { AuthNavigation } from '../core/navigation/routes';
 
 const UNREAD_DOT = '#0066CC';
 const UNREAD_BACKGROUND = '#f0f8ff';
 
-type Navigation = { navigate(route: 'qrcode'): void };
+type Navigation = Pick<AuthNavigation, 'navigate'>;
 
 export function NotificationCard(props: {
   notification: NotificationItem;
@@ -143,7 +144,7 @@ export function NotificationList({ navigation, rideCounts }: { navigation: Navig
 }
 
 export function NotificationsScreen() {
-  const navigation = useNavigation<never>() as unknown as Navigation;
+  const navigation = useNavigation<AuthNavigation>();
   const rideCounts = useSelector(
     (s: { ridecounters?: { ridecounts?: number } }) => s.ridecounters?.ridecounts ?? 0,
   );

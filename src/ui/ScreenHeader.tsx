@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,8 @@ export interface ScreenHeaderProps {
 
 /** The header every account and support screen draws itself: round back button, title, optional right control. */
 export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps) {
-  const navigation = useNavigation();
+  // Shown in both stacks, so typed by the app-wide route list rather than one stack's.
+  const navigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
   const back = onBack ?? (() => navigation.goBack());
   return (
     <View style={styles.row} testID={testID}>

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -10,14 +9,14 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ArrowLeftIcon, EyeIcon, SignInIcon } from '../../ui/icons';
 import { textsizes } from '../../ui/textsizes';
 import { TOAST } from '../../ui/TOAST';
-import type { UnAuthStackParamList } from '../navigation/routes';
+import type { SignedOutNavigation } from '../../core/navigation/routes';
 import { isValidEmail, isValidPassword } from './login/loginRules';
 import { useSignIn } from './login/useSignIn';
 
 export { SIGN_IN_NOT_COMPLETED } from './login/useSignIn';
 
 export function Login() {
-  const navigation = useNavigation<NativeStackNavigationProp<UnAuthStackParamList>>();
+  const navigation = useNavigation<SignedOutNavigation>();
   const { signIn, busy, failure, attempt } = useSignIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -18,6 +18,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { RideChatController, type ChatMessage } from './chatController';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export interface RideChatParams {
   passengername?: string;
@@ -30,7 +31,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 500 };
 const READ_TICK = '#64B5F6';
 
 export function RideChat() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const params = (useRoute().params ?? {}) as RideChatParams;
   const dispatch = useAppDispatch();
   const accountId = useAppSelector((s) => s.auth.userAccountId);

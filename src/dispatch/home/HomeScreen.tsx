@@ -56,6 +56,7 @@ import {
   RouteLayout,
   useAppState,
 } from './widgets';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 const tokenGiven = new WeakSet<object>();
 
@@ -78,7 +79,7 @@ export function Home() {
   // turn-by-turn guidance lives as long as the home screen
   useMapboxRouteFunctions();
   useOfflineMapDownload();
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const store = useStore<HomeState>();
   const dispatch = useDispatch();
 

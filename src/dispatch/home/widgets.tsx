@@ -14,6 +14,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { routePreviewOf, type HomeState } from './homeState';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 /** The app's state as the platform names it, following every change while the screen is shown. */
 export function useAppState(): string {
@@ -43,7 +44,7 @@ export function LoadingIndicator({
 
 /** The white top bar: the drawer's menu button and the wordmark. */
 export function HeaderComponent(_props: { ThemeColors?: unknown }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const word = (front: string, back: string, shadow = false) => (
     <Text numberOfLines={1} style={[styles.word, shadow ? styles.shadow : null]}>
       <Text style={{ color: front }}>ORVO </Text>

@@ -14,6 +14,7 @@ import { forgotPassword, validateEmail, verifyPassword } from './recovery';
 import { BusyButton } from './BusyButton';
 import { CODE_LENGTH, CodeField, useCountdown } from './smsCode';
 import type { SignedOutNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 /** Seconds before a new e-mailed code may be asked for. */
 export const RESEND_WAIT_SECONDS = 180;
@@ -31,13 +32,7 @@ export function VerificationEmail({
 }) {
   const [email, setEmail] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   const handleSubmit = async () => {
     setIsLoading(true);
@@ -96,14 +91,10 @@ export function Verifyotp({
   const countdown = useCountdown(RESEND_WAIT_SECONDS);
   const { start: startTimer, stop: stopTimer, seconds: timer } = countdown;
   const canResend = timer <= 0;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     startTimer(RESEND_WAIT_SECONDS);
-    return () => {
-      mounted.current = false;
-    };
   }, [startTimer]);
 
   const handleResend = () => {

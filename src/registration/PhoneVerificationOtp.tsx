@@ -31,6 +31,7 @@ import {
   type SmsResult,
 } from './smsCode';
 import type { AuthNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export const TARGET_ROUTE = 'documentverifications';
 /** How long the verified state shows before the checklist opens. */
@@ -69,7 +70,7 @@ export function PhoneVerificationOtp() {
   const countdown = useCountdown(RESEND_SECONDS);
   const startCountdown = countdown.start;
   const field = useRef<TextInputHandle>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const isFocused = useRef(focused);
   const user = useRef(userData);
   useEffect(() => {
@@ -78,7 +79,6 @@ export function PhoneVerificationOtp() {
   }, [userData, focused]);
 
   useEffect(() => {
-    mounted.current = true;
     // the countdown runs from the first show
     startCountdown(RESEND_SECONDS);
     const stop = keyboardEvents.get().listen(
@@ -91,10 +91,7 @@ export function PhoneVerificationOtp() {
         setKeyboardShown(false);
       },
     );
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return stop;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -108,7 +105,7 @@ export function PhoneVerificationOtp() {
 
   const sendsmsotp = useCallback(async () => {
     const result = await sendCode(user.current);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const text = sendErrorText(result);
     if (text === null) {
       setSendFailed(false);
@@ -124,7 +121,7 @@ export function PhoneVerificationOtp() {
     } else {
       showErrorAlert(text);
     }
-  }, [startCountdown, showErrorAlert]);
+  }, [startCountdown, showErrorAlert, mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -137,12 +134,12 @@ export function PhoneVerificationOtp() {
     setCodeError(null);
     setVerifying(true);
     const result = await checkCode(user.current, typed);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const status = result.kind === 'answer' ? result.answer.status : null;
     if (status === 200) {
       dispatch(updatePhoneVerification(true));
       clock.get().setTimeout(() => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setVerifying(false);
         // a driver who has moved on is not pulled back
         if (isFocused.current) toChecklist();
@@ -175,7 +172,7 @@ export function PhoneVerificationOtp() {
             text: 'Skip for now',
             style: 'destructive',
             onPress: () => {
-              void saveData(SKIPFONOW, SKIPFONOW).then(() => mounted.current && toChecklist());
+              void saveData(SKIPFONOW, SKIPFONOW).then(() => mountedRef.current && toChecklist());
             },
           },
         ],

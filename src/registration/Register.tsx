@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -49,6 +49,7 @@ import { havingErrorinPhoneorEmail, setSelectedStat, type SignupState } from './
 import { UsFlag } from './UsFlag';
 import { NO_STARTUP_RUN, useSignUp, type StartupRun } from './useSignUp';
 import type { SignedOutNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const YES_NO = [
   { label: 'No', value: false },
@@ -81,22 +82,15 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { busy, referralVerdict, signUp, clearBusy } = useSignUp(startup);
   const { fetchReferralCode } = useReferralCode();
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
   const change = (rule: (form: RegisterForm, text: string) => RegisterForm) => (text: string) =>
     setForm((current) => rule(current, text));
   const setField = (patch: Partial<RegisterForm>) => setForm((current) => ({ ...current, ...patch }));
   const setReferral = useCallback(
-    (code: string) => mounted.current && setForm((current) => ({ ...current, referalCode: code })),
-    [],
+    (code: string) => mountedRef.current && setForm((current) => ({ ...current, referalCode: code })),
+    [mountedRef],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A code kept for registration replaces the field's text, typed text included.
   const fetchReferral = useCallback(async () => {

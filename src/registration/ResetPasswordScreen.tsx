@@ -13,6 +13,7 @@ import { textsizes } from '../ui/textsizes';
 import { useResetPassword } from './recovery';
 import { isValidPassword } from './registerRules';
 import type { SignedOutNavigation, UnAuthStackParamList } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 type ResetRoute = RouteProp<UnAuthStackParamList, 'resetpassword'>;
 
@@ -62,17 +63,11 @@ export function ResetPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const isFocused = useRef(focused);
   useEffect(() => {
     isFocused.current = focused;
   }, [focused]);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const valid = isValidPassword(password);
   const match = valid && password === confirmation;

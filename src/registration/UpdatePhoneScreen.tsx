@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -24,6 +24,7 @@ import {
 import { BusyButton } from './BusyButton';
 import { CODE_LENGTH, CodeField, RESEND_SECONDS, useCountdown } from './smsCode';
 import type { AuthNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 type Step = 'ENTER_PHONE' | 'VERIFY_OTP' | 'SUCCESS';
 
@@ -53,14 +54,7 @@ export function UpdatePhoneScreen() {
   const countdown = useCountdown(0);
   const canResend = countdown.seconds <= 0;
   const codeField = useRef<TextInputHandle>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The record's number, whenever the record changes.
   const [seenPhone, setSeenPhone] = useState<unknown>(undefined);

@@ -28,7 +28,7 @@ import {
   sortReferralRides,
   type ReferralRide,
 } from './referralRules';
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '../../ui/useFocusedLoad';
 
 export const RIDES_FAILED = 'Failed to load referral rides. Please try again later.';
 

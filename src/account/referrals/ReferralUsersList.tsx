@@ -25,7 +25,7 @@ import {
   userName,
   type EarnedCommission,
 } from './referralRules';
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '../../ui/useFocusedLoad';
 
 export const REFERRALS_FAILED = 'Failed to load referrals. Please try again later.';
 export const REFERRALS_CONNECTION =

@@ -25,6 +25,7 @@ import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
+import { useAppState } from '../../ui/useAppState';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { ActiveRide } from '../ride/ActiveRide';
 import { saveLocation } from '../track/trackStore';
@@ -54,7 +55,6 @@ import {
   MapboxCamera,
   PickupRouteMap,
   RouteLayout,
-  useAppState,
 } from './widgets';
 import type { AuthNavigation } from '../../core/navigation/routes';
 

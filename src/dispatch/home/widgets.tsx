@@ -1,13 +1,12 @@
 /* The small pieces of the home map screen. */
 import { Ionicons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSelector } from 'react-redux';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
 import { LocationPointers } from '../../guidance/LocationPointers';
-import { appStateEvents } from '../../platform/appstate';
 import { clock } from '../../platform/clock';
 import { mapKit, MAX_ZOOM, MIN_ZOOM, type CameraHandle, type MapPoint } from '../../platform/map';
 import { ColorPalette } from '../../ui/ColorPalette';
@@ -15,13 +14,6 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { routePreviewOf, type HomeState } from './homeState';
 import type { AuthNavigation } from '../../core/navigation/routes';
-
-/** The app's state as the platform names it, following every change while the screen is shown. */
-export function useAppState(): string {
-  const [state, setState] = useState(() => appStateEvents.get().current());
-  useEffect(() => appStateEvents.get().subscribe(setState), []);
-  return state;
-}
 
 /** A spinner box over the whole parent. */
 export function LoadingIndicator({

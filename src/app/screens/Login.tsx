@@ -12,6 +12,7 @@ import { TOAST } from '../../ui/TOAST';
 import type { SignedOutNavigation } from '../../core/navigation/routes';
 import { isValidEmail, isValidPassword } from './login/loginRules';
 import { useSignIn } from './login/useSignIn';
+import { HeaderButton } from '../../ui/ScreenHeader';
 
 export { SIGN_IN_NOT_COMPLETED } from './login/useSignIn';
 
@@ -36,15 +37,9 @@ export function Login() {
     <View style={styles.page}>
       <StatusBar backgroundColor={ColorPalette.white} barStyle="dark-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          testID="login-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
+        <HeaderButton testID="login-back" label="Back" onPress={() => navigation.goBack()}>
           <ArrowLeftIcon size={22} color={ColorPalette.black} />
-        </Pressable>
+        </HeaderButton>
 
         <Text style={styles.title}>SignIn</Text>
 
@@ -130,15 +125,6 @@ export function Login() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 80 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: ColorPalette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: {
     marginTop: 24,
     marginBottom: 24,

@@ -2,7 +2,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSelector } from 'react-redux';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
@@ -14,6 +14,7 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { routePreviewOf, type HomeState } from './homeState';
 import type { AuthNavigation } from '../../core/navigation/routes';
+import { HeaderButton } from '../../ui/ScreenHeader';
 
 /** A spinner box over the whole parent. */
 export function LoadingIndicator({
@@ -46,15 +47,14 @@ export function HeaderComponent(_props: { ThemeColors?: unknown }) {
   return (
     <View style={styles.header} testID="home-header">
       <View style={styles.headerSide}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
+        <HeaderButton
+          label="Open menu"
           testID="home-menu"
-          style={styles.menuButton}
+          style={styles.menuBorder}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         >
           <Ionicons name="menu" size={22} color={ColorPalette.black} />
-        </Pressable>
+        </HeaderButton>
       </View>
       <View style={styles.headerCentre}>
         {/* drawn twice: a shadowed black copy under the coloured one gives the word a dark edge */}
@@ -191,15 +191,7 @@ const styles = StyleSheet.create({
   },
   headerSide: { flex: 0.8 },
   headerCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  menuButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: 'silver',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  menuBorder: { borderColor: 'silver' },
   wordmark: { width: 240 },
   word: { fontWeight: 'bold', fontSize: textsizes(20), textAlign: 'center' },
   shadow: {

@@ -1,6 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
@@ -40,13 +40,8 @@ import {
 import type { HomeState } from '../homeState';
 
 const DRIVER = 101;
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 async function setup(options: { vehicle?: DriverCar | null } = {}) {
   platform = installMemoryPlatform({

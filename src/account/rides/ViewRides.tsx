@@ -63,7 +63,14 @@ function TripMap({ route }: { route: TripRoute }) {
   const { MapView } = kit;
   return (
     <View style={styles.map} testID="trip-map">
-      <MapView styleURL={settings().mapStyleUrl} pitchEnabled={false} testID="renderTrip">
+      {/* the trip is only looked at: no pan, no rotation, no tilt */}
+      <MapView
+        styleURL={settings().mapStyleUrl}
+        pitchEnabled={false}
+        scrollEnabled={false}
+        rotateEnabled={false}
+        testID="renderTrip"
+      >
         <TripCamera route={route} />
         <ViewSingleRideMap route={route} />
       </MapView>

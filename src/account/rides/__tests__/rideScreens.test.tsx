@@ -114,6 +114,12 @@ describe('trip detail', () => {
     expect(screen.getByText('Tip')).toBeTruthy();
     expect(screen.queryByText('Toll')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('trip-map')).toBeTruthy());
+    // the trip map is only looked at
+    expect(screen.getByTestId('renderTrip').props.data).toEqual({
+      pitchEnabled: false,
+      scrollEnabled: false,
+      rotateEnabled: false,
+    });
     fireEvent.press(screen.getByTestId('trip-receipt'));
     fireEvent.press(screen.getByTestId('trip-receipt'));
     await waitFor(() => expect(driver.platform.sharer.sharedFiles).toHaveLength(2));

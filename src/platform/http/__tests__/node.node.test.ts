@@ -12,7 +12,11 @@ describe('file parts read under node', () => {
     const dir = await mkdtemp(join(tmpdir(), 'parts-'));
     const path = join(dir, 'licence.jpg');
     await writeFile(path, 'abc');
-    const blob = await read({ uri: pathToFileURL(path).href, name: 'licence.jpg', type: 'image/jpeg' });
+    const blob = (await read({
+      uri: pathToFileURL(path).href,
+      name: 'licence.jpg',
+      type: 'image/jpeg',
+    })) as Blob;
     expect(await blob.text()).toBe('abc');
     expect(blob.type).toBe('image/jpeg');
   });

@@ -64,7 +64,10 @@ describe('the image sources', () => {
   test('a photo of no size is refused with the pick message and never re-encoded', async () => {
     platform.picker.queue(picked(Number.NaN, Number.NaN));
     const result = await pickFromGallery(LIMIT_25MB);
-    expect(result).toEqual({ outcome: 'message', message: expect.stringMatching(/^Error picking or compressing image: .*no usable size/) });
+    expect(result).toEqual({
+      outcome: 'message',
+      message: expect.stringMatching(/^Error picking or compressing image: .*no usable size/),
+    });
     expect(platform.manipulator.calls).toEqual([]);
   });
 

@@ -33,7 +33,7 @@ import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
 import { sendWithRenewal, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
-import { useFocusedRef } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
 import { UploadOverlays } from '../upload/UploadOverlays';
 import { useUploadSlots } from '../upload/useUploadSlots';
 

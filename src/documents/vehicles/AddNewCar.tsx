@@ -22,7 +22,8 @@ import { textsizes } from '../../ui/textsizes';
 import { isCompleteDate } from '../expiryDate';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
 import { bodyText, sendWithRenewal } from '../upload/family';
-import { useFocusedRef, useScreenMessage } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
+import { useScreenMessage } from '../upload/screenState';
 
 type Routes = {
   cartypemodal: undefined;

@@ -26,7 +26,7 @@ import type { CarKind } from '../kinds';
 import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
 import { sendWithRenewal, uploadDocuments } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
-import { useFocusedRef } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
 import { UploadOverlays } from '../upload/UploadOverlays';
 import { useUploadSlots } from '../upload/useUploadSlots';
 

@@ -78,6 +78,10 @@ export function LicenseDocuments() {
   const running = useRef(false);
   // once the back end holds the three licences, a new attempt only re-fetches
   const uploaded = useRef(false);
+  // a corrected date or a new photo is a new upload
+  useEffect(() => {
+    uploaded.current = false;
+  }, [images, tlcDate, fhvDate, licenceDate]);
 
   const fetchData = useCallback(async () => {
     if (!running.current) setBusy(false);

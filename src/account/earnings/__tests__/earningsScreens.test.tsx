@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { driverStore, type WithdrawalRecord } from '../../../../standin/main-backend/driverStore';
 import { renderInStack, settle } from '../../../../test/screens';
+import { installSteppingClock } from '../../../../test/steppingClock';
 import {
   requestsTo,
   pointAtClosedBackend,
@@ -308,7 +309,7 @@ describe('cash-out', () => {
     expect(screen.getByTestId('screen-cashout')).toBeTruthy();
   });
 
-  test('no answer to the payout: Connection Error', async () => {
+  test('no answer to the payout: Connection Error, and Withdraw stays off until the screen is left', async () => {
     show();
     await loaded();
     await pointAtClosedBackend();
@@ -316,6 +317,26 @@ describe('cash-out', () => {
     confirm();
     await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe('Connection Error'));
     expect(driver.logLines.some((line) => line.includes('Error processing withdrawal:'))).toBe(true);
+    expect(screen.getByTestId('cashout-withdraw')).toBeDisabled();
+  });
+
+  test('a payout that times out is not sent again', async () => {
+    const clock = installSteppingClock();
+    standins.main.state.force(BALANCE, { status: 200, json: store().balanceOf(101) });
+    standins.main.state.force(BALANCE, { status: 200, json: {}, delayMs: 300 });
+    show();
+    await loaded();
+    withdraw();
+    confirm();
+    await waitFor(() => expect(clock.pendingTimers().some((timer) => timer.request)).toBe(true));
+    await act(async () => clock.advance(20000));
+    await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe('Connection Error'));
+    expect(screen.getByTestId('cashout-withdraw')).toBeDisabled();
+    withdraw();
+    expect(screen.queryByTestId('cashout-confirm')).toBeNull();
+    await waitFor(() => expect(payouts()).toHaveLength(1));
+    await settle(400);
+    expect(payouts()).toHaveLength(1);
   });
 
   test('a refused balance load renews nothing and shows the error', async () => {

@@ -36,10 +36,11 @@ export function useEarnings() {
   const loadAll = useCallback(async () => {
     setLoading(true);
     page.current = 1;
-    const [, , listed] = await Promise.all([runBank(), runBalance(), runHistory()]);
-    if (listed.ok) setShownPage(1);
+    const outcomes = await Promise.all([runBank(), runBalance(), runHistory()]);
+    if (outcomes[2].ok) setShownPage(1);
     setLoading(false);
-    if (!appeared.current) {
+    // the content fades in once, when there is some to show
+    if (!appeared.current && outcomes.some((outcome) => outcome.ok)) {
       appeared.current = true;
       Animated.parallel([
         Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { driverStore } from '../../standin/main-backend/driverStore';
 import type { Flow } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -120,6 +121,8 @@ export const earningsFlows: Flow[] = [
   {
     name: 'earnings: offline the loads fail in words; back online Try Again loads, and a pasted SSN keeps its digits',
     async run(page, ctx) {
+      // an earlier flow may have added this driver's account
+      driverStore(ctx.standins.main.state).bank.delete(104);
       await signInToHome(page, ctx.appUrl, 'nobank@driver.test');
       await openDrawer(page);
       await page.context().setOffline(true);

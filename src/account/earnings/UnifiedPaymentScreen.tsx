@@ -1,6 +1,5 @@
 import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { formatDate } from '../../core/dates';
 import { formatAmount, formatDecimal } from '../../core/money';
 import { systemAlert } from '../../platform/alert';
@@ -48,7 +47,7 @@ const TONES: Record<
 
 /** The balance, the payout account and the withdrawal history, and the way into a cash-out. */
 export function UnifiedPaymentScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const earnings = useEarnings();
   const { decision, appear, retry } = earnings;
 

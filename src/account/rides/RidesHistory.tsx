@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { formatDate, now, type Dayjs } from '../../core/dates';
 import { formatAmountIfPresent } from '../../core/money';
 import { getStatusColor, getStatusName, invoiceOf, RideStatusId } from '../../core/rideDetail';
@@ -51,7 +50,7 @@ function chosenDay(year: number, month: number, day: number, bound: Bound): Dayj
 
 /** The driver's past rides with an invoice, newest first by month, with a status and a date filter. */
 export function RidesHistory() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const rides = useLoad(useCallback(() => loadRideHistory(userData), [userData]));
   const [status, setStatus] = useState<number>(RideStatusId.ALL);

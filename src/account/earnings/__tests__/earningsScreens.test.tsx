@@ -399,7 +399,7 @@ describe('cash-out', () => {
     withdraw();
     expect(screen.queryByTestId('cashout-confirm')).toBeNull();
     await waitFor(() => expect(payouts()).toHaveLength(1));
-    await settle(400);
+    await settle();
     expect(payouts()).toHaveLength(1);
   });
 

@@ -261,8 +261,8 @@ test.each([
     const view = renderInStack({ store: driver.store, name, screen: Screen, others: ['qrcode'] });
     act(() => view.navigation.navigate('qrcode'));
     await waitFor(() => expect(requestsTo(standins, path)).toHaveLength(1), { timeout: 2000 });
-    // the answer comes 200 ms after the request is logged
-    await settle(300);
+    // settle waits for the answer, 200 ms after the request is logged
+    await settle();
     expect(driver.platform.alerts.calls).toEqual([]);
   },
 );

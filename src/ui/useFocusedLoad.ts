@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
 
-import { systemAlert, type SystemAlert } from '../../platform/alert';
-import { useFocusedRef } from '../../ui/useFocusedRef';
+import { systemAlert, type SystemAlert } from '../platform/alert';
+import { useFocusedRef } from './useFocusedRef';
+import { useMountedRef } from './useMountedRef';
 
 /**
  * A list page's load: on every focus and on pull-to-refresh (one at a time), then the
@@ -18,15 +19,8 @@ export function useFocusedLoad(
   const [fade] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => new Animated.Value(50));
   const refreshingNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const focused = useFocusedRef();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback(async () => {
     try {
@@ -44,7 +38,7 @@ export function useFocusedLoad(
         ]).start();
       }
     }
-  }, [load, fade, rise, focused]);
+  }, [load, fade, rise, mounted, focused]);
 
   useFocusEffect(
     useCallback(() => {

@@ -13,6 +13,9 @@ export const RIDER_ROUTE_TOLERANCE_M = 5;
 /** At most this many points of the route go into one progress message. */
 export const RIDER_ROUTE_MAX_POINTS = 1000;
 
+/** Points of one stretch simplified on its own (its ends are kept). */
+const CHUNK = 1000;
+
 const kept = new WeakMap<readonly Point[], Int32Array>();
 
 /** Indices of the route points kept within `tolerance` metres (ascending, first and last included). */
@@ -32,7 +35,15 @@ export function simplifiedIndices(route: readonly Point[], tolerance: number): I
   keep[0] = 1;
   keep[n - 1] = 1;
   const limit = tolerance * tolerance;
-  const stack: number[] = [0, n - 1];
+  // stretches of at most CHUNK points, their ends kept: the split at the farthest
+  // point peels a winding road one bend at a time, which costs the stretch's
+  // length for every bend
+  const stack: number[] = [];
+  for (let start = 0; start < n - 1; start += CHUNK) {
+    const end = Math.min(start + CHUNK, n - 1);
+    keep[end] = 1;
+    stack.push(start, end);
+  }
   while (stack.length) {
     const last = stack.pop()!;
     const first = stack.pop()!;

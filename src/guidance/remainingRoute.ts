@@ -9,7 +9,7 @@ const NO_POINTS: readonly Point[] = Object.freeze([]);
 
 /** The remainder of a route the driver has not started on: the whole route. */
 export function wholeRoute(route: readonly Point[]): RemainingRoute {
-  return { route, from: 0, first: route.length ? route[0] : null, along: 0, length: 0 };
+  return { route, from: 0, first: route.length ? route[0] : null, along: 0, routeLength: 0 };
 }
 
 export const emptyRemainder = (): RemainingRoute => wholeRoute(NO_POINTS);
@@ -27,8 +27,8 @@ export function remainingEnd(view: RemainingRoute | null | undefined): Point | n
 
 /** Share of the route's length already driven, 0 to 1. */
 export function coveredShare(view: RemainingRoute | null | undefined): number {
-  if (!view || !(view.length > 0)) return 0;
-  return Math.min(1, Math.max(0, view.along / view.length));
+  if (!view || !(view.routeLength > 0)) return 0;
+  return Math.min(1, Math.max(0, view.along / view.routeLength));
 }
 
 /** The remainder as a list: for the consumers that need one, never once a fix. */

@@ -1,25 +1,39 @@
 /*
- * The remaining route as the rider's progress message carries it: the route
- * simplified once per route (Douglas-Peucker within a few metres, every point
- * a point of the route, first and last kept), with a bound on its points, so
- * each message is cut from the kept points in time and size independent of
- * the route's length and stays far below the real-time service's frame limit.
+ * The remaining route as the rider's progress message carries it. Each message
+ * cost the whole remaining route (1.6 MB at 50,000 points, over the real-time
+ * service's frame limit) and its encoding grew with it. Now the route is
+ * simplified once per route (Douglas-Peucker: every point a point of the route,
+ * first and last kept), and a message carries the snapped point, the next
+ * points of the route within a few metres, and the rest of the way to the end
+ * more coarsely: a bounded number of points, cut in time independent of the
+ * route's length.
  */
 import { EARTH_RADIUS_M } from './geo';
 import type { Point, RemainingRoute } from './types';
 
-/** How far (m) the simplified line may stray from the route. */
+/** How far (m) the simplified line ahead of the driver may stray from the route. */
 export const RIDER_ROUTE_TOLERANCE_M = 5;
-/** At most this many points of the route go into one progress message. */
-export const RIDER_ROUTE_MAX_POINTS = 1000;
+/** Points of the route within that tolerance sent ahead of the driver. */
+const NEAR_POINTS = 60;
+/** Points at most for the rest of the way, simplified as coarsely as that takes. */
+const FAR_POINTS = 40;
+/** The most points one progress message carries, the snapped point included. */
+export const RIDER_ROUTE_MAX_POINTS = 1 + NEAR_POINTS + FAR_POINTS;
 
 /** Points of one stretch simplified on its own (its ends are kept). */
 const CHUNK = 1000;
 
-const kept = new WeakMap<readonly Point[], Int32Array>();
+interface RiderPoints {
+  /** route indices kept within the tolerance */
+  near: Int32Array;
+  /** route indices of the coarse line, at most FAR_POINTS */
+  far: Int32Array;
+}
+
+const kept = new WeakMap<readonly Point[], RiderPoints>();
 
 /** Indices of the route points kept within `tolerance` metres (ascending, first and last included). */
-export function simplifiedIndices(route: readonly Point[], tolerance: number): Int32Array {
+export function simplifiedIndices(route: readonly Point[], tolerance: number, chunk = CHUNK): Int32Array {
   const n = route.length;
   if (n <= 2) return Int32Array.from({ length: n }, (_, i) => i);
   // metres on a flat projection around the first point: ample for a few metres' tolerance
@@ -35,12 +49,12 @@ export function simplifiedIndices(route: readonly Point[], tolerance: number): I
   keep[0] = 1;
   keep[n - 1] = 1;
   const limit = tolerance * tolerance;
-  // stretches of at most CHUNK points, their ends kept: the split at the farthest
+  // stretches of at most `chunk` points, their ends kept: the split at the farthest
   // point peels a winding road one bend at a time, which costs the stretch's
   // length for every bend
   const stack: number[] = [];
-  for (let start = 0; start < n - 1; start += CHUNK) {
-    const end = Math.min(start + CHUNK, n - 1);
+  for (let start = 0; start < n - 1; start += chunk) {
+    const end = Math.min(start + chunk, n - 1);
     keep[end] = 1;
     stack.push(start, end);
   }
@@ -79,37 +93,52 @@ export function simplifiedIndices(route: readonly Point[], tolerance: number): I
   return out;
 }
 
-/**
- * The kept points of a route, made once per route: within the tolerance, or,
- * for a route too winding to fit the bound that way, a wider one.
- */
-export function riderRouteIndices(route: readonly Point[]): Int32Array {
-  let indices = kept.get(route);
-  if (indices) return indices;
+/** The kept points of a route, made once per route. */
+export function riderRouteIndices(route: readonly Point[]): RiderPoints {
+  const known = kept.get(route);
+  if (known) return known;
+  const near = simplifiedIndices(route, RIDER_ROUTE_TOLERANCE_M);
+  // the coarse line is made from the near one's points, in one stretch, so a
+  // wide enough tolerance always comes down to FAR_POINTS
+  const points = Array.from(near, (i) => route[i]);
   let tolerance = RIDER_ROUTE_TOLERANCE_M;
-  indices = simplifiedIndices(route, tolerance);
-  while (indices.length > RIDER_ROUTE_MAX_POINTS) {
+  let far = simplifiedIndices(points, tolerance, Infinity);
+  while (far.length > FAR_POINTS) {
     tolerance *= 2;
-    indices = simplifiedIndices(route, tolerance);
+    far = simplifiedIndices(points, tolerance, Infinity);
   }
-  kept.set(route, indices);
-  return indices;
+  const made = { near, far: far.map((k) => near[k]) };
+  kept.set(route, made);
+  return made;
 }
 
-/** The remaining route for the rider: the snapped point, then the kept points after it. */
+/** The first index of the ascending list above `index`. */
+function firstAbove(list: Int32Array, index: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] <= index) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The remaining route for the rider: the snapped point, the near points after
+ * the segment under the driver, then the coarse ones after those.
+ */
 export function riderRemainingRoute(view: RemainingRoute): Point[] {
   const { route, from, first } = view;
   if (!first || from >= route.length) return [];
-  const indices = riderRouteIndices(route);
-  // the first kept index after the segment's first point
-  let lo = 0;
-  let hi = indices.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (indices[mid] <= from) lo = mid + 1;
-    else hi = mid;
-  }
+  const { near, far } = riderRouteIndices(route);
   const out: Point[] = [first];
-  for (let k = lo; k < indices.length; k += 1) out.push(route[indices[k]]);
+  let last = from;
+  const nearFrom = firstAbove(near, from);
+  for (let k = nearFrom; k < near.length && k < nearFrom + NEAR_POINTS; k += 1) {
+    last = near[k];
+    out.push(route[last]);
+  }
+  for (let k = firstAbove(far, last); k < far.length; k += 1) out.push(route[far[k]]);
   return out;
 }

@@ -95,7 +95,7 @@ export function remainingRouteOf(route: readonly Point[], snap: RouteSnap): Rema
     from: snap.index,
     first: snap.snapped,
     along: snap.along,
-    length: snap.along + snap.remainingDistance,
+    routeLength: snap.along + snap.remainingDistance,
   };
 }
 

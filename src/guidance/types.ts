@@ -118,7 +118,7 @@ export interface RemainingRoute {
   /** metres along the route from its start to `first` */
   along: number;
   /** metres from the route's start to its end; 0 when not measured yet */
-  length: number;
+  routeLength: number;
 }
 
 export interface NavigationData {

@@ -28,7 +28,7 @@ const ahead = (points: Point[], from: number): RemainingRoute => ({
   from,
   first: points[from],
   along: from * 10,
-  length: 290,
+  routeLength: 290,
 });
 const navigation = (points: Point[] = route) => ({
   waypoints: ahead(points, 10),

@@ -105,40 +105,44 @@ describe('the remaining route for the rider', () => {
     return Math.hypot(ax + t * dx, ay + t * dy) * 111195;
   };
 
-  test.each([
-    [
-      'a straight road',
-      pathRoute(
-        [
-          [0, 0],
-          [0, 3000],
-        ],
-        10,
-      ),
-      2,
-      RIDER_ROUTE_TOLERANCE_M,
-    ],
-    ['a winding road of 2,000 points', windingRoute(2000), 80, RIDER_ROUTE_TOLERANCE_M],
-    // too winding for the bound within 5 m: a wider tolerance keeps it to the bound
-    ['a winding road of 50,000 points', windingRoute(50000), RIDER_ROUTE_MAX_POINTS, 50],
-  ])('%s: route points only, the ends kept, every point dropped near the line', (_, route, most, within) => {
-    const kept = riderRouteIndices(route);
-    expect(kept.length).toBeLessThanOrEqual(most);
-    expect([kept[0], kept[kept.length - 1]]).toEqual([0, route.length - 1]);
+  /** The farthest any route point lies from the line through the kept ones, in metres. */
+  const strayOf = (route: Point[], kept: Int32Array) => {
     let worst = 0;
     for (let k = 1; k < kept.length; k += 1) {
       for (let i = kept[k - 1] + 1; i < kept[k]; i += 1)
         worst = Math.max(worst, toSegment(route[i], route[kept[k - 1]], route[kept[k]]));
     }
-    expect(worst).toBeLessThanOrEqual(within);
+    return worst;
+  };
+  const straight = pathRoute(
+    [
+      [0, 0],
+      [0, 3000],
+    ],
+    10,
+  );
+
+  test.each([
+    ['a straight road', straight],
+    ['a winding road of 2,000 points', windingRoute(2000)],
+    ['a winding road of 50,000 points', windingRoute(50000)],
+  ])('%s: route points only, the ends kept, the near line within a few metres', (_, route) => {
+    const { near, far } = riderRouteIndices(route);
+    for (const kept of [near, far]) expect([kept[0], kept[kept.length - 1]]).toEqual([0, route.length - 1]);
+    expect(strayOf(route, near)).toBeLessThanOrEqual(RIDER_ROUTE_TOLERANCE_M);
+    expect(far.length).toBeLessThan(RIDER_ROUTE_MAX_POINTS / 2);
   });
 
-  test('cut from the snapped point on: it shrinks as the driver goes and always ends at the route end', () => {
-    const route = windingRoute(3000);
-    const sizes = [0, 400, 401, 1500, 2998].map((from) => {
-      const sent = riderRemainingRoute({ route, from, first: route[from], along: 0, length: 0 });
+  test('cut from the snapped point on: bounded, shrinking as the driver goes, always ending at the route end', () => {
+    const route = windingRoute(20000);
+    const { near } = riderRouteIndices(route);
+    const sizes = [0, 400, 401, 5000, 15000, 19998].map((from) => {
+      const sent = riderRemainingRoute({ route, from, first: route[from], along: 0, routeLength: 0 });
       expect(sent[0]).toBe(route[from]);
       expect(sent.at(-1)).toBe(route.at(-1));
+      expect(sent.length).toBeLessThanOrEqual(RIDER_ROUTE_MAX_POINTS);
+      // next to the driver, the points within the tolerance
+      expect(sent[1]).toBe(route[near.find((i) => i > from)!]);
       return sent.length;
     });
     expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
@@ -170,7 +174,7 @@ describe('the remaining route for the rider', () => {
       for (const { message } of progress()) {
         expect(Buffer.byteLength(JSON.stringify(message))).toBeLessThan(1_000_000);
         const points = message.Location!.remainingWaypoints!;
-        expect(points.length).toBeLessThanOrEqual(RIDER_ROUTE_MAX_POINTS + 1);
+        expect(points.length).toBeLessThanOrEqual(RIDER_ROUTE_MAX_POINTS);
         expect(points.slice(1).every((p) => installed.has(p.join()))).toBe(true);
         expect(points.at(-1)).toEqual(h.engine.installedRoute.at(-1));
       }

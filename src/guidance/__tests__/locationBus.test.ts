@@ -1,7 +1,13 @@
 import { createManualClock } from '../../platform/clock/manual';
 import { installMemoryPlatform } from '../../../test/platform';
-import { createLocationBus, createSmartETATracker, LOCATION_EVENTS, type LocationBus } from '../locationBus';
-import { emptyRemainder, wholeRoute } from '../remainingRoute';
+import {
+  createLocationBus,
+  createSmartETATracker,
+  frozenCopy,
+  LOCATION_EVENTS,
+  type LocationBus,
+} from '../locationBus';
+import { emptyRemainder, remainingPoints, wholeRoute } from '../remainingRoute';
 import type { Point } from '../types';
 
 const INSTRUCTION_FIELDS = [
@@ -208,6 +214,19 @@ describe('copies', () => {
     bus.emitVoiceAssistanceState({ mute: true });
     expect(seen[1][1].voiceassistancestate.LocationDescription.title).toBe('Pickup');
     expect(bus.getNavigationData().startpoints).toEqual([]);
+  });
+
+  test('the remaining route goes out as a view sharing the installed route: a fix copies no points', () => {
+    const route = frozenCopy(Array.from({ length: 5000 }, (_, i): Point => [-74 + i * 1e-5, 40.7]));
+    bus.emitNavigationAssistance({ startpoints: route, waypoints: wholeRoute(route) });
+    bus.emitNavigationAssistance({
+      waypoints: { route, from: 4000, first: [-73.96, 40.7], along: 3400, routeLength: 4200 },
+    });
+    const { waypoints, startpoints } = seen.at(-1)![1];
+    expect(startpoints).toBe(route);
+    expect(waypoints.route).toBe(route);
+    expect(Object.isFrozen(waypoints)).toBe(true);
+    expect(remainingPoints(waypoints)).toHaveLength(1000);
   });
 
   test('direct emits are frozen copies too', () => {

@@ -18,7 +18,16 @@ export const nativeMapKit: MapKit = {
   setAccessToken(token) {
     void Mapbox.setAccessToken(token);
   },
-  MapView({ styleURL, pitchEnabled, onTouchStart, onTouchEnd, testID, children }) {
+  MapView({
+    styleURL,
+    pitchEnabled,
+    scrollEnabled,
+    rotateEnabled,
+    onTouchStart,
+    onTouchEnd,
+    testID,
+    children,
+  }) {
     return (
       <Mapbox.MapView
         style={{ flex: 1 }}
@@ -29,6 +38,8 @@ export const nativeMapKit: MapKit = {
         scaleBarEnabled={false}
         compassEnabled={false}
         pitchEnabled={pitchEnabled}
+        scrollEnabled={scrollEnabled}
+        rotateEnabled={rotateEnabled}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
       >

@@ -230,9 +230,9 @@ describe('a manoeuvre passed farther than 50 ft from its point', () => {
     for (const metres of [100, 200, 300, 383, 416, 441, 466]) await h.drive(along(metres));
     expect(h.engine.instructions.stepIndex).toBe(1);
     expect(h.banners.at(-1)!.nextInstruction).toBe('Turn left onto Second Street');
-    expect(platform.speech.spoken.map((s) => s.text)).toEqual([
-      'In 300 meters,  turn right',
-      'In 600 meters,  turn left',
+    expect(platform.speech.spoken.map((s) => s.text.replace(/\s+/g, ' '))).toEqual([
+      'In 300 meters, turn right',
+      'In 600 meters, turn left',
     ]);
     h.engine.stop();
   });

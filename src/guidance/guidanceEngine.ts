@@ -21,7 +21,9 @@ import { clock as clockSlot, type Clock } from '../platform/clock';
 import { MapboxDirectionApi } from './directions';
 import { initialBearing, isPoint, isValidLocationArray, logLocationValidationError } from './geo';
 import { RouteInstructions } from './instructions';
-import { LOCATION_EVENTS, locationBus as defaultBus, type LocationBus } from './locationBus';
+import { frozenCopy, LOCATION_EVENTS, locationBus as defaultBus, type LocationBus } from './locationBus';
+import { wholeRoute } from './remainingRoute';
+import { riderRemainingRoute, riderRouteIndices } from './riderRoute';
 import { processRouteUpdate, startRouteProgressAfresh, type TimeCell } from './routeProgress';
 import { BoundingBoxCalculator, Formatter, ThrottleManager } from './routeUtils';
 import { haversineDistance } from './tracking/locationService';
@@ -33,6 +35,7 @@ import type {
   EtaDistance,
   EtaTime,
   Point,
+  RemainingRoute,
   VoiceAssistanceData,
 } from './types';
 
@@ -419,17 +422,18 @@ export class GuidanceEngine {
         etaTime,
         mute: false,
       });
+      // one frozen copy, shared by the bus, the whole route and every remaining route cut from it
+      const installing = frozenCopy(segments);
       this.bus.emitNavigationAssistance({
-        waypoints: segments,
-        startpoints: segments,
+        waypoints: wholeRoute(installing),
+        startpoints: installing,
         maneuvers: steps,
         routecalculating: false,
       });
-      // the bus's frozen copy is followed from here: the bus shares it with every
-      // remaining route cut from it instead of copying the points again
       const installed = this.bus.getNavigationData();
       this.installedRoute = installed.startpoints;
       this.steps = installed.maneuvers;
+      this.prepareFollowing();
       startRouteProgressAfresh();
       // best effort: the rider's route never holds up guidance
       this.sendRoute(segments, etaDistance, etaTime, bounds, origin);
@@ -448,6 +452,12 @@ export class GuidanceEngine {
       this.fetching = false;
     }
     this.evaluate();
+  }
+
+  /** Once per installed route, so no fix pays for it: manoeuvres placed along the route, the rider's points. */
+  private prepareFollowing(): void {
+    this.instructions.followRoute(this.installedRoute, this.steps);
+    riderRouteIndices(this.installedRoute);
   }
 
   private passengerId(): string {
@@ -486,8 +496,10 @@ export class GuidanceEngine {
           this.lastCheckTime,
           {
             emitNavigationAssistance: (partial) => this.bus.emitNavigationAssistance(partial),
-            updateroutedistance: (position, remaining, metres) =>
-              this.updateroutedistance(position, remaining, metres),
+            updateroutedistance: (position, remaining, metres) => {
+              this.instructions.noteProgress(remaining);
+              return this.updateroutedistance(position, remaining, metres);
+            },
             deviationasync: (deviated) => this.deviationasync(deviated),
           },
         );
@@ -503,7 +515,12 @@ export class GuidanceEngine {
     })();
   }
 
-  updateroutedistance(point: Point, remaining: Point[], metres: number): void {
+  /**
+   * The progress message. Its remaining route is the route simplified within a
+   * few metres and bounded in points (`riderRemainingRoute`): the whole list grew
+   * with the route and passed the real-time service's frame limit on long ones.
+   */
+  updateroutedistance(point: Point, remaining: RemainingRoute, metres: number): void {
     if (this.stopped) return;
     this.senddatatowebsocket({
       MessageType: WebSocketsTypeSending.DriverRouteForPassenger,
@@ -512,7 +529,7 @@ export class GuidanceEngine {
         type: 'driverlocation',
         driverLocation: point,
         etaDistance: etaDistanceOf(metres),
-        remainingWaypoints: remaining,
+        remainingWaypoints: riderRemainingRoute(remaining),
         remainTime: this.lastEta ?? null,
       },
     });
@@ -585,7 +602,7 @@ export class GuidanceEngine {
     this.rerouting = false;
     this.fetching = false;
     this.bus.emitNavigationAssistance({
-      waypoints: this.installedRoute,
+      waypoints: wholeRoute(this.installedRoute),
       startpoints: this.installedRoute,
       maneuvers: this.steps,
       routecalculating: false,

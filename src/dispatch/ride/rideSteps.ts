@@ -9,30 +9,18 @@ import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
 import { DRIVERARRIVEDATPICKUPPOINT, RIDECANCEL, RIDESTART } from '../../core/api/rides';
 import { formatDate, now } from '../../core/dates';
 import { describeError, log } from '../../core/log';
+import { isRideEnded } from '../../core/rideEnds';
 import { WebSocketsTypeSending, type WebSocketMessage } from '../../core/realtime/messageTypes';
-import { removeData, saveData, updatedataasyncstorage } from '../../core/storage';
-import {
-  ActiveRidePassengerId,
-  PICKUPARRIVAL,
-  RIDEID,
-  RIDEINFORASYNCSTORAGE,
-  type StorageKey,
-} from '../../core/storageKeys';
+import { saveData, updatedataasyncstorage } from '../../core/storage';
+import { PICKUPARRIVAL, RIDEINFORASYNCSTORAGE } from '../../core/storageKeys';
 import { clearnavigationstates, setLoading } from '../../core/store/slices/homeSlices';
 import type { LocationFix } from '../../core/store/slices/locationSlice';
 import { updateActiveRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
-import { resetAllNavigationData } from '../../guidance/locationBus';
 import { systemAlert } from '../../platform/alert';
 import { crashReporter } from '../../platform/crash';
 import type { HttpResponse } from '../../platform/http';
-import {
-  deleteRideData,
-  getRideLocations,
-  PICKUP_LEG,
-  RIDE_LEG,
-  saveLocation,
-  type TrackPoint,
-} from '../track/trackStore';
+import { clearEndedRide } from '../home/rideEnd';
+import { getRideLocations, PICKUP_LEG, RIDE_LEG, saveLocation, type TrackPoint } from '../track/trackStore';
 import { checkCoordinatesInBoundariesBelow60Street, getZoneCrossingKeys } from '../zones/congestionZones';
 import { CalculateTotalMilage } from './mileage';
 
@@ -92,15 +80,6 @@ export const TRACK_UNREADABLE_MESSAGE =
 const OK = 200;
 const isoNow = () => now().toISOString();
 
-/** The four local keys of the ride in progress, removed in this order at its end. */
-const END_OF_RIDE_KEYS: StorageKey[] = [RIDEINFORASYNCSTORAGE, RIDEID, ActiveRidePassengerId, PICKUPARRIVAL];
-const END_OF_CANCEL_KEYS: StorageKey[] = [
-  RIDEID,
-  RIDEINFORASYNCSTORAGE,
-  ActiveRidePassengerId,
-  PICKUPARRIVAL,
-];
-
 function report(error: unknown): void {
   try {
     crashReporter.get().captureException(error);
@@ -125,10 +104,6 @@ export function createRideSteps(deps: RideStepsDeps) {
   };
   const authorised = (call: (token: string) => Promise<HttpResponse>) => withTokenRenewal(user(), call);
 
-  async function removeKeys(keys: StorageKey[]): Promise<void> {
-    for (const key of keys) await removeData(key);
-  }
-
   async function reachedAtPickupFunction(): Promise<void> {
     const rideId = ride().rideId;
     if (!rideId) return;
@@ -136,6 +111,8 @@ export function createRideSteps(deps: RideStepsDeps) {
     try {
       const arrival = isoNow();
       const response = await authorised((token) => DRIVERARRIVEDATPICKUPPOINT(token, rideId, arrival));
+      // a ride that ended meanwhile (the rider cancelled) keeps nothing of a late answer
+      if (isRideEnded(rideId)) return;
       await saveData(PICKUPARRIVAL, arrival);
       if (response.status === OK) {
         send({
@@ -177,7 +154,7 @@ export function createRideSteps(deps: RideStepsDeps) {
     overlay(true);
     try {
       const started = await startRideFunctionDb(rideId, isoNow());
-      if (!started) {
+      if (!started || isRideEnded(rideId)) {
         overlay(false);
         return;
       }
@@ -237,17 +214,15 @@ export function createRideSteps(deps: RideStepsDeps) {
       deps.dispatch(clearnavigationstates());
       const payload = completionPayload(rideLeg, pickupLeg);
       const response = await authorised((token) => deps.completeRide(token, payload));
-      if (response.status !== OK) {
+      if (response.status !== OK || isRideEnded(payload.RideId)) {
         overlay(false);
         return;
       }
       const rideId = payload.RideId;
       send({ MessageType: WebSocketsTypeSending.CompleteRide, rideId });
       deps.dispatch(updateActiveRideInfo({ rideStatus: 'Completed' }));
-      void deleteRideData(rideId);
-      await removeKeys(END_OF_RIDE_KEYS);
+      await clearEndedRide(rideId);
       overlay(false);
-      resetAllNavigationData();
       deps.navigate('invoice', { canceled: false, isverified: '' });
     } catch (error) {
       report(error);
@@ -280,7 +255,7 @@ export function createRideSteps(deps: RideStepsDeps) {
     try {
       const seconds = Number.isFinite(elapsedSeconds) ? Math.max(0, Math.floor(elapsedSeconds)) : 0;
       const response = await authorised((token) => RIDECANCEL(token, rideId, seconds));
-      if (response.status !== OK) {
+      if (response.status !== OK || isRideEnded(rideId)) {
         overlay(false);
         return;
       }
@@ -291,11 +266,9 @@ export function createRideSteps(deps: RideStepsDeps) {
         reason,
         stage: 'after_accepting',
       });
-      void deleteRideData(rideId);
-      await removeKeys(END_OF_CANCEL_KEYS);
+      await clearEndedRide(rideId);
       deps.onCancelled?.();
       overlay(false);
-      resetAllNavigationData();
       deps.navigate('invoice', {
         canceled: true,
         isverified: reason === 'Not Verified' ? 'Not Verified' : '',

@@ -19,6 +19,7 @@ import { setCurrentLocation } from '../../../core/store/slices/locationSlice';
 import { setrideInfo, type RideInfo } from '../../../core/store/slices/requestRideSlice';
 import { createAppStore } from '../../../app/store/store';
 import type { HttpResponse } from '../../../platform/http';
+import type { AppSettings } from '../../../platform/settings';
 import { completeRide } from '../../home/timedRequests';
 import { setupDatabase } from '../../track/trackStore';
 import { createRideSteps, type CompleteRidePayload, type InvoiceParams } from '../rideSteps';
@@ -45,9 +46,12 @@ export async function waitFor(check: () => boolean, what: string): Promise<void>
 
 export type RideRig = Awaited<ReturnType<typeof acceptedRide>>;
 
-export async function acceptedRide(standins: Standins, options: { connected?: boolean } = {}) {
+export async function acceptedRide(
+  standins: Standins,
+  options: { connected?: boolean; settings?: Partial<AppSettings> } = {},
+) {
   const platform: MemoryPlatform = installMemoryPlatform({
-    settings: { apiUrl: standins.mainUrl, mongoEndpoint: standins.liveRideUrl },
+    settings: { apiUrl: standins.mainUrl, mongoEndpoint: standins.liveRideUrl, ...options.settings },
   });
   const clock: SteppingClock = installSteppingClock();
   const logs: string[] = [];

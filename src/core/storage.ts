@@ -4,7 +4,9 @@ import { log } from './log';
 import {
   AUTH_TOKEN,
   PASSWORD,
+  PERSIST_ROOT,
   RIDEINFORASYNCSTORAGE,
+  STORAGE_KEYS,
   type StorageKey,
   type StoredValues,
 } from './storageKeys';
@@ -113,6 +115,14 @@ export async function clearData(): Promise<void> {
     keys = await storage.getAllKeys();
   } catch (error) {
     log.error('Error clear data: listing the keys:', error);
+    // what is not listed is still removed: every key of the table and the persisted store
+    for (const key of [...STORAGE_KEYS, PERSIST_ROOT]) {
+      try {
+        await storage.removeItem(key);
+      } catch (failure) {
+        log.error('Error clear data: removing', key, failure);
+      }
+    }
     return;
   }
   if (keys.length === 0) return;

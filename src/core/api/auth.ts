@@ -4,6 +4,7 @@
  */
 import { clock, type Clock } from '../../platform/clock';
 import { describeError, log } from '../log';
+import { markSession } from '../auth/session';
 import { getData, getPassword, passwordVersion, saveData } from '../storage';
 import { AUTH_TOKEN } from '../storageKeys';
 import { callFailure, isSuccess, readJson, sendToBackend } from './client';
@@ -71,6 +72,7 @@ function refusedMomentsAgo(email: string): boolean {
 }
 
 async function renew(user: RenewalUser): Promise<string | null> {
+  const session = markSession();
   const email = user?.email;
   const password = await getPassword();
   if (!email || !password) {
@@ -84,6 +86,11 @@ async function renew(user: RenewalUser): Promise<string | null> {
   }
   const version = passwordVersion();
   const result = await TOKEN(email, password);
+  if (!session.current()) {
+    // the driver signed out while the request ran: the token must not be stored again
+    log.warn('Token renewal dropped: the driver signed out meanwhile');
+    return null;
+  }
   if (!isToken(result)) {
     const timers = clock.get();
     lastRefusal = { email, passwordVersion: version, timers, until: timers.now() + REFUSAL_STANDS_MS };

@@ -13,6 +13,7 @@ import { documentCompleteness, firstCar } from '../api/driverDetails';
 import { RIDE_COUNTS } from '../api/rides';
 import { wholeNumber } from '../api/url';
 import type { UserData } from '../auth/authSlice';
+import { markSession } from '../auth/session';
 import type { DriverFullDetails } from '../driverDetails';
 import { GetActiveRideStatus, GetDriverActiveStatus } from '../liveRide';
 import { describeError, log } from '../log';
@@ -145,6 +146,7 @@ function checkedRideInfo(data: unknown): RideInfo & { rideId: number } {
  * id is stored: that alone counts as a ride in progress, reported or not.
  */
 export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): Promise<boolean> {
+  const session = markSession();
   try {
     const driverId = userData?.id;
     if (driverId === undefined || driverId === null || (driverId as unknown) === '') {
@@ -155,6 +157,8 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
     if (storedRideId === null || storedRideId === undefined || storedRideId === '') return false;
 
     const result = await GetActiveRideStatus(driverId, 'driver', storedRideId);
+    // signed out meanwhile: the cleared keys must not come back
+    if (!session.current()) return false;
     // a ride the service no longer reports keeps its stored keys; the ride steps clear them
     if (!result.success) return true;
 

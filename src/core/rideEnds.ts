@@ -5,6 +5,7 @@
  * Ride ids compare as text: 42 and "42" are one ride.
  */
 import { describeError, log } from './log';
+import type { RideInfo } from './store/slices/requestRideSlice';
 
 type Listener = (rideId: string) => void;
 
@@ -43,4 +44,12 @@ export function onRideEnded(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/**
+ * A ride the driver is carrying now: accepted or in progress, not ended. Its info
+ * stays after the end for the invoice; that ride is no longer under way.
+ */
+export function isRideUnderway(ride: Pick<RideInfo, 'success' | 'rideId'> | null | undefined): boolean {
+  return ride?.success === true && !isRideEnded(ride.rideId);
 }

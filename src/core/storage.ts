@@ -16,6 +16,9 @@ import {
 // keeps its own raw form, so these paths share it with savePassword/getPassword.
 const SECURE_KEYS = new Set<string>([AUTH_TOKEN, PASSWORD]);
 
+/** Where the persistence layer keeps the store: its own prefix before the store's key. */
+const PERSISTED_STORE_KEY = `persist:${PERSIST_ROOT}`;
+
 export async function saveData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<void> {
   if (key === PASSWORD) {
     await savePassword(typeof value === 'string' ? value : String(value));
@@ -116,7 +119,7 @@ export async function clearData(): Promise<void> {
   } catch (error) {
     log.error('Error clear data: listing the keys:', error);
     // what is not listed is still removed: every key of the table and the persisted store
-    for (const key of [...STORAGE_KEYS, PERSIST_ROOT]) {
+    for (const key of [...STORAGE_KEYS, PERSISTED_STORE_KEY]) {
       try {
         await storage.removeItem(key);
       } catch (failure) {

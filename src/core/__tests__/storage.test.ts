@@ -158,7 +158,7 @@ describe('removeData / clearData', () => {
     await saveData(RIDEID, 7);
     await saveData(RIDEINFORASYNCSTORAGE, { id: 7, status: 'PICKINGUP' });
     await saveData(PICKUPARRIVAL, '2026-01-01T10:00:00.000Z');
-    await saveAny(PERSIST_ROOT, '{"auth":"{}"}');
+    await platform.storage.setItem(`persist:${PERSIST_ROOT}`, '{"auth":"{}"}');
     platform.storage.getAllKeys = async () => {
       throw new Error('listing refused');
     };

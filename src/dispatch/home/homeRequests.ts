@@ -108,22 +108,23 @@ export async function getAccountDetail(
   }
 }
 
+/** The active vehicles' answer: the first one (or none) on a 200, nothing known otherwise. */
+export type VehicleLoad = { loaded: true; car: DriverCar | null } | { loaded: false };
+
 /**
- * The first of the driver's active vehicles (none when there is none or the request
- * failed). Whatever the outcome, it ends the loading overlay that is up from launch.
+ * The first of the driver's active vehicles, or none when the list is empty; a refused
+ * or failed request says it is not known, so the caller keeps the one it has. Whatever
+ * the outcome, it ends the loading overlay that is up from launch.
  */
-export async function getAvailableCardDrivers(
-  dispatch: Dispatch,
-  user: RenewalUser,
-): Promise<DriverCar | null> {
+export async function getAvailableCardDrivers(dispatch: Dispatch, user: RenewalUser): Promise<VehicleLoad> {
   try {
     const response = await withTokenRenewal(user, (token) => GETALLCARS(token));
-    if (response.status !== 200) return null;
+    if (response.status !== 200) return { loaded: false };
     const cars = await readJson<unknown>(response);
-    return Array.isArray(cars) && isRecord(cars[0]) ? (cars[0] as DriverCar) : null;
+    return { loaded: true, car: Array.isArray(cars) && isRecord(cars[0]) ? (cars[0] as DriverCar) : null };
   } catch (error) {
     log.error('Error fetching getAvailableCardDrivers home screen', describeError(error));
-    return null;
+    return { loaded: false };
   } finally {
     dispatch(setLoading(false));
   }

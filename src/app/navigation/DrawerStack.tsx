@@ -5,7 +5,7 @@ import { isRideUnderway } from '../../core/rideEnds';
 import { Home } from '../../dispatch/screens';
 import { useAppSelector } from '../store/store';
 import { CustomDrawerContent } from './CustomDrawerContent';
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from '../../core/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -249,7 +249,7 @@ test.each([
     const before = tokenRequests();
     const queued = track(manager.send(geo(1)));
     signIn(101);
-    await waitFor(() => tokenRequests() - before === 1 && gaveUp(), 'the renewal without a token');
+    await until(() => tokenRequests() - before === 1 && gaveUp(), 'the renewal without a token');
     expect(queued.settled).toBe(false);
 
     const took = await stepUntil(
@@ -259,7 +259,7 @@ test.each([
     );
     expect(took).toBeLessThanOrEqual(CAP_MS);
     expect(tokenRequests() - before).toBe(2);
-    await waitFor(() => seqsFrom(101).length === 1, 'the queued message');
+    await until(() => seqsFrom(101).length === 1, 'the queued message');
     expect(logLines.some((l) => l.includes('Real-time channel stopped'))).toBe(false);
   },
 );

@@ -13,7 +13,8 @@ import { createLocationBus } from '../../../guidance/locationBus';
 import type { Point } from '../../../guidance/types';
 import { getRideLocations, saveLocation } from '../../track/trackStore';
 import { createIdentityCheck, CAPTURE_DELAY_MS } from '../../ride/identityCheck';
-import { acceptedRide, DRIVER, waitFor, type RideRig } from '../../ride/__tests__/rideRig';
+import { until } from '../../../../test/until';
+import { acceptedRide, DRIVER, type RideRig } from '../../ride/__tests__/rideRig';
 import { createMessageDispatcher, RIDE_CANCELLATION_TITLE } from '../dispatcher';
 import type { HomeState } from '../homeState';
 import { RIDE_KEYS } from '../rideEnd';
@@ -117,7 +118,7 @@ const riderCancels: Ending = async (r, navigate) => {
   });
   stops.push(r.client.addMessageListener(dispatcher.pubsubmessages));
   ridePushes(standins.liveRide.state).cancelRide(DRIVER, 'Rider no longer needs it');
-  await waitFor(() => r.platform.alerts.last()?.title === RIDE_CANCELLATION_TITLE, 'the notice');
+  await until(() => r.platform.alerts.last()?.title === RIDE_CANCELLATION_TITLE, 'the notice');
 };
 
 const driverCancels: Ending = async (r) => {

@@ -4,6 +4,7 @@ import { io, type Socket } from 'socket.io-client';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installMemoryPlatform } from '../../../../test/platform';
 import { withStandins } from '../../../../test/standins';
+import { until } from '../../../../test/until';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
 import { setLogSink } from '../../log';
 import { getData, saveData } from '../../storage';
@@ -67,16 +68,8 @@ afterEach(() => {
   setLogSink(() => {});
 });
 
-async function waitFor(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const authenticated = (client: SocketIOSingleton) =>
-  waitFor(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'the authentication');
+  until(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'the authentication');
 
 async function connected(client: SocketIOSingleton): Promise<void> {
   client.connect(standins.liveRideUrl, 2, '101');
@@ -86,7 +79,7 @@ async function connected(client: SocketIOSingleton): Promise<void> {
 /** The channel goes down, and the client notices. */
 async function outage(client: SocketIOSingleton): Promise<void> {
   live().startOutage();
-  await waitFor(() => client.getConnectionState() !== ConnectionState.AUTHENTICATED, 'the loss');
+  await until(() => client.getConnectionState() !== ConnectionState.AUTHENTICATED, 'the loss');
 }
 
 /**
@@ -132,7 +125,7 @@ describe('an outage through the start, 100 fixes and the drop-off', () => {
     await throughTheOutage(client);
     live().endOutage();
     client.connect(standins.liveRideUrl, 2, '101');
-    await waitFor(() => steps().length === 2 && received().includes(210), 'the flush');
+    await until(() => steps().length === 2 && received().includes(210), 'the flush');
 
     // the fixes older than five minutes expired; the last ten were kept behind the start
     expect(received()).toEqual([
@@ -153,7 +146,7 @@ describe('an outage through the start, 100 fixes and the drop-off', () => {
     live().endOutage();
     const after = makeClient();
     await connected(after);
-    await waitFor(() => steps().length === 2, 'the stored steps');
+    await until(() => steps().length === 2, 'the stored steps');
     await new Promise((r) => setTimeout(r, 50));
     expect(steps()).toEqual(['StartRide', 'CompleteRide']);
     await stoppedKeeping(after);
@@ -189,7 +182,7 @@ describe('whose steps they are', () => {
     after.connect(standins.liveRideUrl, 2, '102');
     await authenticated(after);
     await after.sendMessage(fix(1));
-    await waitFor(() => live().messagesFrom(102).length === 1, 'the second driver’s fix');
+    await until(() => live().messagesFrom(102).length === 1, 'the second driver’s fix');
     expect(live().messagesFrom(102)).toEqual([fix(1)]);
     await after.whenStored();
     expect(await getData(OUTGOING_RIDE_STEPS)).toBeNull();
@@ -236,7 +229,7 @@ describe('a step emitted into a loss nobody had noticed yet', () => {
     await client.sendMessage(startRide);
     // the fix after it shows the step had its chance to arrive first
     await client.sendMessage(fix(1));
-    await waitFor(() => lose || received().includes(1), 'the fix');
+    await until(() => lose || received().includes(1), 'the fix');
     clock.advance(sinceEmit);
     live().loseIncoming = false;
     if (statusAnswer) liveRideRest(live()).force('activeRideStatus', { status: statusAnswer, json: {} });
@@ -245,10 +238,10 @@ describe('a step emitted into a loss nobody had noticed yet', () => {
     const reconnections = live().authentications.length;
     live().startOutage();
     live().endOutage();
-    await waitFor(() => live().authentications.length > reconnections, 'the reconnect');
+    await until(() => live().authentications.length > reconnections, 'the reconnect');
     await authenticated(client);
     await client.sendMessage(fix(2));
-    await waitFor(() => received().includes(2), 'a fix after the reconnect');
+    await until(() => received().includes(2), 'a fix after the reconnect');
 
     const held = live()
       .received.filter(

@@ -3,11 +3,12 @@ import { startStandins, type Standins } from '../../../../standin';
 import { closedStandins } from '../../../../test/standins';
 import { pointSettingsAt } from '../../../../test/platform';
 import { tick } from '../../../../test/steppingClock';
+import { until } from '../../../../test/until';
 import { saveLocation } from '../../track/trackStore';
 import { updateActiveRideInfo } from '../../../core/store/slices/requestRideSlice';
 import { runningRideStep, type RideStepName } from '../rideGate';
 import { NO_ANSWER_MESSAGE, REFUSED_MESSAGE, STEP_FAILURE_TITLES, STEP_OVERLAY_LIMIT_MS } from '../rideSteps';
-import { acceptedRide, waitFor, type RideRig } from './rideRig';
+import { acceptedRide, type RideRig } from './rideRig';
 
 let standins: Standins;
 let rig: RideRig;
@@ -90,7 +91,7 @@ describe.each(NAMES)('%s', (name) => {
     standins.main.router.silent = true;
     const held = standins.main.router.heldTotal;
     const running = step.run(r);
-    await waitFor(() => standins.main.router.heldTotal > held, 'the request');
+    await until(() => standins.main.router.heldTotal > held, 'the request');
     expect(r.store.getState().homeloading.loading).toBe(true);
     r.clock.advance(STEP_OVERLAY_LIMIT_MS);
     await tick(20);

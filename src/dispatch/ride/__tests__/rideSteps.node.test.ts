@@ -164,7 +164,7 @@ describe('the live-ride channel down through the ride', () => {
     rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'ReachedPickup' }));
     rig.at([-73.9855, 40.758]);
     live.startOutage();
-    await waitFor(() => rig.client.getConnectionState() !== 'authenticated', 'the loss');
+    await until(() => rig.client.getConnectionState() !== 'authenticated', 'the loss');
 
     await rig.settle(rig.steps.startRideFunc());
     // each fix of a ride goes to the service and to the rider

@@ -19,7 +19,11 @@ export const RIDE_KEYS = [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, 
 export async function clearEndedRide(rideId: unknown): Promise<void> {
   markRideEnded(rideId);
   // the track store runs its statements in order: a later read already sees the rows gone
-  if (isRideId(rideId)) void deleteRideData(rideId);
+  if (isRideId(rideId)) {
+    void deleteRideData(rideId).catch((error: unknown) =>
+      log.error('Error deleting the ride track:', describeError(error)),
+    );
+  }
   for (const key of RIDE_KEYS) await removeData(key);
   try {
     resetAllNavigationData();

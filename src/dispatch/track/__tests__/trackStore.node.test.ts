@@ -149,7 +149,7 @@ describe('deleting and keeping', () => {
     expect(lines).toEqual([]);
   });
 
-  test('moving a ride sets every one of its points to the position, and no other ride\'s', async () => {
+  test("moving a ride sets every one of its points to the position, and no other ride's", async () => {
     await save(store, 7, A, 0);
     await save(store, 7, B, 1);
     await save(store, 8, C, 0);

@@ -153,6 +153,21 @@ describe('an outage through the start, 100 fixes and the drop-off', () => {
   });
 });
 
+test('a step emitted just before the app was killed, lost on the way, goes again from the next run', async () => {
+  const before = makeClient();
+  await connected(before);
+  live().loseIncoming = true;
+  await before.sendMessage(startRide);
+  await before.whenStored();
+  kill(before);
+  live().loseIncoming = false;
+
+  const after = makeClient();
+  await connected(after);
+  await until(() => steps().length === 1, 'the step again');
+  expect(rideStatus()).toBe('InProgress');
+});
+
 describe('whose steps they are', () => {
   test('the sign-out clears them from the device, and their sends fail', async () => {
     const client = makeClient();

@@ -1,54 +1,24 @@
 /*
  * The home map screen and ride controller: the map with the driver's puck, the
- * pending offer's preview, the ride's markers, and over it the sheets; it hands
- * every real-time message to the dispatcher and keeps the position re-send going.
+ * pending offer's preview, the ride's markers, and over it the sheets. Its
+ * controllers and their effects live in `useHomeControllers`; this draws.
  */
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-
-import { setOnlineButtonStat } from '../../core/store/slices/homeSlices';
+import { useDispatch } from 'react-redux';
 
 import { settings } from '../../core/config';
-import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
-import { describeError, log } from '../../core/log';
-import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
+import { log } from '../../core/log';
 import { LiveTracking } from '../../guidance/LiveTracking';
 import { LocationComponent } from '../../guidance/LocationComponent';
-import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
-import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
 import { NavigationRoute } from '../../guidance/NavigationRoute';
-import { useMapboxRouteFunctions } from '../../guidance/useMapboxRouteFunctions';
-import { useOfflineMapDownload } from '../../guidance/useOfflineMapDownload';
-import { keepAwake } from '../../platform/keepawake';
-import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
-import { useAppState } from '../../ui/useAppState';
-import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { ActiveRide } from '../ride/ActiveRide';
-import { saveLocation } from '../track/trackStore';
-import { createCameraFollow } from './cameraFollow';
 import { completeRide } from './timedRequests';
-import { createMessageDispatcher } from './dispatcher';
-import { createOnlineControls } from './goOnline';
-import { createAcceptance } from './acceptance';
 import { RideRequestBottomSheet } from './RideRequestBottomSheet';
 import { UpdateDropoffSheet } from './UpdateDropoffSheet';
-import {
-  checkForActiveRideOnForeground,
-  checkLocationPermission,
-  filterTodayEarning,
-  getAccountDetail,
-  getAvailableCardDrivers,
-  refreshUnreadCount,
-  requestRideChatHistory,
-  rereadMissingRide,
-} from './homeRequests';
-import { isRideId, routePreviewOf, type HomeState } from './homeState';
 import { OnlineStatusBottomSheet } from './OnlineStatusBottomSheet';
-import { startPositionResend } from './positionResend';
+import { useHomeControllers } from './useHomeControllers';
 import {
   DropoffRouteMap,
   HeaderComponent,
@@ -57,237 +27,11 @@ import {
   PickupRouteMap,
   RouteLayout,
 } from './widgets';
-import type { AuthNavigation } from '../../core/navigation/routes';
-
-const tokenGiven = new WeakSet<object>();
-
-/** The map service's token, given once to the map when the home is first drawn; it is never logged. */
-function ensureMapToken(): boolean {
-  const kit = mapKit.get();
-  if (!tokenGiven.has(kit)) {
-    tokenGiven.add(kit);
-    kit.setAccessToken(settings().mapboxPrivateKey);
-  }
-  return true;
-}
-
-const KEEP_AWAKE_TAG = 'home';
-
-type Navigate = (route: string, params?: Record<string, unknown>) => void;
 
 export function Home() {
-  useState(ensureMapToken);
-  // turn-by-turn guidance lives as long as the home screen
-  useMapboxRouteFunctions();
-  useOfflineMapDownload();
-  const navigation = useNavigation<AuthNavigation>();
-  const store = useStore<HomeState>();
+  const home = useHomeControllers();
   const dispatch = useDispatch();
-
-  const rideInfo = useSelector((s: HomeState) => s.requestride);
-  const rideActive = rideInfo?.success === true;
-  const offer = useSelector((s: HomeState) => s.newriderequestslice.rideRequests);
-  const preview = useSelector(routePreviewOf);
-  const hasStoredFix = useSelector((s: HomeState) => s.locationSlice.newlocation !== null);
-  const online = useSelector((s: HomeState) => s.driveractivestatestatus.online);
-  const loading = useSelector((s: HomeState) => s.homeloading.loading);
-  const userData = useSelector((s: HomeState) => s.auth.userData);
-  const userAccountId = useSelector((s: HomeState) => s.auth.userAccountId);
-  const onHoldRideId = useSelector((s: HomeState) => s.onHoldRide.onHoldRideId);
-
-  const internet = useInternetConnectivity();
-  const appState = useAppState();
-  const { websocketConnection, sendMessage } = useWebSocket();
-
-  const [activeVechicle, setActiveVehicle] = useState<DriverCar | null>(null);
-  const [userDocuments, setUserDocuments] = useState<DriverFullDetails | null>(null);
-  const [driverEarningToday, setDriverEarningToday] = useState<number | null>(0);
-  const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
-  const [updaterideInfo, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
-  const [dropoffSheetVisible, setDropoffSheetVisible] = useState(false);
-  const [cancelModalVisible, setCancelModalVisible] = useState(false);
-  const [voiceNavigationStarted, setVoiceNavigationStarted] = useState(false);
-  // the map's own first position, for the offer preview before tracking stores one
-  const [mapPositionSeen, setMapPositionSeen] = useState(false);
-  const hasLocation = hasStoredFix || mapPositionSeen;
-
-  const [camera] = useState(() => createCameraFollow({ getState: store.getState }));
-
-  const [dispatcher] = useState(() =>
-    createMessageDispatcher({
-      getState: store.getState,
-      dispatch,
-      sendMessage,
-      refreshUnreadCount: (rideId, kind) =>
-        refreshUnreadCount(dispatch, store.getState().auth.userAccountId, rideId, kind),
-      navigate: (route, params) => (navigation.navigate as Navigate)(route, params),
-      showDropoffChange: (message) => {
-        setUpdateRideInfo(message);
-        setDropoffSheetVisible(true);
-      },
-      hideDropoffChange: () => {
-        setDropoffSheetVisible(false);
-        setUpdateRideInfo(null);
-      },
-      hideCancelConfirmation: () => setCancelModalVisible(false),
-    }),
-  );
-  useRealtimeMessages(dispatcher.pubsubmessages);
-
-  const { startTracking, stopTracking } = useBackgroundLocationConnector(
-    userAccountId,
-    saveLocation,
-    sendMessage,
-  );
-
-  // one gate for every version of the controls: a second press while a go-online runs starts nothing
-  const [gate] = useState(() => ({ running: false }));
-  const controls = useMemo(
-    () =>
-      createOnlineControls(
-        {
-          getState: store.getState,
-          dispatch,
-          navigate: (route) => (navigation.navigate as Navigate)(route),
-          pubsubmessages: dispatcher.pubsubmessages,
-          stopTracking,
-          startTracking,
-          locationGranted: () => locationPermissionGranted,
-          userDocuments: () => userDocuments,
-          setUserDocuments,
-          activeVehicle: () => activeVechicle,
-        },
-        gate,
-      ),
-    [
-      store,
-      dispatch,
-      navigation,
-      dispatcher,
-      stopTracking,
-      startTracking,
-      locationPermissionGranted,
-      userDocuments,
-      activeVechicle,
-      gate,
-    ],
-  );
-
-  const acceptance = useMemo(
-    () =>
-      createAcceptance({
-        getState: store.getState,
-        dispatch,
-        sendMessage,
-        activeVehicle: () => activeVechicle,
-        backtoposition: camera.backtoposition,
-      }),
-    [store, dispatch, sendMessage, activeVechicle, camera],
-  );
-
-  // each time the driver comes online: tracking, then the background permission
-  const cameOnline = useEffectEvent(() => {
-    void Promise.resolve(startTracking()).then(() => controls.requestBackgroundLocation());
-  });
-  useEffect(() => {
-    if (online) cameOnline();
-  }, [online]);
-
-  useEffect(() => {
-    keepAwake.get().activate(KEEP_AWAKE_TAG);
-    return () => keepAwake.get().deactivate(KEEP_AWAKE_TAG);
-  }, []);
-
-  useEffect(() => () => camera.dispose(), [camera]);
-
-  // the position re-send runs while the channel is authenticated
-  useEffect(
-    () => (websocketConnection ? startPositionResend(store, sendMessage) : undefined),
-    [websocketConnection, store, sendMessage],
-  );
-
-  // first placement of the camera, once a position is stored
-  useEffect(() => {
-    camera.placeInitially();
-    return store.subscribe(() => camera.placeInitially());
-  }, [camera, store]);
-
-  useEffect(() => {
-    if (mapPositionSeen) return;
-    const seen = () => setMapPositionSeen(true);
-    locationEmitter.on(LOCATION_EVENTS.LOCATION_CHANGED, seen);
-    return () => locationEmitter.off(LOCATION_EVENTS.LOCATION_CHANGED, seen);
-  }, [mapPositionSeen]);
-
-  useEffect(() => {
-    camera.fitOfferPreview();
-  }, [camera, preview, rideInfo]);
-
-  useEffect(() => {
-    const onVoiceState = (data: { voiceassistancestate?: { startnaviation?: unknown } } | null) =>
-      setVoiceNavigationStarted(data?.voiceassistancestate?.startnaviation === true);
-    locationEmitter.on(LOCATION_EVENTS.VOICEASSISTANCESTATES, onVoiceState);
-    return () => locationEmitter.off(LOCATION_EVENTS.VOICEASSISTANCESTATES, onVoiceState);
-  }, []);
-
-  // chat counts, only while online
-  useEffect(() => {
-    if (!online) return;
-    const ask = (rideId: string | number, kind: 'activeRide' | 'onholdride') => {
-      void refreshUnreadCount(dispatch, userAccountId, rideId, kind);
-      requestRideChatHistory(sendMessage, userAccountId, rideId).catch((error) =>
-        log.error('Error requesting chat history:', describeError(error)),
-      );
-    };
-    if (isRideId(rideInfo?.rideId)) ask(rideInfo.rideId, 'activeRide');
-    if (isRideId(onHoldRideId)) ask(onHoldRideId, 'onholdride');
-  }, [rideInfo, userAccountId, online, onHoldRideId, dispatch, sendMessage]);
-
-  // first load: documents and the active vehicle (which lowers the launch overlay)
-  useEffect(() => {
-    if (!userData) return;
-    let shown = true;
-    void getAccountDetail(userData).then((result) => {
-      if (shown && result.success) setUserDocuments(result.data);
-    });
-    void filterTodayEarning(userData, (value) => {
-      if (shown) setDriverEarningToday(value);
-    });
-    // only a 200 replaces the vehicle: a failed reload must not take Go Offline away
-    void getAvailableCardDrivers(dispatch, userData).then((result) => {
-      if (shown && result.loaded) setActiveVehicle(result.car);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [userData, dispatch]);
-
-  // the permission banner follows a check each time the app is active
-  useEffect(() => {
-    if (appState !== 'active') return;
-    let shown = true;
-    void checkLocationPermission(dispatch).then((granted) => {
-      if (shown) setLocationPermissionGranted(granted);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [appState, dispatch]);
-
-  // with the channel back, a ride kept at start-up without the live-ride service returns
-  useEffect(() => {
-    if (websocketConnection) void rereadMissingRide(dispatch, store.getState);
-  }, [websocketConnection, dispatch, store]);
-
-  // back in the foreground, the stored ride is read again
-  const previousAppState = useRef(appState);
-  useEffect(() => {
-    const previous = previousAppState.current;
-    previousAppState.current = appState;
-    if ((previous === 'inactive' || previous === 'background') && appState === 'active') {
-      void checkForActiveRideOnForeground(dispatch, store.getState().auth.userAccountId);
-    }
-  }, [appState, dispatch, store]);
+  const { camera, rideInfo, rideActive, offer, hasStoredFix, loading } = home;
 
   const { MapView } = mapKit.get();
   const showPickup =
@@ -296,7 +40,7 @@ export function Home() {
   return (
     <View style={styles.page} testID="screen-home">
       <View style={styles.page} pointerEvents={loading ? 'none' : 'auto'}>
-        {internet !== true ? (
+        {home.internet !== true ? (
           <TopSliderAlert
             testID="internet-alert"
             message={InternetMessage}
@@ -304,30 +48,25 @@ export function Home() {
             onPress={() => log.info('No internet banner pressed')}
           />
         ) : null}
-        {locationPermissionGranted === false ? (
+        {home.locationPermissionGranted === false ? (
           <TopSliderAlert
             testID="permission-alert"
             message={PermissionMessage}
             isVisible
-            onPress={() => {
-              linker
-                .get()
-                .openSettings()
-                .catch((error) => log.error('Could not open the settings:', describeError(error)));
-            }}
+            onPress={home.openSettings}
           />
         ) : null}
         <View style={styles.page}>
           <MapView
             testID="home-map"
             styleURL={settings().mapStyleUrl}
-            pitchEnabled={!voiceNavigationStarted}
+            pitchEnabled={!home.voiceNavigationStarted}
             onTouchStart={camera.touchStart}
             onTouchEnd={camera.touchEnd}
           >
             <MapboxCamera cameraRef={camera.cameraRef} />
             {!hasStoredFix ? <LocationComponent /> : null}
-            {!rideActive ? <RouteLayout hasLocation={hasLocation} /> : null}
+            {!rideActive ? <RouteLayout hasLocation={home.hasLocation} /> : null}
             <NavigationRoute />
             <LiveTracking
               updatelocationbearing={camera.updateCameraDuringRide}
@@ -340,47 +79,34 @@ export function Home() {
           {!rideActive && !offer ? <HeaderComponent /> : null}
           <OnlineStatusBottomSheet
             cameraRef={camera.cameraRef}
-            driverEarningToday={driverEarningToday}
-            ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION={() => {
-              void controls.ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION();
-              dispatch(setOnlineButtonStat(true));
-            }}
-            OFLINE_FROM_APP_FUNCTION={() => {
-              void controls.OFLINE_FROM_APP_FUNCTION();
-              dispatch(setOnlineButtonStat(true));
-            }}
-            navigateToEarnings={() => (navigation.navigate as Navigate)('earnbydriving')}
-            navigateToDriverPreferences={() => (navigation.navigate as Navigate)('driverpreferences')}
+            driverEarningToday={home.driverEarningToday}
+            ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION={home.goOnline}
+            OFLINE_FROM_APP_FUNCTION={home.goOffline}
+            navigateToEarnings={home.openEarnings}
+            navigateToDriverPreferences={home.openDriverPreferences}
             rideInformation={rideInfo}
             rideRequests={offer}
-            activeVechicle={activeVechicle}
-            userDocuments={userDocuments}
+            activeVechicle={home.activeVechicle}
+            userDocuments={home.userDocuments}
           />
         </View>
         {rideActive ? (
           <ActiveRide
             completeRide={completeRide}
-            cancelConfirmationVisible={cancelModalVisible}
-            setCancelConfirmationVisible={setCancelModalVisible}
+            cancelConfirmationVisible={home.cancelModalVisible}
+            setCancelConfirmationVisible={home.setCancelModalVisible}
           />
         ) : null}
         {/* over the active-ride sheet: a queued offer, a drop-off change */}
         <RideRequestBottomSheet
           dispatch={dispatch}
           isQueueRide={rideActive}
-          cancelRide={(requestId) => void acceptance.DeclineRideFunction(requestId)}
-          handleTimerEnd={(requestId) => void acceptance.DeclineRideFunction(requestId)}
-          acceptRide={(chosen) => void acceptance.acceptRideRequest(chosen)}
+          cancelRide={home.declineOffer}
+          handleTimerEnd={home.declineOffer}
+          acceptRide={(chosen) => void home.acceptOffer(chosen)}
         />
-        {updaterideInfo && dropoffSheetVisible ? (
-          <UpdateDropoffSheet
-            updaterideInfo={updaterideInfo}
-            cancelRide={(rideId) => {
-              dispatcher
-                .MarkReadTheDropoff(rideId)
-                .catch((error) => log.error('Error marking the drop-off read:', describeError(error)));
-            }}
-          />
+        {home.dropoffChange ? (
+          <UpdateDropoffSheet updaterideInfo={home.dropoffChange} cancelRide={home.markDropoffRead} />
         ) : null}
       </View>
       {loading ? <LoadingIndicator /> : null}

@@ -103,7 +103,7 @@ export function Home() {
           isQueueRide={rideActive}
           cancelRide={home.declineOffer}
           handleTimerEnd={home.declineOffer}
-          acceptRide={(chosen) => void home.acceptOffer(chosen)}
+          acceptRide={home.acceptOffer}
         />
         {home.dropoffChange ? (
           <UpdateDropoffSheet updaterideInfo={home.dropoffChange} cancelRide={home.markDropoffRead} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { ColorPalette } from '../../ui/ColorPalette';
@@ -6,8 +6,17 @@ import { createCountdown, type Countdown, type CountdownBar } from './countdown'
 
 const DING = require('../../../assets/Sounds/ding.wav') as number;
 
+/** What a sheet may ask of its running countdown. */
+export interface CountdownHandle {
+  /** Milliseconds until the countdown ends; null while it does not run. */
+  timeLeft(): number | null;
+}
+
 export interface LinearProgressTimerProps {
   initialTime: number;
+  /** Milliseconds left, for a countdown that goes on from an earlier showing; read when it is shown. */
+  leftMs?: number;
+  ref?: Ref<CountdownHandle>;
   onTimerEnd: () => void;
   shouldStop?: boolean;
   shouldReset?: boolean;
@@ -42,6 +51,8 @@ function animatedBar(fill: Animated.Value): CountdownBar {
 /** The countdown bar with the looping request sound; the seconds are never shown as digits. */
 export function LinearProgressTimer({
   initialTime,
+  leftMs,
+  ref,
   onTimerEnd,
   shouldStop = false,
   shouldReset = false,
@@ -50,7 +61,13 @@ export function LinearProgressTimer({
   autoStart = true,
   testID = 'countdown',
 }: LinearProgressTimerProps) {
-  const [fill] = useState(() => new Animated.Value(1));
+  const [startLeft] = useState(leftMs);
+  const [fill] = useState(
+    () =>
+      new Animated.Value(
+        startLeft === undefined ? 1 : Math.min(Math.max(startLeft / (initialTime * 1000), 0), 1),
+      ),
+  );
   const callbacks = useRef({ onTimerEnd, onStop, onReset });
   useEffect(() => {
     callbacks.current = { onTimerEnd, onStop, onReset };
@@ -60,6 +77,7 @@ export function LinearProgressTimer({
   useEffect(() => {
     const created = createCountdown({
       initialTime,
+      leftMs: startLeft,
       sound: DING,
       bar: animatedBar(fill),
       onEnd: () => callbacks.current.onTimerEnd(),
@@ -67,7 +85,9 @@ export function LinearProgressTimer({
     countdown.current = created;
     if (autoStart) void created.start();
     return () => created.dispose();
-  }, [autoStart, initialTime, fill]);
+  }, [autoStart, initialTime, fill, startLeft]);
+
+  useImperativeHandle(ref, () => ({ timeLeft: () => countdown.current?.timeLeft() ?? null }), []);
 
   useEffect(() => {
     if (shouldStop && countdown.current?.stop()) callbacks.current.onStop?.();

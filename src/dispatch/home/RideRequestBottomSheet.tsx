@@ -2,20 +2,24 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { formatDecimal } from '../../core/money';
 import {
+  setNewRideRequestSlice,
+  setRouteLayoutSlice,
   updateNewRideRequestSlice,
   updateRouteLayoutSlice,
   type RideRequestMessage,
+  type RouteLayoutData,
 } from '../../core/store/slices/homeSlices';
+import { clock } from '../../platform/clock';
 import { AppBottomSheet } from '../../ui/AppBottomSheet';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import type { HomeState } from './homeState';
-import { LinearProgressTimer } from './LinearProgressTimer';
+import { LinearProgressTimer, type CountdownHandle } from './LinearProgressTimer';
 
 export const OFFER_SECONDS = 20;
 
@@ -30,7 +34,18 @@ export interface RideRequestBottomSheetProps {
   isQueueRide: boolean;
   cancelRide: (requestId: unknown) => void;
   handleTimerEnd: (requestId: unknown) => void;
-  acceptRide: (offer: RideRequestMessage) => void;
+  /**
+   * Resolves true when the acceptance failed and the offer is still open: the sheet
+   * then shows it again, its countdown going on from where it was.
+   */
+  acceptRide: (offer: RideRequestMessage) => Promise<boolean> | void;
+}
+
+interface Answer {
+  /** The offer last answered here, hidden even before the slice is cleared. */
+  answered: RideRequestMessage | null;
+  /** An offer shown again after a failed acceptance, with what was left of its countdown. */
+  resumed: { offer: RideRequestMessage; leftMs: number | undefined } | null;
 }
 
 export function RideRequestBottomSheet({
@@ -40,9 +55,19 @@ export function RideRequestBottomSheet({
   handleTimerEnd,
   acceptRide,
 }: RideRequestBottomSheetProps) {
+  const store = useStore<HomeState>();
   const fromSlice = useSelector((s: HomeState) => s.newriderequestslice.rideRequests);
-  const [answered, setAnswered] = useState<RideRequestMessage | null>(null);
+  // one state, so an offer shown again never mounts its countdown without what was left of it
+  const [{ answered, resumed }, setAnswer] = useState<Answer>({ answered: null, resumed: null });
   const offer = fromSlice && fromSlice !== answered ? fromSlice : null;
+  const timer = useRef<CountdownHandle>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // the countdown's end declines the offer shown at that moment
   const shown = useRef<RideRequestMessage | null>(offer);
   useEffect(() => {
@@ -58,7 +83,7 @@ export function RideRequestBottomSheet({
   const take = () => {
     const current = shown.current;
     shown.current = null;
-    if (current) setAnswered(current);
+    if (current) setAnswer({ answered: current, resumed: null });
     return current;
   };
   const close = () => {
@@ -74,10 +99,25 @@ export function RideRequestBottomSheet({
     clear();
   };
   const accept = () => {
+    const left = timer.current?.timeLeft() ?? null;
     const current = take();
     if (!current) return;
+    const endsAt = left === null ? null : clock.get().now() + left;
+    const preview = store.getState().routelayoutslice.routeData as RouteLayoutData | null;
     clear();
-    acceptRide(current);
+    void Promise.resolve(acceptRide(current)).then((open) => {
+      // a newer offer took the sheet meanwhile, or the home is gone
+      if (open !== true || !mounted.current || store.getState().newriderequestslice.rideRequests) return;
+      const leftMs = endsAt === null ? undefined : endsAt - clock.get().now();
+      if (leftMs !== undefined && leftMs <= 0) {
+        // its time ran out during the acceptance: it ends as the countdown ends it
+        handleTimerEnd(current.RequestId);
+        return;
+      }
+      setAnswer({ answered: null, resumed: { offer: current, leftMs } });
+      dispatch(setRouteLayoutSlice(preview));
+      dispatch(setNewRideRequestSlice(current));
+    });
   };
 
   if (!offer) return null;
@@ -108,7 +148,13 @@ export function RideRequestBottomSheet({
             <Text style={styles.title}>{isQueueRide ? 'Accept Queued Ride' : 'Trip Detail'}</Text>
             {isQueueRide ? closeButton : null}
           </View>
-          <LinearProgressTimer initialTime={OFFER_SECONDS} onTimerEnd={timedOut} testID="offer-countdown" />
+          <LinearProgressTimer
+            ref={timer}
+            initialTime={OFFER_SECONDS}
+            leftMs={resumed?.offer === offer ? resumed.leftMs : undefined}
+            onTimerEnd={timedOut}
+            testID="offer-countdown"
+          />
           <Text style={styles.fare} testID="offer-fare">{`$${formatDecimal(offer.fareWithPromo)}`}</Text>
           <View style={styles.stops}>
             <View style={styles.marks}>

@@ -2,7 +2,7 @@
  * The driver's answer to an offer: acceptance with the main back end, then the
  * live-ride service; or a decline on the real-time channel. Every ending of an
  * acceptance lowers the loading overlay, and one that did not make the ride the
- * driver's says why.
+ * driver's says why and tells its caller whether the offer is open to a second try.
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
@@ -38,9 +38,18 @@ export interface AcceptanceDeps {
   alert?: SystemAlert;
 }
 
+/**
+ * How an acceptance ended: the ride is the driver's (or queued), it `failed` and the
+ * same offer may be accepted again (a refusal, a failure, no answer), or the offer is
+ * `over` (another driver was first, the live-ride service did not confirm it, another
+ * 2xx, or a second press while the first runs).
+ */
+export type AcceptanceOutcome = 'accepted' | 'failed' | 'over';
+
 export interface Acceptance {
-  acceptRideRequest(offer: RideRequestMessage): Promise<void>;
-  RideAcceptance(offer: RideRequestMessage): Promise<void>;
+  acceptRideRequest(offer: RideRequestMessage): Promise<AcceptanceOutcome>;
+  /** Resolves true when the live-ride service confirmed the ride. */
+  RideAcceptance(offer: RideRequestMessage): Promise<boolean>;
   DeclineRideFunction(requestId: unknown): Promise<void>;
   rejectTheRideUpdateStatusFirestore(requestId: unknown): Promise<void>;
 }
@@ -68,7 +77,7 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
   const acceptance: Acceptance = {
     async acceptRideRequest(offer) {
       const key = String(offer.RideId);
-      if (accepting.has(key)) return;
+      if (accepting.has(key)) return 'over';
       accepting.add(key);
       deps.dispatch(setLoading(true));
       let handedOn = false;
@@ -79,20 +88,20 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
           const renewed = await updateAccessToken(deps.getState().auth.userData).catch(() => null);
           if (!renewed) {
             notAccepted(ACCEPT_REFUSED_MESSAGE);
-            return;
+            return 'failed';
           }
           status = await send(renewed, offer);
           if (status === 401) {
             notAccepted(ACCEPT_REFUSED_MESSAGE);
-            return;
+            return 'failed';
           }
         }
         if (status === 201) {
           handedOn = true;
-          await acceptance.RideAcceptance(offer);
-        } else if (status === 202) {
-          alert().alert(ACCEPT_NOTICE_TITLE, ANOTHER_DRIVER_MESSAGE, [{ text: 'OK' }]);
+          return (await acceptance.RideAcceptance(offer)) ? 'accepted' : 'over';
         }
+        if (status === 202) alert().alert(ACCEPT_NOTICE_TITLE, ANOTHER_DRIVER_MESSAGE, [{ text: 'OK' }]);
+        return 'over';
       } catch (error) {
         log.error('Error accepting ride request:', describeError(error));
         const failure = error as { status?: unknown; words?: unknown } | null;
@@ -101,6 +110,7 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
           notAccepted(
             typeof failure?.status === 'number' ? ACCEPT_REFUSED_MESSAGE : ACCEPT_NO_ANSWER_MESSAGE,
           );
+        return 'failed';
       } finally {
         accepting.delete(key);
         if (!handedOn) overlayOff();
@@ -118,20 +128,22 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
         );
         if (!result.success) {
           log.warn('Ride acceptance not confirmed by the live-ride service, status', result.status);
-          return;
+          return false;
         }
         confirmed = true;
         const ride = deps.getState().requestride;
         // a ride in progress: the offer becomes the queued ride once "RideQueued" arrives
-        if (ride?.success === true && ride.rideId !== 0) return;
+        if (ride?.success === true && ride.rideId !== 0) return true;
         deps.dispatch(setrideInfo(result.data));
         await saveData(RIDEID, offer.RideId);
         await saveData(ActiveRidePassengerId, result.data.passengerInfo?.userId ?? '');
         // the track table exists before the stage record that makes tracking store points
         await setupDatabase();
         await saveData(RIDEINFORASYNCSTORAGE, { id: offer.RideId, status: 'PICKINGUP' });
+        return true;
       } catch (error) {
         log.error('Error in ride acceptance: ', describeError(error));
+        return confirmed;
       } finally {
         // the main back end holds the ride as this driver's, the live-ride service does not:
         // no ride is kept, and the driver hears it was not confirmed

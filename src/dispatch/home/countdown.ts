@@ -8,7 +8,7 @@ import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform
 import { soundPlayer, type LoadedSound, type SoundPlayer } from '../../platform/sound';
 
 export interface CountdownBar {
-  /** Runs the bar from full to empty over `ms`. */
+  /** Runs the bar from where it stands to empty over `ms`. */
   run(ms: number): void;
   stop(): void;
   full(): void;
@@ -16,6 +16,8 @@ export interface CountdownBar {
 
 export interface CountdownOptions {
   initialTime: number;
+  /** Milliseconds left when the count goes on from an earlier showing; `initialTime` in full otherwise. */
+  leftMs?: number;
   sound: number;
   onEnd(): void;
   bar?: CountdownBar;
@@ -33,14 +35,21 @@ export interface Countdown {
   dispose(): void;
   running(): boolean;
   remaining(): number;
+  /** Milliseconds until the end while the count runs; null while it does not. */
+  timeLeft(): number | null;
 }
 
 export function createCountdown(options: CountdownOptions): Countdown {
   const clock = () => options.clock ?? clockSlot.get();
   let sound: LoadedSound | null = null;
   let tick: TimerHandle | null = null;
+  let firstStep: TimerHandle | null = null;
   let running = false;
-  let remaining = options.initialTime;
+  const fullMs = options.initialTime * 1000;
+  // what the next start counts down from; a stop keeps what was left
+  let leftMs = Math.min(Math.max(options.leftMs ?? fullMs, 0), fullMs);
+  let remaining = Math.ceil(leftMs / 1000);
+  let endsAt: number | null = null;
   // false once stopped, reset or removed: a sound that finishes loading then is released at once
   let wanted = true;
 
@@ -58,13 +67,18 @@ export function createCountdown(options: CountdownOptions): Countdown {
 
   const halt = () => {
     if (tick !== null) clock().clearInterval(tick);
+    if (firstStep !== null) clock().clearTimeout(firstStep);
     tick = null;
+    firstStep = null;
+    if (endsAt !== null) leftMs = Math.max(endsAt - clock().now(), 0);
+    endsAt = null;
     options.bar?.stop();
   };
 
   const countdown: Countdown = {
     running: () => running,
     remaining: () => remaining,
+    timeLeft: () => (running && endsAt !== null ? Math.max(endsAt - clock().now(), 0) : null),
 
     async start() {
       wanted = true;
@@ -75,7 +89,7 @@ export function createCountdown(options: CountdownOptions): Countdown {
         if (!wanted) return void (await release());
         await sound.play();
         if (!wanted) return void (await release());
-        tick = clock().setInterval(() => {
+        const step = () => {
           remaining = remaining <= 1 ? 0 : remaining - 1;
           if (remaining === 0 && running) {
             log.info('⏰ Timer ended naturally');
@@ -84,8 +98,19 @@ export function createCountdown(options: CountdownOptions): Countdown {
             options.onEnd();
             void release();
           }
-        }, 1000);
-        options.bar?.run(options.initialTime * 1000);
+        };
+        remaining = Math.ceil(leftMs / 1000);
+        // a count that goes on from an earlier showing first steps on the part of a second left
+        const fraction = leftMs - (remaining - 1) * 1000;
+        if (fraction >= 1000 || remaining === 0) tick = clock().setInterval(step, 1000);
+        else
+          firstStep = clock().setTimeout(() => {
+            firstStep = null;
+            step();
+            if (running) tick = clock().setInterval(step, 1000);
+          }, fraction);
+        endsAt = clock().now() + leftMs;
+        options.bar?.run(leftMs);
         running = true;
       } catch (error) {
         log.error('❌ Error starting timer:', describeError(error));
@@ -106,6 +131,7 @@ export function createCountdown(options: CountdownOptions): Countdown {
       halt();
       void release();
       remaining = options.initialTime;
+      leftMs = fullMs;
       options.bar?.full();
       running = false;
     },

@@ -54,6 +54,8 @@ export interface MessageDispatcher {
   handleQueuedRideCancellation(message: WebSocketMessage): void;
   handleRideQueued(message: WebSocketMessage): void;
   MarkReadTheDropoff(rideId: unknown): Promise<void>;
+  /** Changes with every offer received or withdrawn, so a caller can tell the offer it held is still the one. */
+  offerGeneration(): number;
 }
 
 const ECHOED = new Set(['DriverActive', 'DriverDeactive', 'GetDriverActiveStatus']);
@@ -117,6 +119,8 @@ export function createMessageDispatcher(deps: DispatcherDeps): MessageDispatcher
   };
 
   const handlers: MessageDispatcher = {
+    offerGeneration: () => offerGeneration,
+
     async handleRideRequest(offer) {
       const generation = ++offerGeneration;
       deps.hideDropoffChange();

@@ -337,8 +337,10 @@ export function useHomeControllers(): HomeControllers {
     },
     declineOffer: (requestId) => void acceptance.DeclineRideFunction(requestId),
     acceptOffer: async (chosen) => {
-      await acceptance.acceptRideRequest(chosen);
-      return false;
+      const generation = dispatcher.offerGeneration();
+      const outcome = await acceptance.acceptRideRequest(chosen);
+      // an offer the rider withdrew, or one replaced by a newer offer, does not come back
+      return outcome === 'failed' && dispatcher.offerGeneration() === generation;
     },
     markDropoffRead: (rideId) => {
       dispatcher

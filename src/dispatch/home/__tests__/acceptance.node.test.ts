@@ -87,7 +87,7 @@ beforeEach(() => {
 
 it('201 and live-ride success: the ride info, its three keys and the track table', async () => {
   const h = await setup();
-  await h.acceptance.acceptRideRequest(h.offer);
+  expect(await h.acceptance.acceptRideRequest(h.offer)).toBe('accepted');
   expect(h.store.getState().requestride).toMatchObject({ success: true, rideId: h.offer.RideId });
   expect(await getData(RIDEID)).toBe(h.offer.RideId);
   expect(await getData(ActiveRidePassengerId)).toBe('9001');
@@ -100,7 +100,8 @@ it('201 and live-ride success: the ride info, its three keys and the track table
 it('202: the notice, nothing stored, the overlay off', async () => {
   const h = await setup();
   standins.main.state.force('/api/ride/RideAccepted', { status: 202, json: { status: false } });
-  await h.acceptance.acceptRideRequest(h.offer);
+  // another driver has it: the offer does not come back
+  expect(await h.acceptance.acceptRideRequest(h.offer)).toBe('over');
   expect(platform.alerts.last()).toMatchObject({
     title: ACCEPT_NOTICE_TITLE,
     message: ANOTHER_DRIVER_MESSAGE,
@@ -115,7 +116,7 @@ it.each([
 ])('%s', async (_, refusals, accepted) => {
   const h = await setup();
   standins.main.state.force('/api/ride/RideAccepted', 401, refusals);
-  await h.acceptance.acceptRideRequest(h.offer);
+  expect(await h.acceptance.acceptRideRequest(h.offer)).toBe(accepted ? 'accepted' : 'failed');
   expect(acceptedCalls()).toHaveLength(2);
   expect((await getData(RIDEID)) !== null).toBe(accepted);
   expect(h.store.getState().homeloading.loading).toBe(false);
@@ -129,7 +130,8 @@ it.each([
   async (_, answer) => {
     const h = await setup();
     liveRideRest(standins.liveRide.state).force('acceptRide', answer);
-    await h.acceptance.acceptRideRequest(h.offer);
+    // the alert asks the driver to wait for the next offer: this one does not come back
+    expect(await h.acceptance.acceptRideRequest(h.offer)).toBe('over');
     expect(platform.alerts.calls.map((a) => [a.title, a.message])).toEqual([
       [NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE],
     ]);
@@ -151,7 +153,7 @@ describe('an acceptance that does not go through says why, and the next one can 
   ] as const)('%s', async (_, answer, words) => {
     const h = await setup();
     standins.main.state.force('/api/ride/RideAccepted', answer, 2);
-    await h.acceptance.acceptRideRequest(h.offer);
+    expect(await h.acceptance.acceptRideRequest(h.offer)).toBe('failed');
     expect(platform.alerts.calls.map((a) => [a.title, a.message])).toEqual([[NOT_ACCEPTED_TITLE, words]]);
     expect(h.store.getState().homeloading.loading).toBe(false);
     standins.main.state.forced.clear();
@@ -171,6 +173,7 @@ describe('an acceptance that does not go through says why, and the next one can 
     await accepting;
     standins.main.router.silent = false;
     standins.main.router.dropHeld();
+    expect(await accepting).toBe('failed');
     expect(platform.alerts.calls.map((a) => [a.title, a.message])).toEqual([
       [NOT_ACCEPTED_TITLE, ACCEPT_NO_ANSWER_MESSAGE],
     ]);
@@ -201,7 +204,7 @@ it('during a ride the accepted offer stores nothing and leaves the ride info', a
     setrideInfo({ ...initialRideInfo, success: true, rideId: 4242, rideStatus: 'InProgress' }),
   );
   liveRideRest(standins.liveRide.state).seedRide(DRIVER, { rideId: 4242, rideStatus: 'InProgress' });
-  await h.acceptance.acceptRideRequest(h.offer);
+  expect(await h.acceptance.acceptRideRequest(h.offer)).toBe('accepted');
   expect(h.store.getState().requestride.rideId).toBe(4242);
   expect(await getData(RIDEID)).toBeNull();
   expect(h.store.getState().onHoldRide.onHoldRideId).toBeNull();
@@ -209,7 +212,9 @@ it('during a ride the accepted offer stores nothing and leaves the ride info', a
 
 it('a double tap sends one acceptance; a decline sends the response and puts the camera back', async () => {
   const h = await setup();
-  await Promise.all([h.acceptance.acceptRideRequest(h.offer), h.acceptance.acceptRideRequest(h.offer)]);
+  expect(
+    await Promise.all([h.acceptance.acceptRideRequest(h.offer), h.acceptance.acceptRideRequest(h.offer)]),
+  ).toEqual(['accepted', 'over']);
   expect(acceptedCalls()).toHaveLength(1);
   await h.acceptance.DeclineRideFunction('req-9');
   expect(h.sent).toEqual([

@@ -84,16 +84,17 @@ const offer = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-function renderSheet(isQueueRide = false) {
+function renderSheet(isQueueRide = false, acceptance?: () => Promise<boolean>) {
   const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ serializableCheck: false }) });
   const calls: string[] = [];
   const cancelRide = jest.fn((id: unknown) => calls.push(`cancel ${id}`));
   const handleTimerEnd = jest.fn((id: unknown) => calls.push(`timeout ${id}`));
-  const acceptRide = jest.fn((o: { RideId: number }) =>
+  const acceptRide = jest.fn((o: { RideId: number }) => {
     calls.push(
       `accept ${o.RideId} offer=${String(store.getState().newriderequestslice.rideRequests)} preview=${String(store.getState().routelayoutslice.routeData)}`,
-    ),
-  );
+    );
+    return acceptance?.();
+  });
   render(
     <Provider store={store}>
       <RideRequestBottomSheet
@@ -156,7 +157,7 @@ describe('the offer sheet', () => {
     await started();
     expect(sheet.calls).toEqual(expected);
     expect(sheet.cleared()).toBe(true);
-    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+    expect(screen.queryByTestId('offer-accept')).toBeNull();
     expect(platform.sound.playing()).toBe(0);
     manual.advance(30000);
     expect(sheet.calls).toEqual(expected);
@@ -180,10 +181,84 @@ describe('the offer sheet', () => {
       sheet.store.dispatch(updateNewRideRequestSlice());
     });
     await started();
-    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+    expect(screen.queryByTestId('offer-accept')).toBeNull();
     expect(platform.sound.playing()).toBe(0);
     act(() => manual.advance(30000));
     expect(sheet.calls).toEqual([]);
+  });
+});
+
+describe('an acceptance that failed with the offer still open', () => {
+  /** An acceptance the test ends, with whether the offer is open again. */
+  const heldAcceptance = () => {
+    let finish: (open: boolean) => void = () => {};
+    const run = () => new Promise<boolean>((resolve) => (finish = resolve));
+    return { run, finish: (open: boolean) => act(async () => finish(open)) };
+  };
+
+  it('shows the same offer again, its preview back, the countdown going on from where it was', async () => {
+    const acceptance = heldAcceptance();
+    const sheet = renderSheet(false, acceptance.run);
+    const first = offer(1);
+    await sheet.show(first);
+    act(() => manual.advance(5500));
+    fireEvent.press(screen.getByTestId('offer-accept'));
+    await started();
+    expect(screen.queryByTestId('offer-accept')).toBeNull();
+    expect(platform.sound.playing()).toBe(0);
+    act(() => manual.advance(3000));
+    await acceptance.finish(true);
+    await started();
+    expect(screen.getByTestId('offer-accept')).toBeTruthy();
+    expect(sheet.store.getState().newriderequestslice.rideRequests).toEqual(first);
+    expect(sheet.store.getState().routelayoutslice.routeData).toEqual({ RequestId: 'req-1' });
+    expect(platform.sound.playing()).toBe(1);
+    // 20 s after the first sound, not 20 s after the offer came back
+    act(() => manual.advance(11499));
+    expect(sheet.calls).toEqual(['accept 1 offer=null preview=null']);
+    act(() => manual.advance(1));
+    expect(sheet.calls).toEqual(['accept 1 offer=null preview=null', 'timeout req-1']);
+    await started();
+    expect(sheet.cleared()).toBe(true);
+  });
+
+  it('ACCEPT works again on the offer shown again', async () => {
+    const acceptance = heldAcceptance();
+    const sheet = renderSheet(false, acceptance.run);
+    await sheet.show(offer(1));
+    fireEvent.press(screen.getByTestId('offer-accept'));
+    await acceptance.finish(true);
+    await started();
+    fireEvent.press(screen.getByTestId('offer-accept'));
+    await started();
+    expect(sheet.calls).toEqual(['accept 1 offer=null preview=null', 'accept 1 offer=null preview=null']);
+    expect(screen.queryByTestId('offer-accept')).toBeNull();
+  });
+
+  it.each([
+    ['the acceptance ended the offer', false, 3000, null, []],
+    ['its time ran out during the acceptance', true, 20000, null, ['timeout req-1']],
+    ['a newer offer came meanwhile', true, 3000, offer(2), []],
+  ] as const)('it stays gone when %s', async (_, open, wait, newer, after) => {
+    const acceptance = heldAcceptance();
+    const sheet = renderSheet(false, acceptance.run);
+    await sheet.show(offer(1));
+    fireEvent.press(screen.getByTestId('offer-accept'));
+    await started();
+    act(() => manual.advance(wait));
+    if (newer) await sheet.show(newer);
+    await acceptance.finish(open);
+    await started();
+    expect(sheet.calls).toEqual(['accept 1 offer=null preview=null', ...after]);
+    expect(sheet.store.getState().newriderequestslice.rideRequests?.RideId ?? null).toBe(
+      newer?.RideId ?? null,
+    );
+    act(() => manual.advance(30000));
+    expect(sheet.calls).toEqual([
+      'accept 1 offer=null preview=null',
+      ...after,
+      ...(newer ? ['timeout req-2'] : []),
+    ]);
   });
 });
 

@@ -11,7 +11,7 @@ import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { TOAST } from '../ui/TOAST';
 import { forgotPassword, validateEmail, verifyPassword } from './recovery';
-import { BusyButton } from './BusyButton';
+import { Button } from '../ui/Button';
 import { CODE_LENGTH, CodeField, useCountdown } from './smsCode';
 import type { SignedOutNavigation } from '../core/navigation/routes';
 import { useMountedRef } from '../ui/useMountedRef';
@@ -65,13 +65,14 @@ export function VerificationEmail({
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <BusyButton
-        tone="dark"
+      <Button
+        variant="dark"
         testID="recovery-send"
         title="Send Verification Code"
         onPress={() => void handleSubmit()}
         disabled={email === ''}
         busy={isLoading}
+        style={styles.submit}
       />
     </View>
   );
@@ -230,6 +231,7 @@ export function ForgetPassword() {
 }
 
 const styles = StyleSheet.create({
+  submit: { marginTop: 16 },
   page: { flex: 1, backgroundColor: ColorPalette.white },
   step: { paddingHorizontal: 20, paddingTop: 12, gap: 12, alignItems: 'stretch' },
   label: { fontSize: textsizes(15), color: ColorPalette.black },

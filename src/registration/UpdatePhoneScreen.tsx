@@ -21,7 +21,7 @@ import {
   updatePhoneAndSendCode,
   verifyCode,
 } from './phoneChange';
-import { BusyButton } from './BusyButton';
+import { Button } from '../ui/Button';
 import { CODE_LENGTH, CodeField, RESEND_SECONDS, useCountdown } from './smsCode';
 import type { AuthNavigation } from '../core/navigation/routes';
 import { useMountedRef } from '../ui/useMountedRef';
@@ -169,13 +169,13 @@ export function UpdatePhoneScreen() {
               />
             </View>
             {errors.phone ? <Text style={styles.error}>{errors.phone}</Text> : null}
-            <BusyButton
-              tone="primary"
+            <Button
               testID="updatephone-send"
               title="Update & Send Verification Code"
               onPress={() => void handleUpdatePhoneAndSendOTP()}
               disabled={digits.length !== 10 || busy}
               busy={busy}
+              style={[styles.submit, (digits.length !== 10 || busy) && styles.submitOff]}
             />
           </>
         ) : null}
@@ -208,13 +208,13 @@ export function UpdatePhoneScreen() {
               style={[styles.code, errors.otp ? styles.errorBorder : null]}
             />
             {errors.otp ? <Text style={styles.error}>{errors.otp}</Text> : null}
-            <BusyButton
-              tone="primary"
+            <Button
               testID="updatephone-verify"
               title="Verify Code"
               onPress={() => void handleVerifyOTP()}
               disabled={code.length !== CODE_LENGTH || busy}
               busy={busy}
+              style={[styles.submit, (code.length !== CODE_LENGTH || busy) && styles.submitOff]}
             />
             <View style={styles.resendRow}>
               <Text style={styles.muted}>Didn&apos;t receive the code?</Text>
@@ -253,13 +253,11 @@ export function UpdatePhoneScreen() {
               <Text style={styles.muted}>New Phone Number</Text>
               <Text style={styles.bold}>{shownNumber}</Text>
             </View>
-            <BusyButton
-              tone="primary"
+            <Button
               testID="updatephone-done"
               title="Done"
               onPress={() => navigation.goBack()}
-              disabled={false}
-              busy={false}
+              style={styles.submit}
             />
           </>
         ) : null}
@@ -269,6 +267,9 @@ export function UpdatePhoneScreen() {
 }
 
 const styles = StyleSheet.create({
+  submit: { marginTop: 16 },
+  // turns grey rather than fading while it cannot be pressed
+  submitOff: { backgroundColor: '#bbb', opacity: 1 },
   page: { flex: 1, backgroundColor: ColorPalette.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   headerTitle: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black },

@@ -5,7 +5,7 @@ import { ColorPalette } from './ColorPalette';
 import { Text } from './Text';
 import { textsizes } from './textsizes';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'danger';
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'dark';
 
 export interface ButtonProps {
   title: string;
@@ -25,6 +25,7 @@ const FILL: Record<ButtonVariant, string> = {
   primary: ColorPalette.primary,
   secondary: ColorPalette.white,
   danger: '#D32F2F',
+  dark: ColorPalette.black,
 };
 
 /** The app's one full-width action button. */

@@ -263,11 +263,11 @@ const styles = StyleSheet.create({
     fontSize: textsizes(20),
     color: ColorPalette.black,
   },
-  note: { textAlign: 'center', color: '#555', fontSize: textsizes(14) },
+  note: { textAlign: 'center', color: ColorPalette.grey55, fontSize: textsizes(14) },
   bold: { fontWeight: 'bold', color: ColorPalette.black },
   resend: { textAlign: 'center', color: ColorPalette.primary, fontWeight: 'bold', fontSize: textsizes(15) },
   verify: { backgroundColor: ColorPalette.primary },
-  verifyBusy: { backgroundColor: '#999' },
+  verifyBusy: { backgroundColor: ColorPalette.grey99 },
 });
 
 export default ForgetPassword;

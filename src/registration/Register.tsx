@@ -421,20 +421,20 @@ function PasswordEntry(props: {
         onPress={props.onToggle}
         style={styles.eye}
       >
-        <EyeIcon crossed={props.hidden} color={props.hidden ? '#888' : ColorPalette.primary} />
+        <EyeIcon crossed={props.hidden} color={props.hidden ? ColorPalette.grey88 : ColorPalette.primary} />
       </Pressable>
     </View>
   );
 }
 
-const PLACEHOLDER_GREY = '#999';
+const PLACEHOLDER_GREY = ColorPalette.grey99;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   content: { paddingHorizontal: 20, paddingBottom: 48 },
   fieldBlock: { marginTop: 16 },
-  label: { fontSize: textsizes(14), color: '#777' },
-  hint: { color: '#D32F2F' },
+  label: { fontSize: textsizes(14), color: ColorPalette.grey77 },
+  hint: { color: ColorPalette.danger },
   entry: {
     borderBottomWidth: 1,
     borderBottomColor: ColorPalette.darkgray,
@@ -443,11 +443,17 @@ const styles = StyleSheet.create({
     color: ColorPalette.black,
   },
   entryText: { fontSize: textsizes(16), color: ColorPalette.black, paddingVertical: 8 },
-  placeholder: { color: '#999' },
-  mask: { position: 'absolute', left: 0, right: 0, color: '#999', borderBottomColor: 'transparent' },
+  placeholder: { color: ColorPalette.grey99 },
+  mask: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    color: ColorPalette.grey99,
+    borderBottomColor: 'transparent',
+  },
   transparent: { color: 'transparent' },
   underline: { borderBottomWidth: 1, borderBottomColor: ColorPalette.darkgray },
-  errorLine: { borderBottomColor: '#D32F2F' },
+  errorLine: { borderBottomColor: ColorPalette.danger },
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',

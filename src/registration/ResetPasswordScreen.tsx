@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, paddingVertical: 8, fontSize: textsizes(16), color: ColorPalette.black },
   eye: { paddingHorizontal: 8, paddingVertical: 6 },
-  error: { color: '#D32F2F', fontSize: textsizes(13) },
+  error: { color: ColorPalette.danger, fontSize: textsizes(13) },
   button: {
     marginTop: 20,
     height: 50,

@@ -35,8 +35,8 @@ const STEPS: Record<Step, { title: string; progress: `${number}%` }> = {
   SUCCESS: { title: 'Success', progress: '100%' },
 };
 
-const RED = '#D32F2F';
-const GREEN = '#2E7D32';
+const RED = ColorPalette.danger;
+const GREEN = ColorPalette.success;
 
 interface Errors {
   phone?: string;
@@ -269,18 +269,18 @@ export function UpdatePhoneScreen() {
 const styles = StyleSheet.create({
   submit: { marginTop: 16 },
   // turns grey rather than fading while it cannot be pressed
-  submitOff: { backgroundColor: '#bbb', opacity: 1 },
+  submitOff: { backgroundColor: ColorPalette.greyBB, opacity: 1 },
   page: { flex: 1, backgroundColor: ColorPalette.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   headerTitle: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black },
-  track: { height: 4, backgroundColor: '#eee', marginHorizontal: 16, borderRadius: 2 },
+  track: { height: 4, backgroundColor: ColorPalette.greyEE, marginHorizontal: 16, borderRadius: 2 },
   bar: { height: 4, backgroundColor: ColorPalette.primary, borderRadius: 2 },
   content: { padding: 24, gap: 10 },
   icon: { alignSelf: 'center', marginBottom: 8 },
   title: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black, textAlign: 'center' },
-  text: { fontSize: textsizes(14), color: '#555', textAlign: 'center', lineHeight: 20 },
+  text: { fontSize: textsizes(14), color: ColorPalette.grey55, textAlign: 'center', lineHeight: 20 },
   bold: { fontWeight: 'bold', color: ColorPalette.black },
-  label: { marginTop: 12, fontSize: textsizes(14), color: '#555' },
+  label: { marginTop: 12, fontSize: textsizes(14), color: ColorPalette.grey55 },
   phoneRow: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -310,9 +310,9 @@ const styles = StyleSheet.create({
     color: ColorPalette.black,
   },
   resendRow: { marginTop: 12, alignItems: 'center', gap: 4 },
-  muted: { color: '#555', fontSize: textsizes(14) },
+  muted: { color: ColorPalette.grey55, fontSize: textsizes(14) },
   resend: { color: ColorPalette.primary, fontWeight: 'bold', fontSize: textsizes(15) },
-  resendDisabled: { color: '#888' },
+  resendDisabled: { color: ColorPalette.grey88 },
   dimmed: { opacity: 0.5 },
   link: { marginTop: 12, textAlign: 'center', color: ColorPalette.primary, textDecorationLine: 'underline' },
   successBox: {

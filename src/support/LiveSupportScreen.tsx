@@ -24,8 +24,8 @@ import {
 
 export const BLUE = '#1E6FD9';
 const BLUE_TINT = '#E6F0FC';
-const GREEN = '#2E7D32';
-const GREEN_TINT = '#E8F5E9';
+const GREEN = ColorPalette.success;
+const GREEN_TINT = ColorPalette.successLight;
 
 export const CHAT_ACK_DELAY_MS = 1000;
 export const REPLY_ACK_DELAY_MS = 1500;
@@ -212,7 +212,7 @@ export function LiveSupportScreen() {
               onPress={() => dispatch({ type: 'showView', view: tab.view })}
               style={[styles.tab, current && styles.tabCurrent]}
             >
-              <Ionicons name={tab.icon} size={18} color={current ? BLUE : '#666'} />
+              <Ionicons name={tab.icon} size={18} color={current ? BLUE : ColorPalette.grey66} />
               <Text style={[styles.tabText, current && styles.tabTextCurrent]}>{tab.label}</Text>
             </Pressable>
           );
@@ -442,23 +442,23 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: ColorPalette.greyDD,
     backgroundColor: ColorPalette.white,
   },
   tabCurrent: { borderColor: BLUE, backgroundColor: BLUE_TINT },
-  tabText: { fontSize: textsizes(13), color: '#666' },
+  tabText: { fontSize: textsizes(13), color: ColorPalette.grey66 },
   tabTextCurrent: { color: BLUE, fontWeight: '600' },
   thread: { paddingHorizontal: 16, maxHeight: 420 },
   bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginVertical: 6 },
   mine: { justifyContent: 'flex-end' },
   theirs: { justifyContent: 'flex-start' },
-  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#ccc' },
+  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: ColorPalette.greyCC },
   bubble: { maxWidth: '85%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   userBubble: { backgroundColor: BLUE },
   supportBubble: { backgroundColor: '#EFEFEF' },
   userText: { color: ColorPalette.white, fontSize: textsizes(15) },
   supportText: { color: '#222', fontSize: textsizes(15) },
-  time: { marginTop: 4, fontSize: textsizes(11), color: '#999' },
+  time: { marginTop: 4, fontSize: textsizes(11), color: ColorPalette.grey99 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
   iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   input: {
@@ -466,7 +466,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     maxHeight: 120,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: ColorPalette.greyDD,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
@@ -474,10 +474,10 @@ const styles = StyleSheet.create({
     color: ColorPalette.black,
   },
   send: { backgroundColor: BLUE },
-  sendDisabled: { backgroundColor: '#bbb' },
+  sendDisabled: { backgroundColor: ColorPalette.greyBB },
   empty: { alignItems: 'center', gap: 8, padding: 24 },
   emptyTitle: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
-  muted: { color: '#666', fontSize: textsizes(14) },
+  muted: { color: ColorPalette.grey66, fontSize: textsizes(14) },
   primary: {
     marginTop: 12,
     alignSelf: 'stretch',
@@ -502,7 +502,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 10, fontWeight: '600', color: ColorPalette.black, fontSize: textsizes(14) },
   field: {
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: ColorPalette.greyDD,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -513,13 +513,13 @@ const styles = StyleSheet.create({
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   category: {
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: ColorPalette.greyDD,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   categoryChosen: { borderColor: BLUE, backgroundColor: BLUE_TINT },
-  categoryText: { fontSize: textsizes(13), color: '#444' },
+  categoryText: { fontSize: textsizes(13), color: ColorPalette.grey44 },
   addFiles: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -537,14 +537,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: ColorPalette.greyDD,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,
     marginRight: 8,
     maxWidth: 140,
   },
-  attachmentName: { flexShrink: 1, fontSize: textsizes(13), color: '#333' },
+  attachmentName: { flexShrink: 1, fontSize: textsizes(13), color: ColorPalette.grey33 },
   detailHeader: {
     flexDirection: 'row',
     alignItems: 'center',

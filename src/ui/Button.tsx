@@ -24,7 +24,7 @@ export interface ButtonProps {
 const FILL: Record<ButtonVariant, string> = {
   primary: ColorPalette.primary,
   secondary: ColorPalette.white,
-  danger: '#D32F2F',
+  danger: ColorPalette.danger,
   dark: ColorPalette.black,
 };
 

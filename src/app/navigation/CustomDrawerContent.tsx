@@ -134,13 +134,19 @@ const styles = StyleSheet.create({
     backgroundColor: ColorPalette.primaryLight,
   },
   bannerTitle: { fontSize: 16, fontWeight: '600' },
-  bannerSubtitle: { fontSize: 13, color: '#555' },
-  section: { marginTop: 12, marginHorizontal: 16, fontSize: 12, fontWeight: '700', color: '#888' },
+  bannerSubtitle: { fontSize: 13, color: ColorPalette.grey55 },
+  section: {
+    marginTop: 12,
+    marginHorizontal: 16,
+    fontSize: 12,
+    fontWeight: '700',
+    color: ColorPalette.grey88,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#ccc',
+    backgroundColor: ColorPalette.greyCC,
     marginVertical: 8,
     marginHorizontal: 16,
   },
-  version: { margin: 16, fontSize: 12, color: '#888' },
+  version: { margin: 16, fontSize: 12, color: ColorPalette.grey88 },
 });

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { Home } from '../../dispatch/screens';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import type { DrawerParamList } from '../../core/navigation/routes';
+import { ColorPalette } from '../../ui/ColorPalette';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -19,7 +20,7 @@ export function DrawerStack() {
         drawerType: 'front',
         drawerStyle: { width: DRAWER_WIDTH },
         swipeEdgeWidth: 100,
-        overlayColor: 'rgba(0,0,0,0.5)',
+        overlayColor: ColorPalette.backdrop,
       }}
     >
       <Drawer.Screen name="home" component={Home} />

@@ -8,7 +8,7 @@ import { Text } from '../../ui/Text';
 
 const SLIDE_MS = 300;
 const OFFSET = 300;
-const DANGER = '#D32F2F';
+const DANGER = ColorPalette.danger;
 
 export interface CancelConfirmationProps {
   visible: boolean;

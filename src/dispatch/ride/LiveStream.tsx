@@ -19,8 +19,8 @@ import { countIdentityAttempts, identityAttemptsOf } from './identityAttempts';
 import { createIdentityCheck, MAX_ATTEMPTS, type IdentityCheck } from './identityCheck';
 import { createLatest } from './latest';
 
-const GREEN = '#2E7D32';
-const RED = '#D32F2F';
+const GREEN = ColorPalette.success;
+const RED = ColorPalette.danger;
 const TIPS = [
   '• Look directly at the camera',
   '• Ensure good lighting',

@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { byTestId, signInToHome, SLOW } from '../app';
 import type { Flow } from '../harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 
 /** Accepts every browser dialog (the app's alerts) and keeps their texts. */
 export function acceptDialogs(page: Page): string[] {
@@ -22,15 +19,6 @@ export async function waitForDialog(seen: string[], text: string, timeout = 1500
     if (Date.now() > until) throw new Error(`no dialog with "${text}"; saw: ${JSON.stringify(seen)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-export async function signInToHome(page: Page, appUrl: string, email: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), email);
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
-  await page.waitForSelector(byTestId('screen-home'), SLOW);
 }
 
 /** Opens the drawer with the menu control of the home screen's header. */

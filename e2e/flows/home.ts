@@ -2,14 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { loadRecordedTrips } from '../../standin/directions';
 import { ridePushes } from '../../standin/live-ride/pushes';
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { RIDE_CANCELLATION_TITLE } from '../../src/dispatch/home/dispatcher';
 import { ALERTS } from '../../src/dispatch/home/goOnline';
 import { liveRideRest } from '../../standin/live-ride/restState';
+import { byTestId, signInToMap, SLOW } from '../app';
 import type { Flow } from '../harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 const DRIVER_ID = 101;
 
 interface Probe {
@@ -36,16 +34,6 @@ async function until(what: string, check: () => Promise<boolean> | boolean, ms =
 const near = (a: number[] | undefined, b: number[], tolerance = 1e-4) =>
   !!a && Math.abs(a[0] - b[0]) < tolerance && Math.abs(a[1] - b[1]) < tolerance;
 
-async function signIn(page: Page, appUrl: string) {
-  await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), 'complete@driver.test');
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
-  await page.waitForSelector(byTestId('home-map'), SLOW);
-  await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
-}
-
 /** The next browser dialog's text; the dialog is dismissed (its cancel button) or accepted. */
 function nextDialog(page: Page, accept: boolean): Promise<string> {
   return new Promise<string>((resolve) =>
@@ -66,13 +54,7 @@ export const homeFlows: Flow[] = [
       ctx.standins.drive.hold(start);
       await page.context().grantPermissions(['geolocation']);
 
-      await page.goto(ctx.appUrl);
-      await page.click(byTestId('welcome-signin'), SLOW);
-      await page.fill(byTestId('login-email'), 'complete@driver.test');
-      await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-      await page.click(byTestId('login-submit'));
-      await page.waitForSelector(byTestId('home-map'), SLOW);
-      await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
+      await signInToMap(page, ctx.appUrl, 'complete@driver.test');
 
       await until('the puck at the fed position', async () =>
         near((await probe(page, 'map-puck'))?.coordinate, start),
@@ -121,7 +103,7 @@ export const homeFlows: Flow[] = [
     async run(page, ctx) {
       await page.context().grantPermissions(['geolocation', 'notifications']);
       const live = ctx.standins.liveRide.state;
-      await signIn(page, ctx.appUrl);
+      await signInToMap(page, ctx.appUrl, 'complete@driver.test');
       await page.waitForSelector("text=You're offline", SLOW);
       await page.waitForSelector('text=$42.75', SLOW);
       await ctx.screenshot(page, 'home-offline-sheet');
@@ -160,7 +142,7 @@ export const homeFlows: Flow[] = [
   {
     name: 'going online without location permission: the banner and the permission alert',
     async run(page, ctx) {
-      await signIn(page, ctx.appUrl);
+      await signInToMap(page, ctx.appUrl, 'complete@driver.test');
       await page.waitForSelector(byTestId('permission-alert'), SLOW);
       const shown = nextDialog(page, false);
       await page.click(byTestId('online-toggle'));
@@ -176,7 +158,7 @@ export const homeFlows: Flow[] = [
       await page.context().grantPermissions(['geolocation', 'notifications']);
       const live = ctx.standins.liveRide.state;
       const pushes = ridePushes(live);
-      await signIn(page, ctx.appUrl);
+      await signInToMap(page, ctx.appUrl, 'complete@driver.test');
       await page.click(byTestId('online-toggle'), SLOW);
       await page.waitForSelector("text=You're online", SLOW);
       await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);

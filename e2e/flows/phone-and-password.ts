@@ -1,20 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { emptyDriverDetails } from '../../standin/main-backend/driverDetails';
 import { DEMO_SMS_CODE, driverStore } from '../../standin/main-backend/driverStore';
+import { byTestId, signIn, signInFromWelcome, SLOW } from '../app';
 import type { Flow } from '../harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
-
-async function signIn(page: Page, appUrl: string, email: string, password: string) {
-  await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), email);
-  await page.fill(byTestId('login-password'), password);
-  await page.click(byTestId('login-submit'));
-}
 
 /** Accepts every browser dialog (OK, or the confirming button of a choice) and keeps their texts. */
 function acceptDialogs(page: Page): string[] {
@@ -30,7 +19,7 @@ export const phoneAndPasswordFlows: Flow[] = [
   {
     name: 'phone: an unverified driver types the texted code and reaches the checklist',
     async run(page, ctx) {
-      await signIn(page, ctx.appUrl, 'unverified@driver.test', DEMO_PASSWORD);
+      await signIn(page, ctx.appUrl, 'unverified@driver.test');
       await page.waitForSelector(byTestId('screen-otp'), SLOW);
       await page.waitForSelector('text=Resend in', SLOW);
       await ctx.screenshot(page, 'phone-verification');
@@ -43,7 +32,7 @@ export const phoneAndPasswordFlows: Flow[] = [
     name: 'phone: a driver whose number cannot be texted skips, and a reload does not ask again',
     async run(page, ctx) {
       const dialogs = acceptDialogs(page);
-      await signIn(page, ctx.appUrl, 'blocked@driver.test', DEMO_PASSWORD);
+      await signIn(page, ctx.appUrl, 'blocked@driver.test');
       await page.waitForSelector(byTestId('otp-skip'), SLOW);
       await ctx.screenshot(page, 'phone-send-failed');
       if (!dialogs.some((text) => text.startsWith('OTP Sending Failed')))
@@ -86,10 +75,7 @@ export const phoneAndPasswordFlows: Flow[] = [
       await ctx.screenshot(page, 'password-reset-step');
       await page.click(byTestId('reset-update'));
       await page.waitForSelector(byTestId('welcome'), SLOW);
-      await page.click(byTestId('welcome-signin'));
-      await page.fill(byTestId('login-email'), email);
-      await page.fill(byTestId('login-password'), 'Brand#New2026');
-      await page.click(byTestId('login-submit'));
+      await signInFromWelcome(page, email, 'Brand#New2026');
       await page.waitForSelector(byTestId('screen-documentverifications'), SLOW);
     },
   },

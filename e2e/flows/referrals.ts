@@ -2,11 +2,9 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
+import { byTestId, signInToHome, SLOW } from '../app';
 import type { Flow } from '../harness';
-import { acceptDialogs, signInToHome } from './earnings';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
+import { acceptDialogs } from './earnings';
 
 /** Reads the QR code drawn in the element back from a screenshot of it. */
 async function readQrCode(page: Page, testId: string): Promise<string> {

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { byTestId, signInToHome, SLOW } from '../app';
 import type { Flow } from '../harness';
-import { signInToHome } from './earnings';
 import { EMAIL_TAKEN } from '../../src/registration/useSignUp';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 
 /** Accepts the next browser dialog and hands back its text. */
 function nextDialog(page: Page): Promise<string> {

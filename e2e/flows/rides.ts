@@ -2,11 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { byTestId, signInToHome, SLOW } from '../app';
 import type { Flow } from '../harness';
-import { acceptDialogs, signInToHome, waitForDialog } from './earnings';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
+import { acceptDialogs, waitForDialog } from './earnings';
 
 async function openRidesFromDrawer(page: Page) {
   await page.click(byTestId('home-menu'), SLOW);

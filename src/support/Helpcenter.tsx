@@ -13,9 +13,10 @@ import {
   type HelpCategoryId,
   type IconRef,
 } from './content/help';
-import { BLUE, LiveSupportScreen } from './LiveSupportScreen';
+import { LiveSupportScreen } from './LiveSupportScreen';
 
-const BLUE_TINT = '#E6F0FC';
+const BLUE = ColorPalette.accentBlue;
+const BLUE_TINT = ColorPalette.accentBlueTint;
 
 const FAMILIES = { Ionicons, MaterialIcons, MaterialCommunityIcons } as const;
 

@@ -17,6 +17,8 @@ export const ColorPalette = {
   success: '#2E7D32',
   successLight: '#E8F5E9',
   link: '#1565C0',
+  accentBlue: '#1E6FD9',
+  accentBlueTint: '#E6F0FC',
   // Greys by shade, for words, lines and quiet backgrounds.
   grey33: '#333',
   grey44: '#444',

@@ -269,5 +269,3 @@ const styles = StyleSheet.create({
   verify: { backgroundColor: ColorPalette.primary },
   verifyBusy: { backgroundColor: ColorPalette.grey99 },
 });
-
-export default ForgetPassword;

@@ -310,5 +310,3 @@ const styles = StyleSheet.create({
   },
   overlayText: { color: ColorPalette.white, fontSize: textsizes(16), fontWeight: 'bold' },
 });
-
-export default PhoneVerificationOtp;

@@ -368,5 +368,3 @@ const styles = StyleSheet.create({
   termsText: { flex: 1, fontSize: textsizes(14), color: ColorPalette.black },
   link: { color: ColorPalette.primary, textDecorationLine: 'underline' },
 });
-
-export default Register;

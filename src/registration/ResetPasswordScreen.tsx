@@ -166,5 +166,3 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   buttonText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
 });
-
-export default ResetPasswordScreen;

@@ -325,5 +325,3 @@ const styles = StyleSheet.create({
     gap: 4,
   },
 });
-
-export default UpdatePhoneScreen;

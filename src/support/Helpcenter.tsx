@@ -111,5 +111,3 @@ const styles = StyleSheet.create({
   question: { fontSize: 16, fontWeight: 'bold', color: ColorPalette.black },
   answer: { fontSize: 14, color: ColorPalette.grey66 },
 });
-
-export default Helpcenter;

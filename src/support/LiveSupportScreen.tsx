@@ -145,5 +145,3 @@ export function LiveSupportScreen() {
     </View>
   );
 }
-
-export default LiveSupportScreen;

@@ -169,5 +169,3 @@ const styles = StyleSheet.create({
   body: { fontSize: textsizes(14), color: ColorPalette.grey44 },
   time: { fontSize: textsizes(12), color: ColorPalette.grey88 },
 });
-
-export default NotificationsScreen;

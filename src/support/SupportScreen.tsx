@@ -76,5 +76,3 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: textsizes(16), color: ColorPalette.black },
 });
-
-export default Support;

@@ -37,5 +37,3 @@ export const ColorPalette = {
   /** The dimmed backdrop under a dialog. */
   backdrop: 'rgba(0,0,0,0.5)',
 } as const;
-
-export type PaletteColor = keyof typeof ColorPalette;

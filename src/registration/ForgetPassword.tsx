@@ -60,7 +60,7 @@ export function VerificationEmail({
         value={email}
         onChangeText={setEmail}
         placeholder="Enter Email"
-        placeholderTextColor="#999"
+        placeholderTextColor={ColorPalette.grey99}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}

@@ -35,7 +35,7 @@ function PasswordField(props: {
           value={props.value}
           onChangeText={props.onChangeText}
           placeholder={props.placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={ColorPalette.grey99}
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}

@@ -161,7 +161,7 @@ export function UpdatePhoneScreen() {
                   if (accepted && errors.phone) setErrors({});
                 }}
                 placeholder="(212) 555-0123"
-                placeholderTextColor="#999"
+                placeholderTextColor={ColorPalette.grey99}
                 keyboardType="phone-pad"
                 maxLength={14}
                 editable={!busy}

@@ -65,7 +65,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           <Text style={styles.bannerTitle}>Refer & Earn</Text>
           <Text style={styles.bannerSubtitle}>Share your code with friends</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color="#888" />
+        <Ionicons name="chevron-forward" size={20} color={ColorPalette.grey88} />
       </Pressable>
 
       <Text style={styles.section}>NAVIGATION</Text>

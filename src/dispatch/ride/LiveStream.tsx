@@ -109,7 +109,7 @@ export function LiveStream({ rideId, driverVerifiedIdentity, onClosed }: LiveStr
           <Defs>
             <LinearGradient id="identity-bg" x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor="#1a1a2e" />
-              <Stop offset="1" stopColor="#000000" />
+              <Stop offset="1" stopColor={ColorPalette.black} />
             </LinearGradient>
           </Defs>
           <Rect width="100%" height="100%" fill="url(#identity-bg)" />

@@ -25,7 +25,7 @@ export function InputRow(props: {
         onPress={props.onAttach}
         style={supportStyles.iconButton}
       >
-        <Ionicons name="attach" size={22} color="#666" />
+        <Ionicons name="attach" size={22} color={ColorPalette.grey66} />
       </Pressable>
       <TextInput
         testID={`${props.testID}-input`}
@@ -33,7 +33,7 @@ export function InputRow(props: {
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={ColorPalette.grey99}
         multiline
       />
       <Pressable

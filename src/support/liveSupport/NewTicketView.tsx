@@ -26,7 +26,7 @@ export function NewTicketView(props: { state: SupportState; dispatch: Dispatch; 
         value={state.title}
         onChangeText={(text) => dispatch({ type: 'typeTitle', text })}
         placeholder="Brief summary of your issue"
-        placeholderTextColor="#999"
+        placeholderTextColor={ColorPalette.grey99}
         returnKeyType="done"
         blurOnSubmit
       />
@@ -57,7 +57,7 @@ export function NewTicketView(props: { state: SupportState; dispatch: Dispatch; 
         value={state.description}
         onChangeText={(text) => dispatch({ type: 'typeDescription', text })}
         placeholder="Please provide all relevant details..."
-        placeholderTextColor="#999"
+        placeholderTextColor={ColorPalette.grey99}
         multiline
         numberOfLines={5}
         textAlignVertical="top"
@@ -76,7 +76,7 @@ export function NewTicketView(props: { state: SupportState; dispatch: Dispatch; 
         <ScrollView horizontal style={supportStyles.attachments} testID="ticket-attachments">
           {state.attachments.map((entry) => (
             <View key={entry.id} style={supportStyles.attachment}>
-              <Ionicons name="document-outline" size={18} color="#666" />
+              <Ionicons name="document-outline" size={18} color={ColorPalette.grey66} />
               <Text numberOfLines={1} style={supportStyles.attachmentName}>
                 {entry.name}
               </Text>
@@ -85,7 +85,7 @@ export function NewTicketView(props: { state: SupportState; dispatch: Dispatch; 
                 accessibilityLabel={`Remove ${entry.name}`}
                 onPress={() => dispatch({ type: 'removeAttachment', id: entry.id })}
               >
-                <Ionicons name="close" size={16} color="#666" />
+                <Ionicons name="close" size={16} color={ColorPalette.grey66} />
               </Pressable>
             </View>
           ))}

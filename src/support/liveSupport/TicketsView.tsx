@@ -6,13 +6,14 @@ import type { SupportState } from '../supportState';
 import { supportStyles } from './styles';
 import { TicketCard } from './TicketCard';
 import type { SupportDispatch as Dispatch } from './types';
+import { ColorPalette } from '../../ui/ColorPalette';
 
 /** The driver's tickets, or the way to open a first one. */
 export function TicketsView({ state, dispatch }: { state: SupportState; dispatch: Dispatch }) {
   if (!state.tickets.length) {
     return (
       <View style={supportStyles.empty}>
-        <MaterialCommunityIcons name="ticket-outline" size={48} color="#999" />
+        <MaterialCommunityIcons name="ticket-outline" size={48} color={ColorPalette.grey99} />
         <Text style={supportStyles.emptyTitle}>No tickets yet</Text>
         <Text style={supportStyles.muted}>When you create support tickets, they will appear here</Text>
         <Pressable

@@ -12,6 +12,7 @@ import { textsizes } from '../ui/textsizes';
 import { TOAST } from '../ui/TOAST';
 import { forgotPassword, validateEmail, verifyPassword } from './recovery';
 import { Button } from '../ui/Button';
+import { fieldStyles } from '../ui/FormFields';
 import { CODE_LENGTH, CodeField, useCountdown } from './smsCode';
 import type { SignedOutNavigation } from '../core/navigation/routes';
 import { useMountedRef } from '../ui/useMountedRef';
@@ -56,7 +57,7 @@ export function VerificationEmail({
       <Text style={styles.label}>Email</Text>
       <TextInput
         testID="recovery-email"
-        style={styles.entry}
+        style={fieldStyles.entry}
         value={email}
         onChangeText={setEmail}
         placeholder="Enter Email"
@@ -235,13 +236,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   step: { paddingHorizontal: 20, paddingTop: 12, gap: 12, alignItems: 'stretch' },
   label: { fontSize: textsizes(15), color: ColorPalette.black },
-  entry: {
-    borderBottomWidth: 1,
-    borderBottomColor: ColorPalette.darkgray,
-    paddingVertical: 8,
-    fontSize: textsizes(16),
-    color: ColorPalette.black,
-  },
   button: {
     marginTop: 16,
     height: 50,

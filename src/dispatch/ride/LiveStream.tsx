@@ -18,6 +18,7 @@ import { Text } from '../../ui/Text';
 import { countIdentityAttempts, identityAttemptsOf } from './identityAttempts';
 import { createIdentityCheck, MAX_ATTEMPTS, type IdentityCheck } from './identityCheck';
 import { createLatest } from './latest';
+import { coverLayer } from '../../ui/layers';
 
 const GREEN = ColorPalette.success;
 const RED = ColorPalette.danger;
@@ -238,9 +239,7 @@ const styles = StyleSheet.create({
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 3, borderLeftWidth: 3 },
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: 3, borderRightWidth: 3 },
   placeholder: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
     gap: 8,
     borderWidth: 2,
     borderStyle: 'dashed',
@@ -267,9 +266,7 @@ const styles = StyleSheet.create({
   },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6, position: 'absolute', bottom: 24 },
   dim: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
     gap: 8,
     backgroundColor: 'rgba(0,0,0,0.7)',
   },

@@ -157,6 +157,7 @@ export function PhoneVerificationOtp() {
   };
 
   const focusNext = (text: string) => {
+    if (verifying) return;
     setCode(text);
     if (text.length === CODE_LENGTH) void verifyOTP(text);
   };
@@ -218,7 +219,8 @@ export function PhoneVerificationOtp() {
           value={code}
           onChangeText={focusNext}
           placeholder="Enter 6-digit code"
-          editable={!sendFailed}
+          // a code being verified takes no touches: a second one would start a second check
+          editable={!sendFailed && !verifying}
           autoFocus={!sendFailed}
           style={[styles.code, codeError ? styles.codeError : null, sendFailed ? styles.locked : null]}
         />

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GetAvailableBalance, Payout } from '../../core/api/balances';
@@ -19,6 +19,7 @@ import { textsizes } from '../../ui/textsizes';
 import type { AvailableBalance } from './earningsRules';
 import { okThenBack, refusalMessage } from '../answers';
 import type { AuthNavigation } from '../../core/navigation/routes';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export const WITHDRAWAL_DONE =
   'Your funds have been successfully processed for withdrawal. You should receive them in your bank account within 30 minutes.';
@@ -52,14 +53,7 @@ export function CashoutScreen() {
   // reload then shows whether it was
   const paying = useRef(false);
   const paid = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const fetchBalanceData = useCallback(async () => {
     setLoading(true);
@@ -70,7 +64,7 @@ export function CashoutScreen() {
       if (response.status === 200) {
         const body: unknown = await response.json();
         if (!isRecord(body)) throw new Error('The balance is not a record');
-        if (mounted.current) setBalance(body);
+        if (mountedRef.current) setBalance(body);
       } else {
         alert.alert('Error', BALANCE_FAILED);
       }
@@ -78,9 +72,9 @@ export function CashoutScreen() {
       log.error('Error fetching balance:', describeError(error));
       alert.alert('Error', BALANCE_FAILED);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mountedRef.current) setLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -117,7 +111,7 @@ export function CashoutScreen() {
       log.error('Error processing withdrawal:', describeError(error));
       paid.current = true;
       paying.current = false;
-      if (mounted.current) {
+      if (mountedRef.current) {
         setPaidOut(true);
         setProcessing(false);
       }
@@ -128,7 +122,7 @@ export function CashoutScreen() {
       if (response.status === 200) {
         // the body says nothing the driver needs; the payout has been taken on
         paid.current = true;
-        if (mounted.current) setPaidOut(true);
+        if (mountedRef.current) setPaidOut(true);
         alert.alert('Withdrawal Successful', WITHDRAWAL_DONE, [okThenBack(navigation)]);
       } else if (response.status === 400) {
         const message = await refusalMessage(response);
@@ -144,7 +138,7 @@ export function CashoutScreen() {
       alert.alert('Connection Error', CONNECTION_ERROR, [{ text: 'OK' }]);
     } finally {
       paying.current = false;
-      if (mounted.current) setProcessing(false);
+      if (mountedRef.current) setProcessing(false);
     }
   };
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation, PlainAuthRoute, PlainRouteOpener } from '../../core/navigation/routes';
@@ -22,6 +22,7 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { MenuItem, SectionHeader } from './MenuItem';
 import { capitalizeWords, rejectedCountLine, rideCountLine, vehicleText } from './profileRules';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 /** Opens the app's store page, when the phone has something that opens it. */
 export async function giveReview(address: string): Promise<void> {
@@ -49,14 +50,7 @@ export function Profile() {
   const [earnings, setEarnings] = useState('$0.00');
   const [vehicle, setVehicle] = useState<string | null>(null);
   const [rejected, setRejected] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const fetchData = useCallback(async () => {
     try {
@@ -64,13 +58,13 @@ export function Profile() {
       if (response.status !== 200) return;
       const details: unknown = await response.json();
       if (!isRecord(details)) throw new Error('The driver details are not a record');
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setEarnings(formatAmount(details.TotalEarning));
       setRejected(documentReview(details as unknown as DriverFullDetails).rejected.length);
     } catch (error) {
       log.error('Error fetching driver details:', describeError(error));
     }
-  }, [userData]);
+  }, [userData, mountedRef]);
 
   const fetchCarDetail = useCallback(async () => {
     try {
@@ -79,11 +73,11 @@ export function Profile() {
       const cars: unknown = await response.json();
       if (!Array.isArray(cars)) throw new Error('The car list is not a list');
       const text = vehicleText(cars);
-      if (text !== null && mounted.current) setVehicle(text);
+      if (text !== null && mountedRef.current) setVehicle(text);
     } catch (error) {
       log.error('Error fetching the cars:', describeError(error));
     }
-  }, [userData]);
+  }, [userData, mountedRef]);
 
   useFocusEffect(
     useCallback(() => {

@@ -26,6 +26,7 @@ import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { createAndSavePDF } from './receipt';
 import { getRouteDetail, tripCentre, tripEnds, tripZoom, type TripRoute } from './tripRoute';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 /** The route overlay inside the trip map: the line and the two stop markers. */
 export function ViewSingleRideMap({ route }: { route: TripRoute | null }) {
@@ -138,22 +139,15 @@ export function ViewRides() {
   const [failed, setFailed] = useState(false);
   const [route, setRoute] = useState<TripRoute | null>(null);
   const connectedNow = useRef(connected);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
   useEffect(() => {
     connectedNow.current = connected;
   }, [connected]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const fetchSingleRideDetail = useCallback(async () => {
     const alert = systemAlert.get();
     const end = (error: boolean) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setLoading(false);
       setFailed(error);
     };
@@ -170,13 +164,13 @@ export function ViewRides() {
         const body: unknown = await response.json();
         if (!isRecord(body)) throw new Error('The ride is not a record');
         const record = body as RideDetail;
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setRide(record);
         const ends = tripEnds(record);
         if (invoiceOf(record) && record.StatusId === RideStatusId.COMPLETED && ends) {
           getRouteDetail(ends.pickup, ends.dropoff).then(
             (trip) => {
-              if (mounted.current) setRoute(trip);
+              if (mountedRef.current) setRoute(trip);
             },
             (error: unknown) => log.warn('No trip route:', describeError(error)),
           );
@@ -190,7 +184,7 @@ export function ViewRides() {
       alert.alert('Error', 'Something went wrong. Please try again later.');
       end(true);
     }
-  }, [userData, rideId]);
+  }, [userData, rideId, mountedRef]);
 
   const load = useCallback(() => {
     setLoading(true);

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { BankAccountRequest } from '../../core/api/accounts';
@@ -22,6 +22,7 @@ import {
 import { FormField } from './FormField';
 import { PayoutOptionsOverlay } from './PayoutOptionsOverlay';
 import type { AuthNavigation } from '../../core/navigation/routes';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 interface FieldSpec {
   name: keyof BankAccountRequest;
@@ -118,14 +119,7 @@ export function BankAccountScreen() {
   // a tap while an attempt (or its renewal and repeat) runs, or after a creation, sends nothing
   const running = useRef(false);
   const created = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   useFocusEffect(
     useCallback(() => {
@@ -154,7 +148,7 @@ export function BankAccountScreen() {
     setBusy(true);
     const outcome = await createBankAccount(userData, { ...form });
     running.current = false;
-    if (mounted.current) setBusy(false);
+    if (mountedRef.current) setBusy(false);
     if (outcome.ok) {
       created.current = true;
       systemAlert
@@ -246,9 +240,9 @@ const styles = StyleSheet.create({
   learnMoreText: { flex: 1, color: ColorPalette.primary, fontWeight: '600', fontSize: textsizes(14) },
   intro: { alignItems: 'center', marginBottom: 20, gap: 6 },
   introTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  introText: { fontSize: textsizes(13), color: '#666', textAlign: 'center' },
+  introText: { fontSize: textsizes(13), color: ColorPalette.grey66, textAlign: 'center' },
   section: { marginBottom: 8 },
   sectionTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black, marginBottom: 10 },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
-  secureText: { fontSize: textsizes(12), color: '#666' },
+  secureText: { fontSize: textsizes(12), color: ColorPalette.grey66 },
 });

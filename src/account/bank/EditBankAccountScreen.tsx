@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GetBankDetail, UpdateBankDetails, type BankDetails } from '../../core/api/accounts';
@@ -26,6 +26,7 @@ import {
 import { FormField } from './FormField';
 import { okThenBack, refusalMessage } from '../answers';
 import type { AuthNavigation } from '../../core/navigation/routes';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export const UPDATE_TRY_AGAIN = 'Failed to update bank account information. Please try again.';
 export const UPDATE_REFUSED = 'Failed to update bank account information.';
@@ -46,27 +47,20 @@ export function EditBankAccountScreen() {
   const [errors, setErrors] = useState<BankEditErrors>(emptyBankEditErrors);
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const fetchCurrentBankData = useCallback(async () => {
     try {
       const result = await withTokenRenewal(userData, GetBankDetail);
       const account = result.success && result.status === 200 ? completeBankDetails(result.data) : null;
-      if (!account || !mounted.current) return;
+      if (!account || !mountedRef.current) return;
       setCurrent(account);
       // shown as received: the number is grouped once its box changes
       setForm({ ...account });
     } catch (error) {
       log.error('Error fetching bank data:', describeError(error));
     }
-  }, [userData]);
+  }, [userData, mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -105,7 +99,7 @@ export function EditBankAccountScreen() {
       alert.alert('Error', UPDATE_TRY_AGAIN);
     } finally {
       saving.current = false;
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -189,11 +183,11 @@ function Row({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loading: { fontSize: textsizes(15), color: '#555' },
+  loading: { fontSize: textsizes(15), color: ColorPalette.grey55 },
   content: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black, marginVertical: 10 },
-  card: { borderRadius: 10, backgroundColor: '#f5f5f5', padding: 14, gap: 8, marginBottom: 8 },
+  card: { borderRadius: 10, backgroundColor: ColorPalette.greyF5, padding: 14, gap: 8, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  rowLabel: { fontSize: textsizes(14), color: '#666' },
+  rowLabel: { fontSize: textsizes(14), color: ColorPalette.grey66 },
   rowValue: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black },
 });

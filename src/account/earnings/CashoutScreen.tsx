@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GetAvailableBalance, Payout } from '../../core/api/balances';
@@ -19,6 +19,8 @@ import { textsizes } from '../../ui/textsizes';
 import type { AvailableBalance } from './earningsRules';
 import { okThenBack, refusalMessage } from '../answers';
 import type { AuthNavigation } from '../../core/navigation/routes';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { coverLayer } from '../../ui/layers';
 
 export const WITHDRAWAL_DONE =
   'Your funds have been successfully processed for withdrawal. You should receive them in your bank account within 30 minutes.';
@@ -26,7 +28,7 @@ export const WITHDRAWAL_FAILED = 'Failed to process withdrawal. Please try again
 export const CONNECTION_ERROR = 'There was an error processing your withdrawal. Please try again later.';
 export const BALANCE_FAILED = 'Failed to fetch balance data. Please try again.';
 
-const DEDUCTION_RED = '#d32f2f';
+const DEDUCTION_RED = ColorPalette.danger;
 
 /** A breakdown amount: its size with two decimals, the sign given by the row. */
 const rowAmount = (value: unknown) => formatDecimal(Math.abs(toAmount(value) ?? 0));
@@ -52,14 +54,7 @@ export function CashoutScreen() {
   // reload then shows whether it was
   const paying = useRef(false);
   const paid = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const fetchBalanceData = useCallback(async () => {
     setLoading(true);
@@ -70,7 +65,7 @@ export function CashoutScreen() {
       if (response.status === 200) {
         const body: unknown = await response.json();
         if (!isRecord(body)) throw new Error('The balance is not a record');
-        if (mounted.current) setBalance(body);
+        if (mountedRef.current) setBalance(body);
       } else {
         alert.alert('Error', BALANCE_FAILED);
       }
@@ -78,9 +73,9 @@ export function CashoutScreen() {
       log.error('Error fetching balance:', describeError(error));
       alert.alert('Error', BALANCE_FAILED);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mountedRef.current) setLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -117,7 +112,7 @@ export function CashoutScreen() {
       log.error('Error processing withdrawal:', describeError(error));
       paid.current = true;
       paying.current = false;
-      if (mounted.current) {
+      if (mountedRef.current) {
         setPaidOut(true);
         setProcessing(false);
       }
@@ -128,7 +123,7 @@ export function CashoutScreen() {
       if (response.status === 200) {
         // the body says nothing the driver needs; the payout has been taken on
         paid.current = true;
-        if (mounted.current) setPaidOut(true);
+        if (mountedRef.current) setPaidOut(true);
         alert.alert('Withdrawal Successful', WITHDRAWAL_DONE, [okThenBack(navigation)]);
       } else if (response.status === 400) {
         const message = await refusalMessage(response);
@@ -144,7 +139,7 @@ export function CashoutScreen() {
       alert.alert('Connection Error', CONNECTION_ERROR, [{ text: 'OK' }]);
     } finally {
       paying.current = false;
-      if (mounted.current) setProcessing(false);
+      if (mountedRef.current) setProcessing(false);
     }
   };
 
@@ -262,12 +257,12 @@ export function CashoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: ColorPalette.greyF5 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { fontSize: textsizes(15), color: '#555' },
+  loadingText: { fontSize: textsizes(15), color: ColorPalette.grey55 },
   content: { padding: 16, gap: 14, paddingBottom: 30 },
   amountCard: { backgroundColor: ColorPalette.black, borderRadius: 16, padding: 20, alignItems: 'center' },
-  caption: { fontSize: textsizes(14), color: '#ddd' },
+  caption: { fontSize: textsizes(14), color: ColorPalette.greyDD },
   amount: { fontSize: textsizes(40), fontWeight: 'bold', color: ColorPalette.white, marginVertical: 6 },
   gross: { fontSize: textsizes(13), color: ColorPalette.primaryLight },
   card: { backgroundColor: ColorPalette.white, borderRadius: 12, padding: 16 },
@@ -277,26 +272,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: ColorPalette.greyDD,
   },
-  rowTitle: { fontSize: textsizes(14), color: '#444' },
+  rowTitle: { fontSize: textsizes(14), color: ColorPalette.grey44 },
   rowAmount: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black },
   deduction: { color: DEDUCTION_RED },
   total: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
   totalTitle: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   totalAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   info: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  infoText: { flex: 1, fontSize: textsizes(13), color: '#555' },
+  infoText: { flex: 1, fontSize: textsizes(13), color: ColorPalette.grey55 },
   footer: { padding: 16, backgroundColor: ColorPalette.white },
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
+    backgroundColor: ColorPalette.backdrop,
   },
   dialog: {
     width: '85%',
@@ -307,7 +296,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   dialogTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  dialogText: { fontSize: textsizes(14), color: '#444', textAlign: 'center' },
+  dialogText: { fontSize: textsizes(14), color: ColorPalette.grey44, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 6 },
   dialogButton: { flex: 1 },
 });

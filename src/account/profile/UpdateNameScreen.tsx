@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 
 import { isSuccess } from '../../core/api/client';
@@ -14,6 +14,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { updateUser } from '../updateUserInfoSlice';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export const NAME_NOT_SAVED_TITLE = 'Name not saved';
 export const NAME_NOT_SAVED = 'Your new name could not be saved. Please check your connection and try again.';
@@ -25,14 +26,7 @@ export function UpdateName() {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const firstNameNow = userData?.firstName ?? '';
   const lastNameNow = userData?.lastName ?? '';
@@ -58,7 +52,7 @@ export function UpdateName() {
     } else {
       systemAlert.get().alert(NAME_NOT_SAVED_TITLE, NAME_NOT_SAVED);
     }
-    if (mounted.current) setBusy(false);
+    if (mountedRef.current) setBusy(false);
   };
 
   return (
@@ -115,7 +109,7 @@ const styles = StyleSheet.create({
   label: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black, marginBottom: 6 },
   field: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: ColorPalette.greyCC,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -130,6 +124,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ColorPalette.primary,
   },
-  inactive: { backgroundColor: '#ddd' },
-  inactiveText: { fontWeight: 'bold', color: '#888', fontSize: textsizes(16) },
+  inactive: { backgroundColor: ColorPalette.greyDD },
+  inactiveText: { fontWeight: 'bold', color: ColorPalette.grey88, fontSize: textsizes(16) },
 });

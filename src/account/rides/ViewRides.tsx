@@ -26,6 +26,7 @@ import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { createAndSavePDF } from './receipt';
 import { getRouteDetail, tripCentre, tripEnds, tripZoom, type TripRoute } from './tripRoute';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 /** The route overlay inside the trip map: the line and the two stop markers. */
 export function ViewSingleRideMap({ route }: { route: TripRoute | null }) {
@@ -138,22 +139,15 @@ export function ViewRides() {
   const [failed, setFailed] = useState(false);
   const [route, setRoute] = useState<TripRoute | null>(null);
   const connectedNow = useRef(connected);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
   useEffect(() => {
     connectedNow.current = connected;
   }, [connected]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const fetchSingleRideDetail = useCallback(async () => {
     const alert = systemAlert.get();
     const end = (error: boolean) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setLoading(false);
       setFailed(error);
     };
@@ -170,13 +164,13 @@ export function ViewRides() {
         const body: unknown = await response.json();
         if (!isRecord(body)) throw new Error('The ride is not a record');
         const record = body as RideDetail;
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setRide(record);
         const ends = tripEnds(record);
         if (invoiceOf(record) && record.StatusId === RideStatusId.COMPLETED && ends) {
           getRouteDetail(ends.pickup, ends.dropoff).then(
             (trip) => {
-              if (mounted.current) setRoute(trip);
+              if (mountedRef.current) setRoute(trip);
             },
             (error: unknown) => log.warn('No trip route:', describeError(error)),
           );
@@ -190,7 +184,7 @@ export function ViewRides() {
       alert.alert('Error', 'Something went wrong. Please try again later.');
       end(true);
     }
-  }, [userData, rideId]);
+  }, [userData, rideId, mountedRef]);
 
   const load = useCallback(() => {
     setLoading(true);
@@ -288,31 +282,31 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bigText: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  smallText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  smallText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 10 },
   content: { padding: 16, paddingBottom: 40 },
-  caption: { fontSize: textsizes(13), color: '#666' },
+  caption: { fontSize: textsizes(13), color: ColorPalette.grey66 },
   driver: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 10 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   statusText: { fontSize: textsizes(14), fontWeight: '600' },
-  box: { backgroundColor: '#f7f7f7', borderRadius: 12, padding: 14, gap: 8 },
+  box: { backgroundColor: ColorPalette.greyF7, borderRadius: 12, padding: 14, gap: 8 },
   stop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pickupDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, borderColor: ColorPalette.black },
   dropOffDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ColorPalette.primary },
   address: { flex: 1, fontSize: textsizes(14), color: ColorPalette.black },
-  time: { fontSize: textsizes(12), color: '#666' },
-  divider: { height: 14, width: 2, backgroundColor: '#ccc', marginLeft: 5 },
+  time: { fontSize: textsizes(12), color: ColorPalette.grey66 },
+  divider: { height: 14, width: 2, backgroundColor: ColorPalette.greyCC, marginLeft: 5 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8 },
   infoIcon: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: ColorPalette.greyE0,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoLabel: { fontSize: textsizes(13), color: '#555' },
+  infoLabel: { fontSize: textsizes(13), color: ColorPalette.grey55 },
   infoAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   map: {
     height: 200,

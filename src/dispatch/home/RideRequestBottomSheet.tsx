@@ -5,6 +5,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { describeError, log } from '../../core/log';
 import { formatDecimal } from '../../core/money';
 import {
   setNewRideRequestSlice,
@@ -105,19 +106,22 @@ export function RideRequestBottomSheet({
     const endsAt = left === null ? null : clock.get().now() + left;
     const preview = store.getState().routelayoutslice.routeData as RouteLayoutData | null;
     clear();
-    void Promise.resolve(acceptRide(current)).then((open) => {
-      // a newer offer took the sheet meanwhile, or the home is gone
-      if (open !== true || !mounted.current || store.getState().newriderequestslice.rideRequests) return;
-      const leftMs = endsAt === null ? undefined : endsAt - clock.get().now();
-      if (leftMs !== undefined && leftMs <= 0) {
-        // its time ran out during the acceptance: it ends as the countdown ends it
-        handleTimerEnd(current.RequestId);
-        return;
-      }
-      setAnswer({ answered: null, resumed: { offer: current, leftMs } });
-      dispatch(setRouteLayoutSlice(preview));
-      dispatch(setNewRideRequestSlice(current));
-    });
+    void Promise.resolve(acceptRide(current)).then(
+      (open) => {
+        // a newer offer took the sheet meanwhile, or the home is gone
+        if (open !== true || !mounted.current || store.getState().newriderequestslice.rideRequests) return;
+        const leftMs = endsAt === null ? undefined : endsAt - clock.get().now();
+        if (leftMs !== undefined && leftMs <= 0) {
+          // its time ran out during the acceptance: it ends as the countdown ends it
+          handleTimerEnd(current.RequestId);
+          return;
+        }
+        setAnswer({ answered: null, resumed: { offer: current, leftMs } });
+        dispatch(setRouteLayoutSlice(preview));
+        dispatch(setNewRideRequestSlice(current));
+      },
+      (error: unknown) => log.error('Error accepting ride request:', describeError(error)),
+    );
   };
 
   if (!offer) return null;

@@ -29,7 +29,7 @@ export function useCashout(onPaidOk: () => void) {
   }, [run]);
   useFocusEffect(reload);
 
-  const balance = state.status === 'loaded' ? state.value : null;
+  const balance = state.kind === 'loaded' ? state.value : null;
   const shownAmount = formatDecimal(balance?.TotalReceivableAmount);
   const hasFunds = Number(shownAmount) > 0;
 
@@ -67,7 +67,7 @@ export function useCashout(onPaidOk: () => void) {
   };
 
   return {
-    loading: state.status === 'loading',
+    loading: state.kind === 'loading',
     balance,
     shownAmount,
     processing,

@@ -65,7 +65,7 @@ export function RidesHistory() {
   useFocusEffect(load);
 
   // an empty answer empties the list too: a later filter change must not bring old rides back
-  const loaded = rides.state.status === 'loaded' ? rides.state.value : EMPTY;
+  const loaded = rides.state.kind === 'loaded' ? rides.state.value : EMPTY;
   const sections = useMemo(() => applyFilters(loaded, status, start, end), [loaded, status, start, end]);
 
   const handleFilterByStatus = (next: number) => {
@@ -134,9 +134,9 @@ export function RidesHistory() {
         </Pressable>
       ) : null}
 
-      {rides.state.status === 'loading' ? (
+      {rides.state.kind === 'loading' ? (
         <RideEffect />
-      ) : rides.state.status === 'failed' ? (
+      ) : rides.state.kind === 'failed' ? (
         <LoadFailure
           message={rides.state.message}
           onRetry={load}

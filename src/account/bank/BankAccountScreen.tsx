@@ -3,7 +3,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { BankAccountRequest } from '../../core/api/accounts';
 import { useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
@@ -11,7 +10,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { createBankAccount } from './bankActions';
+import { createBankAccount, type BankAccountRequest } from './bankActions';
 import {
   CREATION_SHAPING,
   emptyBankAccountErrors,

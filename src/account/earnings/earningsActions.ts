@@ -1,5 +1,4 @@
 /** The earnings screens' calls, each ending in one outcome: the value, or the line to show. */
-import { GetBankDetail, type BankDetails } from '../../core/api/accounts';
 import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
 import { GetAvailableBalance, GetWithdrawalRequests, Payout } from '../../core/api/balances';
 import { describeError, log } from '../../core/log';
@@ -9,12 +8,10 @@ import { AUTH_TOKEN } from '../../core/storageKeys';
 import type { HttpResponse } from '../../platform/http';
 import { failed, succeeded, type Outcome } from '../../ui/outcome';
 import { refusalMessage } from '../answers';
-import { completeBankDetails } from '../bank/bankRules';
 import { readWithdrawals, type AvailableBalance, type WithdrawalRequest } from './earningsRules';
 import { readBodyOrEmpty } from './readBody';
 
 export const BALANCE_NOT_LOADED = "We couldn't load your balance";
-export const BANK_NOT_LOADED = "We couldn't load your payment method";
 export const HISTORY_NOT_LOADED = "We couldn't load your withdrawal history";
 
 /** The balance; any other status than 200, or an answer that is no record, is a failure. */
@@ -28,23 +25,6 @@ export async function loadBalance(user: RenewalUser): Promise<Outcome<AvailableB
   } catch (error) {
     log.error('Error fetching balance data:', describeError(error));
     return failed(BALANCE_NOT_LOADED);
-  }
-}
-
-/**
- * The payout account, or null when the driver has none: a record without all three
- * values, or the back end's 404 "No bank account found". Any other status is a failure,
- * not an absent account.
- */
-export async function loadBank(user: RenewalUser): Promise<Outcome<BankDetails | null>> {
-  try {
-    const result = await withTokenRenewal(user, GetBankDetail);
-    if (result.status === 200) return succeeded(completeBankDetails(result.data));
-    if (result.status === 404) return succeeded(null);
-    throw new Error(`The bank account was not given (${result.status})`);
-  } catch (error) {
-    log.error('Error fetching bank data:', describeError(error));
-    return failed(BANK_NOT_LOADED);
   }
 }
 
@@ -124,3 +104,5 @@ export async function requestPayout(): Promise<PayoutOutcome> {
     return payoutFailure(true, 'Connection Error', CONNECTION_ERROR, true);
   }
 }
+
+export { BANK_NOT_LOADED, loadBank } from '../bank/bankActions';

@@ -1,0 +1,28 @@
+/** The blocking issues page's read: the rejected documents of the driver's record. */
+import { GETACCOUNTDETAIL } from '../../core/api';
+import type { RenewalUser } from '../../core/api/auth';
+import type { DriverFullDetails } from '../../core/driverDetails';
+import { describeError, log } from '../../core/log';
+import { sendWithRenewal } from '../upload/family';
+import { processRejectedDocuments, type RejectedLists } from './rejectedDocuments';
+
+export const LOAD_FAILED = 'Failed to load account details';
+
+/**
+ * The rejected documents by kind. A failure's message is null for a status other than a
+ * refusal (401): the page then keeps waiting, as it always has, and says nothing.
+ */
+export async function loadRejectedDocuments(
+  user: RenewalUser,
+): Promise<{ ok: true; value: RejectedLists } | { ok: false; message: string | null }> {
+  try {
+    const response = await sendWithRenewal(user, (token) => GETACCOUNTDETAIL(token));
+    if (response.status === 200) {
+      return { ok: true, value: processRejectedDocuments(await response.json<DriverFullDetails | null>()) };
+    }
+    return { ok: false, message: response.status === 401 ? LOAD_FAILED : null };
+  } catch (error) {
+    log.warn('Blocking issues load failed:', describeError(error));
+    return { ok: false, message: LOAD_FAILED };
+  }
+}

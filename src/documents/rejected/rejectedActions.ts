@@ -1,10 +1,21 @@
 /** The blocking issues page's read: the rejected documents of the driver's record. */
-import { GETACCOUNTDETAIL } from '../../core/api';
+import {
+  GETACCOUNTDETAIL,
+  UPDATECARDOCUMENTPHOTOS,
+  UPDATEDOCUMENTLICENSE,
+  UPLOADFACEDATAFORRECOGINITION,
+} from '../../core/api';
 import type { RenewalUser } from '../../core/api/auth';
 import type { DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
+import type { FilePart, HttpResponse } from '../../platform/http';
 import { sendWithRenewal } from '../upload/family';
-import { processRejectedDocuments, type RejectedLists } from './rejectedDocuments';
+import {
+  isSelfieDocument,
+  processRejectedDocuments,
+  type RejectedDocument,
+  type RejectedLists,
+} from './rejectedDocuments';
 
 export const LOAD_FAILED = 'Failed to load account details';
 
@@ -25,4 +36,16 @@ export async function loadRejectedDocuments(
     log.warn('Blocking issues load failed:', describeError(error));
     return { ok: false, message: LOAD_FAILED };
   }
+}
+
+/** Sends one rejected document again, by the call its kind takes (a licence with its date). */
+export function sendRejectedDocument(
+  document: RejectedDocument,
+  token: string,
+  file: FilePart,
+  date: string,
+): Promise<HttpResponse> {
+  if (isSelfieDocument(document)) return UPLOADFACEDATAFORRECOGINITION(token, file);
+  if (document.category === 'personal') return UPDATEDOCUMENTLICENSE(token, document.type, file, date);
+  return UPDATECARDOCUMENTPHOTOS(token, document.carId ?? '', document.type, file);
 }

@@ -141,7 +141,7 @@ export function AddNewCar() {
       markBusy(false);
       return;
     }
-    if (outcome.status === 401 && !isRepeat && (await renewForRepeat(userData)) && open.current) {
+    if (outcome.unauthorized && !isRepeat && (await renewForRepeat(userData)) && open.current) {
       repeat.current = clock.get().setTimeout(() => {
         repeat.current = null;
         void addnewcar(true);

@@ -51,10 +51,13 @@ export interface CarRegistration {
   liabilityExpiry: string;
 }
 
-/** An added car; or a refusal with its status and body text; or no answer at all. */
+/**
+ * An added car; or a refusal with its body text (`unauthorized` for a refused token, which
+ * the page renews and repeats once); or no answer at all.
+ */
 export type AddCarOutcome =
   | { ok: true; car: DriverCar }
-  | { ok: false; answered: true; status: number; text: string }
+  | { ok: false; answered: true; unauthorized: boolean; text: string }
   | { ok: false; answered: false };
 
 /** Registers the car with the stored token; a 401 is handed back for the page to renew. */
@@ -79,7 +82,12 @@ export async function addCar(registration: CarRegistration): Promise<AddCarOutco
     log.warn('Adding the car failed:', describeError(error));
     return { ok: false, answered: false };
   }
-  return { ok: false, answered: true, status: response.status, text: await bodyText(response) };
+  return {
+    ok: false,
+    answered: true,
+    unauthorized: response.status === 401,
+    text: await bodyText(response),
+  };
 }
 
 /** A renewed token for a repeat; false when the renewal was refused or got no answer. */

@@ -10,6 +10,7 @@ import {
   type StorageKey,
   type StoredValues,
 } from './storageKeys';
+import { parseJson } from './json';
 
 // The bearer token and the password live in secure storage only. Routing both keys
 // here means no call site can put either into plain storage by mistake. The password
@@ -38,11 +39,7 @@ export async function saveData<K extends StorageKey>(key: K, value: StoredValues
  * ride record), so a failure names the key alone.
  */
 function decode<T>(key: string, text: string): T {
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new Error(`the value under "${key}" is not valid JSON`);
-  }
+  return parseJson<T>(text, `the value under "${key}" is not valid JSON`);
 }
 
 /** The value under `key`, or null when none is stored or it does not decode. */

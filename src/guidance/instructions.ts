@@ -7,12 +7,11 @@
 import { log } from '../core/log';
 import { clock as clockSlot, type Clock, type TimerHandle } from '../platform/clock';
 import { speech as speechSlot, type SpeechSynthesizer } from '../platform/speech';
-import { haversineMeters, isPoint } from './geo';
+import { FLAT_METRES_PER_DEGREE, haversineMeters, INSTRUCTION_MILES_PER_METRE, isPoint } from './geo';
 import { alongOfPoints } from './routeMatch';
 import type { DirectionsStep, ExtraStep, InstructionFields, Point, RemainingRoute } from './types';
 
 const FEET_PER_METRE = 3.28084;
-const MILES_PER_METRE = 0.000621371;
 /** the instruction step runs at most this often, in ms, with one trailing run */
 export const THROTTLE_MS = 500;
 /** below this movement (m) a fix is skipped, except near the coming manoeuvre */
@@ -30,7 +29,6 @@ const PASSED_BEYOND_M = 1;
 const ARRIVAL_FT = 100;
 /** the full payload of one step goes out at most this often, in ms */
 const FULL_PAYLOAD_MS = 1000;
-const FLAT_METRES_PER_DEGREE = 111000;
 
 /** The worded instruction of a manoeuvre. */
 export function formatManeuverInstruction(
@@ -89,7 +87,7 @@ const wholeFeet = (metres: number) => Math.round(metres * FEET_PER_METRE);
 /** Feet in steps of 50 up to 160 m, beyond that miles with two decimals. */
 export function distanceText(metres: number): string {
   if (metres <= 160) return `${Math.max(0, Math.floor(wholeFeet(metres) / 50) * 50)} ft`;
-  return `${(metres * MILES_PER_METRE).toFixed(2)} mi`;
+  return `${(metres * INSTRUCTION_MILES_PER_METRE).toFixed(2)} mi`;
 }
 
 export interface StepData {

@@ -6,7 +6,7 @@
  */
 import { log } from '../core/log';
 import { clock } from '../platform/clock';
-import { isPoint, squaredDegreeDistance } from './geo';
+import { FIX_METRES_PER_DEGREE, isPoint, squaredDegreeDistance } from './geo';
 import { wholeRoute } from './remainingRoute';
 import { RouteMatcher } from './routeMatch';
 import type { NavigationData, Point, RemainingRoute } from './types';
@@ -16,8 +16,6 @@ export const DEVIATION_CONTEXT = 'RouteDeviationContext';
 export const DEVIATION_THRESHOLD_M = 20;
 /** tests in a row that must find the driver off the route */
 const OFF_ROUTE_TESTS = 2;
-/** metres per degree, for the rough movement between two fixes */
-const METRES_PER_DEGREE = 111139;
 
 /** Speed bands (km/h, above) and the movement (m) or elapsed time (ms) that make a deviation test due. */
 const TEST_BANDS: readonly { aboveKmh: number; movementM: number; elapsedMs: number }[] = [
@@ -158,7 +156,7 @@ export async function processRouteUpdate(
     Promise.resolve(sent).catch(() => {});
 
     if (isPoint(previous)) {
-      const movement = Math.sqrt(squaredDegreeDistance(previous, position)) * METRES_PER_DEGREE;
+      const movement = Math.sqrt(squaredDegreeDistance(previous, position)) * FIX_METRES_PER_DEGREE;
       const elapsed = now - lastCheckTime.current;
       const band = bandFor(speed);
       if (movement >= band.movementM || elapsed >= band.elapsedMs) {

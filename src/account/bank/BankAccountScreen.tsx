@@ -181,9 +181,9 @@ const styles = StyleSheet.create({
   learnMoreText: { flex: 1, color: ColorPalette.primary, fontWeight: '600', fontSize: textsizes(14) },
   intro: { alignItems: 'center', marginBottom: 20, gap: 6 },
   introTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  introText: { fontSize: textsizes(13), color: '#666', textAlign: 'center' },
+  introText: { fontSize: textsizes(13), color: ColorPalette.grey66, textAlign: 'center' },
   section: { marginBottom: 8 },
   sectionTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black, marginBottom: 10 },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
-  secureText: { fontSize: textsizes(12), color: '#666' },
+  secureText: { fontSize: textsizes(12), color: ColorPalette.grey66 },
 });

@@ -99,11 +99,11 @@ function Row({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loading: { fontSize: textsizes(15), color: '#555' },
+  loading: { fontSize: textsizes(15), color: ColorPalette.grey55 },
   content: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black, marginVertical: 10 },
-  card: { borderRadius: 10, backgroundColor: '#f5f5f5', padding: 14, gap: 8, marginBottom: 8 },
+  card: { borderRadius: 10, backgroundColor: ColorPalette.greyF5, padding: 14, gap: 8, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  rowLabel: { fontSize: textsizes(14), color: '#666' },
+  rowLabel: { fontSize: textsizes(14), color: ColorPalette.grey66 },
   rowValue: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black },
 });

@@ -12,10 +12,11 @@ import type { AvailableBalance } from './earningsRules';
 import { okThenBack } from '../answers';
 import { useCashout } from './useCashout';
 import type { AuthNavigation } from '../../core/navigation/routes';
+import { coverLayer } from '../../ui/layers';
 
 export { BALANCE_FAILED, CONNECTION_ERROR, WITHDRAWAL_DONE, WITHDRAWAL_FAILED } from './earningsActions';
 
-const DEDUCTION_RED = '#d32f2f';
+const DEDUCTION_RED = ColorPalette.danger;
 
 /** A breakdown amount: its size with two decimals, the sign given by the row. */
 const rowAmount = (value: unknown) => formatDecimal(Math.abs(toAmount(value) ?? 0));
@@ -144,12 +145,12 @@ export function CashoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: ColorPalette.greyF5 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { fontSize: textsizes(15), color: '#555' },
+  loadingText: { fontSize: textsizes(15), color: ColorPalette.grey55 },
   content: { padding: 16, gap: 14, paddingBottom: 30 },
   amountCard: { backgroundColor: ColorPalette.black, borderRadius: 16, padding: 20, alignItems: 'center' },
-  caption: { fontSize: textsizes(14), color: '#ddd' },
+  caption: { fontSize: textsizes(14), color: ColorPalette.greyDD },
   amount: { fontSize: textsizes(40), fontWeight: 'bold', color: ColorPalette.white, marginVertical: 6 },
   gross: { fontSize: textsizes(13), color: ColorPalette.primaryLight },
   card: { backgroundColor: ColorPalette.white, borderRadius: 12, padding: 16 },
@@ -159,26 +160,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: ColorPalette.greyDD,
   },
-  rowTitle: { fontSize: textsizes(14), color: '#444' },
+  rowTitle: { fontSize: textsizes(14), color: ColorPalette.grey44 },
   rowAmount: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black },
   deduction: { color: DEDUCTION_RED },
   total: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
   totalTitle: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   totalAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   info: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  infoText: { flex: 1, fontSize: textsizes(13), color: '#555' },
+  infoText: { flex: 1, fontSize: textsizes(13), color: ColorPalette.grey55 },
   footer: { padding: 16, backgroundColor: ColorPalette.white },
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
+    backgroundColor: ColorPalette.backdrop,
   },
   dialog: {
     width: '85%',
@@ -189,7 +184,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   dialogTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  dialogText: { fontSize: textsizes(14), color: '#444', textAlign: 'center' },
+  dialogText: { fontSize: textsizes(14), color: ColorPalette.grey44, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 6 },
   dialogButton: { flex: 1 },
 });

@@ -53,7 +53,12 @@ export function Profile() {
             {photo ? (
               <Image source={{ uri: photo }} style={styles.avatarImage} testID="profile-photo-image" />
             ) : (
-              <Ionicons name="person" size={44} color="#999" testID="profile-photo-placeholder" />
+              <Ionicons
+                name="person"
+                size={44}
+                color={ColorPalette.grey99}
+                testID="profile-photo-placeholder"
+              />
             )}
             <View style={styles.camera}>
               <Ionicons name="camera" size={12} color={ColorPalette.white} />
@@ -114,7 +119,7 @@ export function Profile() {
               onPress={() => go('blockIssues')}
               testID="profile-document-issues"
             >
-              <Ionicons name="warning" size={26} color="#d32f2f" />
+              <Ionicons name="warning" size={26} color={ColorPalette.danger} />
               <View style={styles.alertText}>
                 <Text style={styles.alertTitle}>Document Issues</Text>
                 <Text style={styles.alertLine}>{rejectedCountLine(rejected)}</Text>
@@ -182,7 +187,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 45,
-    backgroundColor: '#eee',
+    backgroundColor: ColorPalette.greyEE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -197,11 +202,11 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black, marginTop: 6 },
   stars: { fontSize: textsizes(14), color: ColorPalette.primary },
-  rides: { fontSize: textsizes(13), color: '#555' },
+  rides: { fontSize: textsizes(13), color: ColorPalette.grey55 },
   bold: { fontWeight: 'bold' },
   cards: { flexDirection: 'row', gap: 12, marginBottom: 14 },
-  card: { flex: 1, backgroundColor: '#f5f5f5', borderRadius: 12, padding: 14 },
-  cardLabel: { fontSize: textsizes(12), color: '#777' },
+  card: { flex: 1, backgroundColor: ColorPalette.greyF5, borderRadius: 12, padding: 14 },
+  cardLabel: { fontSize: textsizes(12), color: ColorPalette.grey77 },
   cardValue: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black, marginTop: 4 },
   banner: {
     flexDirection: 'row',
@@ -213,23 +218,23 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1 },
   bannerTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
-  bannerLine: { fontSize: textsizes(13), color: '#444' },
+  bannerLine: { fontSize: textsizes(13), color: ColorPalette.grey44 },
   alertCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#ffebee',
+    backgroundColor: ColorPalette.dangerLight,
     borderRadius: 12,
     padding: 14,
   },
   alertText: { flex: 1 },
-  alertTitle: { fontSize: textsizes(15), fontWeight: 'bold', color: '#d32f2f' },
+  alertTitle: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.danger },
   alertLine: { fontSize: textsizes(13), color: '#b71c1c' },
-  fix: { backgroundColor: '#d32f2f', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  fix: { backgroundColor: ColorPalette.danger, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   fixText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(12) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ColorPalette.greyCC, marginVertical: 8 },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  footerText: { fontSize: textsizes(12), color: '#777' },
-  link: { fontSize: textsizes(12), color: '#1565c0' },
+  footerText: { fontSize: textsizes(12), color: ColorPalette.grey77 },
+  link: { fontSize: textsizes(12), color: ColorPalette.link },
   version: { textAlign: 'center', marginTop: 6 },
 });

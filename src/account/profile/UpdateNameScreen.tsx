@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   label: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black, marginBottom: 6 },
   field: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: ColorPalette.greyCC,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ColorPalette.primary,
   },
-  inactive: { backgroundColor: '#ddd' },
-  inactiveText: { fontWeight: 'bold', color: '#888', fontSize: textsizes(16) },
+  inactive: { backgroundColor: ColorPalette.greyDD },
+  inactiveText: { fontWeight: 'bold', color: ColorPalette.grey88, fontSize: textsizes(16) },
 });

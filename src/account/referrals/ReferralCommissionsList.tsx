@@ -50,7 +50,7 @@ export function ReferralCommissionsList() {
         <RideEffect />
       ) : nothing || dated.length === 0 ? (
         <View style={styles.empty} testID="commissions-empty">
-          <Ionicons name="people-outline" size={56} color="#999" />
+          <Ionicons name="people-outline" size={56} color={ColorPalette.grey99} />
           <Text style={styles.emptyTitle}>No Referral Commissions</Text>
           <Text style={styles.emptyText}>
             You haven&apos;t earned any referral commissions yet. Share your referral code to start earning!
@@ -106,7 +106,7 @@ function RideRow({ ride }: { ride: ReferralRide }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: ColorPalette.greyF7 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,12 +117,12 @@ const styles = StyleSheet.create({
     backgroundColor: ColorPalette.black,
   },
   summaryText: { flex: 1 },
-  summaryLabel: { fontSize: textsizes(13), color: '#ddd' },
+  summaryLabel: { fontSize: textsizes(13), color: ColorPalette.greyDD },
   summaryValue: { fontSize: textsizes(26), fontWeight: 'bold', color: ColorPalette.white },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  emptyText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  emptyText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 10 },
   month: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 8 },
   monthText: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
   rowText: { flex: 1 },
   name: { fontSize: textsizes(15), fontWeight: '600', color: ColorPalette.black },
-  date: { fontSize: textsizes(12), color: '#777' },
-  amount: { fontSize: textsizes(15), fontWeight: 'bold', color: '#2e7d32' },
-  footnote: { textAlign: 'center', fontSize: textsizes(12), color: '#777', marginTop: 14 },
+  date: { fontSize: textsizes(12), color: ColorPalette.grey77 },
+  amount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.success },
+  footnote: { textAlign: 'center', fontSize: textsizes(12), color: ColorPalette.grey77, marginTop: 14 },
 });

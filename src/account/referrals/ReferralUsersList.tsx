@@ -52,7 +52,7 @@ export function ReferralUsersList() {
         <RideEffect />
       ) : list.length === 0 ? (
         <View style={styles.empty} testID="referrals-empty">
-          <Ionicons name="people-outline" size={56} color="#999" />
+          <Ionicons name="people-outline" size={56} color={ColorPalette.grey99} />
           <Text style={styles.emptyTitle}>No Referrals Yet</Text>
           <Text style={styles.emptyText}>
             Invite friends and earn 5% commission every time they ride. Start sharing and earning today!
@@ -124,9 +124,11 @@ function UserRow({ user }: { user: EarnedCommission }) {
           <Ionicons
             name={active ? 'flag-outline' : 'car-outline'}
             size={14}
-            color={active ? '#2e7d32' : '#888'}
+            color={active ? ColorPalette.success : ColorPalette.grey88}
           />
-          <Text style={[styles.trip, { color: active ? '#2e7d32' : '#888' }]}>{tripLine(user)}</Text>
+          <Text style={[styles.trip, { color: active ? ColorPalette.success : ColorPalette.grey88 }]}>
+            {tripLine(user)}
+          </Text>
         </View>
       </View>
       <View style={styles.earned}>
@@ -138,11 +140,11 @@ function UserRow({ user }: { user: EarnedCommission }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: ColorPalette.greyF7 },
   content: { padding: 16, paddingBottom: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  emptyText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  emptyText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 10 },
   totals: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   total: {
@@ -153,7 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   totalValue: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  totalLabel: { fontSize: textsizes(11), color: '#777', textAlign: 'center' },
+  totalLabel: { fontSize: textsizes(11), color: ColorPalette.grey77, textAlign: 'center' },
   heading: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black, marginBottom: 10 },
   row: {
     flexDirection: 'row',
@@ -177,14 +179,14 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: textsizes(15), fontWeight: '600', color: ColorPalette.black },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  activeBadge: { backgroundColor: '#e8f5e9' },
-  pendingBadge: { backgroundColor: '#eeeeee' },
-  badgeText: { fontSize: textsizes(11), fontWeight: '600', color: '#444' },
+  activeBadge: { backgroundColor: ColorPalette.successLight },
+  pendingBadge: { backgroundColor: ColorPalette.greyEE },
+  badgeText: { fontSize: textsizes(11), fontWeight: '600', color: ColorPalette.grey44 },
   tripLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   trip: { fontSize: textsizes(12) },
   earned: { alignItems: 'flex-end' },
-  earnedLabel: { fontSize: textsizes(11), color: '#777' },
+  earnedLabel: { fontSize: textsizes(11), color: ColorPalette.grey77 },
   earnedValue: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   share: { marginTop: 16 },
-  more: { textAlign: 'center', fontSize: textsizes(12), color: '#777', marginTop: 8 },
+  more: { textAlign: 'center', fontSize: textsizes(12), color: ColorPalette.grey77, marginTop: 8 },
 });

@@ -95,7 +95,7 @@ export function RidesHistory() {
         />
       ) : sections.length === 0 ? (
         <View style={styles.empty} testID="rides-empty">
-          <Ionicons name="car-outline" size={56} color="#999" />
+          <Ionicons name="car-outline" size={56} color={ColorPalette.grey99} />
           <Text style={styles.emptyTitle}>No rides found</Text>
           <Text style={styles.emptyText}>
             {filtered ? 'Try adjusting your filters to see more rides' : "You haven't taken any rides yet"}
@@ -185,7 +185,7 @@ function RideCard({ entry, onPress }: { entry: DatedRide; onPress: () => void })
         </Text>
       </View>
       {amount ? <Text style={styles.amount}>{amount}</Text> : null}
-      <Ionicons name="chevron-forward" size={18} color="#999" />
+      <Ionicons name="chevron-forward" size={18} color={ColorPalette.grey99} />
     </Pressable>
   );
 }
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, paddingHorizontal: 12 },
   chip: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: ColorPalette.greyCC,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -282,17 +282,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: ColorPalette.greyCC,
     borderRadius: 8,
     padding: 10,
   },
   dateText: { fontSize: textsizes(13), color: ColorPalette.black },
-  datePlaceholder: { fontSize: textsizes(13), color: '#999' },
-  to: { fontSize: textsizes(13), color: '#666' },
-  clear: { color: '#1565c0', fontSize: textsizes(13), paddingHorizontal: 16, marginTop: 6 },
+  datePlaceholder: { fontSize: textsizes(13), color: ColorPalette.grey99 },
+  to: { fontSize: textsizes(13), color: ColorPalette.grey66 },
+  clear: { color: ColorPalette.link, fontSize: textsizes(13), paddingHorizontal: 16, marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  emptyText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  emptyText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   reset: { alignSelf: 'stretch', marginTop: 10 },
   list: { padding: 16, paddingBottom: 40 },
   month: {
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#f7f7f7',
+    backgroundColor: ColorPalette.greyF7,
     marginBottom: 8,
   },
   day: {
@@ -326,9 +326,9 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   statusText: { fontSize: textsizes(12) },
-  pickup: { fontSize: textsizes(12), color: '#777' },
+  pickup: { fontSize: textsizes(12), color: ColorPalette.grey77 },
   amount: { fontSize: textsizes(14), fontWeight: 'bold', color: ColorPalette.black },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: ColorPalette.backdrop, justifyContent: 'center', padding: 20 },
   panel: { backgroundColor: ColorPalette.white, borderRadius: 14, padding: 16 },
   panelHead: {
     flexDirection: 'row',
@@ -344,7 +344,7 @@ const styles = StyleSheet.create({
   option: { paddingVertical: 8, borderRadius: 6 },
   optionChosen: { backgroundColor: '#e3f2fd' },
   optionText: { textAlign: 'center', fontSize: textsizes(13), color: ColorPalette.black },
-  optionTextChosen: { fontWeight: 'bold', color: '#1565c0' },
+  optionTextChosen: { fontWeight: 'bold', color: ColorPalette.link },
   panelButtons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   panelButton: { flex: 1 },
 });

@@ -12,6 +12,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { logoutApp } from './logoutApp';
+import { coverLayer } from '../../ui/layers';
 
 export const RIDE_UNDER_WAY_TITLE = 'Ride in progress';
 export const RIDE_UNDER_WAY_MESSAGE = 'Please finish or cancel the ride before signing out.';
@@ -95,15 +96,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 18 },
   rowText: { fontSize: textsizes(16), color: ColorPalette.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ColorPalette.greyCC, marginHorizontal: 20 },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
     backgroundColor: 'rgba(255,255,255,0.6)',
   },
 });

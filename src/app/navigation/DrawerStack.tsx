@@ -6,6 +6,7 @@ import { Home } from '../../dispatch/screens';
 import { useAppSelector } from '../store/store';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import type { DrawerParamList } from '../../core/navigation/routes';
+import { ColorPalette } from '../../ui/ColorPalette';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -24,7 +25,7 @@ export function DrawerStack() {
         drawerStyle: { width: DRAWER_WIDTH },
         swipeEdgeWidth: 100,
         swipeEnabled: !rideUnderway,
-        overlayColor: 'rgba(0,0,0,0.5)',
+        overlayColor: ColorPalette.backdrop,
       }}
     >
       <Drawer.Screen name="home" component={Home} />

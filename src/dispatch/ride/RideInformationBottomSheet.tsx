@@ -27,7 +27,7 @@ import type { AuthNavigation } from '../../core/navigation/routes';
 
 const SNAP_POINTS = ['25%', '70%'];
 const CANCELLABLE = new Set(['Accepted', 'GoingToPickup', 'ReachedPickup']);
-const DANGER = '#D32F2F';
+const DANGER = ColorPalette.danger;
 
 export interface RideInformationProps {
   rideInformation: RideInfo;
@@ -325,10 +325,10 @@ const styles = StyleSheet.create({
   line: { width: 2, flex: 1, marginVertical: 4, marginBottom: 48, backgroundColor: ColorPalette.black },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ColorPalette.black },
   addresses: { flex: 1 },
-  label: { color: '#666' },
+  label: { color: ColorPalette.grey66 },
   gap: { marginTop: 10 },
   title: { fontWeight: '700' },
-  address: { color: '#777' },
+  address: { color: ColorPalette.grey77 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   grow: { flex: 1 },
   entry: { fontSize: 15 },

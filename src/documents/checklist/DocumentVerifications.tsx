@@ -43,7 +43,7 @@ function StepCard({
       <Ionicons name={icon} size={22} color={ColorPalette.black} />
       <Text style={styles.cardLabel}>{label}</Text>
       {done ? (
-        <MaterialIcons testID={`${testID}-done`} name="check-circle" size={22} color="#2E7D32" />
+        <MaterialIcons testID={`${testID}-done`} name="check-circle" size={22} color={ColorPalette.success} />
       ) : null}
       <Ionicons name="chevron-forward" size={20} color={ColorPalette.black} />
     </Pressable>

@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fill: StyleSheet.absoluteFill,
   dark: { backgroundColor: ColorPalette.black },
   cover: {
     position: 'absolute',

@@ -284,6 +284,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   previewImage: { width: 150, height: 150 },
-  hint: { fontSize: textsizes(13), color: '#555', textAlign: 'center' },
+  hint: { fontSize: textsizes(13), color: ColorPalette.grey55, textAlign: 'center' },
   noteRow: { flexDirection: 'row', gap: 8, justifyContent: 'center', alignItems: 'center' },
 });

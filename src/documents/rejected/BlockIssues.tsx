@@ -117,7 +117,7 @@ export function BlockIssues() {
           </ScrollView>
         ) : (
           <View testID="issues-none" style={styles.none}>
-            <MaterialIcons name="check-circle" size={64} color="#2E7D32" />
+            <MaterialIcons name="check-circle" size={64} color={ColorPalette.success} />
             <Text style={styles.noneTitle}>No blocking issues found</Text>
             <Text style={styles.noneText}>All your documents are approved or pending review</Text>
           </View>
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
   badge: {
-    backgroundColor: '#D32F2F',
+    backgroundColor: ColorPalette.danger,
     borderRadius: 10,
     minWidth: 20,
     paddingHorizontal: 6,
@@ -148,11 +148,11 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, borderWidth: 1, borderColor: ColorPalette.darkgray, padding: 14, gap: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: { flex: 1, fontSize: textsizes(16), color: ColorPalette.black },
-  rejected: { color: '#D32F2F', fontWeight: 'bold', fontSize: textsizes(13) },
+  rejected: { color: ColorPalette.danger, fontWeight: 'bold', fontSize: textsizes(13) },
   reason: { backgroundColor: '#FDECEA', borderRadius: 8, padding: 10 },
   reasonLabel: { fontWeight: 'bold', fontSize: textsizes(13), color: ColorPalette.black },
   reasonText: { fontSize: textsizes(13), color: ColorPalette.black },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   noneTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  noneText: { fontSize: textsizes(14), color: '#555', textAlign: 'center' },
+  noneText: { fontSize: textsizes(14), color: ColorPalette.grey55, textAlign: 'center' },
 });

@@ -315,7 +315,7 @@ export function UpdateDocument() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ColorPalette.white },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fill: StyleSheet.absoluteFill,
   content: { padding: 16, gap: 14 },
   card: {
     flexDirection: 'row',
@@ -327,12 +327,12 @@ const styles = StyleSheet.create({
     borderColor: ColorPalette.darkgray,
   },
   cardTitle: { flex: 1, fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
-  badge: { backgroundColor: '#D32F2F', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { backgroundColor: ColorPalette.danger, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(12) },
   reason: { backgroundColor: '#FDECEA', borderRadius: 8, padding: 12, gap: 4 },
   bold: { fontWeight: 'bold', color: ColorPalette.black, fontSize: textsizes(14) },
   body: { color: ColorPalette.black, fontSize: textsizes(14) },
-  hint: { color: '#555', fontSize: textsizes(13) },
+  hint: { color: ColorPalette.grey55, fontSize: textsizes(13) },
   section: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
   photo: {
     alignSelf: 'center',

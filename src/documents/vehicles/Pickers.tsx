@@ -96,7 +96,7 @@ export function CarTypeModal() {
   else if (error)
     body = (
       <View testID="car-types-error" style={styles.panel}>
-        <Ionicons name="alert-circle-outline" size={48} color="#D32F2F" />
+        <Ionicons name="alert-circle-outline" size={48} color={ColorPalette.danger} />
         <Text style={styles.panelTitle}>Oops! Something went wrong</Text>
         <Text style={styles.hint}>{error}</Text>
         <Button testID="car-types-retry" title="Try Again" onPress={retry} />
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   bar: { height: 12, borderRadius: 6, backgroundColor: ColorPalette.darkgray },
   square: { width: 24, height: 24, borderRadius: 4, backgroundColor: ColorPalette.darkgray },
   rowText: { fontSize: textsizes(16), color: ColorPalette.black },
-  hint: { fontSize: textsizes(13), color: '#666' },
+  hint: { fontSize: textsizes(13), color: ColorPalette.grey66 },
   panel: { alignItems: 'center', gap: 10, padding: 24 },
   panelTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
   search: {
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
     fontSize: textsizes(16),
     color: ColorPalette.black,
   },
-  noResults: { textAlign: 'center', padding: 24, color: '#666', fontSize: textsizes(15) },
+  noResults: { textAlign: 'center', padding: 24, color: ColorPalette.grey66, fontSize: textsizes(15) },
   pickRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -341,5 +341,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ColorPalette.darkgray,
   },
-  swatch: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#DDD' },
+  swatch: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: ColorPalette.greyDD },
 });

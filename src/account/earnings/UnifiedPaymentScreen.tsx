@@ -100,13 +100,13 @@ export function UnifiedPaymentScreen() {
     <View style={styles.page} testID="screen-earnbydriving">
       <View style={styles.header}>
         <ScreenHeader title="Earnings" />
-        {balance.status === 'loaded' ? (
+        {balance.kind === 'loaded' ? (
           <BalanceBlock
             balance={balance.value}
             appear={appear}
             onOpenCommissions={() => navigation.navigate('RecentCommissions')}
           />
-        ) : balance.status === 'failed' ? (
+        ) : balance.kind === 'failed' ? (
           <LoadFailure
             message={balance.message}
             onRetry={retry}
@@ -133,7 +133,7 @@ export function UnifiedPaymentScreen() {
       >
         <SectionTitle icon="university" title="Payment Method" />
         <Animated.View style={appear}>
-          {bank.status === 'failed' ? (
+          {bank.kind === 'failed' ? (
             <LoadFailure
               message={bank.message}
               onRetry={retry}
@@ -141,7 +141,7 @@ export function UnifiedPaymentScreen() {
               retryTestID="earnings-bank-retry"
               style={styles.card}
             />
-          ) : bank.status === 'loaded' && bank.value ? (
+          ) : bank.kind === 'loaded' && bank.value ? (
             <View style={styles.card} testID="earnings-bank-card">
               <View style={styles.cardHead}>
                 <MaterialCommunityIcons name="bank" size={26} color={ColorPalette.primary} />
@@ -183,7 +183,7 @@ export function UnifiedPaymentScreen() {
 
         <SectionTitle icon="history" title="Withdrawal History" />
         <Animated.View style={appear}>
-          {history.status === 'failed' ? (
+          {history.kind === 'failed' ? (
             <LoadFailure
               message={history.message}
               onRetry={retry}

@@ -1,18 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation, PlainAuthRoute, PlainRouteOpener } from '../../core/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GETALLCARS } from '../../core/api/cars';
-import { documentReview } from '../../core/api/driverDetails';
-import { GETACCOUNTDETAIL } from '../../core/api/documents';
 import { settings } from '../../core/config';
-import type { DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
-import { formatAmount } from '../../core/money';
-import { isRecord } from '../../core/records';
 import { useAppSelector } from '../../core/store/hooks';
 import { appInfo } from '../../platform/appinfo';
 import { linker } from '../../platform/linking';
@@ -21,8 +13,8 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { MenuItem, SectionHeader } from './MenuItem';
-import { capitalizeWords, rejectedCountLine, rideCountLine, vehicleText } from './profileRules';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { capitalizeWords, rejectedCountLine, rideCountLine } from './profileRules';
+import { useProfile } from './useProfile';
 
 /** Opens the app's store page, when the phone has something that opens it. */
 export async function giveReview(address: string): Promise<void> {
@@ -44,48 +36,8 @@ export async function giveReview(address: string): Promise<void> {
 export function Profile() {
   const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
-  const profileImage = useAppSelector((s) => s.cachingImages.profileImage);
   const rideCount = useAppSelector((s) => s.ridecounters.ridecounts);
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [earnings, setEarnings] = useState('$0.00');
-  const [vehicle, setVehicle] = useState<string | null>(null);
-  const [rejected, setRejected] = useState(0);
-  const mountedRef = useMountedRef();
-
-  const fetchData = useCallback(async () => {
-    try {
-      const response = await withTokenRenewal(userData, GETACCOUNTDETAIL);
-      if (response.status !== 200) return;
-      const details: unknown = await response.json();
-      if (!isRecord(details)) throw new Error('The driver details are not a record');
-      if (!mountedRef.current) return;
-      setEarnings(formatAmount(details.TotalEarning));
-      setRejected(documentReview(details as unknown as DriverFullDetails).rejected.length);
-    } catch (error) {
-      log.error('Error fetching driver details:', describeError(error));
-    }
-  }, [userData, mountedRef]);
-
-  const fetchCarDetail = useCallback(async () => {
-    try {
-      const response = await withTokenRenewal(userData, GETALLCARS);
-      if (response.status !== 200) return;
-      const cars: unknown = await response.json();
-      if (!Array.isArray(cars)) throw new Error('The car list is not a list');
-      const text = vehicleText(cars);
-      if (text !== null && mountedRef.current) setVehicle(text);
-    } catch (error) {
-      log.error('Error fetching the cars:', describeError(error));
-    }
-  }, [userData, mountedRef]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setPhoto(profileImage);
-      fetchData().catch(() => {});
-      fetchCarDetail().catch(() => {});
-    }, [profileImage, fetchData, fetchCarDetail]),
-  );
+  const { photo, earnings, vehicle, rejected } = useProfile();
 
   const opener: PlainRouteOpener = navigation;
   const go = (route: PlainAuthRoute) => opener.navigate(route);

@@ -1,86 +1,24 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation } from '../../core/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GETMYREFERRALRIDES } from '../../core/api/balances';
-import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
-import { useAppSelector } from '../../core/store/hooks';
-import type { SystemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
-import {
-  avatarLetter,
-  groupHistoryByMonth,
-  readRecords,
-  referralRidesTotal,
-  rideDate,
-  riderName,
-  rideShare,
-  sortReferralRides,
-  type ReferralRide,
-} from './referralRules';
-import { useFocusedLoad } from '../../ui/useFocusedLoad';
+import { avatarLetter, rideDate, riderName, rideShare, type ReferralRide } from './referralRules';
+import { useReferralRides } from './useReferralRides';
 
-export const RIDES_FAILED = 'Failed to load referral rides. Please try again later.';
+export { RIDES_FAILED } from './referralActions';
 
 /** The rides of referred users that paid the driver a share, by month. */
 export function ReferralCommissionsList() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const connected = useInternetConnectivity();
-  const [groups, setGroups] = useState<Map<string, ReferralRide[]>>(new Map());
-  const [total, setTotal] = useState(0);
-  const [nothing, setNothing] = useState(false);
-  // read when a load starts: a change of connectivity alone loads nothing
-  const connectedNow = useRef(connected);
-
-  useEffect(() => {
-    connectedNow.current = connected;
-  }, [connected]);
-
-  const fetchRidesHistory = useCallback(
-    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
-      try {
-        if (connectedNow.current !== true) {
-          alert('No Internet Connection', 'Please check your internet connection and try again.', [
-            { text: 'OK' },
-          ]);
-          return;
-        }
-        const response = await withTokenRenewal(userData, GETMYREFERRALRIDES);
-        if (response.status === 200) {
-          const records = readRecords<ReferralRide>(await response.json());
-          if (!records) throw new Error('The referral rides are not a list');
-          if (!mounted.current) return;
-          if (records.length) {
-            const sorted = sortReferralRides(records);
-            setGroups(groupHistoryByMonth(sorted));
-            setTotal(referralRidesTotal(sorted));
-            setNothing(false);
-          } else {
-            setNothing(true);
-          }
-        } else {
-          if (mounted.current) setNothing(true);
-          alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
-        }
-      } catch (error) {
-        log.error('Error fetching referral rides:', describeError(error));
-        if (mounted.current) setNothing(true);
-      }
-    },
-    [userData],
-  );
-  const { loading, refreshing, refresh, fade, rise } = useFocusedLoad(fetchRidesHistory);
+  const { groups, total, nothing, loading, refreshing, refresh, fade, rise } = useReferralRides();
 
   const dated = [...groups.entries()];
   return (

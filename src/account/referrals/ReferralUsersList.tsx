@@ -1,64 +1,24 @@
 import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation } from '../../core/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GetEarnedCommissionlist } from '../../core/api/balances';
-import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
-import { useAppSelector } from '../../core/store/hooks';
-import type { SystemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import {
-  avatarLetter,
-  isActive,
-  readRecords,
-  referralTotals,
-  tripLine,
-  userName,
-  type EarnedCommission,
-} from './referralRules';
-import { useFocusedLoad } from '../../ui/useFocusedLoad';
+import { avatarLetter, isActive, tripLine, userName, type EarnedCommission } from './referralRules';
+import { useReferredUsers } from './useReferredUsers';
 
-export const REFERRALS_FAILED = 'Failed to load referrals. Please try again later.';
-export const REFERRALS_CONNECTION =
-  'There was a problem loading your referrals. Please check your connection and try again.';
+export { REFERRALS_CONNECTION, REFERRALS_FAILED } from './referralActions';
 
 /** The people who joined with the driver's code, and what they have earned the driver. */
 export function ReferralUsersList() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const [list, setList] = useState<EarnedCommission[]>([]);
-  const [totals, setTotals] = useState({ totalReferrals: 0, activeUsers: 0, totalEarnings: 0 });
-
-  const fetchAllReferrals = useCallback(
-    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
-      try {
-        const response = await withTokenRenewal(userData, GetEarnedCommissionlist);
-        if (response.status === 200) {
-          const records = readRecords<EarnedCommission>(await response.json());
-          if (!records) throw new Error('The referrals are not a list');
-          if (!mounted.current) return;
-          setList(records);
-          if (records.length) setTotals(referralTotals(records));
-        } else {
-          alert('Error', REFERRALS_FAILED, [{ text: 'OK' }]);
-        }
-      } catch (error) {
-        log.error('Error fetching referrals:', describeError(error));
-        alert('Connection Error', REFERRALS_CONNECTION, [{ text: 'OK' }]);
-      }
-    },
-    [userData],
-  );
-  const { loading, refreshing, refresh, fade, rise } = useFocusedLoad(fetchAllReferrals);
+  const { list, totals, loading, refreshing, refresh, fade, rise } = useReferredUsers();
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

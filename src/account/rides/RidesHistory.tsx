@@ -1,13 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Modal, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation } from '../../core/navigation/routes';
 import { formatDate, now, type Dayjs } from '../../core/dates';
 import { formatAmountIfPresent } from '../../core/money';
 import { getStatusColor, getStatusName, invoiceOf, RideStatusId } from '../../core/rideDetail';
-import { useAppSelector } from '../../core/store/hooks';
 import { Button } from '../../ui/Button';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { ColorPalette } from '../../ui/ColorPalette';
@@ -15,16 +13,8 @@ import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { useLoad } from '../../ui/useLoad';
-import {
-  applyFilters,
-  clampDay,
-  getDaysInMonth,
-  getMonthName,
-  pickerYears,
-  type DatedRide,
-} from './rideFilters';
-import { loadRideHistory } from './ridesActions';
+import { getDaysInMonth, getMonthName, pickerYears, type DatedRide } from './rideFilters';
+import { useRidesHistory, type Bound } from './useRidesHistory';
 
 const CHIPS: { label: string; status: number }[] = [
   { label: 'All', status: RideStatusId.ALL },
@@ -33,65 +23,24 @@ const CHIPS: { label: string; status: number }[] = [
   { label: 'Completed', status: RideStatusId.COMPLETED },
 ];
 
-type Bound = 'start' | 'end';
-
-const EMPTY: DatedRide[] = [];
-
-/** The local day chosen in the picker, at its first or last millisecond. */
-function chosenDay(year: number, month: number, day: number, bound: Bound): Dayjs {
-  const date = now()
-    .startOf('day')
-    .date(1)
-    .year(year)
-    .month(month)
-    .date(clampDay(year, month, day));
-  return bound === 'start' ? date : date.endOf('day');
-}
-
 /** The driver's past rides with an invoice, newest first by month, with a status and a date filter. */
 export function RidesHistory() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const rides = useLoad(useCallback(() => loadRideHistory(userData), [userData]));
-  const [status, setStatus] = useState<number>(RideStatusId.ALL);
-  const [start, setStart] = useState<Dayjs | null>(null);
-  const [end, setEnd] = useState<Dayjs | null>(null);
-  const [picker, setPicker] = useState<{ bound: Bound; year: number; month: number; day: number } | null>(
-    null,
-  );
-
-  const { run } = rides;
-  const load = useCallback(() => void run(), [run]);
-  useFocusEffect(load);
-
-  // an empty answer empties the list too: a later filter change must not bring old rides back
-  const loaded = rides.state.status === 'loaded' ? rides.state.value : EMPTY;
-  const sections = useMemo(() => applyFilters(loaded, status, start, end), [loaded, status, start, end]);
-
-  const handleFilterByStatus = (next: number) => {
-    setStatus(next);
-  };
-
-  const showDatePicker = (bound: Bound) => {
-    const held = (bound === 'start' ? start : end) ?? now();
-    setPicker({ bound, year: held.year(), month: held.month(), day: held.date() });
-  };
-
-  const handleConfirmDate = () => {
-    if (!picker) return;
-    const day = chosenDay(picker.year, picker.month, picker.day, picker.bound);
-    if (picker.bound === 'start') setStart(day);
-    else setEnd(day);
-    setPicker(null);
-  };
-
-  const clearDateFilters = (nextStatus = status) => {
-    setStart(null);
-    setEnd(null);
-    setStatus(nextStatus);
-  };
-
-  const filtered = status !== RideStatusId.ALL || start !== null || end !== null;
+  const {
+    rides,
+    sections,
+    status,
+    start,
+    end,
+    picker,
+    setPicker,
+    load,
+    handleFilterByStatus,
+    showDatePicker,
+    handleConfirmDate,
+    clearDateFilters,
+    filtered,
+  } = useRidesHistory();
 
   return (
     <View style={styles.page} testID="screen-rideshistory">
@@ -134,11 +83,11 @@ export function RidesHistory() {
         </Pressable>
       ) : null}
 
-      {rides.state.status === 'loading' ? (
+      {rides.kind === 'loading' ? (
         <RideEffect />
-      ) : rides.state.status === 'failed' ? (
+      ) : rides.kind === 'failed' ? (
         <LoadFailure
-          message={rides.state.message}
+          message={rides.message}
           onRetry={load}
           testID="rides-failed"
           retryTestID="rides-retry"

@@ -1,21 +1,16 @@
 import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GETSINGLERIDEDETAIL } from '../../core/api/rides';
 import { settings } from '../../core/config';
 import { formatDate } from '../../core/dates';
-import { describeError, log } from '../../core/log';
 import { formatAmount, toAmount } from '../../core/money';
-import { isRecord } from '../../core/records';
 import { getStatusColor, getStatusName, invoiceOf, RideStatusId, tunnelEntries } from '../../core/rideDetail';
 import type { RideDetail } from '../../core/rideDetail';
 import { useAppSelector } from '../../core/store/hooks';
 import { LocationPointers } from '../../guidance/LocationPointers';
-import { systemAlert } from '../../platform/alert';
 import { mapKit, type CameraHandle } from '../../platform/map';
 import { Button } from '../../ui/Button';
 import { LoadFailure } from '../../ui/LoadFailure';
@@ -23,10 +18,9 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { createAndSavePDF } from './receipt';
-import { getRouteDetail, tripCentre, tripEnds, tripZoom, type TripRoute } from './tripRoute';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { tripCentre, tripZoom, type TripRoute } from './tripRoute';
+import { useRideDetail } from './useRideDetail';
 
 /** The route overlay inside the trip map: the line and the two stop markers. */
 export function ViewSingleRideMap({ route }: { route: TripRoute | null }) {
@@ -125,74 +119,14 @@ function InvoiceLines({ ride }: { ride: RideDetail }) {
   );
 }
 
-export const NO_CONNECTION = 'Please check your internet connection and try again.';
+export { NO_CONNECTION } from './useRideDetail';
 
 /** One past ride: who, when, where, the invoice, the route map and the receipt. */
 export function ViewRides() {
   const navigation = useNavigation<AuthNavigation>();
   const { params } = useRoute<RouteProp<AuthStackParamList, 'viewride'>>();
-  const rideId = params?.rideId;
   const userData = useAppSelector((s) => s.auth.userData);
-  const connected = useInternetConnectivity();
-  const [ride, setRide] = useState<RideDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [route, setRoute] = useState<TripRoute | null>(null);
-  const connectedNow = useRef(connected);
-  const mountedRef = useMountedRef();
-
-  useEffect(() => {
-    connectedNow.current = connected;
-  }, [connected]);
-  const fetchSingleRideDetail = useCallback(async () => {
-    const alert = systemAlert.get();
-    const end = (error: boolean) => {
-      if (!mountedRef.current) return;
-      setLoading(false);
-      setFailed(error);
-    };
-    if (connectedNow.current !== true) {
-      alert.alert('No Connection', NO_CONNECTION);
-      end(true);
-      return;
-    }
-    try {
-      const response = await withTokenRenewal(userData, (token) =>
-        GETSINGLERIDEDETAIL(token, rideId as number),
-      );
-      if (response.status === 200) {
-        const body: unknown = await response.json();
-        if (!isRecord(body)) throw new Error('The ride is not a record');
-        const record = body as RideDetail;
-        if (!mountedRef.current) return;
-        setRide(record);
-        const ends = tripEnds(record);
-        if (invoiceOf(record) && record.StatusId === RideStatusId.COMPLETED && ends) {
-          getRouteDetail(ends.pickup, ends.dropoff).then(
-            (trip) => {
-              if (mountedRef.current) setRoute(trip);
-            },
-            (error: unknown) => log.warn('No trip route:', describeError(error)),
-          );
-        }
-        end(false);
-      } else {
-        end(response.status !== 404);
-      }
-    } catch (error) {
-      log.error('Error fetching ride detail:', describeError(error));
-      alert.alert('Error', 'Something went wrong. Please try again later.');
-      end(true);
-    }
-  }, [userData, rideId, mountedRef]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    fetchSingleRideDetail().catch(() => {});
-  }, [fetchSingleRideDetail]);
-
-  useFocusEffect(load);
+  const { loading, failed, ride, route, load } = useRideDetail(params?.rideId);
 
   const invoice = invoiceOf(ride);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -4,9 +4,6 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GETACCOUNTDETAIL } from '../../core/api';
-import type { DriverFullDetails } from '../../core/driverDetails';
-import { describeError, log } from '../../core/log';
 import { useAppSelector } from '../../core/store/hooks';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -14,14 +11,14 @@ import { Text } from '../../ui/Text';
 import { TOAST } from '../../ui/TOAST';
 import { textsizes } from '../../ui/textsizes';
 import type { DocumentCategory } from '../kinds';
-import { sendWithRenewal } from '../upload/family';
 import { useScreenMessage } from '../upload/screenState';
-import { processRejectedDocuments, type RejectedDocument, type RejectedLists } from './rejectedDocuments';
+import { loadRejectedDocuments } from './rejectedActions';
+import type { RejectedDocument, RejectedLists } from './rejectedDocuments';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const LOAD_FAILED = 'Failed to load account details';
+export { LOAD_FAILED } from './rejectedActions';
 
 const SECTIONS: { category: DocumentCategory; title: string; icon: IconName }[] = [
   { category: 'personal', title: 'User Documents', icon: 'person-outline' },
@@ -48,19 +45,13 @@ export function BlockIssues() {
 
   const fetchAccountDetail = useCallback(async () => {
     setLoading(true);
-    try {
-      const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
-      if (response.status === 200) {
-        setLists(processRejectedDocuments(await response.json<DriverFullDetails | null>()));
-        setLoading(false);
-      } else if (response.status === 401) {
-        setLoading(false);
-        show(LOAD_FAILED);
-      }
-    } catch (error) {
-      log.warn('Blocking issues load failed:', describeError(error));
+    const outcome = await loadRejectedDocuments(userData);
+    if (outcome.ok) {
+      setLists(outcome.value);
       setLoading(false);
-      show(LOAD_FAILED);
+    } else if (outcome.message !== null) {
+      setLoading(false);
+      show(outcome.message);
     }
   }, [userData, show]);
 

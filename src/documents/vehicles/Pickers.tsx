@@ -4,10 +4,6 @@ import { useCallback, useEffect, useMemo, useState, type ComponentProps } from '
 import { Animated, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GETCARTYPES } from '../../core/api';
-import { describeError, log } from '../../core/log';
-import { getData } from '../../core/storage';
-import { AUTH_TOKEN } from '../../core/storageKeys';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import {
   selectCarColor,
@@ -24,6 +20,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
+import { useCarTypes } from './useVehicleLists';
 import {
   digitsOnly,
   filterByText,
@@ -37,7 +34,7 @@ import type { AuthNavigation } from '../../core/navigation/routes';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const PICK_DELAY_MS = 100;
-export const CAR_TYPES_FAILED = 'Failed to load car types. Please try again.';
+export { CAR_TYPES_FAILED } from './vehicleActions';
 
 const TYPE_BADGES: Record<number, { description: string; icon: IconName }> = {
   23: { description: '1-3 Riders', icon: 'car-outline' },
@@ -92,30 +89,7 @@ export function CarTypeItem({ record, onPress }: { record: CarTypeRecord; onPres
 export function CarTypeModal() {
   const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
-  const [types, setTypes] = useState<CarTypeRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchCarTypes = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const response = await GETCARTYPES(await getData(AUTH_TOKEN));
-      if (response.status === 200) setTypes(await response.json<CarTypeRecord[]>());
-      else setError(CAR_TYPES_FAILED);
-    } catch (failure) {
-      log.warn('Car types failed:', describeError(failure));
-      setError(CAR_TYPES_FAILED);
-    }
-    setLoading(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchCarTypes();
-      return () => void fetchCarTypes();
-    }, [fetchCarTypes]),
-  );
+  const { types, loading, error, retry } = useCarTypes();
 
   let body;
   if (loading) body = [0, 1, 2].map((i) => <SkeletonItem key={i} />);
@@ -125,7 +99,7 @@ export function CarTypeModal() {
         <Ionicons name="alert-circle-outline" size={48} color={ColorPalette.danger} />
         <Text style={styles.panelTitle}>Oops! Something went wrong</Text>
         <Text style={styles.hint}>{error}</Text>
-        <Button testID="car-types-retry" title="Try Again" onPress={() => void fetchCarTypes()} />
+        <Button testID="car-types-retry" title="Try Again" onPress={retry} />
       </View>
     );
   else if (types.length)

@@ -115,7 +115,8 @@ export function registerTimedRoutes(router: Router, state: MainBackendState): vo
       };
       ride.StatusId = COMPLETED;
       ride.DropOffDateTime = body.DropOffDateTime as string;
-      if (isText(body.DropoffAddress) && body.DropoffAddress.trim()) ride.DropOffAddress = body.DropoffAddress;
+      if (isText(body.DropoffAddress) && body.DropoffAddress.trim())
+        ride.DropOffAddress = body.DropoffAddress;
       ride.DropOffLat = body.DropoffLat as number;
       ride.DropOffLong = body.DropoffLong as number;
       ride.events.push('completed');

@@ -94,16 +94,17 @@ export const afterRideFlows: Flow[] = [
       await signInWithAcceptedRide(page, ctx);
       await page.click('text=Driver Preferences', SLOW);
       await page.waitForSelector(byTestId('screen-driverpreferences'), SLOW);
-      await page.waitForSelector('text=PAUSED', SLOW);
+      // the seeded drivers take queued rides, as the service reports
+      await page.waitForSelector('text=ACTIVE', SLOW);
       const before = messagesOf(ctx, 'DriverQueuedRideStatus').length;
       await page.click(byTestId('queued-rides-preference'));
-      await page.waitForSelector('text=ACTIVE', SLOW);
+      await page.waitForSelector('text=PAUSED', SLOW);
       await until(
         '"DriverQueuedRideStatus" at the service',
         () => messagesOf(ctx, 'DriverQueuedRideStatus').length > before,
       );
       const last = messagesOf(ctx, 'DriverQueuedRideStatus').at(-1);
-      if (last?.Status !== true) throw new Error(`sent ${JSON.stringify(last)}`);
+      if (last?.Status !== false) throw new Error(`sent ${JSON.stringify(last)}`);
       await ctx.screenshot(page, 'driver-preferences');
     },
   },

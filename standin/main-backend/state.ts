@@ -53,6 +53,8 @@ export class MainBackendState {
   blockedSmsPhones = new Set<string>(BLOCKED_SMS_PHONES);
   /** What the address lookup answers for this device. */
   publicIp = '198.51.100.7';
+  /** Tells the person running the demo what a driver would receive by e-mail (tests leave it silent). */
+  tellOperator: (line: string) => void = () => {};
   /** The places of an offer the live-ride service sent, by ride id (wired when both run). */
   offeredPlaces: (rideId: number) => OfferedPlaces | undefined = () => undefined;
 

@@ -89,6 +89,7 @@ export function extraFromEnv(source: Env = process.env) {
     uploadTimeoutMs: env('UPLOAD_TIMEOUT_MS', '120000'),
     // read by the browser build only
     locationFeedUrl: env('LOCATION_FEED_URL'),
+    localCloudDrivers: env('LOCAL_CLOUD_DRIVERS'),
   };
 }
 

@@ -10,6 +10,7 @@ import {
   checkCoordinatesInBoundariesBelow60Street,
   getZoneCrossingKeys,
 } from '../../src/dispatch/zones/congestionZones';
+import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -94,15 +95,9 @@ const RIDE_TYPES = new Set([
   'CompleteRide',
 ]);
 
-/** Accepts the next browser dialog whose text holds `text`; others are dismissed. */
+/** Presses "Yes" on the next alert whose text holds `text`, while the flow goes on. */
 function acceptDialog(page: Page, text: string) {
-  const handler = (dialog: import('playwright-core').Dialog) => {
-    if (dialog.message().includes(text)) {
-      page.off('dialog', handler);
-      dialog.accept().catch(() => {});
-    } else dialog.dismiss().catch(() => {});
-  };
-  page.on('dialog', handler);
+  pressAlert(page, text, 'Yes', 60000).catch(() => {});
 }
 
 /**
@@ -205,7 +200,8 @@ function checkCompletion(ctx: FlowContext, rideId: number) {
     throw new Error(
       `completion ${JSON.stringify(got)} does not match its route: ${JSON.stringify(expected)}`,
     );
-  if (!payload.TunnelBridgeToll.includes(2)) throw new Error('the Holland Tunnel ring was not crossed');
+  // "9th Avenue, Hudson Street" passes the Holland Tunnel's exit rotary, not through it
+  if (payload.TunnelBridgeToll.length) throw new Error('a toll was charged for Manhattan streets');
 }
 
 const RIDES = seedAccounts.find((a) => a.id === 130) as (typeof seedAccounts)[number];

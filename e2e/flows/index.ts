@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { pressAlert } from '../alerts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
 import { licenceFlows } from './licences';
@@ -68,19 +69,10 @@ export const flows: Flow[] = [
   {
     name: 'a wrong password shows the sign-in error',
     async run(page, ctx) {
-      // accept at once: a click does not return while a browser dialog is open
-      const shown = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          dialog.accept().catch(() => {});
-        }),
-      );
       await signIn(page, ctx.appUrl, 'complete@driver.test', 'not-the-password');
-      const text = await Promise.race([shown, page.waitForTimeout(30000).then(() => 'no alert was shown')]);
+      const text = await pressAlert(page, LOGIN_ERROR_TITLE, 'OK');
       await ctx.screenshot(page, 'wrong-password');
-      if (!text.includes(LOGIN_ERROR_TITLE) || !text.includes(LOGIN_ERROR_MESSAGE)) {
-        throw new Error(`unexpected alert: ${text}`);
-      }
+      if (!text.includes(LOGIN_ERROR_MESSAGE)) throw new Error(`unexpected alert: ${text}`);
       await page.waitForSelector(byTestId('login-submit'));
     },
   },

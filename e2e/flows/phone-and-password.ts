@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { emptyDriverDetails } from '../../standin/main-backend/driverDetails';
 import { DEMO_SMS_CODE, driverStore } from '../../standin/main-backend/driverStore';
+import { answerAlerts } from '../alerts';
 import type { Flow } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -14,16 +15,6 @@ async function signIn(page: Page, appUrl: string, email: string, password: strin
   await page.fill(byTestId('login-email'), email);
   await page.fill(byTestId('login-password'), password);
   await page.click(byTestId('login-submit'));
-}
-
-/** Accepts every browser dialog (OK, or the confirming button of a choice) and keeps their texts. */
-function acceptDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return texts;
 }
 
 export const phoneAndPasswordFlows: Flow[] = [
@@ -42,7 +33,7 @@ export const phoneAndPasswordFlows: Flow[] = [
   {
     name: 'phone: a driver whose number cannot be texted skips, and a reload does not ask again',
     async run(page, ctx) {
-      const dialogs = acceptDialogs(page);
+      const dialogs = answerAlerts(page);
       await signIn(page, ctx.appUrl, 'blocked@driver.test', DEMO_PASSWORD);
       await page.waitForSelector(byTestId('otp-skip'), SLOW);
       await ctx.screenshot(page, 'phone-send-failed');
@@ -69,7 +60,7 @@ export const phoneAndPasswordFlows: Flow[] = [
         purpose: 'recovers a forgotten password',
       });
       driverStore(state).details.set(140, emptyDriverDetails());
-      acceptDialogs(page);
+      answerAlerts(page);
       await page.goto(ctx.appUrl);
       await page.click(byTestId('welcome-signin'), SLOW);
       await page.click(byTestId('login-forgot'));

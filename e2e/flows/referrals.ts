@@ -3,7 +3,8 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import type { Flow } from '../harness';
-import { acceptDialogs, signInToHome } from './earnings';
+import { answerAlerts } from '../alerts';
+import { signInToHome } from './earnings';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SLOW = { timeout: 30000 };
@@ -20,7 +21,7 @@ export const referralFlows: Flow[] = [
   {
     name: 'referrals: the referred users, the QR code read back, the share sheet, the commissions by month',
     async run(page, ctx) {
-      acceptDialogs(page);
+      answerAlerts(page);
       // the share sheet of the browser: record what the app hands it
       // (a text, not a function: the test build's helpers do not exist in the page)
       await page.addInitScript(`

@@ -9,6 +9,7 @@ import {
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { driverStore } from '../../standin/main-backend/driverStore';
+import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -148,14 +149,8 @@ export const rideFlows: Flow[] = [
       await page.waitForTimeout(1500);
       await ctx.screenshot(page, 'ride-at-dropoff');
 
-      page.once('dialog', (dialog) => {
-        if (!dialog.message().includes('Drop-Off location confirmation')) {
-          dialog.dismiss().catch(() => {});
-          return;
-        }
-        dialog.accept().catch(() => {});
-      });
       await page.click(byTestId('ride-action-dropoff'));
+      await pressAlert(page, 'Drop-Off location confirmation', 'Yes');
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);
       await ctx.screenshot(page, 'ride-completed-invoice');
 

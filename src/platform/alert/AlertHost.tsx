@@ -19,7 +19,8 @@ export function AlertHost() {
   const shown = useSyncExternalStore(subscribe, alert.current, alert.current);
   if (!shown || !installed || !isDrawnAlert(installed)) return null;
   return (
-    <View style={styles.layer} testID="system-alert-layer">
+    // a new element for each alert, so one is never taken for the next
+    <View key={shown.id} style={styles.layer} testID="system-alert-layer">
       <Pressable
         style={StyleSheet.absoluteFill}
         testID="system-alert-scrim"

@@ -2,6 +2,8 @@ import type { AlertButton, AlertOptions, SystemAlert } from './types';
 
 /** One alert as the page draws it. */
 export interface ShownAlert {
+  /** Tells one alert from the next, even with the same texts. */
+  id: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
@@ -28,6 +30,7 @@ export interface DrawnAlert extends SystemAlert {
 
 export function createWebAlert(): DrawnAlert {
   const waiting: ShownAlert[] = [];
+  let nextId = 1;
   const listeners = new Set<() => void>();
   const changed = () => {
     for (const listener of [...listeners]) listener();
@@ -41,7 +44,7 @@ export function createWebAlert(): DrawnAlert {
   return {
     alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
       const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-      waiting.push({ title, message, buttons: given, onDismiss: options?.onDismiss });
+      waiting.push({ id: nextId++, title, message, buttons: given, onDismiss: options?.onDismiss });
       if (waiting.length === 1) changed();
     },
     current: () => waiting[0] ?? null,

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { ColorPalette } from './ColorPalette';
@@ -46,49 +46,39 @@ export function AppBottomSheet({
   const heights = useMemo(() => snapHeights(snapPoints ?? [], windowHeight), [snapPoints, windowHeight]);
   const [index, setIndex] = useState(0);
   const [dragged, setDragged] = useState<number | null>(null);
-  const live = useRef({ heights, index, start: 0, closable, onClose });
-  live.current = { ...live.current, heights, index, closable, onClose };
+  const at = Math.min(index, Math.max(0, heights.length - 1));
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          const { heights: now, index: at } = live.current;
-          live.current.start = now[Math.min(at, now.length - 1)] ?? 0;
-        },
-        onPanResponderMove: (_, gesture) => {
-          const { heights: now, start } = live.current;
-          const top = Math.max(...now);
-          setDragged(Math.min(top, Math.max(0, start - gesture.dy)));
-        },
-        onPanResponderRelease: (_, gesture) => {
-          const { heights: now, index: at, start, closable: canClose, onClose: close } = live.current;
-          setDragged(null);
-          if (now.length === 0) return;
-          if (Math.abs(gesture.dy) < TAP_PX) {
-            setIndex((at + 1) % now.length);
-            return;
-          }
-          const height = start - gesture.dy;
-          // pulled well below the lowest point: closed, when it may be
-          if (canClose && close && height < Math.min(...now) / 2) {
-            close();
-            return;
-          }
-          setIndex(nearestSnap(now, height));
-        },
-        onPanResponderTerminate: () => setDragged(null),
-      }),
-    [],
-  );
+  // made again only when the points or the resting one change, never during a drag
+  const pan = useMemo(() => {
+    const start = heights[at] ?? 0;
+    const top = Math.max(0, ...heights);
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderMove: (_, gesture) => setDragged(Math.min(top, Math.max(0, start - gesture.dy))),
+      onPanResponderRelease: (_, gesture) => {
+        setDragged(null);
+        if (heights.length === 0) return;
+        if (Math.abs(gesture.dy) < TAP_PX) {
+          setIndex((at + 1) % heights.length);
+          return;
+        }
+        const height = start - gesture.dy;
+        // pulled well below the lowest point: closed, when it may be
+        if (closable && onClose && height < Math.min(...heights) / 2) {
+          onClose();
+          return;
+        }
+        setIndex(nearestSnap(heights, height));
+      },
+      onPanResponderTerminate: () => setDragged(null),
+    });
+  }, [heights, at, closable, onClose]);
 
   if (!visible) return null;
-  const snapped = heights.length ? heights[Math.min(index, heights.length - 1)] : undefined;
+  const snapped = heights.length ? heights[at] : undefined;
   const height = dragged ?? snapped;
-  const step = (by: number) =>
-    setIndex((at) => Math.min(heights.length - 1, Math.max(0, Math.min(at, heights.length - 1) + by)));
+  const step = (by: number) => setIndex(Math.min(heights.length - 1, Math.max(0, at + by)));
   return (
     <View testID={testID} style={[styles.panel, height !== undefined ? { height } : styles.fitContent]}>
       <View

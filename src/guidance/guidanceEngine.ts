@@ -351,6 +351,7 @@ export class GuidanceEngine {
         if (kind === 'pickup') this.pickupRequested = false;
         else this.dropoffRequested = false;
         this.fetching = false;
+        this.bus.emitNavigationAssistance({ routeUnavailable: true });
         this.evaluate();
         return;
       }
@@ -424,6 +425,7 @@ export class GuidanceEngine {
         startpoints: segments,
         maneuvers: steps,
         routecalculating: false,
+        routeUnavailable: false,
       });
       // the bus's frozen copy is followed from here: the bus shares it with every
       // remaining route cut from it instead of copying the points again

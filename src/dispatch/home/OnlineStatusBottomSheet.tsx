@@ -251,7 +251,14 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   statusText: { fontSize: 18, fontWeight: 'bold', color: ColorPalette.black },
-  searching: { fontSize: 12, color: 'grey', marginTop: 4, alignSelf: 'flex-start' },
+  // it grows from its left edge: from its centre the status box would clip its first letter
+  searching: {
+    fontSize: 12,
+    color: 'grey',
+    marginTop: 4,
+    alignSelf: 'flex-start',
+    transformOrigin: 'left center',
+  },
   track: { height: 3, backgroundColor: '#eee', marginTop: 8, overflow: 'hidden' },
   bar: { height: 3, width: 120, backgroundColor: ColorPalette.primary },
   earnings: {

@@ -16,6 +16,7 @@ import { getNavigationData, LOCATION_EVENTS, locationEmitter } from './locationB
 import { TurnListModal } from './TurnListModal';
 import { bannerCards, formatDisplayDistance, getAllRemainingTurns, getIconForManeuver } from './turns';
 import type { NavigationData, VoiceAssistanceData } from './types';
+import { nativeDriver } from '../ui/motion';
 
 export function VoiceAssistance() {
   const [payload, setPayload] = useState<VoiceAssistanceData | null>(null);
@@ -32,8 +33,8 @@ export function VoiceAssistance() {
       if (next && next !== lastSeen.current) {
         lastSeen.current = next;
         Animated.sequence([
-          Animated.timing(offset, { toValue: -50, duration: 200, useNativeDriver: true }),
-          Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver: true }),
+          Animated.timing(offset, { toValue: -50, duration: 200, useNativeDriver: nativeDriver }),
+          Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver: nativeDriver }),
         ]).start();
         clock.get().setTimeout(() => row.current?.scrollTo({ x: 0, animated: true }), 300);
       }

@@ -42,6 +42,7 @@ import {
   type WithdrawalRequest,
 } from './earningsRules';
 import { readBodyOrEmpty } from './readBody';
+import { nativeDriver } from '../../ui/motion';
 
 const TONES: Record<
   StatusTone,
@@ -139,8 +140,8 @@ export function UnifiedPaymentScreen() {
     if (!appeared.current) {
       appeared.current = true;
       Animated.parallel([
-        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
-        Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
+        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }),
+        Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: nativeDriver }),
       ]).start();
     }
   }, [fetchBankData, fetchBalanceData, fetchWithdrawalHistory, fade, rise]);

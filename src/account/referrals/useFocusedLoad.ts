@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
+import { nativeDriver } from '../../ui/motion';
 
 /**
  * A list page's load: on every focus and on pull-to-refresh (one at a time), then the
@@ -30,8 +31,8 @@ export function useFocusedLoad(load: (mounted: RefObject<boolean>) => Promise<vo
         setLoading(false);
         setRefreshing(false);
         Animated.parallel([
-          Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
-          Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
+          Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }),
+          Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: nativeDriver }),
         ]).start();
       }
     }

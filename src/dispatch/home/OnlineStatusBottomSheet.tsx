@@ -17,6 +17,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import type { HomeState } from './homeState';
 import { MapButtons } from './MapButtons';
+import { nativeDriver } from '../../ui/motion';
 
 export interface OnlineStatusBottomSheetProps {
   cameraRef: { current: CameraHandle | null };
@@ -40,8 +41,8 @@ function usePulse(running: boolean, from: number, to: number, ms: number) {
     if (!running) return;
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(value, { toValue: to, duration: ms, useNativeDriver: true }),
-        Animated.timing(value, { toValue: from, duration: ms, useNativeDriver: true }),
+        Animated.timing(value, { toValue: to, duration: ms, useNativeDriver: nativeDriver }),
+        Animated.timing(value, { toValue: from, duration: ms, useNativeDriver: nativeDriver }),
       ]),
     );
     loop.start();
@@ -119,7 +120,7 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
   useEffect(() => {
     if (!anyAlert || slid.current) return;
     slid.current = true;
-    Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+    Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [anyAlert, slide]);
 
   const searching = usePulse(online, 1, 1.05, 1000);

@@ -7,7 +7,7 @@ import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AUTH_ROUTE_NAMES } from '../src/app/navigation/routes';
+import { AUTH_ROUTE_NAMES } from '../src/core/navigation/routes';
 import { StartupContext, useStartup, type RunStartup } from '../src/app/startup/useStartup';
 import { createAppStore, type AppStore } from '../src/app/store/store';
 import { authReducer } from '../src/core/auth/authSlice';
@@ -15,8 +15,33 @@ import { httpClient } from '../src/platform/http';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { keyValueStorage } from '../src/platform/storage';
 
-/** Lets the real timers run for a moment (answers from the stand-ins land), inside act. */
-export const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+let inFlight = 0;
+
+/** Counts `pending` as in flight until it settles. */
+async function tracked<T>(pending: Promise<T>): Promise<T> {
+  inFlight += 1;
+  try {
+    return await pending;
+  } finally {
+    inFlight -= 1;
+  }
+}
+
+/** One turn of Node's event loop: I/O callbacks and the promise jobs they start run. */
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Inside act: waits until no request to the stand-ins is in flight, then lets the
+ * answers' promise chains and renders run to their end.
+ */
+export const settle = () =>
+  act(async () => {
+    let quiet = 0;
+    while (quiet < 5) {
+      await turn();
+      quiet = inFlight ? 0 : quiet + 1;
+    }
+  });
 
 export const makeAuthStore = () => configureStore({ reducer: { auth: authReducer } });
 export type AuthStore = ReturnType<typeof makeAuthStore>;
@@ -29,7 +54,17 @@ export function installNodeFetch(): void {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (!nodeFetch) throw new Error('no network fetch in this test environment');
   // file parts are read from disk or the web, so uploads carry their bytes
-  httpClient.set(createNodeHttpClient(nodeFetch));
+  const client = createNodeHttpClient(nodeFetch);
+  httpClient.set({
+    async send(request) {
+      const response = await tracked(client.send(request));
+      return {
+        ...response,
+        text: () => tracked(response.text()),
+        json: <T,>() => tracked(response.json<T>()),
+      };
+    },
+  });
 }
 
 const Stack = createNativeStackNavigator();
@@ -51,8 +86,9 @@ const routeStub = (name: string) =>
   };
 
 /**
- * Renders `screen` as route `name` of a signed-out stack whose history holds `below`
- * under it (so a test can go back); the other routes named are stand-ins.
+ * Renders `screen` as route `name` of a stack whose history holds `below` under it (so a
+ * test can go back); the other routes named are stand-ins, but for those `routes` gives
+ * a component of the test's own.
  */
 export function renderInStack(options: {
   store: AuthStore | AppStore | Store;
@@ -61,11 +97,15 @@ export function renderInStack(options: {
   params?: object;
   below?: string[];
   others?: string[];
+  routes?: Record<string, ComponentType<any>>;
   /** Runs the root's start-up for each change of the signed-in record (none: no root). */
   startup?: RunStartup;
 }) {
   const below = options.below ?? [];
-  const stubs = [...new Set([...below, ...(options.others ?? [])])].filter((route) => route !== options.name);
+  const own = options.routes ?? {};
+  const stubs = [...new Set([...below, ...(options.others ?? []), ...Object.keys(own)])].filter(
+    (route) => route !== options.name,
+  );
   const history = [...below.map((name) => ({ name })), { name: options.name, params: options.params }];
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const stack = (
@@ -73,7 +113,7 @@ export function renderInStack(options: {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={options.name} component={options.screen} />
         {stubs.map((route) => (
-          <Stack.Screen key={route} name={route} component={routeStub(route)} />
+          <Stack.Screen key={route} name={route} component={own[route] ?? routeStub(route)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { pngFixture } from '../fixtures/images';
+import { byTestId, signIn, SLOW } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow } from '../harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
-
-async function signIn(page: Page, appUrl: string, email: string) {
-  await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), email);
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
-}
 
 /** Opens the image source sheet's gallery row and hands the file chooser a fixture. */
 export async function chooseFile(page: Page, open: () => Promise<void>, file: string) {

@@ -1,20 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { byTestId, signInToHome, SLOW } from '../app';
 import { answerAlerts, waitForAlert } from '../alerts';
 import type { Flow } from '../harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
-
-export async function signInToHome(page: Page, appUrl: string, email: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), email);
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
-  await page.waitForSelector(byTestId('screen-home'), SLOW);
-}
 
 /** Opens the drawer with the menu control of the home screen's header. */
 export async function openDrawer(page: Page): Promise<void> {

@@ -10,11 +10,9 @@ import {
   checkCoordinatesInBoundariesBelow60Street,
   getZoneCrossingKeys,
 } from '../../src/dispatch/zones/congestionZones';
+import { byTestId, signInToMap, SLOW } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 
 type Message = Record<string, unknown>;
 
@@ -111,13 +109,7 @@ async function toRideStart(
   shot: (name: string) => Promise<void>,
 ): Promise<number> {
   await page.context().grantPermissions(['geolocation', 'notifications', 'camera']);
-  await page.goto(ctx.appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), driver.email);
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
-  await page.waitForSelector(byTestId('home-map'), SLOW);
-  await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
+  await signInToMap(page, ctx.appUrl, driver.email);
   await page.waitForSelector("text=You're offline", SLOW);
   await shot('signed-in');
 

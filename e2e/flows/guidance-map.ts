@@ -1,5 +1,6 @@
 import type { Flow } from '../harness';
-import { byTestId, riderMessages, signInOnlineWithAcceptedRide, SLOW, TRIP, until } from './guidedRide';
+import { byTestId, SLOW } from '../app';
+import { riderMessages, signInOnlineWithAcceptedRide, TRIP, until } from './guidedRide';
 
 declare global {
   interface Window {

@@ -4,11 +4,9 @@ import type { Page } from 'playwright-core';
 import { loadRecordedTrips } from '../../standin/directions';
 import { ridePushes } from '../../standin/live-ride/pushes';
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { byTestId, signIn, signInFromWelcome, SLOW } from '../app';
 import type { FlowContext } from '../harness';
 
-export const byTestId = (id: string) => `[data-testid="${id}"]`;
-export const SLOW = { timeout: 30000 };
 export const DRIVER_ID = 101;
 export const TRIP = 'penn-station-to-times-square';
 
@@ -86,10 +84,7 @@ export async function signInOnlineWithAcceptedRide(
     },
     [rideId, passengerId] as const,
   );
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), 'complete@driver.test');
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
+  await signInFromWelcome(page, 'complete@driver.test');
   await page.waitForSelector(byTestId('ride-sheet'), SLOW);
   await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
   const details = ride.info.rideDetails as { pickupLat: number; pickupLng: number };
@@ -111,11 +106,7 @@ export async function goOnlineAndAcceptOffer(page: Page, ctx: FlowContext): Prom
   if (!trip) throw new Error(`no recorded trip ${TRIP}`);
   ctx.standins.drive.hold(trip.origin as [number, number]);
   await page.context().grantPermissions(['geolocation', 'notifications']);
-  await page.goto(ctx.appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), 'complete@driver.test');
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
+  await signIn(page, ctx.appUrl, 'complete@driver.test');
   await page.click(byTestId('online-toggle'), SLOW);
   await page.waitForSelector("text=You're online", SLOW);
   await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);

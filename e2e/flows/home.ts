@@ -2,15 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { loadRecordedTrips } from '../../standin/directions';
 import { ridePushes } from '../../standin/live-ride/pushes';
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { RIDE_CANCELLATION_TITLE } from '../../src/dispatch/home/dispatcher';
 import { ALERTS } from '../../src/dispatch/home/goOnline';
 import { liveRideRest } from '../../standin/live-ride/restState';
+import { byTestId, signInToMap, SLOW } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow } from '../harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 const DRIVER_ID = 101;
 
 interface Probe {
@@ -37,16 +35,6 @@ async function until(what: string, check: () => Promise<boolean> | boolean, ms =
 const near = (a: number[] | undefined, b: number[], tolerance = 1e-4) =>
   !!a && Math.abs(a[0] - b[0]) < tolerance && Math.abs(a[1] - b[1]) < tolerance;
 
-async function signIn(page: Page, appUrl: string) {
-  await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), 'complete@driver.test');
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
-  await page.waitForSelector(byTestId('home-map'), SLOW);
-  await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
-}
-
 export const homeFlows: Flow[] = [
   {
     name: 'home map: the puck on the fed position, an offer preview, a withdrawn offer, the offline banner',
@@ -57,13 +45,7 @@ export const homeFlows: Flow[] = [
       ctx.standins.drive.hold(start);
       await page.context().grantPermissions(['geolocation']);
 
-      await page.goto(ctx.appUrl);
-      await page.click(byTestId('welcome-signin'), SLOW);
-      await page.fill(byTestId('login-email'), 'complete@driver.test');
-      await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-      await page.click(byTestId('login-submit'));
-      await page.waitForSelector(byTestId('home-map'), SLOW);
-      await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
+      await signInToMap(page, ctx.appUrl, 'complete@driver.test');
 
       await until('the puck at the fed position', async () =>
         near((await probe(page, 'map-puck'))?.coordinate, start),
@@ -105,7 +87,7 @@ export const homeFlows: Flow[] = [
     async run(page, ctx) {
       await page.context().grantPermissions(['geolocation', 'notifications']);
       const live = ctx.standins.liveRide.state;
-      await signIn(page, ctx.appUrl);
+      await signInToMap(page, ctx.appUrl, 'complete@driver.test');
       await page.waitForSelector("text=You're offline", SLOW);
       await page.waitForSelector('text=$42.75', SLOW);
       await ctx.screenshot(page, 'home-offline-sheet');
@@ -144,7 +126,7 @@ export const homeFlows: Flow[] = [
   {
     name: 'going online without location permission: the banner and the permission alert',
     async run(page, ctx) {
-      await signIn(page, ctx.appUrl);
+      await signInToMap(page, ctx.appUrl, 'complete@driver.test');
       await page.waitForSelector(byTestId('permission-alert'), SLOW);
       await page.click(byTestId('online-toggle'));
       await pressAlert(page, ALERTS.location.title, 'Cancel', 15000);
@@ -158,7 +140,7 @@ export const homeFlows: Flow[] = [
       await page.context().grantPermissions(['geolocation', 'notifications']);
       const live = ctx.standins.liveRide.state;
       const pushes = ridePushes(live);
-      await signIn(page, ctx.appUrl);
+      await signInToMap(page, ctx.appUrl, 'complete@driver.test');
       await page.click(byTestId('online-toggle'), SLOW);
       await page.waitForSelector("text=You're online", SLOW);
       await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);

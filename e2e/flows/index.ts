@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { byTestId, signIn, SLOW } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
@@ -25,17 +23,6 @@ import { supportFlows } from './support';
 import { notificationAndTextFlows } from './notifications-and-texts';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
-
-async function signIn(page: Page, appUrl: string, email: string, password: string) {
-  await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), email);
-  await page.fill(byTestId('login-password'), password);
-  await page.click(byTestId('login-submit'));
-}
-
 export const flows: Flow[] = [
   {
     name: 'a fresh start shows the welcome screen',
@@ -48,7 +35,7 @@ export const flows: Flow[] = [
   {
     name: 'a driver with complete documents lands on home, and a reload signs in again',
     async run(page, ctx) {
-      await signIn(page, ctx.appUrl, 'complete@driver.test', DEMO_PASSWORD);
+      await signIn(page, ctx.appUrl, 'complete@driver.test');
       await page.waitForSelector(byTestId('screen-home'), SLOW);
       await ctx.screenshot(page, 'home');
       await page.reload();
@@ -59,7 +46,7 @@ export const flows: Flow[] = [
   {
     name: 'a driver with an unverified phone lands on phone verification',
     async run(page, ctx) {
-      await signIn(page, ctx.appUrl, 'unverified@driver.test', DEMO_PASSWORD);
+      await signIn(page, ctx.appUrl, 'unverified@driver.test');
       await page.waitForSelector(byTestId('screen-otp'), SLOW);
       await ctx.screenshot(page, 'otp');
       await page.reload();

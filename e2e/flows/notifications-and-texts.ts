@@ -2,12 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { extraFromEnv } from '../../app.config';
 import { expoEnvFor } from '../../scripts/expo';
+import { byTestId, signInToHome, SLOW } from '../app';
 import type { Flow } from '../harness';
 import { contactPageUrl } from '../../src/support/contactPage';
-import { openDrawer, signInToHome } from './earnings';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
+import { openDrawer } from './earnings';
 
 async function openProfile(page: Page) {
   await openDrawer(page);

@@ -1,27 +1,14 @@
-import type { Page } from 'playwright-core';
-
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { emptyDriverDetails } from '../../standin/main-backend/driverDetails';
 import { DEMO_SMS_CODE, driverStore } from '../../standin/main-backend/driverStore';
+import { byTestId, signIn, signInFromWelcome, SLOW } from '../app';
 import { answerAlerts } from '../alerts';
 import type { Flow } from '../harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
-
-async function signIn(page: Page, appUrl: string, email: string, password: string) {
-  await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), email);
-  await page.fill(byTestId('login-password'), password);
-  await page.click(byTestId('login-submit'));
-}
 
 export const phoneAndPasswordFlows: Flow[] = [
   {
     name: 'phone: an unverified driver types the texted code and reaches the checklist',
     async run(page, ctx) {
-      await signIn(page, ctx.appUrl, 'unverified@driver.test', DEMO_PASSWORD);
+      await signIn(page, ctx.appUrl, 'unverified@driver.test');
       await page.waitForSelector(byTestId('screen-otp'), SLOW);
       await page.waitForSelector('text=Resend in', SLOW);
       await ctx.screenshot(page, 'phone-verification');
@@ -34,7 +21,7 @@ export const phoneAndPasswordFlows: Flow[] = [
     name: 'phone: a driver whose number cannot be texted skips, and a reload does not ask again',
     async run(page, ctx) {
       const dialogs = answerAlerts(page);
-      await signIn(page, ctx.appUrl, 'blocked@driver.test', DEMO_PASSWORD);
+      await signIn(page, ctx.appUrl, 'blocked@driver.test');
       await page.waitForSelector(byTestId('otp-skip'), SLOW);
       await ctx.screenshot(page, 'phone-send-failed');
       if (!dialogs.some((text) => text.startsWith('OTP Sending Failed')))
@@ -77,10 +64,7 @@ export const phoneAndPasswordFlows: Flow[] = [
       await ctx.screenshot(page, 'password-reset-step');
       await page.click(byTestId('reset-update'));
       await page.waitForSelector(byTestId('welcome'), SLOW);
-      await page.click(byTestId('welcome-signin'));
-      await page.fill(byTestId('login-email'), email);
-      await page.fill(byTestId('login-password'), 'Brand#New2026');
-      await page.click(byTestId('login-submit'));
+      await signInFromWelcome(page, email, 'Brand#New2026');
       await page.waitForSelector(byTestId('screen-documentverifications'), SLOW);
     },
   },

@@ -2,12 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { DEMO_SMS_CODE } from '../../standin/main-backend/driverStore';
-import type { Flow } from '../harness';
+import { byTestId, signInFromWelcome, signInToHome, SLOW } from '../app';
 import { answerAlerts, waitForAlert } from '../alerts';
-import { signInToHome } from './earnings';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
+import type { Flow } from '../harness';
 
 /** The name the profile hub shows. */
 const profileName = (page: Page, text: string) =>
@@ -97,10 +94,7 @@ export const profileFlows: Flow[] = [
         throw new Error('the new name did not reach the back end');
       }
 
-      await page.click(byTestId('welcome-signin'), SLOW);
-      await page.fill(byTestId('login-email'), 'nobank@driver.test');
-      await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-      await page.click(byTestId('login-submit'));
+      await signInFromWelcome(page, 'nobank@driver.test');
       await page.waitForSelector(byTestId('screen-home'), SLOW);
       await openProfileFromDrawer(page);
       await profileName(page, 'Nia Nobank');

@@ -2,12 +2,9 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import type { Flow } from '../harness';
+import { byTestId, signInToHome, SLOW } from '../app';
 import { answerAlerts } from '../alerts';
-import { signInToHome } from './earnings';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
+import type { Flow } from '../harness';
 
 /** Reads the QR code drawn in the element back from a screenshot of it. */
 async function readQrCode(page: Page, testId: string): Promise<string> {

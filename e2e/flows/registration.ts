@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { byTestId, signInToHome, SLOW } from '../app';
 import { answerAlerts, pressAlert } from '../alerts';
 import type { Flow } from '../harness';
-import { signInToHome } from './earnings';
 import { EMAIL_TAKEN } from '../../src/registration/useSignUp';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 
 async function fillRegistration(page: Page, email: string, phone: string) {
   await page.fill(byTestId('register-fname'), 'Nia');

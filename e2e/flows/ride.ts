@@ -7,13 +7,11 @@ import {
 } from '../../src/dispatch/zones/congestionZones';
 
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { driverStore } from '../../standin/main-backend/driverStore';
+import { byTestId, signInFromWelcome, SLOW } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 const DRIVER_ID = 101;
 let nextRide = 8801;
 
@@ -67,10 +65,7 @@ export async function signInWithAcceptedRide(
     },
     [rideId, passengerId, options.atPickup === true] as const,
   );
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), 'complete@driver.test');
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-  await page.click(byTestId('login-submit'));
+  await signInFromWelcome(page, 'complete@driver.test');
   await page.waitForSelector(byTestId('ride-sheet'), SLOW);
   await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
   return rideId;

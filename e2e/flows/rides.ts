@@ -2,12 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import type { Flow } from '../harness';
+import { byTestId, signInToHome, SLOW } from '../app';
 import { answerAlerts, waitForAlert } from '../alerts';
-import { signInToHome } from './earnings';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
+import type { Flow } from '../harness';
 
 async function openRidesFromDrawer(page: Page) {
   await page.click(byTestId('home-menu'), SLOW);

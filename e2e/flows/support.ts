@@ -2,13 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { extraFromEnv } from '../../app.config';
 import { expoEnvFor } from '../../scripts/expo';
+import { byTestId, signInToHome, SLOW } from '../app';
 import type { Flow } from '../harness';
 import { CHAT_ACKNOWLEDGEMENT, TICKET_ACKNOWLEDGEMENT } from '../../src/support/supportState';
 import { supportMailLink } from '../../src/support/supportMail';
-import { openDrawer, signInToHome } from './earnings';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
+import { openDrawer } from './earnings';
 
 const visibleText = (page: Page, text: string) =>
   page

@@ -1,9 +1,7 @@
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { byTestId, signIn, SLOW } from '../app';
 import type { Flow } from '../harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 const DRIVER_ID = 101;
 
 async function until(what: string, check: () => boolean, ms = 30000) {
@@ -33,11 +31,7 @@ export const trackingFlows: Flow[] = [
       feed.hold([-73.99416, 40.751871]);
       await page.context().grantPermissions(['geolocation']);
 
-      await page.goto(ctx.appUrl);
-      await page.click(byTestId('welcome-signin'), SLOW);
-      await page.fill(byTestId('login-email'), 'complete@driver.test');
-      await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-      await page.click(byTestId('login-submit'));
+      await signIn(page, ctx.appUrl, 'complete@driver.test');
       await page.waitForSelector(byTestId('home-map'), SLOW);
 
       const geo = () =>

@@ -1,18 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
+import { byTestId, fillSignIn, SLOW } from '../app';
 import type { Flow } from '../harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 const SIGN_IN_PATH = '/api/userapi/userLogin/';
 const SIGN_IN_NOT_COMPLETED = 'Sign-in could not be completed. Please try again.';
 
-async function fillSignIn(page: Page, appUrl: string) {
+async function openSignIn(page: Page, appUrl: string) {
   await page.goto(appUrl);
-  await page.click(byTestId('welcome-signin'), SLOW);
-  await page.fill(byTestId('login-email'), 'complete@driver.test');
-  await page.fill(byTestId('login-password'), DEMO_PASSWORD);
+  await fillSignIn(page, 'complete@driver.test');
   // the button takes the press only once both fields have been checked
   await page.waitForSelector(`${byTestId('login-submit')}:not([aria-disabled="true"])`, SLOW);
 }
@@ -30,7 +26,7 @@ export const unansweredFlows: Flow[] = [
     name: 'a back end that stops answering ends every wait: the sign-in screen stays usable',
     async run(page, ctx) {
       const main = ctx.standins.main.router;
-      await fillSignIn(page, ctx.appUrl);
+      await openSignIn(page, ctx.appUrl);
       try {
         // Nothing is answered: the spinner ends with the request's time-out (20 s).
         main.silent = true;
@@ -75,7 +71,7 @@ export const unansweredFlows: Flow[] = [
       const photo = page.waitForResponse((response) => response.url().includes('/files/101/profile'), SLOW);
       // a step below may fail first; the flow then reports that failure, not this wait's
       photo.catch(() => {});
-      await fillSignIn(page, ctx.appUrl);
+      await openSignIn(page, ctx.appUrl);
       await page.click(byTestId('login-submit'));
       await page.waitForSelector(byTestId('screen-home'), SLOW);
       const answer = await photo;

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { pngFixture } from '../fixtures/images';
+import { byTestId, signIn, SLOW } from '../app';
 import type { Flow } from '../harness';
 import { chooseFile } from './documents';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 
 async function fillTiles(page: Page, kinds: string[]) {
   for (const kind of kinds) {
@@ -20,11 +17,7 @@ export const vehicleFlows: Flow[] = [
   {
     name: 'a new driver registers the car, then uploads its documents and its photos',
     async run(page, ctx) {
-      await page.goto(ctx.appUrl);
-      await page.click(byTestId('welcome-signin'), SLOW);
-      await page.fill(byTestId('login-email'), 'new@driver.test');
-      await page.fill(byTestId('login-password'), DEMO_PASSWORD);
-      await page.click(byTestId('login-submit'));
+      await signIn(page, ctx.appUrl, 'new@driver.test');
       await page.waitForSelector(byTestId('screen-documentverifications'), SLOW);
 
       await page.click(byTestId('step-car'));

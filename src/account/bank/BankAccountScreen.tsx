@@ -25,6 +25,7 @@ import {
 } from './bankRules';
 import { FormField } from './FormField';
 import { PayoutOptionsOverlay } from './PayoutOptionsOverlay';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 interface FieldSpec {
   name: keyof BankAccountRequest;
@@ -110,7 +111,7 @@ export const ACCOUNT_CREATION_FAILED = 'Account Creation Failed';
 
 /** The payout bank account form: twelve values checked here, sent once. */
 export function BankAccountScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const [form, setForm] = useState<BankAccountRequest>(() => prefilledBankAccount(userData));
   const [errors, setErrors] = useState<BankAccountErrors>(emptyBankAccountErrors);

@@ -17,6 +17,7 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import type { AvailableBalance } from './earningsRules';
 import { okThenBack, refusalMessage } from '../answers';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const WITHDRAWAL_DONE =
   'Your funds have been successfully processed for withdrawal. You should receive them in your bank account within 30 minutes.';
@@ -39,7 +40,7 @@ const ROWS: { title: string; field: keyof AvailableBalance; deduction?: boolean 
 
 /** Withdraws the whole available balance, after a confirmation. */
 export function CashoutScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const [balance, setBalance] = useState<AvailableBalance | null>(null);
   const [loading, setLoading] = useState(true);
   const [processing, setProcessing] = useState(false);

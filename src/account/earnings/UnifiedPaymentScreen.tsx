@@ -1,6 +1,5 @@
 import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { GetBankDetail, type BankDetails } from '../../core/api/accounts';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GetAvailableBalance, GetWithdrawalRequests } from '../../core/api/balances';
@@ -55,7 +54,7 @@ const TONES: Record<
 
 /** The balance, the payout account and the withdrawal history, and the way into a cash-out. */
 export function UnifiedPaymentScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const [balance, setBalance] = useState<AvailableBalance | null>(null);
   const [bank, setBank] = useState<BankDetails | null>(null);

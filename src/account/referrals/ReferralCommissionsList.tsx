@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GETMYREFERRALRIDES } from '../../core/api/balances';
 import { describeError, log } from '../../core/log';
@@ -29,13 +28,13 @@ import {
   sortReferralRides,
   type ReferralRide,
 } from './referralRules';
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '../../ui/useFocusedLoad';
 
 export const RIDES_FAILED = 'Failed to load referral rides. Please try again later.';
 
 /** The rides of referred users that paid the driver a share, by month. */
 export function ReferralCommissionsList() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const connected = useInternetConnectivity();
   const [groups, setGroups] = useState<Map<string, ReferralRide[]>>(new Map());

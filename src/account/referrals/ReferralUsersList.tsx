@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GetEarnedCommissionlist } from '../../core/api/balances';
 import { describeError, log } from '../../core/log';
@@ -26,7 +25,7 @@ import {
   userName,
   type EarnedCommission,
 } from './referralRules';
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '../../ui/useFocusedLoad';
 
 export const REFERRALS_FAILED = 'Failed to load referrals. Please try again later.';
 export const REFERRALS_CONNECTION =
@@ -34,7 +33,7 @@ export const REFERRALS_CONNECTION =
 
 /** The people who joined with the driver's code, and what they have earned the driver. */
 export function ReferralUsersList() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const [list, setList] = useState<EarnedCommission[]>([]);
   const [totals, setTotals] = useState({ totalReferrals: 0, activeUsers: 0, totalEarnings: 0 });

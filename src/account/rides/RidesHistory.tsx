@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GETRIDEHISTORY } from '../../core/api/rides';
 import { formatDate, now, type Dayjs } from '../../core/dates';
@@ -51,7 +50,7 @@ function chosenDay(year: number, month: number, day: number, bound: Bound): Dayj
 
 /** The driver's past rides with an invoice, newest first by month, with a status and a date filter. */
 export function RidesHistory() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const [rides, setRides] = useState<DatedRide[]>([]);
   const [sections, setSections] = useState<RideSection[]>([]);

@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GETSINGLERIDEDETAIL } from '../../core/api/rides';
 import { settings } from '../../core/config';
@@ -120,7 +120,7 @@ export const NO_CONNECTION = 'Please check your internet connection and try agai
 
 /** One past ride: who, when, where, the invoice, the route map and the receipt. */
 export function ViewRides() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const { params } = useRoute<RouteProp<AuthStackParamList, 'viewride'>>();
   const rideId = params?.rideId;
   const userData = useAppSelector((s) => s.auth.userData);

@@ -18,6 +18,7 @@ import { Text } from '../../ui/Text';
 import type { HomeState } from './homeState';
 import { MapButtons } from './MapButtons';
 import { nativeDriver } from '../../ui/motion';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export interface OnlineStatusBottomSheetProps {
   cameraRef: { current: CameraHandle | null };
@@ -94,7 +95,7 @@ function Placeholder() {
 }
 
 export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const navigate = navigation.navigate as (route: string) => void;
   const online = useSelector((s: HomeState) => s.driveractivestatestatus.online);
   const busy = useSelector((s: HomeState) => s.driveractivestatestatus.goonlineButton);

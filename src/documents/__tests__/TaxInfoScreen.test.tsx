@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../standin';
+import { closedStandins, withStandins } from '../../../test/standins';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
 import { installNodeFetch, makeAuthStore, renderInStack, type AuthStore } from '../../../test/screens';
 import { initilizeUserLoginData } from '../../core/auth/authSlice';
@@ -11,14 +11,9 @@ import { TaxInfoScreen } from '../TaxInfoScreen';
 
 const PATH = '/api/userapi/updateInfo/';
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let store: AuthStore;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });
@@ -126,9 +121,7 @@ describe('submitting', () => {
   });
 
   test('no connection: "Network Error", and the number stays', async () => {
-    const closed = await startStandins();
-    await closed.close();
-    pointSettingsAt({ apiUrl: closed.mainUrl });
+    pointSettingsAt({ apiUrl: (await closedStandins()).mainUrl });
     show();
     chooseSsn();
     type('987654321');

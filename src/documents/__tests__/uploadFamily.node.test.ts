@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../standin';
+import { withStandins } from '../../../test/standins';
 import { DEMO_PASSWORD } from '../../../standin/main-backend/accounts';
 import { driverStore } from '../../../standin/main-backend/driverStore';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
@@ -101,14 +101,9 @@ describe('the image sources', () => {
 });
 
 describe('the upload and its outcome, against the back end', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let platform: MemoryPlatform;
   let images: string[];
-
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
 
   beforeEach(async () => {
     platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });

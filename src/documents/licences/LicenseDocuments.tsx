@@ -36,6 +36,7 @@ import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../upload/screenState';
 import { UploadOverlays } from '../upload/UploadOverlays';
 import { useUploadSlots } from '../upload/useUploadSlots';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const REVIEW_TEXT: Record<LicenceReviewState, string> = {
   '': "Upload the driver's license photos to proceed further.",
@@ -55,7 +56,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => clock.get().setTimeo
 
 /** The three licences with their expiry dates, sent together; their joint review state. */
 export function LicenseDocuments() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const documents = useAppSelector((s) => s.documentsstatus);

@@ -45,6 +45,7 @@ import {
   startingImage,
   type RejectedDocument,
 } from './rejectedDocuments';
+import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
 
 export const UPDATE_TEXTS = {
   offline: UPLOAD_TEXTS.offline,
@@ -68,8 +69,8 @@ function send(document: RejectedDocument, token: string, file: FilePart, date: s
 
 /** One rejected document sent again: a new photo (or the old one) and, for a licence, a new date. */
 export function UpdateDocument() {
-  const navigation = useNavigation();
-  const { document } = useRoute<RouteProp<{ UpdateDocument: { document: RejectedDocument } }>>().params;
+  const navigation = useNavigation<AuthNavigation>();
+  const { document } = useRoute<RouteProp<AuthStackParamList, 'UpdateDocument'>>().params;
   const userData = useAppSelector((s) => s.auth.userData);
   const connected = useInternetConnectivity();
   const focused = useFocusedRef();

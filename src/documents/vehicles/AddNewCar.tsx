@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,14 +23,7 @@ import { isCompleteDate } from '../expiryDate';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
 import { bodyText, sendWithRenewal } from '../upload/family';
 import { useFocusedRef, useScreenMessage } from '../upload/screenState';
-
-type Routes = {
-  cartypemodal: undefined;
-  carmakemodal: undefined;
-  carmodalyear: undefined;
-  caryear: undefined;
-  carcolor: undefined;
-};
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const ADD_CAR_TEXTS = {
   refused: 'Failed to add car. Please try again.',
@@ -68,7 +61,7 @@ function SelectionRow({
 
 /** Registers the driver's vehicle, then stores the driver's full record and closes. */
 export function AddNewCar() {
-  const navigation = useNavigation<NavigationProp<Routes>>();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const picks = useAppSelector((s) => s.addcarslice);

@@ -1,8 +1,9 @@
 import polyline from '@mapbox/polyline';
 
-import { startStandins, type Standins } from '../../../standin';
+import { withStandins } from '../../../test/standins';
 import { crossing } from '../../../standin/directions/trips';
 import { installMemoryPlatform } from '../../../test/platform';
+import { until } from '../../../test/until';
 import { setLogSink } from '../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
 import { saveData } from '../../core/storage';
@@ -23,15 +24,13 @@ const TIMES_SQUARE: Point = crossing(1, 44);
 const WTC: Point = [-74.0124, 40.7136];
 const COLUMBUS_CIRCLE: Point = crossing(0, 59);
 
-let standins: Standins;
+const standins = withStandins();
 const clock = createManualClock(Date.UTC(2026, 0, 15, 14, 0, 0));
 let lines: string[];
 
 beforeAll(async () => {
-  standins = await startStandins();
   standins.directions.accessToken = TOKEN;
 });
-afterAll(() => standins.close());
 
 beforeEach(() => {
   installMemoryPlatform({
@@ -70,13 +69,6 @@ function ride(
 
 const fixAt = (point: Point, speed = 6) => ({ coords: [point[0], point[1]], speed, heading: 0, accuracy: 5 });
 
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 type Send = (message: WebSocketMessage) => Promise<unknown>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../standin';
+import { closedStandins, withStandins } from '../../../test/standins';
 import { DEMO_SMS_CODE } from '../../../standin/main-backend/driverStore';
 import { pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
 import { renderInStack, type AuthStore } from '../../../test/screens';
@@ -20,19 +20,15 @@ import {
 const SEND = '/api/userapi/SendSmsOTP';
 const VERIFY = '/api/userapi/VerifySmsOTP';
 
-let standins: Standins;
+const standins = withStandins();
 let driver: SignedInDriver;
 let platform: MemoryPlatform;
 let stepping: SteppingClock;
 let closedUrl: string;
 
 beforeAll(async () => {
-  standins = await startStandins();
-  const closed = await startStandins();
-  closedUrl = closed.mainUrl;
-  await closed.close();
+  closedUrl = (await closedStandins()).mainUrl;
 });
-afterAll(() => standins.close());
 
 async function showFor(accountId: number, arrange: () => unknown = () => {}) {
   standins.main.state.accounts.get(accountId)!.isPhoneVerified = false;

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../standin';
+import { closedStandins, withStandins } from '../../../test/standins';
 import { liveRideRest } from '../../../standin/live-ride/restRoutes';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
 import { installNodeFetch, renderInStack, type AuthStore } from '../../../test/screens';
@@ -19,7 +19,7 @@ const SIGNUP_PATH = '/api/userapi/userSignup/';
 const REFERRAL_PATH = '/api/userapi/isValidReffrelCode/';
 const TOKEN_UPLOAD_PATH = '/api/userapi/updatenotificationtoken';
 
-let standins: Standins;
+const standins = withStandins();
 let closedUrl: string;
 let platform: MemoryPlatform;
 let store: ReturnType<typeof makeStore>;
@@ -28,12 +28,8 @@ let serial = 0;
 const makeStore = () => configureStore({ reducer: { auth: authReducer, signup: signupReducer } });
 
 beforeAll(async () => {
-  standins = await startStandins();
-  const closed = await startStandins();
-  closedUrl = closed.mainUrl;
-  await closed.close();
+  closedUrl = (await closedStandins()).mainUrl;
 });
-afterAll(() => standins.close());
 
 beforeEach(() => {
   platform = installMemoryPlatform({

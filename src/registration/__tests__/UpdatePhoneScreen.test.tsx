@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../standin';
+import { withStandins } from '../../../test/standins';
 import { DEMO_SMS_CODE } from '../../../standin/main-backend/driverStore';
 import { renderInStack, type AuthStore } from '../../../test/screens';
 import { requestsTo, signInDriver, type SignedInDriver } from '../../../test/signedIn';
@@ -45,15 +45,10 @@ describe('number rules', () => {
 });
 
 describe('the phone number change against the back end', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let driver: SignedInDriver;
   let stepping: SteppingClock;
   let serial = 0;
-
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
 
   beforeEach(async () => {
     driver = await signInDriver(standins, 103);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../standin';
+import { withStandins } from '../../../test/standins';
 import { DEMO_PASSWORD } from '../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
 import { installNodeFetch, makeAuthStore, renderInStack } from '../../../test/screens';
@@ -27,13 +27,12 @@ test.each([
 });
 
 describe('recovering a password against the back end', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let platform: MemoryPlatform;
   let stepping: SteppingClock;
   const odd = 'a+b&c@driver.test';
 
   beforeAll(async () => {
-    standins = await startStandins();
     standins.main.state.accounts.set(130, {
       ...standins.main.state.accounts.get(102)!,
       id: 130,
@@ -41,7 +40,6 @@ describe('recovering a password against the back end', () => {
       phone: '+12125550130',
     });
   });
-  afterAll(() => standins.close());
 
   beforeEach(() => {
     platform = installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });

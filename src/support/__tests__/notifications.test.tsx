@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandins, type Standins } from '../../../standin';
+import { withStandins } from '../../../test/standins';
 import { renderInStack, type AuthStore } from '../../../test/screens';
 import { requestsTo, signInDriver, type SignedInDriver } from '../../../test/signedIn';
 import { authReducer, initilizeUserLoginData } from '../../core/auth/authSlice';
@@ -79,16 +79,11 @@ describe('order', () => {
 });
 
 describe('the notifications screen against the back end', () => {
-  let standins: Standins;
+  const standins = withStandins();
   let driver: SignedInDriver;
   let store: ReturnType<typeof makeStore>;
   const makeStore = () =>
     configureStore({ reducer: { auth: authReducer, ridecounters: rideCountersReducer } });
-
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
 
   beforeEach(async () => {
     driver = await signInDriver(standins, 101);

@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { withStandins } from '../../../test/standins';
+import { until } from '../../../test/until';
 import { haversine, type LngLat } from '../../directions/build';
 import { crossing } from '../../directions/trips';
 import { liveRideRest } from '../restState';
@@ -35,14 +36,6 @@ async function connectDriver(driverId: number) {
   return { socket, heard, send, rest };
 }
 
-async function until(what: string, check: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 const offersIn = (heard: Message[]) => heard.filter((m) => m.MessageType === 'RideRequest');
 
 function feedAt(place: LngLat): boolean {
@@ -75,7 +68,7 @@ describe('the scripted demo ride', () => {
     });
     try {
       expect((await driver.rest('PUT', '/api/driver/status/130', { IsActive: true })).status).toBe(200);
-      await until('the first offer', () => offersIn(driver.heard).length === 1);
+      await until(() => offersIn(driver.heard).length === 1, 'the first offer');
       const first = offersIn(driver.heard)[0];
       expect(first).toMatchObject({ pickUpTitle: 'Times Square', dropoffTitle: 'World Trade Center' });
 
@@ -87,37 +80,38 @@ describe('the scripted demo ride', () => {
         });
       let from = standins.drive.sent.length;
       expect((await accept(first)).status).toBe(200);
-      await until('the drive to the pickup', () => feedAt(TIMES_SQUARE));
+      await until(() => feedAt(TIMES_SQUARE), 'the drive to the pickup');
       expect(passed(from, crossing(0, 40))).toBe(true); // up 8th Avenue
 
       from = standins.drive.sent.length;
       driver.send({ MessageType: 'StartRide', rideId: first.RideId });
-      await until('the offer during the ride', () => offersIn(driver.heard).length === 2);
+      await until(() => offersIn(driver.heard).length === 2, 'the offer during the ride');
       const second = offersIn(driver.heard)[1];
       expect(second).toMatchObject({ pickUpTitle: 'Penn Station', dropoffTitle: 'Times Square' });
       expect((await accept(second)).status).toBe(200);
-      await until('"RideQueued"', () =>
-        driver.heard.some((m) => m.MessageType === 'RideQueued' && m.RideId === second.RideId),
+      await until(
+        () => driver.heard.some((m) => m.MessageType === 'RideQueued' && m.RideId === second.RideId),
+        '"RideQueued"',
       );
-      await until('the ride route', () => feedAt(WTC));
+      await until(() => feedAt(WTC), 'the ride route');
       // "9th Avenue, Hudson Street", not the route the app picks
       expect(passed(from, crossing(-1, 20))).toBe(true);
 
       from = standins.drive.sent.length;
       driver.send({ MessageType: 'CompleteRide', rideId: first.RideId });
-      await until("the drive to the queued ride's pickup", () => feedAt(PENN_STATION));
+      await until(() => feedAt(PENN_STATION), "the drive to the queued ride's pickup");
       expect(passed(from, crossing(-1, 25))).toBe(true);
       expect(liveRideRest(standins.liveRide.state).activeRideOf('130')?.info.rideId).toBe(second.RideId);
 
       driver.send({ MessageType: 'StartRide', rideId: second.RideId });
-      await until("the queued ride's route", () => feedAt(TIMES_SQUARE));
+      await until(() => feedAt(TIMES_SQUARE), "the queued ride's route");
       driver.send({ MessageType: 'CompleteRide', rideId: second.RideId });
-      await until('the offer after the rides', () => offersIn(driver.heard).length >= 3);
+      await until(() => offersIn(driver.heard).length >= 3, 'the offer after the rides');
       // the driver is at this offer's pickup already: held there
       const third = offersIn(driver.heard)[2];
       expect(third).toMatchObject({ pickUpTitle: 'Times Square' });
       expect((await accept(third)).status).toBe(200);
-      await until('the hold at the pickup', () => feedAt(TIMES_SQUARE));
+      await until(() => feedAt(TIMES_SQUARE), 'the hold at the pickup');
       driver.send({ MessageType: 'CancelRide', rideId: third.RideId });
     } finally {
       await driver.rest('PUT', '/api/driver/status/130', { IsActive: false });
@@ -154,8 +148,9 @@ describe('the scripted demo ride', () => {
       expect(answer.status).toBe(200);
       const { offers } = (await answer.json()) as { offers: { driverId: string; rideId: number }[] };
       expect(offers).toEqual([{ driverId: '131', rideId: expect.any(Number) }]);
-      await until('the offer on demand', () =>
-        offersIn(driver.heard).some((m) => m.RideId === offers[0].rideId),
+      await until(
+        () => offersIn(driver.heard).some((m) => m.RideId === offers[0].rideId),
+        'the offer on demand',
       );
       await new Promise((resolve) => setTimeout(resolve, 250));
       expect(offersIn(other.heard)).toHaveLength(0);
@@ -188,13 +183,13 @@ describe('the scripted demo ride', () => {
       expect(await status()).toMatchObject({ StopTakingRides: true });
       driver.send({ MessageType: 'DriverQueuedRideStatus', Status: false });
       await until(
-        'the paused preference',
         () => liveRideRest(standins.liveRide.state).online.get('131')?.StopTakingRides === false,
+        'the paused preference',
       );
       expect(await status()).toMatchObject({ StopTakingRides: false });
 
       await driver.rest('PUT', '/api/driver/status/131', { IsActive: true });
-      await until('the first offer', () => offersIn(driver.heard).length === 1);
+      await until(() => offersIn(driver.heard).length === 1, 'the first offer');
       const [first] = offersIn(driver.heard);
       await driver.rest('POST', '/api/ride/accept-ride', {
         driverId: 131,
@@ -208,8 +203,8 @@ describe('the scripted demo ride', () => {
 
       driver.send({ MessageType: 'DriverQueuedRideStatus', Status: true });
       await until(
-        'the taken preference',
         () => liveRideRest(standins.liveRide.state).online.get('131')?.StopTakingRides === true,
+        'the taken preference',
       );
       expect((await demoOffer()).status).toBe(200);
       driver.send({ MessageType: 'CancelRide', rideId: first.RideId });

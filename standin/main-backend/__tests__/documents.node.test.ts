@@ -1,11 +1,7 @@
-import { startStandins, type Standins } from '../..';
+import { withStandins } from '../../../test/standins';
 import { driverStore } from '../driverStore';
 
-let standins: Standins;
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
+const standins = withStandins();
 beforeEach(() => driverStore(standins.main.state).reset());
 
 const post = async (path: string, body: BodyInit | Record<string, unknown>, accountId = 121) => {

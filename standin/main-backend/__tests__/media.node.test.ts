@@ -1,10 +1,6 @@
-import { startStandins, type Standins } from '../..';
+import { withStandins } from '../../../test/standins';
 
-let standins: Standins;
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
+const standins = withStandins();
 
 test('a listed photo answers as an image', async () => {
   const response = await fetch(`${standins.mainUrl}/files/101/profile.jpg`);

@@ -1,11 +1,7 @@
-import { startStandins, type Standins } from '../..';
+import { withStandins } from '../../../test/standins';
 import { DEMO_PASSWORD } from '../accounts';
 
-let standins: Standins;
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
+const standins = withStandins();
 
 const post = async (path: string, body: unknown, token?: string) => {
   const response = await fetch(`${standins.mainUrl}${path}`, {

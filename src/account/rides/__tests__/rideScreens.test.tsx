@@ -62,8 +62,8 @@ describe('ride history', () => {
     fireEvent.press(screen.getByTestId('rides-clear'));
     expect(screen.getByText('From date')).toBeTruthy();
     expect(screen.getAllByTestId('rides-card')).toHaveLength(5);
-    // the list renders its cells for the new data in a batch of its own (50 ms by default)
-    await settle(60);
+    // closing the screen drops the list's pending batch of cells for the new data
+    screen.unmount();
   });
 
   test('an empty answer after rides empties the list, and a filter change does not bring them back', async () => {

@@ -1,6 +1,6 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import { installSteppingClock, settleWith, tick, type SteppingClock } from '../../../../test/steppingClock';
@@ -14,13 +14,8 @@ import { updateAccessToken } from '../auth';
 import { sendToBackend } from '../client';
 import { GETACCOUNTDETAIL } from '../documents';
 
-let standins: Standins;
+const standins = withStandins();
 let stepping: SteppingClock;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   installMemoryPlatform({ settings: { apiUrl: standins.mainUrl, mongoEndpoint: standins.liveRideUrl } });

@@ -2,6 +2,7 @@ import { io } from 'socket.io-client';
 
 import { withStandins } from '../../../../test/standins';
 import { installMemoryPlatform } from '../../../../test/platform';
+import { until } from '../../../../test/until';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
 import { setLogSink } from '../../log';
 import { removeData, saveData } from '../../storage';
@@ -48,16 +49,8 @@ async function signInAs(accountId: number): Promise<void> {
   await saveData(AUTH_TOKEN, standins.main.state.issueToken(accountId));
 }
 
-async function waitFor(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const waitForState = (client: SocketIOSingleton, state: ConnectionState) =>
-  waitFor(() => client.getConnectionState() === state, `state ${state}`);
+  until(() => client.getConnectionState() === state, `state ${state}`);
 
 /** Keeps a send's outcome without leaving a rejection unhandled. */
 function track(send: Promise<void>) {
@@ -99,7 +92,7 @@ describe('the queue while not authenticated', () => {
     await waitForState(client, ConnectionState.AUTHENTICATED);
     sends.push(track(client.sendMessage(geo(4))));
 
-    await waitFor(() => live().received.length === 4, 'four messages');
+    await until(() => live().received.length === 4, 'four messages');
     expect(seqsFrom(101)).toEqual([1, 2, 3, 4]);
     expect(live().received.every((r) => r.userId === '101')).toBe(true);
     expect(live().authentications).toEqual([expect.objectContaining({ userId: '101', ok: true })]);
@@ -120,7 +113,7 @@ describe('the queue while not authenticated', () => {
     void client.sendMessage(geo(1));
     void client.sendMessage(geo(2));
     client.connect(url(), 2, '101');
-    await waitFor(() => live().received.length === 3, 'three messages');
+    await until(() => live().received.length === 3, 'three messages');
     expect(seqsFrom(101)).toEqual([1, 2, 99]);
   });
 
@@ -134,7 +127,7 @@ describe('the queue while not authenticated', () => {
     expect(client.getQueueStatus()).toMatchObject({ queueLength: 100, maxQueueSize: 100 });
 
     client.connect(url(), 2, '101');
-    await waitFor(() => live().received.length === 100, 'the hundred kept messages');
+    await until(() => live().received.length === 100, 'the hundred kept messages');
     expect(seqsFrom(101)).toEqual(range(2, 101));
     await flushPromises();
     expect(sends.slice(1).every((s) => s.settled && !s.error)).toBe(true);
@@ -154,7 +147,7 @@ describe('the queue while not authenticated', () => {
 
     client.connect(url(), 2, '101');
     await waitForState(client, ConnectionState.AUTHENTICATED);
-    await waitFor(() => live().received.length === 1, 'the entry of exactly 300000 ms');
+    await until(() => live().received.length === 1, 'the entry of exactly 300000 ms');
     await flushPromises();
     expect(old).toEqual({ settled: true, error: 'Message expired: timeout' });
     expect(edge).toEqual({ settled: true });
@@ -210,7 +203,7 @@ describe('the service’s size limit', () => {
 
     // the connection is left alone: the next message arrives, after the big one if it went
     await client.sendMessage(geo(1));
-    await waitFor(() => seqsFrom(101).includes(1), 'the next message');
+    await until(() => seqsFrom(101).includes(1), 'the next message');
     const types = live()
       .messagesFrom(101)
       .map((m) => (m as WebSocketMessage).MessageType);
@@ -224,7 +217,7 @@ describe('the service’s size limit', () => {
     client.connect(url(), 2, '101');
     await waitForState(client, ConnectionState.AUTHENTICATED);
     await client.sendMessage(sized(LIMIT + 1, 'é', 2));
-    await waitFor(() => client.getConnectionState() !== ConnectionState.AUTHENTICATED, 'the drop');
+    await until(() => client.getConnectionState() !== ConnectionState.AUTHENTICATED, 'the drop');
     expect(live().messagesFrom(101)).toEqual([]);
   });
 
@@ -261,18 +254,18 @@ describe('received messages and the heartbeat', () => {
     clock.advance(599999);
     expect(live().messagesFrom(101)).toEqual([]);
     clock.advance(1);
-    await waitFor(() => live().messagesFrom(101).length === 1, 'the first ping');
+    await until(() => live().messagesFrom(101).length === 1, 'the first ping');
     expect(live().messagesFrom(101)).toEqual([{ MessageType: 'Ping' }]);
     // The service answers the ping with "Pong"; a marker after it shows it was dropped.
     live().pushToDriver(101, { MessageType: 'Marker' });
-    await waitFor(() => seen.includes('Marker'), 'the marker');
+    await until(() => seen.includes('Marker'), 'the marker');
     expect(seen).toEqual(['SomethingNew', 'RideRequest', 'Marker']);
     expect(logLines).toEqual(
       expect.arrayContaining(['❌ Received empty message', '❌ Error in message listener: a faulty screen']),
     );
 
     clock.advance(600000);
-    await waitFor(() => live().messagesFrom(101).length === 2, 'the second ping');
+    await until(() => live().messagesFrom(101).length === 2, 'the second ping');
   });
 
   test('the service echoes what it receives, except the status types the app forwards back', async () => {
@@ -286,7 +279,7 @@ describe('received messages and the heartbeat', () => {
     for (const type of ['RideChatMessage', 'DriverDeactive', 'DriverGeoLocation']) {
       await client.sendMessage({ MessageType: type });
     }
-    await waitFor(() => seen.length === 2, 'the echoes');
+    await until(() => seen.length === 2, 'the echoes');
     expect(seen).toEqual(['RideChatMessage', 'DriverGeoLocation']);
   });
 });
@@ -299,7 +292,7 @@ describe('losing and regaining the connection', () => {
     client.connect(url(), 2, '101');
     await waitForState(client, ConnectionState.AUTHENTICATED);
     const sends = range(1, 20).map((seq) => track(client.sendMessage(geo(seq))));
-    await waitFor(() => live().received.length === 20, 'the first part of the stream');
+    await until(() => live().received.length === 20, 'the first part of the stream');
 
     await standins.liveRide.server.stop();
     await waitForState(client, ConnectionState.DISCONNECTED);
@@ -310,9 +303,9 @@ describe('losing and regaining the connection', () => {
     expect(client.getConnectionState()).toBe('disconnected');
     clock.advance(1);
     expect(client.getConnectionState()).toBe('connecting');
-    await waitFor(() => live().received.length === 40, 'the queued part of the stream');
+    await until(() => live().received.length === 40, 'the queued part of the stream');
     sends.push(track(client.sendMessage(geo(41))));
-    await waitFor(() => live().received.length === 41, 'a direct send after the flush');
+    await until(() => live().received.length === 41, 'a direct send after the flush');
 
     expect(seqsFrom(101)).toEqual(range(1, 41));
     expect(live().authentications.filter((a) => a.ok)).toHaveLength(2);
@@ -351,7 +344,7 @@ describe('authentication', () => {
     client.addStateListener((s) => states.push(s));
     const queued = track(client.sendMessage(geo(1)));
     client.connect(url(), 2, '101');
-    await waitFor(() => states.at(-1) === 'disconnected' && states.includes('connected'), 'the refusal');
+    await until(() => states.at(-1) === 'disconnected' && states.includes('connected'), 'the refusal');
     expect(logLines).toContain(`❌ Authentication failed: ${reason}`);
     expect(queued.settled).toBe(false);
     expect(live().received).toEqual([]);
@@ -369,7 +362,7 @@ describe('authentication', () => {
     expect(events).toEqual([{ type: 'auth_refused', reason: 'Authentication refused' }]);
     expect(clock.pending()).toBe(0);
     expect(client.isRetrying()).toBe(false);
-    await waitFor(
+    await until(
       () => live().socketsOf(101) === 0 && standins.liveRide.server.io.engine.clientsCount === 0,
       'the close',
     );
@@ -400,7 +393,7 @@ describe('connect', () => {
     client.connect(url(), 2, '101');
     await waitForState(client, ConnectionState.AUTHENTICATED);
     await client.sendMessage(geo(1));
-    await waitFor(() => seqsFrom(101).length === 1, 'the first driver’s message');
+    await until(() => seqsFrom(101).length === 1, 'the first driver’s message');
 
     // The previous driver's connection is still being made when the next one signs in.
     client.disconnect();
@@ -413,8 +406,8 @@ describe('connect', () => {
 
     await waitForState(client, ConnectionState.AUTHENTICATED);
     await client.sendMessage(geo(3));
-    await waitFor(() => seqsFrom(102).length === 1, 'the second driver’s message');
-    await waitFor(() => live().socketsOf(101) === 0, 'the first driver’s socket to close');
+    await until(() => seqsFrom(102).length === 1, 'the second driver’s message');
+    await until(() => live().socketsOf(101) === 0, 'the first driver’s socket to close');
 
     expect(live().connectedDrivers()).toEqual(['102']);
     expect(live().pushToDriver(101, { MessageType: 'RideRequest' })).toBe(0);

@@ -1,8 +1,9 @@
 import { io } from 'socket.io-client';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { until } from '../../../../test/until';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
 import { updateAccessToken } from '../../api/auth';
 import { setLogSink } from '../../log';
@@ -14,7 +15,7 @@ import { ConnectionState, SocketIOSingleton, type SocketFactory } from '../Socke
 
 const CAP_MS = 30000;
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let clock: ManualClock;
 let client: SocketIOSingleton;
@@ -25,11 +26,6 @@ let online: boolean;
 // The protocol client's own retries take milliseconds here instead of seconds.
 const quickRetries: SocketFactory = (address, options) =>
   io(address, { ...options, reconnectionDelay: 5, reconnectionDelayMax: 10, randomizationFactor: 0 });
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   platform = installMemoryPlatform({
@@ -66,14 +62,6 @@ function signIn(accountId: number, email = 'complete@driver.test') {
   manager.start({ accountId, user: { email }, isOnline: () => online });
 }
 
-async function waitFor(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 /** The transport has stopped trying by itself. */
 const gaveUp = () => state() === ConnectionState.DISCONNECTED && !client.isRetrying();
 
@@ -88,7 +76,7 @@ async function stepUntil(
 ): Promise<number> {
   const start = clock.now();
   for (;;) {
-    await waitFor(() => done() || (!client.isRetrying() && !busy()), 'the attempt under way to end');
+    await until(() => done() || (!client.isRetrying() && !busy()), 'the attempt under way to end');
     if (done()) return clock.now() - start;
     if (clock.now() - start >= limitMs) throw new Error(`not done within ${limitMs} ms of app time`);
     clock.advance(1000);
@@ -117,17 +105,17 @@ const settle = () => new Promise((r) => setImmediate(r));
 
 async function loseTheServiceUntilTheClientGivesUp() {
   await standins.liveRide.server.stop();
-  await waitFor(() => state() !== ConnectionState.AUTHENTICATED, 'the loss');
+  await until(() => state() !== ConnectionState.AUTHENTICATED, 'the loss');
   clock.advance(1000); // the transport's own reconnection timer
-  await waitFor(gaveUp, 'the transport to give up');
+  await until(gaveUp, 'the transport to give up');
 }
 
 test('a two-minute outage: back within the cap once the service returns, the queue in order, nothing twice', async () => {
   await storeTokenFor(101);
   signIn(101);
-  await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the first authentication');
+  await until(() => state() === ConnectionState.AUTHENTICATED, 'the first authentication');
   const sends = range(1, 5).map((seq) => track(manager.send(geo(seq))));
-  await waitFor(() => seqsFrom(101).length === 5, 'the first messages');
+  await until(() => seqsFrom(101).length === 5, 'the first messages');
 
   await loseTheServiceUntilTheClientGivesUp();
   sends.push(...range(6, 10).map((seq) => track(manager.send(geo(seq)))));
@@ -140,9 +128,9 @@ test('a two-minute outage: back within the cap once the service returns, the que
   await standins.liveRide.server.start();
   const took = await stepUntil(() => state() === ConnectionState.AUTHENTICATED, CAP_MS);
   expect(took).toBeLessThanOrEqual(CAP_MS);
-  await waitFor(() => seqsFrom(101).length === 10, 'the queued messages');
+  await until(() => seqsFrom(101).length === 10, 'the queued messages');
   sends.push(track(manager.send(geo(11))));
-  await waitFor(() => seqsFrom(101).length === 11, 'a direct send');
+  await until(() => seqsFrom(101).length === 11, 'a direct send');
 
   expect(seqsFrom(101)).toEqual(range(1, 11));
   await settle();
@@ -153,23 +141,23 @@ test('a two-minute outage: back within the cap once the service returns, the que
 test('network back and foreground connect at once; after the service closes the channel only the foreground does', async () => {
   await storeTokenFor(101);
   signIn(101);
-  await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the first authentication');
+  await until(() => state() === ConnectionState.AUTHENTICATED, 'the first authentication');
 
   await loseTheServiceUntilTheClientGivesUp();
   await standins.liveRide.server.start();
   platform.network.emit(false);
   platform.network.emit(true);
-  await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the network return');
+  await until(() => state() === ConnectionState.AUTHENTICATED, 'the network return');
 
   await loseTheServiceUntilTheClientGivesUp();
   await standins.liveRide.server.start();
   platform.appState.change('background');
   platform.appState.change('active');
-  await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the foreground');
+  await until(() => state() === ConnectionState.AUTHENTICATED, 'the foreground');
 
   const authenticated = live().authentications.length;
   live().disconnectDriver(101);
-  await waitFor(() => state() === ConnectionState.DISCONNECTED, 'the close by the service');
+  await until(() => state() === ConnectionState.DISCONNECTED, 'the close by the service');
   clock.advance(10 * 60000);
   await new Promise((r) => setTimeout(r, 50));
   expect(state()).toBe(ConnectionState.DISCONNECTED);
@@ -177,7 +165,7 @@ test('network back and foreground connect at once; after the service closes the 
 
   platform.appState.change('background');
   platform.appState.change('active');
-  await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the foreground after the close');
+  await until(() => state() === ConnectionState.AUTHENTICATED, 'the foreground after the close');
   expect(live().authentications).toHaveLength(authenticated + 1);
 });
 
@@ -187,14 +175,14 @@ test('a refused token is renewed once, and the next attempt authenticates with t
   const before = tokenRequests();
   const queued = track(manager.send(geo(1)));
   signIn(101);
-  await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the authentication after the renewal');
+  await until(() => state() === ConnectionState.AUTHENTICATED, 'the authentication after the renewal');
 
   expect(live().authentications.map((a) => [a.ok, a.reason])).toEqual([
     [false, 'Invalid or expired token'],
     [true, undefined],
   ]);
   expect(tokenRequests() - before).toBe(1);
-  await waitFor(() => seqsFrom(101).length === 1, 'the queued message');
+  await until(() => seqsFrom(101).length === 1, 'the queued message');
   await settle();
   expect(queued).toEqual({ settled: true });
 });
@@ -220,7 +208,7 @@ test('a renewal without an answer waits for the schedule, and the refusal then r
     },
   });
   signIn(101);
-  await waitFor(() => renewals.length === 1 && gaveUp(), 'the first renewal');
+  await until(() => renewals.length === 1 && gaveUp(), 'the first renewal');
   await new Promise((r) => setTimeout(r, 50));
   expect(live().authentications).toHaveLength(1);
 
@@ -259,7 +247,7 @@ describe.each([
     const before = tokenRequests();
     const queued = track(manager.send(geo(1)));
     signIn(101);
-    await waitFor(() => queued.settled, 'the queue to be cleared');
+    await until(() => queued.settled, 'the queue to be cleared');
     expect(queued.error).toBe('Message queue cleared');
 
     // Neither time, the network nor the foreground brings the attempts back.
@@ -280,7 +268,7 @@ describe.each([
     live().refuseAuthentication = false;
     await savePassword(DEMO_PASSWORD);
     signIn(101);
-    await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the next sign-in');
+    await until(() => state() === ConnectionState.AUTHENTICATED, 'the next sign-in');
   });
 });
 
@@ -288,13 +276,13 @@ test('sign-out: "DriverDeactive" when online, then closed; a late send never rea
   await storeTokenFor(101);
   online = true;
   signIn(101);
-  await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the first driver');
+  await until(() => state() === ConnectionState.AUTHENTICATED, 'the first driver');
   const signedOut = manager.signOut();
   await settle();
   clock.advance(300); // the moment "DriverDeactive" gets before the close
   await signedOut;
   expect(state()).toBe(ConnectionState.DISCONNECTED);
-  await waitFor(() => live().socketsOf(101) === 0, 'the first driver’s socket to close');
+  await until(() => live().socketsOf(101) === 0, 'the first driver’s socket to close');
   expect(live().messagesFrom(101)).toEqual([{ MessageType: 'DriverDeactive' }]);
 
   // a location callback that comes in after the sign-out
@@ -308,14 +296,14 @@ test('sign-out: "DriverDeactive" when online, then closed; a late send never rea
   signIn(102, 'unverified@driver.test');
   await settle();
   expect(late).toEqual({ settled: true, error: 'Message queue cleared' });
-  await waitFor(() => state() === ConnectionState.AUTHENTICATED, 'the second driver');
+  await until(() => state() === ConnectionState.AUTHENTICATED, 'the second driver');
   await manager.send(geo(2));
-  await waitFor(() => seqsFrom(102).length === 1, 'the second driver’s message');
+  await until(() => seqsFrom(102).length === 1, 'the second driver’s message');
   expect(seqsFrom(102)).toEqual([2]);
   expect(seqsFrom(101)).toEqual([undefined]); // only the DriverDeactive
 
   // offline: the sign-out sends nothing
   await manager.signOut();
-  await waitFor(() => live().socketsOf(102) === 0, 'the second driver’s socket to close');
+  await until(() => live().socketsOf(102) === 0, 'the second driver’s socket to close');
   expect(seqsFrom(102)).toEqual([2]);
 });

@@ -3,6 +3,7 @@ import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installSteppingClock, type SteppingClock } from '../../../../test/steppingClock';
 import { installMemoryPlatform } from '../../../../test/platform';
 import { withStandins } from '../../../../test/standins';
+import { until } from '../../../../test/until';
 import { MarkChatMessagesRead } from '../../../core/liveRide';
 import { setLogSink } from '../../../core/log';
 import { ConnectionState, SocketIOSingleton, type WebSocketMessage } from '../../../core/realtime';
@@ -18,14 +19,6 @@ let logLines: string[];
 
 const chat = () => rideChat(standins.liveRide.state);
 const received = () => standins.liveRide.state.messagesFrom(101) as WebSocketMessage[];
-
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 beforeEach(async () => {
   installMemoryPlatform({ settings: { mongoEndpoint: standins.liveRideUrl } });

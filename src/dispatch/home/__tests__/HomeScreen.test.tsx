@@ -1,14 +1,12 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import type { Socket } from 'socket.io-client';
 
 import { installMemoryMap } from '../../../../test/map';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { renderInStack } from '../../../../test/screens';
 import { updateUserId } from '../../../core/auth/authSlice';
 import { GetUnreadChatCount } from '../../../core/liveRide';
 import { SocketIOSingleton } from '../../../core/realtime';
@@ -54,8 +52,6 @@ const idleSocket = () =>
 let platform: MemoryPlatform;
 let map: MemoryMapKit;
 let puckRenders: number;
-const Stack = createNativeStackNavigator();
-
 beforeEach(() => {
   platform = installMemoryPlatform({ settings: { mapboxPrivateKey: 'pk.test-token' } });
   map = installMemoryMap();
@@ -77,16 +73,7 @@ const InvoiceStub = () => <Text>invoice</Text>;
 async function renderHome() {
   const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ serializableCheck: false }) });
   store.dispatch(setLoading(false));
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={Home} />
-          <Stack.Screen name="invoice" component={InvoiceStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderInStack({ store, name: 'home', screen: Home, routes: { invoice: InvoiceStub } });
   await act(async () => {});
   return store;
 }

@@ -1,6 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
@@ -30,13 +30,8 @@ import { ACCEPT_NOTICE_TITLE, ANOTHER_DRIVER_MESSAGE, createAcceptance } from '.
 import type { HomeState } from '../homeState';
 
 const DRIVER = 101;
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 async function setup(options: { vehicle?: DriverCar | null } = {}) {
   platform = installMemoryPlatform({

@@ -1,8 +1,9 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { ridePushes, type RidePushes } from '../../../../standin/live-ride/pushes';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { until } from '../../../../test/until';
 import { authReducer, updateUserId } from '../../../core/auth/authSlice';
 import { ConnectionState, SocketIOSingleton } from '../../../core/realtime';
 import { getData, saveData } from '../../../core/storage';
@@ -47,7 +48,7 @@ const makeStore = () =>
   });
 type Store = ReturnType<typeof makeStore>;
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let client: SocketIOSingleton;
 let pushes: RidePushes;
@@ -64,20 +65,10 @@ let h: Harness;
 let removeListener: () => void;
 
 const wait = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean, what: string, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await wait(5);
-  }
-}
-
 beforeAll(async () => {
-  standins = await startStandins();
   standins.liveRide.state.echo = false;
   pushes = ridePushes(standins.liveRide.state);
 });
-afterAll(() => standins.close());
 
 beforeEach(async () => {
   platform = installMemoryPlatform({ settings: { mongoEndpoint: standins.liveRideUrl } });

@@ -1,6 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { seedDriverDetails } from '../../../../standin/main-backend/driverDetails';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installSteppingClock } from '../../../../test/steppingClock';
@@ -24,13 +24,8 @@ import { ALERTS, createOnlineControls, driverActivationPayload, OFFLINE_DELAY_MS
 import type { HomeState } from '../homeState';
 
 const DRIVER = 101;
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 const user = (over: Partial<UserData> = {}) =>
   ({

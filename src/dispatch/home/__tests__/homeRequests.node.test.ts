@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installMemoryPlatform } from '../../../../test/platform';
@@ -7,12 +7,7 @@ import { AUTH_TOKEN, RIDEID } from '../../../core/storageKeys';
 import { checkForActiveRideOnForeground, refreshUnreadCount } from '../homeRequests';
 
 const DRIVER = 101;
-let standins: Standins;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
+const standins = withStandins();
 
 beforeEach(async () => {
   installMemoryPlatform({ settings: { mongoEndpoint: standins.liveRideUrl } });

@@ -1,8 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderInStack } from '../../../../test/screens';
 import { rootReducer } from '../../../app/store/rootReducer';
 import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
 import type { DriverCar, DriverDocument, DriverFullDetails } from '../../../core/driverDetails';
@@ -39,11 +38,7 @@ const rideOn = { ...initialRideInfo, success: true, rideId: 9, rideStatus: 'InPr
 function renderWith(ui: React.ReactElement, setup?: (store: ReturnType<typeof makeStore>) => void) {
   const store = makeStore();
   setup?.(store);
-  render(
-    <Provider store={store}>
-      <NavigationContainer>{ui}</NavigationContainer>
-    </Provider>,
-  );
+  renderInStack({ store, name: 'home', screen: () => ui });
   return store;
 }
 const makeStore = () =>

@@ -1,16 +1,11 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { COMPLETE_RIDE_PATH, EARNING_PATH, timedRoutes } from '../../../../standin/main-backend/timedRoutes';
 import { installMemoryPlatform } from '../../../../test/platform';
 import { installSteppingClock, tick } from '../../../../test/steppingClock';
 import { completeRide, COMPLETERIDEASYNC, TODAYEARNINGFUNCTION } from '../timedRequests';
 
-let standins: Standins;
+const standins = withStandins();
 let token: string;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 
 beforeEach(() => {
   installMemoryPlatform({ settings: { apiUrl: standins.mainUrl } });

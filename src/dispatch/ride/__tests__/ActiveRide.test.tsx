@@ -1,12 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { signInDriver, requestsTo } from '../../../../test/signedIn';
 import { RIDEACCEPTED } from '../../../core/api/rides';
 import { initilizeUserLoginData } from '../../../core/auth/authSlice';
@@ -16,19 +13,13 @@ import { coreReducers } from '../../../core/store/coreReducers';
 import { setLoading } from '../../../core/store/slices/homeSlices';
 import { initialRideInfo, setrideInfo } from '../../../core/store/slices/requestRideSlice';
 import type { MemoryPlatform } from '../../../../test/platform';
+import { renderInStack } from '../../../../test/screens';
 import { ActiveRide } from '../ActiveRide';
 import { countIdentityAttempts } from '../identityAttempts';
 
-let standins: Standins;
+const standins = withStandins();
 let platform: MemoryPlatform;
 let nextRide = 9100;
-
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-
-const Stack = createNativeStackNavigator();
 
 async function renderRide() {
   const driver = await signInDriver(standins, 101);
@@ -57,16 +48,7 @@ async function renderRide() {
     invoices.push(route.params);
     return <Text>invoice</Text>;
   }
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={Home} />
-          <Stack.Screen name="invoice" component={Invoice as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderInStack({ store, name: 'home', screen: Home, routes: { invoice: Invoice } });
   await act(async () => {});
   return { rideId, invoices };
 }

@@ -1,11 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { renderInStack } from '../../../../test/screens';
 import { saveData } from '../../../core/storage';
 import { PICKUPARRIVAL } from '../../../core/storageKeys';
 import { coreReducers } from '../../../core/store/coreReducers';
@@ -44,7 +42,6 @@ const ride = (rideStatus: string, fare: unknown = 23.5): RideInfo => ({
   },
 });
 
-const Stack = createNativeStackNavigator();
 const flush = () => act(async () => {});
 
 function renderSheet(info: RideInfo) {
@@ -71,16 +68,7 @@ function renderSheet(info: RideInfo) {
     chats.push(route.params);
     return <Text>chat screen</Text>;
   }
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={Sheet} />
-          <Stack.Screen name="chat" component={Chat as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderInStack({ store, name: 'home', screen: Sheet, routes: { chat: Chat } });
   const update = (change: Parameters<typeof updateActiveRideInfo>[0]) =>
     act(() => {
       store.dispatch(updateActiveRideInfo(change));

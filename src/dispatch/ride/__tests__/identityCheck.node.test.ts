@@ -1,4 +1,4 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { pointSettingsAt as pointAt } from '../../../../test/platform';
 import {
   CAPTURE_DELAY_MS,
@@ -10,14 +10,10 @@ import {
 } from '../identityCheck';
 import { acceptedRide, type RideRig } from './rideRig';
 
-let standins: Standins;
+const standins = withStandins();
 let rig: RideRig;
 let check: IdentityCheck;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 afterEach(() => {
   check?.dispose();
   rig?.close();

@@ -2,7 +2,7 @@ import polyline from '@mapbox/polyline';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import { getData } from '../../../core/storage';
 import {
@@ -31,13 +31,9 @@ function hudsonStreetRoute(): [number, number][] {
   return polyline.decode(route.geometry, 6).map(([lat, lng]) => [lng, lat]);
 }
 
-let standins: Standins;
+const standins = withStandins();
 let rig: RideRig;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 afterEach(() => rig?.close());
 
 test('one ride carried from acceptance to the invoice', async () => {

@@ -6,6 +6,7 @@ import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { COMPLETE_RIDE_PATH, timedRoutes } from '../../../../standin/main-backend/timedRoutes';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { installSteppingClock, settleWith, type SteppingClock } from '../../../../test/steppingClock';
+import { until } from '../../../../test/until';
 import { initilizeUserLoginData } from '../../../core/auth/authSlice';
 import { RIDEACCEPTED } from '../../../core/api/rides';
 import { AcceptRideMongoEndPoint } from '../../../core/liveRide/client';
@@ -35,14 +36,6 @@ export const answered = (status: number): HttpResponse => ({
   json: async <T>() => ({}) as T,
 });
 
-export async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 export type RideRig = Awaited<ReturnType<typeof acceptedRide>>;
 
 export async function acceptedRide(standins: Standins, options: { connected?: boolean } = {}) {
@@ -64,7 +57,7 @@ export async function acceptedRide(standins: Standins, options: { connected?: bo
   );
   const client = new SocketIOSingleton();
   client.connect(standins.liveRideUrl, 2, String(DRIVER));
-  await waitFor(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'the channel');
+  await until(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'the channel');
   const live = standins.liveRide.state;
   live.echo = false;
   live.clearRecords();
@@ -139,7 +132,7 @@ export async function acceptedRide(standins: Standins, options: { connected?: bo
           .messagesFrom(DRIVER)
           .map((m) => m as WebSocketMessage)
           .filter((m) => m.MessageType !== 'Ping');
-      await waitFor(() => mine().some((m) => m.MessageType === untilType), untilType);
+      await until(() => mine().some((m) => m.MessageType === untilType), untilType);
       return mine();
     },
     close() {

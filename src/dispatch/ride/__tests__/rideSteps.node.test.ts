@@ -1,4 +1,5 @@
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
+import { until } from '../../../../test/until';
 import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
 import { getData, saveData } from '../../../core/storage';
 import {
@@ -12,15 +13,11 @@ import { sqlite } from '../../../platform/sqlite';
 import { createNodeSqlite } from '../../../platform/sqlite/node';
 import { getRideLocations, saveLocation } from '../../track/trackStore';
 import { TRACK_UNREADABLE_TITLE, type CancelReason } from '../rideSteps';
-import { acceptedRide, waitFor, type RideRig } from './rideRig';
+import { acceptedRide, type RideRig } from './rideRig';
 
-let standins: Standins;
+const standins = withStandins();
 let rig: RideRig;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 afterEach(() => rig?.close());
 
 const RIDE_KEYS = [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL] as const;
@@ -102,7 +99,7 @@ describe('a step that does not go through', () => {
     standins.main.state.force('/api/ride/startride', 401);
     const starting = rig.steps.startRideFunc();
     // real time only: the clock must not pass the overlay's 3 s yet
-    await waitFor(() => rig.store.getState().requestride.rideStatus === 'InProgress', 'the start');
+    await until(() => rig.store.getState().requestride.rideStatus === 'InProgress', 'the start');
     expect(rig.requests('/api/ride/startride')).toHaveLength(2);
     expect(rig.renewals()).toBe(1);
     expect(rig.store.getState().homeloading.loading).toBe(true);

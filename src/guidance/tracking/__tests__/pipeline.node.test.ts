@@ -1,6 +1,6 @@
 import geohash from 'ngeohash';
 
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import type { WebSocketMessage } from '../../../core/realtime/messageTypes';
 import { removeData, saveData } from '../../../core/storage';
 import {
@@ -13,13 +13,9 @@ import {
 import { getRideLocations } from '../../../dispatch/track/trackStore';
 import { north, START, trackingRig, USER, type TrackingRig } from './rig';
 
-let standins: Standins;
+const standins = withStandins();
 let rig: TrackingRig;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 afterEach(() => rig?.close());
 
 const coordsOf = (m: WebSocketMessage) => m.Location as number[];

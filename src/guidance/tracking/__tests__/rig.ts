@@ -1,6 +1,7 @@
 /* The tracking pipeline wired to real peers: a socket.io server, SQLite, the memory cloud. */
 import type { Standins } from '../../../../standin';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { until } from '../../../../test/until';
 import { setLogSink } from '../../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../../core/realtime/SocketIOSingleton';
 import type { WebSocketMessage } from '../../../core/realtime/messageTypes';
@@ -31,14 +32,6 @@ export const drain = async (rounds = 12) => {
   for (let i = 0; i < rounds; i += 1) await new Promise((r) => setImmediate(r));
 };
 
-export async function waitFor(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 export type TrackingRig = Awaited<ReturnType<typeof trackingRig>>;
 
 export async function trackingRig(standins: Standins, options: { userId?: number } = {}) {
@@ -54,7 +47,7 @@ export async function trackingRig(standins: Standins, options: { userId?: number
   await saveData(AUTH_TOKEN, standins.main.state.issueToken(userId));
   const client = new SocketIOSingleton();
   client.connect(standins.liveRideUrl, 2, String(userId));
-  await waitFor(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'authenticated');
+  await until(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'authenticated');
   await setupDatabase();
 
   let state = locationReducer(undefined, { type: 'init' });
@@ -110,7 +103,7 @@ export async function trackingRig(standins: Standins, options: { userId?: number
       const marker = { MessageType: 'Marker', marker: markers };
       await client.sendMessage(marker);
       const from = () => standins.liveRide.state.messagesFrom(userId) as WebSocketMessage[];
-      await waitFor(() => from().some((m) => m.MessageType === 'Marker' && m.marker === markers), 'marker');
+      await until(() => from().some((m) => m.MessageType === 'Marker' && m.marker === markers), 'marker');
       return from().filter((m) => (type ? m.MessageType === type : m.MessageType !== 'Marker'));
     },
     stored: (key: StorageKey) => getData(key),

@@ -1,7 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
-import { nativeDriver } from '../../ui/motion';
+import { nativeDriver } from './motion';
+
+import { useMountedRef } from './useMountedRef';
 
 /**
  * A list page's load: on every focus and on pull-to-refresh (one at a time), then the
@@ -13,14 +15,7 @@ export function useFocusedLoad(load: (mounted: RefObject<boolean>) => Promise<vo
   const [fade] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => new Animated.Value(50));
   const refreshingNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const run = useCallback(async () => {
     try {
@@ -36,7 +31,7 @@ export function useFocusedLoad(load: (mounted: RefObject<boolean>) => Promise<vo
         ]).start();
       }
     }
-  }, [load, fade, rise]);
+  }, [load, fade, rise, mounted]);
 
   useFocusEffect(
     useCallback(() => {

@@ -12,6 +12,7 @@ import { rideHistoryFlows } from './rides';
 import { realtimeFlows } from './realtime';
 import { rideFlows } from './ride';
 import { fullRideFlows } from './fullride';
+import { phoneRideFlows } from './phoneRide';
 import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { guidanceFlows } from './guidance';
@@ -83,4 +84,5 @@ export const flows: Flow[] = [
   ...guidanceFlows,
   ...guidanceMapFlows,
   ...fullRideFlows,
+  ...phoneRideFlows,
 ];

@@ -69,6 +69,9 @@ export const phoneRideFlows: Flow[] = [
     async run(page, ctx) {
       const shot = (name: string) => ctx.screenshot(page, `phone-${name}`);
       const { state } = ctx.standins.main;
+      // a ride an earlier run left open would be restored in place of the offer
+      for (const ride of liveRideRest(ctx.standins.liveRide.state).rides.values())
+        if (ride.driverId === String(DRIVER.id)) ride.info.rideStatus = 'Completed';
       const store = driverStore(state);
       const timed = timedRoutes(state);
       store.bank.set(DRIVER.id, {
@@ -110,6 +113,7 @@ export const phoneRideFlows: Flow[] = [
         await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
         const rideId = liveRideRest(ctx.standins.liveRide.state).activeRideOf(String(DRIVER.id))?.info.rideId;
         if (!rideId) throw new Error('no accepted ride at the live-ride service');
+        await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
 
         // the ride sheet opens at a quarter of the screen, the map with the puck above it
         await until('the ride sheet at 25 %', async () => {

@@ -51,8 +51,8 @@ export function answerAlerts(page: Page, answers: Record<string, string> = {}): 
           continue;
         }
         const shown = await alert.elementHandle();
-        await alert.getByRole('button', { name: button, exact: true }).click({ timeout: 5000 });
         seen.push(text);
+        await alert.getByRole('button', { name: button, exact: true }).click({ timeout: 5000 });
         // the next alert is drawn as a new element
         await shown?.waitForElementState('hidden', { timeout: 5000 });
       } catch {

@@ -1,7 +1,7 @@
 import { emptyDriverDetails } from '../../standin/main-backend/driverDetails';
 import { DEMO_SMS_CODE, driverStore } from '../../standin/main-backend/driverStore';
 import { byTestId, signIn, signInFromWelcome, SLOW } from '../app';
-import { answerAlerts } from '../alerts';
+import { answerAlerts, waitForAlert } from '../alerts';
 import type { Flow } from '../harness';
 
 export const phoneAndPasswordFlows: Flow[] = [
@@ -24,8 +24,7 @@ export const phoneAndPasswordFlows: Flow[] = [
       await signIn(page, ctx.appUrl, 'blocked@driver.test');
       await page.waitForSelector(byTestId('otp-skip'), SLOW);
       await ctx.screenshot(page, 'phone-send-failed');
-      if (!dialogs.some((text) => text.startsWith('OTP Sending Failed')))
-        throw new Error(`no send failure alert: ${dialogs.join(' | ')}`);
+      await waitForAlert(dialogs, 'OTP Sending Failed');
       await page.click(byTestId('otp-skip'));
       await page.waitForSelector(byTestId('screen-documentverifications'), SLOW);
       await page.reload();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, signInToHome, SLOW } from '../app';
-import { answerAlerts, pressAlert } from '../alerts';
+import { answerAlerts, pressAlert, waitForAlert } from '../alerts';
 import type { Flow } from '../harness';
 import { EMAIL_TAKEN } from '../../src/registration/useSignUp';
 
@@ -77,8 +77,7 @@ export const registrationFlows: Flow[] = [
         await page.click(byTestId('tax-submit'));
         await page.waitForSelector(byTestId('screen-home'), SLOW);
         await page.waitForSelector(byTestId('alert-tax'), { state: 'detached', ...SLOW });
-        if (!dialogs.some((text) => text.includes('Your SSN has been successfully submitted.')))
-          throw new Error(`no success alert: ${dialogs.join(' | ')}`);
+        await waitForAlert(dialogs, 'Your SSN has been successfully submitted.');
         if (account.SSC !== '987654321') throw new Error('the back end does not hold the SSN');
       } finally {
         Object.assign(account, kept);

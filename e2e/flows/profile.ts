@@ -51,7 +51,7 @@ export const profileFlows: Flow[] = [
   {
     name: 'profile: the name changed, then a sign-out leaves nothing for the next driver',
     async run(page, ctx) {
-      const dialogs = answerAlerts(page);
+      const dialogs = answerAlerts(page, { 'Logout Message': 'YES' });
       await signInToHome(page, ctx.appUrl, 'complete@driver.test');
       await openProfileFromDrawer(page);
       await profileName(page, 'Dana Complete');

@@ -184,7 +184,8 @@ export const rideFlows: Flow[] = [
       if (payload.Route.length < 20 || !(payload.TotalMileage > 3)) {
         throw new Error(`a thin track: ${payload.Route.length} points, ${payload.TotalMileage} mi`);
       }
-      if (!payload.TunnelBridgeToll.includes(2)) throw new Error('the Holland Tunnel ring was not crossed');
+      // Hudson Street passes the Holland Tunnel's exit rotary, not through it
+      if (payload.TunnelBridgeToll.length) throw new Error('a toll was charged for Manhattan streets');
       await until('"CompleteRide" at the live-ride service', () =>
         messagesOf(ctx, 'CompleteRide').some((m) => m.rideId === rideId),
       );

@@ -156,6 +156,7 @@ export function PhoneVerificationOtp() {
   };
 
   const focusNext = (text: string) => {
+    if (verifying) return;
     setCode(text);
     if (text.length === CODE_LENGTH) void verifyOTP(text);
   };
@@ -217,7 +218,8 @@ export function PhoneVerificationOtp() {
           value={code}
           onChangeText={focusNext}
           placeholder="Enter 6-digit code"
-          editable={!sendFailed}
+          // a code being verified takes no touches: a second one would start a second check
+          editable={!sendFailed && !verifying}
           autoFocus={!sendFailed}
           style={[styles.code, codeError ? styles.codeError : null, sendFailed ? styles.locked : null]}
         />

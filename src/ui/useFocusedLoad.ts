@@ -3,23 +3,31 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
 import { nativeDriver } from './motion';
 
+import { systemAlert, type SystemAlert } from '../platform/alert';
+import { useFocusedRef } from './useFocusedRef';
 import { useMountedRef } from './useMountedRef';
 
 /**
  * A list page's load: on every focus and on pull-to-refresh (one at a time), then the
- * content fades and rises in. `load` reads `mounted` before it sets state of its own.
+ * content fades and rises in. `load` reads `mounted` before it sets state of its own, and
+ * alerts through `alert`, which shows nothing once the driver has left the screen.
  */
-export function useFocusedLoad(load: (mounted: RefObject<boolean>) => Promise<void>) {
+export function useFocusedLoad(
+  load: (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => Promise<void>,
+) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => new Animated.Value(50));
   const refreshingNow = useRef(false);
   const mounted = useMountedRef();
+  const focused = useFocusedRef();
 
   const run = useCallback(async () => {
     try {
-      await load(mounted);
+      await load(mounted, (...args) => {
+        if (focused.current) systemAlert.get().alert(...args);
+      });
     } finally {
       refreshingNow.current = false;
       if (mounted.current) {
@@ -31,7 +39,7 @@ export function useFocusedLoad(load: (mounted: RefObject<boolean>) => Promise<vo
         ]).start();
       }
     }
-  }, [load, fade, rise, mounted]);
+  }, [load, fade, rise, mounted, focused]);
 
   useFocusEffect(
     useCallback(() => {

@@ -10,6 +10,7 @@ import { isRecord } from '../../core/records';
 import { getData } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import { systemAlert } from '../../platform/alert';
+import type { HttpResponse } from '../../platform/http';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -46,7 +47,9 @@ export function CashoutScreen() {
   const [processing, setProcessing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [paidOut, setPaidOut] = useState(false);
-  // one payout at a time, and none after a success until the screen is left
+  // one payout at a time, and none after a success until the screen is left; nor after a
+  // payout that got no answer, which the back end may have taken: the earnings screen's
+  // reload then shows whether it was
   const paying = useRef(false);
   const paid = useRef(false);
   const mounted = useRef(true);
@@ -107,8 +110,21 @@ export function CashoutScreen() {
     setProcessing(true);
     setConfirming(false);
     const alert = systemAlert.get();
+    let response: HttpResponse;
     try {
-      const response = await Payout((await getData(AUTH_TOKEN)) ?? '');
+      response = await Payout((await getData(AUTH_TOKEN)) ?? '');
+    } catch (error) {
+      log.error('Error processing withdrawal:', describeError(error));
+      paid.current = true;
+      paying.current = false;
+      if (mounted.current) {
+        setPaidOut(true);
+        setProcessing(false);
+      }
+      alert.alert('Connection Error', CONNECTION_ERROR, [{ text: 'OK' }]);
+      return;
+    }
+    try {
       if (response.status === 200) {
         // the body says nothing the driver needs; the payout has been taken on
         paid.current = true;
@@ -123,6 +139,7 @@ export function CashoutScreen() {
         alert.alert('Error', WITHDRAWAL_FAILED);
       }
     } catch (error) {
+      // an answer was read (the payout was refused), only its body was not
       log.error('Error processing withdrawal:', describeError(error));
       alert.alert('Connection Error', CONNECTION_ERROR, [{ text: 'OK' }]);
     } finally {

@@ -9,7 +9,7 @@ import { GETMYREFERRALRIDES } from '../../core/api/balances';
 import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
 import { useAppSelector } from '../../core/store/hooks';
-import { systemAlert } from '../../platform/alert';
+import type { SystemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
@@ -48,11 +48,10 @@ export function ReferralCommissionsList() {
   }, [connected]);
 
   const fetchRidesHistory = useCallback(
-    async (mounted: RefObject<boolean>) => {
-      const alert = systemAlert.get();
+    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
       try {
         if (connectedNow.current !== true) {
-          alert.alert('No Internet Connection', 'Please check your internet connection and try again.', [
+          alert('No Internet Connection', 'Please check your internet connection and try again.', [
             { text: 'OK' },
           ]);
           return;
@@ -72,7 +71,7 @@ export function ReferralCommissionsList() {
           }
         } else {
           if (mounted.current) setNothing(true);
-          alert.alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
+          alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
         }
       } catch (error) {
         log.error('Error fetching referral rides:', describeError(error));

@@ -9,7 +9,7 @@ import { GetEarnedCommissionlist } from '../../core/api/balances';
 import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
 import { useAppSelector } from '../../core/store/hooks';
-import { systemAlert } from '../../platform/alert';
+import type { SystemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
@@ -39,8 +39,7 @@ export function ReferralUsersList() {
   const [totals, setTotals] = useState({ totalReferrals: 0, activeUsers: 0, totalEarnings: 0 });
 
   const fetchAllReferrals = useCallback(
-    async (mounted: RefObject<boolean>) => {
-      const alert = systemAlert.get();
+    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
       try {
         const response = await withTokenRenewal(userData, GetEarnedCommissionlist);
         if (response.status === 200) {
@@ -50,11 +49,11 @@ export function ReferralUsersList() {
           setList(records);
           if (records.length) setTotals(referralTotals(records));
         } else {
-          alert.alert('Error', REFERRALS_FAILED, [{ text: 'OK' }]);
+          alert('Error', REFERRALS_FAILED, [{ text: 'OK' }]);
         }
       } catch (error) {
         log.error('Error fetching referrals:', describeError(error));
-        alert.alert('Connection Error', REFERRALS_CONNECTION, [{ text: 'OK' }]);
+        alert('Connection Error', REFERRALS_CONNECTION, [{ text: 'OK' }]);
       }
     },
     [userData],

@@ -18,7 +18,7 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { BusyCover } from '../upload/BusyCover';
 import { sendWithRenewal } from '../upload/family';
-import { useFocusedRef } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
 import { canContinue, carChanged, completedSteps, supportMailLink } from './checklistRules';
 import type { AuthNavigation } from '../../core/navigation/routes';
 

@@ -27,7 +27,8 @@ import { SelfieCamera } from './SelfieCamera';
 import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
 import { sendWithRenewal } from '../upload/family';
 import { LIMIT_25MB, prepareImage } from '../upload/prepare';
-import { useFocusedRef, useScreenMessage } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
+import { useScreenMessage } from '../upload/screenState';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const PROFILE_TEXTS = {

@@ -38,7 +38,8 @@ import { SelfieCamera } from '../photos/SelfieCamera';
 import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
 import { tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { LIMIT_10MB, prepareImage, type Photo } from '../upload/prepare';
-import { useFocusedRef, useScreenMessage } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
+import { useScreenMessage } from '../upload/screenState';
 import {
   isSelfieDocument,
   needsExpirationDate,

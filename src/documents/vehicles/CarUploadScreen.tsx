@@ -20,7 +20,7 @@ import type { CarKind } from '../kinds';
 import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
 import { sendWithRenewal, uploadDocuments } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
-import { useFocusedRef } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
 import { UploadOverlays } from '../upload/UploadOverlays';
 import { useUploadSlots } from '../upload/useUploadSlots';
 import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';

@@ -20,7 +20,7 @@ export const phoneAndPasswordFlows: Flow[] = [
   {
     name: 'phone: a driver whose number cannot be texted skips, and a reload does not ask again',
     async run(page, ctx) {
-      const dialogs = answerAlerts(page);
+      const dialogs = answerAlerts(page, { 'Skip Phone Verification': 'Skip for now' });
       await signIn(page, ctx.appUrl, 'blocked@driver.test');
       await page.waitForSelector(byTestId('otp-skip'), SLOW);
       await ctx.screenshot(page, 'phone-send-failed');

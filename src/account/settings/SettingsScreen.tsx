@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
+import { isRideUnderway } from '../../core/rideEnds';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { ColorPalette } from '../../ui/ColorPalette';
@@ -12,10 +13,15 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { logoutApp } from './logoutApp';
 
+export const RIDE_UNDER_WAY_TITLE = 'Ride in progress';
+export const RIDE_UNDER_WAY_MESSAGE = 'Please finish or cancel the ride before signing out.';
+
 /** Account deletion and sign-out. */
 export function Settings() {
   const dispatch = useAppDispatch();
   const accountId = useAppSelector((s) => s.auth.userAccountId);
+  // a tapped notification can open this screen during a ride, whose keys a sign-out would clear
+  const rideUnderway = useAppSelector((s) => isRideUnderway(s.requestride));
   const [busy, setBusy] = useState(false);
 
   useFocusEffect(
@@ -38,6 +44,10 @@ export function Settings() {
   };
 
   const confirmSignOut = () => {
+    if (rideUnderway) {
+      systemAlert.get().alert(RIDE_UNDER_WAY_TITLE, RIDE_UNDER_WAY_MESSAGE);
+      return;
+    }
     systemAlert.get().alert('Logout Message', 'Are you sure you want to logout from the app?', [
       { text: 'NO', style: 'cancel', onPress: cancelled },
       {

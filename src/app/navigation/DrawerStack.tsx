@@ -1,7 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Dimensions } from 'react-native';
 
+import { isRideUnderway } from '../../core/rideEnds';
 import { Home } from '../../dispatch/screens';
+import { useAppSelector } from '../store/store';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import type { DrawerParamList } from '../../core/navigation/routes';
 
@@ -11,6 +13,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const DRAWER_WIDTH = Dimensions.get('window').width * 0.85;
 
 export function DrawerStack() {
+  // mid-ride the home hides its menu button, and the edge swipe opens no menu either
+  const rideUnderway = useAppSelector((s) => isRideUnderway(s.requestride));
   return (
     <Drawer.Navigator
       drawerContent={(props) => <CustomDrawerContent {...props} />}
@@ -19,6 +23,7 @@ export function DrawerStack() {
         drawerType: 'front',
         drawerStyle: { width: DRAWER_WIDTH },
         swipeEdgeWidth: 100,
+        swipeEnabled: !rideUnderway,
         overlayColor: 'rgba(0,0,0,0.5)',
       }}
     >

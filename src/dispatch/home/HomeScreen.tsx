@@ -44,6 +44,7 @@ import {
   getAvailableCardDrivers,
   refreshUnreadCount,
   requestRideChatHistory,
+  rereadMissingRide,
 } from './homeRequests';
 import { isRideId, routePreviewOf, type HomeState } from './homeState';
 import { OnlineStatusBottomSheet } from './OnlineStatusBottomSheet';
@@ -252,8 +253,9 @@ export function Home() {
     void filterTodayEarning(userData, (value) => {
       if (shown) setDriverEarningToday(value);
     });
-    void getAvailableCardDrivers(dispatch, userData).then((car) => {
-      if (shown) setActiveVehicle(car);
+    // only a 200 replaces the vehicle: a failed reload must not take Go Offline away
+    void getAvailableCardDrivers(dispatch, userData).then((result) => {
+      if (shown && result.loaded) setActiveVehicle(result.car);
     });
     return () => {
       shown = false;
@@ -271,6 +273,11 @@ export function Home() {
       shown = false;
     };
   }, [appState, dispatch]);
+
+  // with the channel back, a ride kept at start-up without the live-ride service returns
+  useEffect(() => {
+    if (websocketConnection) void rereadMissingRide(dispatch, store.getState);
+  }, [websocketConnection, dispatch, store]);
 
   // back in the foreground, the stored ride is read again
   const previousAppState = useRef(appState);

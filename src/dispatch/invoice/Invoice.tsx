@@ -1,7 +1,7 @@
 /* The screen that closes every ride: earnings, the passenger rating, app feedback, the queued ride's promotion. */
 import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -51,10 +51,8 @@ export function Invoice() {
   const continuing = useRef(false);
   const leaving = useRef(false);
   const focusedRef = useRef(focused);
-
-  useEffect(() => {
-    focusedRef.current = focused;
-  }, [focused]);
+  // the closing steps ended while another screen lay over the invoice: home once it is back
+  const resetWaiting = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -77,10 +75,22 @@ export function Invoice() {
 
   const resetToHome = () => {
     // a late step must not pull the driver away from wherever they went meanwhile
-    if (!focusedRef.current) return;
+    if (!focusedRef.current) {
+      resetWaiting.current = true;
+      return;
+    }
+    resetWaiting.current = false;
     leaving.current = true;
     navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
   };
+
+  const backInFocus = useEffectEvent(() => {
+    if (resetWaiting.current) resetToHome();
+  });
+  useEffect(() => {
+    focusedRef.current = focused;
+    if (focused) backInFocus();
+  }, [focused]);
 
   const promoteQueuedRide = async () => {
     const { onHoldRide, auth } = store.getState();

@@ -54,14 +54,28 @@ export function remainingRouteText(state: VoiceAssistanceState | null | undefine
   return `${d} ${unit} . ${minutes}`;
 }
 
+/**
+ * What the sheet shows of guidance: the remaining-route line and the road. The
+ * banner's distance changes on every fix; the sheet draws again only when
+ * these do.
+ */
 function useGuidanceDisplay() {
-  const [display, setDisplay] = useState<{ state: VoiceAssistanceState | null; roadName: string | null }>({
-    state: null,
+  const [display, setDisplay] = useState<{ remaining: string | null; roadName: string | null }>({
+    remaining: null,
     roadName: null,
   });
   useEffect(() => {
-    const listener = (event: VoiceAssistanceData) =>
-      setDisplay({ state: event?.voiceassistancestate ?? null, roadName: event?.roadName ?? null });
+    // compared here, not in a state updater: an update that changes nothing still draws once more
+    let shown = { remaining: null as string | null, roadName: null as string | null };
+    const listener = (event: VoiceAssistanceData) => {
+      const next = {
+        remaining: remainingRouteText(event?.voiceassistancestate),
+        roadName: event?.roadName ?? null,
+      };
+      if (next.remaining === shown.remaining && next.roadName === shown.roadName) return;
+      shown = next;
+      setDisplay(next);
+    };
     locationEmitter.on(LOCATION_EVENTS.VOICEASSISTANCESTATES, listener);
     return () => locationEmitter.off(LOCATION_EVENTS.VOICEASSISTANCESTATES, listener);
   }, []);
@@ -110,11 +124,11 @@ export function RideInformationBottomSheet({
   });
   const details = ride.rideDetails;
   const passenger = ride.passengerInfo;
-  const remaining = remainingRouteText(guidance.state);
+  const remaining = guidance.remaining;
   const cancellable = ride.success && CANCELLABLE.has(ride.rideStatus);
   const actionRide = useMemo(
-    () => ({ success: ride.success, rideStatus: ride.rideStatus }),
-    [ride.success, ride.rideStatus],
+    () => ({ success: ride.success, rideStatus: ride.rideStatus, rideId: ride.rideId }),
+    [ride.success, ride.rideStatus, ride.rideId],
   );
 
   const openChat = () =>

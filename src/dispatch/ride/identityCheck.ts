@@ -1,11 +1,12 @@
 /*
  * The face check before the arrival is reported: one photo per attempt, at most
- * two attempts per ride, the main back end's verdict on each. The screen draws
+ * two refused attempts per ride, the main back end's verdict on each. The screen draws
  * this state; the timings run on the app's clock.
  */
 import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
 import { IDENTIFYFACE } from '../../core/api/rides';
 import { log } from '../../core/log';
+import { isRideEnded, onRideEnded } from '../../core/rideEnds';
 import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform/clock';
 
 export const MAX_ATTEMPTS = 2;
@@ -32,13 +33,13 @@ export interface IdentityCheckState {
 
 export interface IdentityCheckOptions {
   rideId: number;
-  /** Attempts this ride has already used in earlier checks. */
+  /** Attempts this ride has already had refused in earlier checks. */
   attemptsUsed: number;
   user: RenewalUser;
   takePicture(): Promise<{ base64?: string | null } | null | undefined>;
   /** The verdict: true passed, false failed twice. At most once per check. */
   onVerdict(verified: boolean): void;
-  /** Each counted attempt, with the attempts now used. */
+  /** Each refused attempt, with the refusals now counted. */
   onAttemptCounted?(attemptsUsed: number): void;
   /** The check hid itself after a request failure, or the driver closed it. */
   onClosed?(): void;
@@ -79,6 +80,8 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
   let verdictGiven = false;
   let disposed = false;
   let tipsTimer: TimerHandle | null = null;
+  // every step after a wait asks this first: a closed check, or its ride over, does nothing more
+  const over = () => disposed || isRideEnded(options.rideId);
 
   const set = (change: Partial<IdentityCheckState>) => {
     if (disposed) return;
@@ -86,7 +89,8 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
     for (const listener of [...listeners]) listener(state);
     maybeScheduleCapture();
   };
-  const later = (ms: number, fn: () => void): TimerHandle => {
+  const later = (ms: number, fn: () => void): TimerHandle | null => {
+    if (disposed) return null;
     const handle = clock.setTimeout(() => {
       timers.delete(handle);
       if (!disposed) fn();
@@ -119,9 +123,11 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
     let image: string | null = null;
     try {
       const picture = await options.takePicture();
+      if (over()) return;
       image = typeof picture?.base64 === 'string' && picture.base64 ? picture.base64 : null;
       if (!image) throw new Error('No image data received.');
     } catch (error) {
+      if (over()) return;
       log.error('Error capturing photo:', error);
       set({ verifying: false, stuck: true });
       return;
@@ -134,19 +140,22 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
       const response = await withTokenRenewal(options.user, (token) =>
         IDENTIFYFACE(token, image as string, attempts, options.rideId),
       );
+      if (over()) return;
       if (response.status === 401) throw new Error('token refused');
       status = response.status;
     } catch {
+      if (over()) return;
       log.error('Error capturing photo:', 'Identity verification failed');
       set({ shown: false, verifying: false });
       options.onClosed?.();
       return;
     }
     if (status === 200) {
+      // a pass is not one of the two refusals that cancel the ride: should the arrival
+      // report after it fail, the next check still has what was left
       set({ result: 'yes' });
       later(PASS_CARD_MS, () => {
-        set({ attemptsUsed: attempts + 1, verifying: false });
-        options.onAttemptCounted?.(attempts + 1);
+        set({ verifying: false });
         verdict(true);
       });
       return;
@@ -194,10 +203,20 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
     },
     dispose() {
       disposed = true;
+      stopListeningForEnd();
       for (const handle of timers) clock.clearTimeout(handle);
       timers.clear();
       listeners.clear();
     },
   };
+
+  // the ride ended while the check is open (the rider cancelled): it hides and stops for good
+  const stopListeningForEnd = onRideEnded((rideId) => {
+    if (rideId !== String(options.rideId) || disposed) return;
+    set({ shown: false, verifying: false });
+    check.dispose();
+    options.onClosed?.();
+  });
+  if (isRideEnded(options.rideId)) check.dispose();
   return check;
 }

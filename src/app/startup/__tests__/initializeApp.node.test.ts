@@ -1,11 +1,14 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { withStandins } from '../../../../test/standins';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
+import { updateAccessToken } from '../../../core/api/auth';
 import type { UserData } from '../../../core/auth/authSlice';
+import { signOut } from '../../../core/auth/signOut';
 import { getData, savePassword } from '../../../core/storage';
-import { DRIVERID } from '../../../core/storageKeys';
-import { installMemoryPlatform } from '../../../../test/platform';
+import { AUTH_TOKEN, DRIVERID } from '../../../core/storageKeys';
+import { setrideInfo, initialRideInfo } from '../../../core/store/slices/requestRideSlice';
+import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import { initializeApp, type StartupDeps } from '../initializeApp';
 
 const standins = withStandins();
@@ -48,6 +51,21 @@ test('a stored driver is signed in again and the restore chooses the route', asy
   expect(restore).toHaveBeenCalledTimes(1);
 });
 
+test('a sign-out while the run is under way: nothing is stored, dispatched or chosen after it', async () => {
+  const { d, actions } = deps('drawer');
+  d.updateAccessToken = updateAccessToken;
+  d.initializeRideStatus = async (dispatch) => {
+    dispatch(setrideInfo({ ...initialRideInfo, success: true, rideId: 88 }));
+    return 'drawer';
+  };
+  const run = initializeApp(restored(101), d);
+  await signOut(d.dispatch, { waitMs: 0 });
+  expect(await run).toEqual({ set: false });
+  expect(actions.map((a) => a.type)).toEqual(['auth/logout']);
+  expect(await getData(DRIVERID)).toBeNull();
+  expect(await getData(AUTH_TOKEN)).toBeNull();
+});
+
 test('the answer says the phone is verified: the restore gets the answer, not the stored flag', async () => {
   const { d, restore } = deps('drawer');
   await initializeApp(restored(101, { isPhoneVerified: false, phone: 'old' }), d);
@@ -80,6 +98,25 @@ describe('the repeated sign-in', () => {
     standins.main.state.force('/api/userapi/userLogin/', 500, 5);
     const { d, restore } = deps('drawer');
     expect(await initializeApp(restored(101), d)).toEqual({ set: false });
+    expect(restore).not.toHaveBeenCalled();
+  });
+
+  test('a 401 is not repeated: one request, and the run ends clearing nothing', async () => {
+    standins.main.state.force('/api/userapi/userLogin/', 401, 5);
+    const { d, restore, actions } = deps('drawer');
+    const before = standins.main.log.filter((r) => r.path === '/api/userapi/userLogin/').length;
+    expect(await initializeApp(restored(101), d)).toEqual({ set: false });
+    expect(standins.main.log.filter((r) => r.path === '/api/userapi/userLogin/').length - before).toBe(1);
+    expect(restore).not.toHaveBeenCalled();
+    expect(actions).toEqual([]);
+    standins.main.state.forced.clear();
+  });
+
+  test('no answer at all: the run asks to be run again once the network is back', async () => {
+    const closed = await closedStandins();
+    pointSettingsAt({ apiUrl: closed.mainUrl });
+    const { d, restore } = deps('drawer');
+    expect(await initializeApp(restored(101), d)).toEqual({ set: false, retryWhenOnline: true });
     expect(restore).not.toHaveBeenCalled();
   });
 

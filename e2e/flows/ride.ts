@@ -260,6 +260,8 @@ export const rideFlows: Flow[] = [
       await page.click(byTestId('ride-action-arrived'));
       await page.waitForSelector(byTestId('identity-check'), SLOW);
       await ctx.screenshot(page, 'rider-cancels-face-check-open');
+      // earlier flows' face checks are in the stand-in's record too
+      const receivedFrom = driverStore(ctx.standins.main.state).received.length;
 
       ridePushes(live).cancelRide(DRIVER_ID, 'Rider no longer needs it');
       const notice = 'The rider has canceled the trip.';
@@ -275,9 +277,9 @@ export const rideFlows: Flow[] = [
       const after = riderMessages(ctx, sentAtNotice);
       if (sentAtNotice < 0 || after.length)
         throw new Error(`after the cancellation the rider got ${after.length} messages`);
-      const checkRequests = driverStore(ctx.standins.main.state).received.filter(
-        (r) => r.path === '/api/ride/verifydriver' || r.path === '/api/ride/atpickup',
-      );
+      const checkRequests = driverStore(ctx.standins.main.state)
+        .received.slice(receivedFrom)
+        .filter((r) => r.path === '/api/ride/verifydriver' || r.path === '/api/ride/atpickup');
       if (checkRequests.length)
         throw new Error(`the face check went on: ${checkRequests.map((r) => r.path).join(', ')}`);
       const keys = await page.evaluate(() =>

@@ -89,6 +89,7 @@ export function extraFromEnv(source: Env = process.env) {
     uploadTimeoutMs: env('UPLOAD_TIMEOUT_MS', '120000'),
     // read by the browser build only
     locationFeedUrl: env('LOCATION_FEED_URL'),
+    localCloudDrivers: env('LOCAL_CLOUD_DRIVERS'),
   };
 }
 
@@ -123,5 +124,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   runtimeVersion: { policy: 'appVersion' },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-sqlite'],
-  extra: extraFromEnv(),
+  // This app has no Expo Router: naming a root keeps the CLI from taking src/app for one and saying so.
+  extra: { ...extraFromEnv(), router: { root: 'src/app' } },
 });

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import type { Standins } from '../standin';
+import { seedAccounts } from '../standin/main-backend/accounts';
 
 /** The Expo command line, run with this Node. */
 export const EXPO_CLI = join(__dirname, '..', 'node_modules', 'expo', 'bin', 'cli');
@@ -16,5 +17,7 @@ export function expoEnvFor(standins: Standins): NodeJS.ProcessEnv {
     MONGO_ENDPOINT: standins.liveRideUrl,
     // the browser build follows the stand-in's scripted drive instead of the browser's position
     LOCATION_FEED_URL: standins.liveRideUrl,
+    // the in-memory cloud database starts with the documents of the seeded drivers
+    LOCAL_CLOUD_DRIVERS: seedAccounts.map((account) => account.id).join(','),
   };
 }

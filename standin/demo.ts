@@ -1,5 +1,6 @@
 import { loadRecordedTrips } from './directions';
 import { seedAccounts } from './main-backend/accounts';
+import { DEMO_SMS_CODE } from './main-backend/driverStore';
 import { RideScript, registerScriptRoutes } from './live-ride/rideScript';
 import { startStandins, type Standins } from './index';
 
@@ -32,6 +33,11 @@ export async function startDemoStandins(): Promise<Standins> {
   );
   console.log(`the drive runs at ${speed} m/s (DEMO_DRIVE_SPEED). An offer now:`);
   console.log(`  curl -X POST ${standins.liveRideUrl}/demo/offer`);
+  // nothing is e-mailed or texted here: the codes a driver would receive are printed
+  standins.main.state.tellOperator = (line) => console.log(line);
+  console.log(
+    `\nThe SMS code of every phone check is ${DEMO_SMS_CODE}; password recovery codes are printed here.`,
+  );
   console.log('\nSign in with one of the seeded drivers:');
   for (const account of seedAccounts) {
     console.log(`  ${account.email.padEnd(28)} ${account.password}   (${account.purpose})`);

@@ -8,6 +8,7 @@ import {
   type LiveRideState,
 } from './live-ride';
 import { DirectionsState, registerDirectionsRoutes } from './directions';
+import { ridePushes } from './live-ride/pushes';
 
 export interface Standins {
   mainUrl: string;
@@ -53,6 +54,8 @@ export async function startStandins(ports: StandinPorts = {}): Promise<Standins>
     maxMessageBytes: ports.liveRideMaxMessageBytes,
   });
   const liveRideServer = await serveLiveRide(liveRide, ports.liveRide ?? 0);
+  // an accepted offer becomes a ride record with the offer's places
+  main.state.offeredPlaces = (rideId) => ridePushes(liveRide.state).placesOf(rideId);
   return {
     mainUrl: mainServer.url,
     main: { state: main.state, server: mainServer, router: main.router, log: main.router.log },

@@ -5,6 +5,7 @@ import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { formatAmount } from '../../src/core/money';
 import { feedbackOptions } from '../../src/dispatch/invoice/ratings';
+import { answerAlerts, pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 import { signInWithAcceptedRide } from './ride';
 
@@ -28,16 +29,6 @@ const messagesOf = (ctx: FlowContext, type: string) =>
   ctx.standins.liveRide.state
     .messagesFrom(DRIVER_ID)
     .filter((m) => (m as { MessageType?: string }).MessageType === type) as Record<string, unknown>[];
-
-/** Accepts every browser dialog with OK and keeps its text. */
-function acceptDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return texts;
-}
 
 /** Ends the rides earlier flows left open, so the driver's next ride is the only one in progress. */
 function endLeftoverRides(ctx: FlowContext) {
@@ -94,23 +85,24 @@ export const afterRideFlows: Flow[] = [
       await signInWithAcceptedRide(page, ctx);
       await page.click('text=Driver Preferences', SLOW);
       await page.waitForSelector(byTestId('screen-driverpreferences'), SLOW);
-      await page.waitForSelector('text=PAUSED', SLOW);
+      // the seeded drivers take queued rides, as the service reports
+      await page.waitForSelector('text=ACTIVE', SLOW);
       const before = messagesOf(ctx, 'DriverQueuedRideStatus').length;
       await page.click(byTestId('queued-rides-preference'));
-      await page.waitForSelector('text=ACTIVE', SLOW);
+      await page.waitForSelector('text=PAUSED', SLOW);
       await until(
         '"DriverQueuedRideStatus" at the service',
         () => messagesOf(ctx, 'DriverQueuedRideStatus').length > before,
       );
       const last = messagesOf(ctx, 'DriverQueuedRideStatus').at(-1);
-      if (last?.Status !== true) throw new Error(`sent ${JSON.stringify(last)}`);
+      if (last?.Status !== false) throw new Error(`sent ${JSON.stringify(last)}`);
       await ctx.screenshot(page, 'driver-preferences');
     },
   },
   {
     name: 'queued ride: opened from its pill and cancelled with a reason',
     async run(page, ctx) {
-      const dialogs = acceptDialogs(page);
+      const dialogs = answerAlerts(page, { 'cancel this queued ride?': 'Yes, Cancel' });
       await signInWithAcceptedRide(page, ctx);
       const queued = await queueRide(ctx);
       await page.click('[aria-label="Queued Ride"]', SLOW);
@@ -182,11 +174,8 @@ async function completeAndRate(page: Page, ctx: FlowContext) {
   await until('tracking to run', () => messagesOf(ctx, 'DriverGeoLocation').length > 0);
   await page.click(byTestId('ride-action-start'), SLOW);
   await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
-  page.once('dialog', (dialog) => {
-    if (dialog.message().includes('Drop-Off location confirmation')) dialog.accept().catch(() => {});
-    else dialog.dismiss().catch(() => {});
-  });
   await page.click(byTestId('ride-action-dropoff'));
+  await pressAlert(page, 'Drop-Off location confirmation', 'Yes');
   await page.waitForSelector(byTestId('screen-invoice'), SLOW);
 
   const ride = driverStore(ctx.standins.main.state).rides.get(rideId);

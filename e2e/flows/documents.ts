@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { pngFixture } from '../fixtures/images';
 import { byTestId, signIn, SLOW } from '../app';
+import { pressAlert } from '../alerts';
 import type { Flow } from '../harness';
 
 /** Opens the image source sheet's gallery row and hands the file chooser a fixture. */
@@ -74,10 +75,8 @@ export const documentFlows: Flow[] = [
         throw new Error(`support link: ${links.join(', ')}`);
       }
 
-      page.once('dialog', (dialog) => {
-        dialog.accept().catch(() => {});
-      });
       await page.click(byTestId('checklist-logout'));
+      await pressAlert(page, 'Logout Message', 'YES');
       await page.waitForSelector(byTestId('busy-cover'), SLOW);
       await page.waitForSelector(byTestId('welcome'), SLOW);
       await ctx.screenshot(page, 'signed-out');

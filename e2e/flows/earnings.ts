@@ -2,25 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { byTestId, signInToHome, SLOW } from '../app';
+import { answerAlerts, waitForAlert } from '../alerts';
 import type { Flow } from '../harness';
-
-/** Accepts every browser dialog (the app's alerts) and keeps their texts. */
-export function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return seen;
-}
-
-export async function waitForDialog(seen: string[], text: string, timeout = 15000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!seen.some((message) => message.includes(text))) {
-    if (Date.now() > until) throw new Error(`no dialog with "${text}"; saw: ${JSON.stringify(seen)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Opens the drawer with the menu control of the home screen's header. */
 export async function openDrawer(page: Page): Promise<void> {
@@ -38,7 +21,7 @@ export const earningsFlows: Flow[] = [
   {
     name: 'earnings: a cash-out from the drawer ends with a pending withdrawal',
     async run(page, ctx) {
-      const dialogs = acceptDialogs(page);
+      const dialogs = answerAlerts(page);
       await signInToHome(page, ctx.appUrl, 'complete@driver.test');
       await openDrawer(page);
       await page.click(byTestId('drawer-earnings'));
@@ -54,7 +37,7 @@ export const earningsFlows: Flow[] = [
       await page.waitForSelector(byTestId('cashout-confirm'));
       await ctx.screenshot(page, 'cashout-confirm');
       await page.click(byTestId('cashout-confirm-withdraw'));
-      await waitForDialog(dialogs, 'Withdrawal Successful');
+      await waitForAlert(dialogs, 'Withdrawal Successful');
 
       await page.waitForSelector(byTestId('earnings-bank-card'), SLOW);
       await visibleText(page, 'Pending');
@@ -69,13 +52,13 @@ export const earningsFlows: Flow[] = [
   {
     name: 'earnings: a driver without a bank account adds one, then edits it',
     async run(page, ctx) {
-      const dialogs = acceptDialogs(page);
+      const dialogs = answerAlerts(page, { 'Bank Account Required': 'Add Bank Account' });
       await signInToHome(page, ctx.appUrl, 'nobank@driver.test');
       await openDrawer(page);
       await page.click(byTestId('drawer-earnings'));
       await page.waitForSelector(byTestId('earnings-no-bank'), SLOW);
       await page.click(byTestId('earnings-cashout'));
-      await waitForDialog(dialogs, 'Bank Account Required');
+      await waitForAlert(dialogs, 'Bank Account Required');
 
       await page.waitForSelector(byTestId('screen-addbank'), SLOW);
       await page.fill(byTestId('addbank-DOB'), '19900115');
@@ -87,7 +70,7 @@ export const earningsFlows: Flow[] = [
       await page.fill(byTestId('addbank-RoutingNumber'), '026009593');
       await ctx.screenshot(page, 'addbank-filled');
       await page.click(byTestId('addbank-submit'));
-      await waitForDialog(dialogs, 'Account Created');
+      await waitForAlert(dialogs, 'Account Created');
 
       await page.waitForSelector(byTestId('earnings-bank-card'), SLOW);
       await visibleText(page, 'Account: •••• 4321');
@@ -98,7 +81,7 @@ export const earningsFlows: Flow[] = [
       await page.fill(byTestId('editbank-RoutingNumber'), '011000015');
       await ctx.screenshot(page, 'editbank-filled');
       await page.click(byTestId('editbank-submit'));
-      await waitForDialog(dialogs, 'Bank account information updated successfully!');
+      await waitForAlert(dialogs, 'Bank account information updated successfully!');
 
       await page.waitForSelector(byTestId('earnings-bank-card'), SLOW);
       await visibleText(page, 'Account: •••• 6677');

@@ -11,6 +11,7 @@ import {
   getZoneCrossingKeys,
 } from '../../src/dispatch/zones/congestionZones';
 import { byTestId, signInToMap, SLOW } from '../app';
+import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 
 type Message = Record<string, unknown>;
@@ -83,15 +84,9 @@ function feedAt(ctx: FlowContext, place: LngLat): boolean {
 const messagesOf = (ctx: FlowContext, driverId: number, from = 0) =>
   ctx.standins.liveRide.state.messagesFrom(driverId).slice(from) as Message[];
 
-/** Accepts the next browser dialog whose text holds `text`; others are dismissed. */
+/** Presses "Yes" on the next alert whose text holds `text`, while the flow goes on. */
 function acceptDialog(page: Page, text: string) {
-  const handler = (dialog: import('playwright-core').Dialog) => {
-    if (dialog.message().includes(text)) {
-      page.off('dialog', handler);
-      dialog.accept().catch(() => {});
-    } else dialog.dismiss().catch(() => {});
-  };
-  page.on('dialog', handler);
+  pressAlert(page, text, 'Yes', 60000).catch(() => {});
 }
 
 /**
@@ -193,7 +188,8 @@ function checkCompletion(ctx: FlowContext, rideId: number) {
     throw new Error(
       `completion ${JSON.stringify(got)} does not match its route: ${JSON.stringify(expected)}`,
     );
-  if (!payload.TunnelBridgeToll.includes(2)) throw new Error('the Holland Tunnel ring was not crossed');
+  // "9th Avenue, Hudson Street" passes the Holland Tunnel's exit rotary, not through it
+  if (payload.TunnelBridgeToll.length) throw new Error('a toll was charged for Manhattan streets');
 }
 
 const RIDES = seedAccounts.find((a) => a.id === 130) as (typeof seedAccounts)[number];

@@ -6,6 +6,7 @@ import { RIDE_CANCELLATION_TITLE } from '../../src/dispatch/home/dispatcher';
 import { ALERTS } from '../../src/dispatch/home/goOnline';
 import { liveRideRest } from '../../standin/live-ride/restState';
 import { byTestId, signInToMap, SLOW } from '../app';
+import { pressAlert } from '../alerts';
 import type { Flow } from '../harness';
 
 const DRIVER_ID = 101;
@@ -33,16 +34,6 @@ async function until(what: string, check: () => Promise<boolean> | boolean, ms =
 
 const near = (a: number[] | undefined, b: number[], tolerance = 1e-4) =>
   !!a && Math.abs(a[0] - b[0]) < tolerance && Math.abs(a[1] - b[1]) < tolerance;
-
-/** The next browser dialog's text; the dialog is dismissed (its cancel button) or accepted. */
-function nextDialog(page: Page, accept: boolean): Promise<string> {
-  return new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
-    }),
-  );
-}
 
 export const homeFlows: Flow[] = [
   {
@@ -78,15 +69,8 @@ export const homeFlows: Flow[] = [
       await ctx.screenshot(page, 'home-offer-preview');
       if (!offer.RideId) throw new Error('the offer has no ride id');
 
-      const notice = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          dialog.accept().catch(() => {});
-        }),
-      );
       ridePushes(live).cancelRide(DRIVER_ID, 'Changed mind');
-      const text = await Promise.race([notice, page.waitForTimeout(15000).then(() => 'no notice was shown')]);
-      if (!text.includes(RIDE_CANCELLATION_TITLE)) throw new Error(`unexpected notice: ${text}`);
+      await pressAlert(page, RIDE_CANCELLATION_TITLE, 'OK', 15000);
       await page.waitForSelector('text=Pick-up', { state: 'detached', ...SLOW });
       await page.waitForSelector(byTestId('home-header'));
       await ctx.screenshot(page, 'home-offer-withdrawn');
@@ -144,10 +128,8 @@ export const homeFlows: Flow[] = [
     async run(page, ctx) {
       await signInToMap(page, ctx.appUrl, 'complete@driver.test');
       await page.waitForSelector(byTestId('permission-alert'), SLOW);
-      const shown = nextDialog(page, false);
       await page.click(byTestId('online-toggle'));
-      const text = await Promise.race([shown, page.waitForTimeout(15000).then(() => 'no alert was shown')]);
-      if (!text.includes(ALERTS.location.title)) throw new Error(`unexpected alert: ${text}`);
+      await pressAlert(page, ALERTS.location.title, 'Cancel', 15000);
       await page.waitForSelector("text=You're offline");
       await ctx.screenshot(page, 'home-no-location-permission');
     },

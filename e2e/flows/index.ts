@@ -1,4 +1,5 @@
 import { byTestId, signIn, SLOW } from '../app';
+import { pressAlert } from '../alerts';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
 import { licenceFlows } from './licences';
@@ -11,6 +12,7 @@ import { rideHistoryFlows } from './rides';
 import { realtimeFlows } from './realtime';
 import { rideFlows } from './ride';
 import { fullRideFlows } from './fullride';
+import { phoneRideFlows } from './phoneRide';
 import { afterRideFlows } from './afterRide';
 import { trackingFlows } from './tracking';
 import { guidanceFlows } from './guidance';
@@ -55,19 +57,10 @@ export const flows: Flow[] = [
   {
     name: 'a wrong password shows the sign-in error',
     async run(page, ctx) {
-      // accept at once: a click does not return while a browser dialog is open
-      const shown = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          dialog.accept().catch(() => {});
-        }),
-      );
       await signIn(page, ctx.appUrl, 'complete@driver.test', 'not-the-password');
-      const text = await Promise.race([shown, page.waitForTimeout(30000).then(() => 'no alert was shown')]);
+      const text = await pressAlert(page, LOGIN_ERROR_TITLE, 'OK');
       await ctx.screenshot(page, 'wrong-password');
-      if (!text.includes(LOGIN_ERROR_TITLE) || !text.includes(LOGIN_ERROR_MESSAGE)) {
-        throw new Error(`unexpected alert: ${text}`);
-      }
+      if (!text.includes(LOGIN_ERROR_MESSAGE)) throw new Error(`unexpected alert: ${text}`);
       await page.waitForSelector(byTestId('login-submit'));
     },
   },
@@ -91,4 +84,5 @@ export const flows: Flow[] = [
   ...guidanceFlows,
   ...guidanceMapFlows,
   ...fullRideFlows,
+  ...phoneRideFlows,
 ];

@@ -1,19 +1,8 @@
-import type { Page } from 'playwright-core';
-
 import { emptyDriverDetails } from '../../standin/main-backend/driverDetails';
 import { DEMO_SMS_CODE, driverStore } from '../../standin/main-backend/driverStore';
 import { byTestId, signIn, signInFromWelcome, SLOW } from '../app';
+import { answerAlerts, waitForAlert } from '../alerts';
 import type { Flow } from '../harness';
-
-/** Accepts every browser dialog (OK, or the confirming button of a choice) and keeps their texts. */
-function acceptDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return texts;
-}
 
 export const phoneAndPasswordFlows: Flow[] = [
   {
@@ -31,12 +20,11 @@ export const phoneAndPasswordFlows: Flow[] = [
   {
     name: 'phone: a driver whose number cannot be texted skips, and a reload does not ask again',
     async run(page, ctx) {
-      const dialogs = acceptDialogs(page);
+      const dialogs = answerAlerts(page, { 'Skip Phone Verification': 'Skip for now' });
       await signIn(page, ctx.appUrl, 'blocked@driver.test');
       await page.waitForSelector(byTestId('otp-skip'), SLOW);
       await ctx.screenshot(page, 'phone-send-failed');
-      if (!dialogs.some((text) => text.startsWith('OTP Sending Failed')))
-        throw new Error(`no send failure alert: ${dialogs.join(' | ')}`);
+      await waitForAlert(dialogs, 'OTP Sending Failed');
       await page.click(byTestId('otp-skip'));
       await page.waitForSelector(byTestId('screen-documentverifications'), SLOW);
       await page.reload();
@@ -58,7 +46,7 @@ export const phoneAndPasswordFlows: Flow[] = [
         purpose: 'recovers a forgotten password',
       });
       driverStore(state).details.set(140, emptyDriverDetails());
-      acceptDialogs(page);
+      answerAlerts(page);
       await page.goto(ctx.appUrl);
       await page.click(byTestId('welcome-signin'), SLOW);
       await page.click(byTestId('login-forgot'));

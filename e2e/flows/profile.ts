@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { DEMO_SMS_CODE } from '../../standin/main-backend/driverStore';
 import { byTestId, signInFromWelcome, signInToHome, SLOW } from '../app';
+import { answerAlerts, waitForAlert } from '../alerts';
 import type { Flow } from '../harness';
-import { acceptDialogs, waitForDialog } from './earnings';
 
 /** The name the profile hub shows. */
 const profileName = (page: Page, text: string) =>
@@ -51,7 +51,7 @@ export const profileFlows: Flow[] = [
   {
     name: 'profile: the name changed, then a sign-out leaves nothing for the next driver',
     async run(page, ctx) {
-      const dialogs = acceptDialogs(page);
+      const dialogs = answerAlerts(page, { 'Logout Message': 'YES' });
       await signInToHome(page, ctx.appUrl, 'complete@driver.test');
       await openProfileFromDrawer(page);
       await profileName(page, 'Dana Complete');
@@ -81,7 +81,7 @@ export const profileFlows: Flow[] = [
       await page.click(byTestId('profile-settings'), SLOW);
       await page.waitForSelector(byTestId('screen-settings'), SLOW);
       await page.click(byTestId('settings-signout'));
-      await waitForDialog(dialogs, 'Logout Message');
+      await waitForAlert(dialogs, 'Logout Message');
       await page.waitForSelector(byTestId('welcome'), SLOW);
       await ctx.screenshot(page, 'signed-out');
       await page.reload();
@@ -109,7 +109,7 @@ export const profileFlows: Flow[] = [
   {
     name: 'profile: the phone number changed from the account info and verified',
     async run(page, ctx) {
-      acceptDialogs(page);
+      answerAlerts(page);
       await signInToHome(page, ctx.appUrl, 'nobank@driver.test');
       await openProfileFromDrawer(page);
       await page.click(byTestId('profile-name'));

@@ -3,8 +3,8 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { byTestId, signInToHome, SLOW } from '../app';
+import { answerAlerts } from '../alerts';
 import type { Flow } from '../harness';
-import { acceptDialogs } from './earnings';
 
 /** Reads the QR code drawn in the element back from a screenshot of it. */
 async function readQrCode(page: Page, testId: string): Promise<string> {
@@ -18,7 +18,7 @@ export const referralFlows: Flow[] = [
   {
     name: 'referrals: the referred users, the QR code read back, the share sheet, the commissions by month',
     async run(page, ctx) {
-      acceptDialogs(page);
+      answerAlerts(page);
       // the share sheet of the browser: record what the app hands it
       // (a text, not a function: the test build's helpers do not exist in the page)
       await page.addInitScript(`

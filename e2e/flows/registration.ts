@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, signInToHome, SLOW } from '../app';
+import { answerAlerts, pressAlert, waitForAlert } from '../alerts';
 import type { Flow } from '../harness';
 import { EMAIL_TAKEN } from '../../src/registration/useSignUp';
-
-/** Accepts the next browser dialog and hands back its text. */
-function nextDialog(page: Page): Promise<string> {
-  const shown = new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      dialog.accept().catch(() => {});
-    }),
-  );
-  return Promise.race([shown, page.waitForTimeout(30000).then(() => 'no dialog was shown')]);
-}
 
 async function fillRegistration(page: Page, email: string, phone: string) {
   await page.fill(byTestId('register-fname'), 'Nia');
@@ -59,11 +49,9 @@ export const registrationFlows: Flow[] = [
       await page.click(byTestId('welcome-register'), SLOW);
       await page.locator(byTestId('register-fname')).waitFor(SLOW);
       await fillRegistration(page, 'complete@driver.test', '2125550101');
-      const dialog = nextDialog(page);
       await page.click(byTestId('register-submit'));
-      const text = await dialog;
-      if (!text.includes('Account Alert') || !text.includes(EMAIL_TAKEN))
-        throw new Error(`unexpected alert: ${text}`);
+      const text = await pressAlert(page, 'Account Alert', 'OK');
+      if (!text.includes(EMAIL_TAKEN)) throw new Error(`unexpected alert: ${text}`);
       await page.waitForSelector('text=email already exist', SLOW);
       await page.waitForSelector('text=phone number is already registered', SLOW);
       await ctx.screenshot(page, 'registration-email-taken');
@@ -77,11 +65,7 @@ export const registrationFlows: Flow[] = [
       account.EIN = '';
       account.SSC = '';
       try {
-        const dialogs: string[] = [];
-        page.on('dialog', (dialog) => {
-          dialogs.push(dialog.message());
-          dialog.accept().catch(() => {});
-        });
+        const dialogs = answerAlerts(page);
         await signInToHome(page, ctx.appUrl, 'complete@driver.test').catch((error: Error) => {
           throw new Error(`${error.message.split('\n')[0]}; dialogs: ${dialogs.join(' | ')}`);
         });
@@ -93,8 +77,7 @@ export const registrationFlows: Flow[] = [
         await page.click(byTestId('tax-submit'));
         await page.waitForSelector(byTestId('screen-home'), SLOW);
         await page.waitForSelector(byTestId('alert-tax'), { state: 'detached', ...SLOW });
-        if (!dialogs.some((text) => text.includes('Your SSN has been successfully submitted.')))
-          throw new Error(`no success alert: ${dialogs.join(' | ')}`);
+        await waitForAlert(dialogs, 'Your SSN has been successfully submitted.');
         if (account.SSC !== '987654321') throw new Error('the back end does not hold the SSN');
       } finally {
         Object.assign(account, kept);

@@ -11,6 +11,7 @@ import { ridePushes } from '../../standin/live-ride/pushes';
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { byTestId, signInFromWelcome, SLOW } from '../app';
+import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 
 const DRIVER_ID = 101;
@@ -161,14 +162,8 @@ export const rideFlows: Flow[] = [
       await page.waitForTimeout(1500);
       await ctx.screenshot(page, 'ride-at-dropoff');
 
-      page.once('dialog', (dialog) => {
-        if (!dialog.message().includes('Drop-Off location confirmation')) {
-          dialog.dismiss().catch(() => {});
-          return;
-        }
-        dialog.accept().catch(() => {});
-      });
       await page.click(byTestId('ride-action-dropoff'));
+      await pressAlert(page, 'Drop-Off location confirmation', 'Yes');
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);
       await ctx.screenshot(page, 'ride-completed-invoice');
 
@@ -207,7 +202,8 @@ export const rideFlows: Flow[] = [
       if (payload.Route.length < 20 || !(payload.TotalMileage > 3)) {
         throw new Error(`a thin track: ${payload.Route.length} points, ${payload.TotalMileage} mi`);
       }
-      if (!payload.TunnelBridgeToll.includes(2)) throw new Error('the Holland Tunnel ring was not crossed');
+      // Hudson Street passes the Holland Tunnel's exit rotary, not through it
+      if (payload.TunnelBridgeToll.length) throw new Error('a toll was charged for Manhattan streets');
       await until('"CompleteRide" at the live-ride service', () =>
         messagesOf(ctx, 'CompleteRide').some((m) => m.rideId === rideId),
       );
@@ -264,15 +260,14 @@ export const rideFlows: Flow[] = [
       await page.click(byTestId('ride-action-arrived'));
       await page.waitForSelector(byTestId('identity-check'), SLOW);
       await ctx.screenshot(page, 'rider-cancels-face-check-open');
+      // earlier flows' face checks are in the stand-in's record too
+      const receivedFrom = driverStore(ctx.standins.main.state).received.length;
 
-      let sentAtNotice = -1;
-      page.once('dialog', (dialog) => {
-        sentAtNotice = live.messagesFrom(DRIVER_ID).length;
-        if (!dialog.message().includes('The rider has canceled the trip.'))
-          throw new Error(`unexpected dialog: ${dialog.message()}`);
-        dialog.accept().catch(() => {});
-      });
       ridePushes(live).cancelRide(DRIVER_ID, 'Rider no longer needs it');
+      const notice = 'The rider has canceled the trip.';
+      await page.locator(byTestId('system-alert'), { hasText: notice }).waitFor(SLOW);
+      const sentAtNotice = live.messagesFrom(DRIVER_ID).length;
+      await pressAlert(page, notice, 'OK');
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);
       await page.waitForSelector(byTestId('identity-check'), { state: 'detached', ...SLOW });
       await ctx.screenshot(page, 'rider-cancels-invoice');
@@ -282,9 +277,9 @@ export const rideFlows: Flow[] = [
       const after = riderMessages(ctx, sentAtNotice);
       if (sentAtNotice < 0 || after.length)
         throw new Error(`after the cancellation the rider got ${after.length} messages`);
-      const checkRequests = driverStore(ctx.standins.main.state).received.filter(
-        (r) => r.path === '/api/ride/verifydriver' || r.path === '/api/ride/atpickup',
-      );
+      const checkRequests = driverStore(ctx.standins.main.state)
+        .received.slice(receivedFrom)
+        .filter((r) => r.path === '/api/ride/verifydriver' || r.path === '/api/ride/atpickup');
       if (checkRequests.length)
         throw new Error(`the face check went on: ${checkRequests.map((r) => r.path).join(', ')}`);
       const keys = await page.evaluate(() =>

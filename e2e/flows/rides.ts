@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { byTestId, signInToHome, SLOW } from '../app';
+import { answerAlerts, waitForAlert } from '../alerts';
 import type { Flow } from '../harness';
-import { acceptDialogs, waitForDialog } from './earnings';
 
 async function openRidesFromDrawer(page: Page) {
   await page.click(byTestId('home-menu'), SLOW);
@@ -29,7 +29,7 @@ export const rideHistoryFlows: Flow[] = [
   {
     name: 'rides: the history by month, a trip with its route, its receipt, and the markup ride escaped',
     async run(page, ctx) {
-      acceptDialogs(page);
+      answerAlerts(page);
       await signInToHome(page, ctx.appUrl, 'nobank@driver.test');
       await openRidesFromDrawer(page);
       for (const month of ['April 2026', 'March 2026', 'February 2026']) {
@@ -72,7 +72,7 @@ export const rideHistoryFlows: Flow[] = [
   {
     name: 'rides: offline a trip shows the error view and "No Connection", and "Try Again" online shows it',
     async run(page, ctx) {
-      const dialogs = acceptDialogs(page);
+      const dialogs = answerAlerts(page);
       await signInToHome(page, ctx.appUrl, 'nobank@driver.test');
       await openRidesFromDrawer(page);
       await page.context().setOffline(true);
@@ -82,7 +82,7 @@ export const rideHistoryFlows: Flow[] = [
       // it has now: "Try Again" sends nothing while offline
       const sent = ctx.standins.main.log.filter((r) => r.path === '/api/ride/GetRideDetails').length;
       await page.click(byTestId('trip-retry'));
-      await waitForDialog(dialogs, 'No Connection');
+      await waitForAlert(dialogs, 'No Connection');
       await page.waitForSelector(byTestId('trip-error'), SLOW);
       await ctx.screenshot(page, 'trip-offline');
       if (ctx.standins.main.log.filter((r) => r.path === '/api/ride/GetRideDetails').length !== sent) {

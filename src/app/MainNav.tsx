@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { AlertHost } from '../platform/alert/AlertHost';
 import { persistor, store } from './store/store';
 import { AppContent } from './AppContent';
 
@@ -18,6 +19,8 @@ export function MainNav() {
           </NavigationContainer>
         </PersistGate>
       </Provider>
+      {/* the browser build draws its alerts here, over every screen */}
+      <AlertHost />
     </GestureHandlerRootView>
   );
 }

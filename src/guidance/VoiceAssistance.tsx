@@ -16,10 +16,12 @@ import { getNavigationData, LOCATION_EVENTS, locationEmitter } from './locationB
 import { TurnListModal } from './TurnListModal';
 import { bannerCards, formatDisplayDistance, getAllRemainingTurns, getIconForManeuver } from './turns';
 import type { NavigationData, VoiceAssistanceData } from './types';
+import { nativeDriver } from '../ui/motion';
 
 export function VoiceAssistance() {
   const [payload, setPayload] = useState<VoiceAssistanceData | null>(null);
   const [calculating, setCalculating] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
   const [listVisible, setListVisible] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   const lastSeen = useRef('');
@@ -31,8 +33,8 @@ export function VoiceAssistance() {
       if (next && next !== lastSeen.current) {
         lastSeen.current = next;
         Animated.sequence([
-          Animated.timing(offset, { toValue: -50, duration: 200, useNativeDriver: true }),
-          Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver: true }),
+          Animated.timing(offset, { toValue: -50, duration: 200, useNativeDriver: nativeDriver }),
+          Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver: nativeDriver }),
         ]).start();
         clock.get().setTimeout(() => row.current?.scrollTo({ x: 0, animated: true }), 300);
       }
@@ -43,6 +45,7 @@ export function VoiceAssistance() {
 
   const handleNavigationAssistance = useCallback((data: NavigationData) => {
     setCalculating(!!data?.routecalculating);
+    setUnavailable(!!data?.routeUnavailable);
   }, []);
 
   useEffect(() => {
@@ -73,6 +76,14 @@ export function VoiceAssistance() {
     body = (
       <View style={styles.card} testID="banner-calculating">
         <Text style={styles.destination}>Calculating...</Text>
+      </View>
+    );
+  } else if (unavailable && bannerCards(payload).length === 0) {
+    // the fetch is tried again on a later fix
+    body = (
+      <View style={styles.card} testID="banner-no-route">
+        <Text style={styles.destination}>No route found</Text>
+        <Text style={styles.retrying}>Trying again...</Text>
       </View>
     );
   } else {
@@ -141,6 +152,7 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 10, left: 10, right: 10, zIndex: 10 },
   card: { backgroundColor: ColorPalette.black, borderRadius: 12, padding: 12 },
   destination: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(18) },
+  retrying: { color: ColorPalette.white, marginTop: 4 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   onRoad: { color: ColorPalette.white, flexShrink: 1 },
   full: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -386,6 +386,7 @@ export class GuidanceEngine {
         if (kind === 'pickup') this.pickupRequested = false;
         else this.dropoffRequested = false;
         this.fetching = false;
+        this.bus.emitNavigationAssistance({ routeUnavailable: true });
         this.evaluate();
         return;
       }
@@ -461,6 +462,7 @@ export class GuidanceEngine {
         startpoints: installing,
         maneuvers: steps,
         routecalculating: false,
+        routeUnavailable: false,
       });
       const installed = this.bus.getNavigationData();
       this.installedRoute = installed.startpoints;

@@ -240,6 +240,18 @@ function flatMetres(from: Point, to: Point): number {
   return Math.sqrt(dx * dx + dy * dy);
 }
 
+const isDigit = (char: string | undefined) => char !== undefined && char >= '0' && char <= '9';
+
+/**
+ * A blank after every "." and "," so the voice pauses there, except inside a
+ * number ("1.5", "1,000"), which would otherwise be read as two.
+ */
+export function speakableText(text: string): string {
+  return text.replace(/[.,]/g, (mark, at: number) =>
+    isDigit(text[at - 1]) && isDigit(text[at + 1]) ? mark : `${mark} `,
+  );
+}
+
 export interface InstructionDeps {
   emitVoiceAssistance(partial: Payload): void;
   /** the driver's mute choice, as the engine last heard it */
@@ -476,7 +488,7 @@ export class RouteInstructions {
       if (utterance === this.utterance) this.speaking = false;
     };
     try {
-      speech.speak(text.replace(/\./g, '. ').replace(/,/g, ', '), {
+      speech.speak(speakableText(text), {
         language: 'en-US',
         pitch: 1,
         rate: 0.95,

@@ -130,6 +130,8 @@ export interface NavigationData {
   maneuvers: DirectionsStep[];
   /** true while a re-route is being fetched */
   routecalculating: boolean;
+  /** true from a route fetch that failed until a route is installed (the fetch is retried) */
+  routeUnavailable?: boolean;
 }
 
 export interface RouteLeg {

@@ -2,6 +2,7 @@ import { LinearGradient } from '../platform/gradient';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ColorPalette } from './ColorPalette';
+import { nativeDriver } from './motion';
 
 const BLOCKS = [0, 1, 2, 3, 4];
 
@@ -14,8 +15,8 @@ export function RideEffect() {
     // the pulse runs on the native driver: a loading list costs the script thread nothing
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 0, duration: 1000, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: nativeDriver }),
+        Animated.timing(opacity, { toValue: 0, duration: 1000, useNativeDriver: nativeDriver }),
       ]),
     );
     pulse.start();

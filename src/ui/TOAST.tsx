@@ -6,6 +6,7 @@ import { Text } from './Text';
 import { clock } from '../platform/clock';
 import { ColorPalette } from './ColorPalette';
 import { runToastCycle, TOAST_DEFAULT_DURATION, type ToastFader } from './toastCycle';
+import { nativeDriver } from './motion';
 
 export interface ToastProps {
   message: string;
@@ -28,7 +29,7 @@ export function TOAST({ message, duration = TOAST_DEFAULT_DURATION, testID = 'to
     let running: Animated.CompositeAnimation | null = null;
     const fader: ToastFader = {
       fade(to, ms, ended) {
-        running = Animated.timing(opacity, { toValue: to, duration: ms, useNativeDriver: true });
+        running = Animated.timing(opacity, { toValue: to, duration: ms, useNativeDriver: nativeDriver });
         running.start(({ finished }) => {
           if (finished) ended();
         });

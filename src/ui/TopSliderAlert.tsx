@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
+import { nativeDriver } from './motion';
 
 export const InternetMessage =
   "Oops! It seems like your internet connection was lost. Please check your network settings. We'll reconnect automatically once you're back online.";
@@ -35,7 +36,7 @@ export function TopSliderAlert({
     const slide = Animated.timing(offset, {
       toValue: isVisible ? 0 : HIDDEN_OFFSET,
       duration: SLIDE_MS,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     slide.start();
     return () => slide.stop();

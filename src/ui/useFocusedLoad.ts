@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
+import { nativeDriver } from './motion';
 
 import { systemAlert, type SystemAlert } from '../platform/alert';
 import { useFocusedRef } from './useFocusedRef';
@@ -33,8 +34,8 @@ export function useFocusedLoad(
         setLoading(false);
         setRefreshing(false);
         Animated.parallel([
-          Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
-          Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
+          Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }),
+          Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: nativeDriver }),
         ]).start();
       }
     }

@@ -7,6 +7,7 @@ import polyline from '@mapbox/polyline';
 
 import { loadRecordedTrips } from '../directions';
 import type { LngLat, RecordedTrip } from '../directions/build';
+import type { OfferedPlaces } from '../main-backend/state';
 import type { LiveRideState } from './state';
 
 export type Message = Record<string, unknown> & { MessageType: string };
@@ -96,6 +97,21 @@ export class RidePushes {
     };
     this.offers.set(Number(offer.RideId), offer);
     return this.push(driverId, offer);
+  }
+
+  /** The places of an offer sent under `rideId`, as the back end's ride record names them. */
+  placesOf(rideId: number): OfferedPlaces | undefined {
+    const offer = this.offers.get(rideId);
+    const route = offer?.RouteData as { pickup?: LngLat; dropoff?: LngLat } | undefined;
+    if (!offer || !route?.pickup || !route.dropoff) return undefined;
+    return {
+      PickUpAddress: String(offer.pickUpAddress ?? ''),
+      DropOffAddress: String(offer.dropoffAddress ?? ''),
+      PickUpLat: route.pickup[1],
+      PickUpLong: route.pickup[0],
+      DropOffLat: route.dropoff[1],
+      DropOffLong: route.dropoff[0],
+    };
   }
 
   /** "RideCancelled"; "Changed mind" withdraws an offer, any other reason cancels the accepted ride. */

@@ -9,6 +9,7 @@ export type LiveRideCall =
 
 export interface OnlineRecord {
   IsActive: boolean;
+  /** The queued-ride preference: true while the driver takes offers during a ride. */
   StopTakingRides: boolean;
   /** The last activation body, as sent. */
   fields: Record<string, unknown>;
@@ -140,7 +141,8 @@ export class LiveRideRestState {
     for (const account of seedAccounts) {
       const id = String(account.id);
       this.drivers.set(id, { UserId: account.id, UserType: 2, Email: account.email });
-      this.online.set(id, { IsActive: false, StopTakingRides: false, fields: {} });
+      // the seeded drivers take queued rides, as the demo's second offer needs
+      this.online.set(id, { IsActive: false, StopTakingRides: true, fields: {} });
     }
   }
 
@@ -165,6 +167,11 @@ export class LiveRideRestState {
     };
     this.rides.set(rideId, record);
     return record;
+  }
+
+  /** Whether the driver may be offered a ride now: none in progress, or queued rides taken. */
+  takesOffers(driverId: string): boolean {
+    return !this.activeRideOf(driverId) || this.online.get(driverId)?.StopTakingRides === true;
   }
 
   /** The driver's ride in progress (not queued, not completed), if any. */

@@ -81,7 +81,7 @@ export class RideScript {
   private readonly unsubscribe: () => void;
 
   constructor(
-    private readonly state: LiveRideState,
+    readonly state: LiveRideState,
     private readonly feed: DriveFeed,
     options: RideScriptOptions = {},
   ) {
@@ -166,6 +166,7 @@ export class RideScript {
     this.later(driver, queuedOfferDelayMs, () => {
       const active = liveRideRest(this.state).activeRideOf(driver);
       if (!active || active.info.rideId !== rideId || active.info.queuedRideInfo.rideId) return;
+      if (!liveRideRest(this.state).takesOffers(driver)) return;
       const dropoff = this.trips.find((trip) => trip.id === offer.ride)?.destination as LngLat;
       this.offer(driver, nearestOffer(this.trips, dropoff));
     });
@@ -261,8 +262,13 @@ export function registerScriptRoutes(router: Router, script: RideScript): void {
     const named = body.driverId;
     if (named !== undefined && !/^\d+$/.test(String(named)))
       return { status: 400, json: { error: 'driverId must be a whole number' } };
-    const drivers = named === undefined ? script.onlineDrivers() : [String(named)];
-    if (drivers.length === 0) return { status: 409, json: { error: 'No driver is online' } };
+    const asked = named === undefined ? script.onlineDrivers() : [String(named)];
+    if (asked.length === 0) return { status: 409, json: { error: 'No driver is online' } };
+    // a driver in a ride who paused queued rides is offered none
+    const rest = liveRideRest(script.state);
+    const drivers = asked.filter((id) => rest.takesOffers(id));
+    if (drivers.length === 0)
+      return { status: 409, json: { error: 'The driver is in a ride and has paused queued rides' } };
     const offers = drivers.map((driverId) => {
       const offer = script.offerNow(driverId);
       return { driverId, rideId: offer.RideId };

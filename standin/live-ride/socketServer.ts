@@ -77,6 +77,9 @@ export function attachSocketServer(
       const online = liveRideRest(state).online.get(userId);
       if (online && type === 'DriverDeactive') online.IsActive = false;
       if (online && type === 'DriverActive') online.IsActive = true;
+      const status = (message as { Status?: unknown }).Status;
+      if (online && type === 'DriverQueuedRideStatus' && typeof status === 'boolean')
+        online.StopTakingRides = status;
       if (type === 'Ping') socket.emit('message', { MessageType: 'Pong' });
       else if (state.echo && !NOT_ECHOED.has(String(type))) socket.emit('message', message);
       state.emit({ type: 'message', userId, message });

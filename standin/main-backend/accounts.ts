@@ -171,6 +171,21 @@ export const seedAccounts: SeedAccount[] = [
     NotificationToken: '',
     purpose: 'documents complete; kept for the ride-through-an-outage browser flow',
   },
+  {
+    id: 132,
+    email: 'phone@driver.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Pia',
+    lastName: 'Phone',
+    phone: '+12125550132',
+    isPhoneVerified: true,
+    referralCode: 'PIA132',
+    EIN: '',
+    SSC: '321987654',
+    ImageUrl: '',
+    NotificationToken: '',
+    purpose: 'documents complete; kept for the browser flow of a ride at phone size',
+  },
 ];
 
 /** Numbers the stand-in's SMS provider refuses to text. */

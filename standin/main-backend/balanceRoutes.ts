@@ -90,7 +90,7 @@ export function registerBalanceRoutes(router: Router, state: MainBackendState): 
     if (balance.TotalReceivableAmount <= 0) return badRequest('No balance available for payout.');
     withdraw(store, account, balance.TotalReceivableAmount);
     const paid = balance.TotalReceivableAmount;
-    store.balances.set(account.id, { ...balance, TotalReceivableAmount: 0 });
+    store.debit(account.id, paid);
     return ok({ status: true, message: 'Payout requested', amount: paid });
   });
 
@@ -126,10 +126,7 @@ export function registerBalanceRoutes(router: Router, state: MainBackendState): 
     if (amount === null || amount > balance.TotalReceivableAmount) {
       return badRequest('The amount is not available for withdrawal.');
     }
-    store.balances.set(account.id, {
-      ...balance,
-      TotalReceivableAmount: money(balance.TotalReceivableAmount - amount),
-    });
+    store.debit(account.id, amount);
     withdraw(store, account, amount);
     return ok({ status: true, message: 'Withdrawal requested' });
   });

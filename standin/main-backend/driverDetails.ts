@@ -1,5 +1,5 @@
 /**
- * Seeded driver-details records of the stand-in accounts: 101, 102, 104, 130 and 131 hold every
+ * Seeded driver-details records of the stand-in accounts: 101, 102, 104, 130, 131 and 132 hold every
  * document and a complete first car; 103 misses its TLC licence, its face photo,
  * its FH-1 certificate and its interior photos, and has a rejected licence.
  * Document links are paths; the routes answer them on the stand-in's own address.
@@ -102,6 +102,7 @@ function seed(accountId: number): DriverFullDetails | null {
     case 104:
     case 130:
     case 131:
+    case 132:
       return {
         DriverLicense: approved(DOCUMENT_TITLES.DriverLicense, files('DriverLicense')),
         FHV: approved(DOCUMENT_TITLES.FHV, files('FHV')),

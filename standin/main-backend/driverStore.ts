@@ -354,6 +354,38 @@ export class DriverStore {
     );
   }
 
+  /** A completed ride's earning and tolls join the balance the driver can withdraw. */
+  credit(accountId: number, earning: number, tolls: number): void {
+    const balance = this.balanceOf(accountId);
+    const add = (value: number, amount: number) => Math.round((value + amount) * 100) / 100;
+    this.balances.set(accountId, {
+      ...balance,
+      RideEaring: add(balance.RideEaring, earning),
+      Toll: add(balance.Toll, tolls),
+      Total: add(balance.Total, earning + tolls),
+      TotalReceivableAmount: add(balance.TotalReceivableAmount, earning + tolls),
+    });
+  }
+
+  /**
+   * A withdrawal leaves the balance: paying out all of it clears what the rides earned;
+   * a part lowers the payable amount, the gross and the ride earnings by that much.
+   */
+  debit(accountId: number, amount: number): void {
+    const balance = this.balanceOf(accountId);
+    const less = (value: number) => Math.max(0, Math.round((value - amount) * 100) / 100);
+    const all = amount >= balance.TotalReceivableAmount;
+    this.balances.set(accountId, {
+      ...balance,
+      TotalReceivableAmount: less(balance.TotalReceivableAmount),
+      Total: all ? 0 : less(balance.Total),
+      RideEaring: all ? 0 : less(balance.RideEaring),
+      Tip: all ? 0 : balance.Tip,
+      Toll: all ? 0 : balance.Toll,
+      Fee: all ? 0 : balance.Fee,
+    });
+  }
+
   ridesOf(accountId: number): StandinRide[] {
     return [...this.rides.values()].filter((ride) => ride.driverId === accountId);
   }

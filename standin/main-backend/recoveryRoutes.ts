@@ -26,6 +26,7 @@ export function registerRecoveryRoutes(router: Router, state: MainBackendState):
       code,
       expiresAt: Date.now() + RECOVERY_CODE_LIFETIME_MS,
     });
+    state.tellOperator(`password recovery code for ${account.email}: ${code}`);
     return ok({ status: true, Message: 'A verification code was e-mailed' });
   });
 

@@ -64,6 +64,7 @@ export function registerRideRoutes(router: Router, state: MainBackendState): voi
       PickUpLong: 0,
       DropOffLat: 0,
       DropOffLong: 0,
+      ...state.offeredPlaces(body.RideId),
       Tip: 0,
       Invoice: null,
       events: [],

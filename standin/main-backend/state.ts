@@ -23,6 +23,16 @@ export interface RecoveryCode {
   verifiedUntil?: number;
 }
 
+/** The places of a ride the live-ride service offered, as the ride record names them. */
+export interface OfferedPlaces {
+  PickUpAddress: string;
+  DropOffAddress: string;
+  PickUpLat: number;
+  PickUpLong: number;
+  DropOffLat: number;
+  DropOffLong: number;
+}
+
 /** A forced answer: a status alone (with a stock JSON body), or a whole answer. */
 export type ForcedAnswer = number | StandinResponse;
 
@@ -43,6 +53,10 @@ export class MainBackendState {
   blockedSmsPhones = new Set<string>(BLOCKED_SMS_PHONES);
   /** What the address lookup answers for this device. */
   publicIp = '198.51.100.7';
+  /** Tells the person running the demo what a driver would receive by e-mail (tests leave it silent). */
+  tellOperator: (line: string) => void = () => {};
+  /** The places of an offer the live-ride service sent, by ride id (wired when both run). */
+  offeredPlaces: (rideId: number) => OfferedPlaces | undefined = () => undefined;
 
   constructor(accounts: SeedAccount[] = seedAccounts) {
     for (const account of accounts) this.accounts.set(account.id, structuredClone(account));

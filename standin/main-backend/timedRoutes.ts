@@ -1,4 +1,5 @@
 /** Today's earnings and the ride completion, which the app sends with limits of their own. */
+import { crossingZones } from '../../src/dispatch/zones/congestionZones';
 import type { Router, StandinResponse } from '../router';
 import { isText, isWhole, ok, record, refused, routeKit } from './routeKit';
 import type { MainBackendState } from './state';
@@ -8,6 +9,7 @@ export const COMPLETE_RIDE_PATH = '/api/ride/completeride';
 
 /** The day's earnings the stand-in answers, by driver id, and answers held back on purpose. */
 export class TimedRouteState {
+  /** Grows by each ride this stand-in completes. */
   earnings = new Map<number, number | string>([[101, 42.75]]);
   /** Every completion body received, as sent. */
   completions: Record<string, unknown>[] = [];
@@ -35,6 +37,12 @@ export function timedRoutes(state: MainBackendState): TimedRouteState {
   }
   return found;
 }
+
+/** What the stand-in charges for one tunnel or bridge crossing. */
+const CROSSING_TOLL = 6.94;
+/** `StatusId` of a finished ride. */
+const COMPLETED = 4;
+const money = (value: number) => Math.round(value * 100) / 100;
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
@@ -90,17 +98,31 @@ export function registerTimedRoutes(router: Router, state: MainBackendState): vo
     const ride = kit.store.rides.get(body.RideId as number);
     if (ride && ride.driverId === account.id) {
       const fare = isNumber(body.EstimatedAmount) ? body.EstimatedAmount : 20;
-      const tolls = (body.TunnelBridgeToll as unknown[]).length * 6.94;
+      // each crossing an entry of its own, name to amount, as the seeded rides carry them
+      const crossings = (body.TunnelBridgeToll as unknown[]).map((key) => ({
+        [crossingZones.find((zone) => zone.key === key)?.name ?? String(key)]: CROSSING_TOLL,
+      }));
+      const share = money(fare * 0.8);
+      const tolls = money(crossings.length * CROSSING_TOLL);
       ride.Invoice = {
-        DriverShare: Math.round(fare * 0.8 * 100) / 100,
-        DriverEarning: Math.round((fare * 0.8 + tolls) * 100) / 100,
-        TollCost: Math.round(tolls * 100) / 100,
-        TunnelBridgeToll: body.TunnelBridgeToll,
+        DriverShare: share,
+        DriverEarning: money(share + tolls),
+        TollCost: tolls,
+        TunnelBridgeToll: crossings,
         // the back end sends some amounts as text; the app reads them as the numbers they spell
         WaitingFee: '1.25',
         CancelationFeeRate: 0,
       };
+      ride.StatusId = COMPLETED;
+      ride.DropOffDateTime = body.DropOffDateTime as string;
+      if (isText(body.DropoffAddress) && body.DropoffAddress.trim())
+        ride.DropOffAddress = body.DropoffAddress;
+      ride.DropOffLat = body.DropoffLat as number;
+      ride.DropOffLong = body.DropoffLong as number;
       ride.events.push('completed');
+      const today = Number(timed.earnings.get(account.id) ?? 0);
+      timed.earnings.set(account.id, money(today + share + tolls));
+      kit.store.credit(account.id, share, tolls);
     }
     return late(COMPLETE_RIDE_PATH, ok({ status: true, Message: 'Ride completed' }));
   });

@@ -6,6 +6,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { useLoad } from '../../ui/useLoad';
 import { loadBalance, loadBank, loadWithdrawals } from './earningsActions';
 import { cashoutDecision, historyPage } from './earningsRules';
+import { nativeDriver } from '../../ui/motion';
 
 const valueOf = <T>(state: { kind: string; value?: T }): T | undefined =>
   state.kind === 'loaded' ? state.value : undefined;
@@ -43,8 +44,8 @@ export function useEarnings() {
     if (!appeared.current && outcomes.some((outcome) => outcome.ok)) {
       appeared.current = true;
       Animated.parallel([
-        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
-        Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
+        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }),
+        Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: nativeDriver }),
       ]).start();
     }
   }, [runBank, runBalance, runHistory, fade, rise]);

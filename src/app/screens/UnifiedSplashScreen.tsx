@@ -14,6 +14,7 @@ import { clock } from '../../platform/clock';
 import { launchScreen } from '../../platform/splash';
 import { fullWindowLayer } from '../../ui/layers';
 import { createSplashSequence, SPLASH_SLIDE_MS, type SplashSequence } from './splashSequence';
+import { nativeDriver } from '../../ui/motion';
 
 const splashPicture = require('../../../assets/images/splash.png');
 
@@ -58,8 +59,8 @@ export function UnifiedSplashScreen({
       delay: startDelay,
       slide: (ended) =>
         Animated.parallel([
-          Animated.timing(left, { toValue: -half, duration: SPLASH_SLIDE_MS, useNativeDriver: true }),
-          Animated.timing(right, { toValue: half, duration: SPLASH_SLIDE_MS, useNativeDriver: true }),
+          Animated.timing(left, { toValue: -half, duration: SPLASH_SLIDE_MS, useNativeDriver: nativeDriver }),
+          Animated.timing(right, { toValue: half, duration: SPLASH_SLIDE_MS, useNativeDriver: nativeDriver }),
         ]).start(({ finished }) => {
           if (finished) ended();
         }),

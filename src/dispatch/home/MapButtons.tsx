@@ -55,6 +55,16 @@ const isTwoNumbers = (coords: unknown): coords is [number, number] =>
   coords.length === 2 &&
   coords.every((c) => typeof c === 'number' && !Number.isNaN(c));
 
+const BUTTON_PX = 35;
+const BUTTON_GAP_PX = 8;
+
+/** Where the right-hand column of map buttons lies, from the screen's top: mute (in a ride), QR, recentre. */
+export function mapButtonsSpan(windowHeight: number, rideActive: boolean): { top: number; bottom: number } {
+  const top = rideActive ? windowHeight / 4 : windowHeight / 3.5;
+  const count = rideActive ? 3 : 2;
+  return { top, bottom: top + count * BUTTON_PX + (count - 1) * BUTTON_GAP_PX };
+}
+
 export function MapButtons({
   cameraRef,
   rideInformation,
@@ -119,7 +129,7 @@ export function MapButtons({
   const slow = speed <= 0;
   return (
     <>
-      <View style={[styles.right, { top: rideActive ? height / 4 : height / 3.5 }]} pointerEvents="box-none">
+      <View style={[styles.right, { top: mapButtonsSpan(height, rideActive).top }]} pointerEvents="box-none">
         {rideActive ? (
           <Pressable
             accessibilityRole="button"
@@ -173,11 +183,11 @@ export function MapButtons({
 }
 
 const styles = StyleSheet.create({
-  right: { position: 'absolute', right: 10, gap: 8, zIndex: 10 },
+  right: { position: 'absolute', right: 10, gap: BUTTON_GAP_PX, zIndex: 10 },
   left: { position: 'absolute', left: 10, gap: 8, zIndex: 10 },
   square: {
-    width: 35,
-    height: 35,
+    width: BUTTON_PX,
+    height: BUTTON_PX,
     borderRadius: 10,
     borderWidth: 1,
     backgroundColor: ColorPalette.white,

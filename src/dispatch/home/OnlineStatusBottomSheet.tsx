@@ -17,6 +17,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import type { HomeState } from './homeState';
 import { MapButtons } from './MapButtons';
+import { nativeDriver } from '../../ui/motion';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
 export interface OnlineStatusBottomSheetProps {
@@ -41,8 +42,8 @@ function usePulse(running: boolean, from: number, to: number, ms: number) {
     if (!running) return;
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(value, { toValue: to, duration: ms, useNativeDriver: true }),
-        Animated.timing(value, { toValue: from, duration: ms, useNativeDriver: true }),
+        Animated.timing(value, { toValue: to, duration: ms, useNativeDriver: nativeDriver }),
+        Animated.timing(value, { toValue: from, duration: ms, useNativeDriver: nativeDriver }),
       ]),
     );
     loop.start();
@@ -120,7 +121,7 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
   useEffect(() => {
     if (!anyAlert || slid.current) return;
     slid.current = true;
-    Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+    Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [anyAlert, slide]);
 
   const searching = usePulse(online, 1, 1.05, 1000);
@@ -254,7 +255,14 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   statusText: { fontSize: 18, fontWeight: 'bold', color: ColorPalette.black },
-  searching: { fontSize: 12, color: 'grey', marginTop: 4, alignSelf: 'flex-start' },
+  // it grows from its left edge: from its centre the status box would clip its first letter
+  searching: {
+    fontSize: 12,
+    color: 'grey',
+    marginTop: 4,
+    alignSelf: 'flex-start',
+    transformOrigin: 'left center',
+  },
   track: { height: 3, backgroundColor: ColorPalette.greyEE, marginTop: 8, overflow: 'hidden' },
   bar: { height: 3, width: 120, backgroundColor: ColorPalette.primary },
   earnings: {

@@ -21,6 +21,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import type { HomeState } from './homeState';
 import { LinearProgressTimer, type CountdownHandle } from './LinearProgressTimer';
+import { mapButtonsSpan } from './MapButtons';
 
 export const OFFER_SECONDS = 20;
 
@@ -47,6 +48,23 @@ interface Answer {
   answered: RideRequestMessage | null;
   /** An offer shown again after a failed acceptance, with what was left of its countdown. */
   resumed: { offer: RideRequestMessage; leftMs: number | undefined } | null;
+}
+
+const CLOSE_PX = 36;
+const CLEAR_PX = 8;
+
+/**
+ * The top of a new offer's floating close button: 40 % of the screen's height above the
+ * sheet, unless it would lie over the map buttons on the same edge; it then moves just
+ * above or below them, whichever is nearer.
+ */
+export function closeButtonTop(windowHeight: number, sheetHeight: number): number {
+  const wanted = windowHeight - sheetHeight - windowHeight * 0.4 - CLOSE_PX;
+  const { top, bottom } = mapButtonsSpan(windowHeight, false);
+  if (wanted + CLOSE_PX + CLEAR_PX <= top || wanted >= bottom + CLEAR_PX) return wanted;
+  const above = top - CLEAR_PX - CLOSE_PX;
+  const below = bottom + CLEAR_PX;
+  return above >= CLEAR_PX && wanted - above <= below - wanted ? above : below;
 }
 
 export function RideRequestBottomSheet({
@@ -141,7 +159,10 @@ export function RideRequestBottomSheet({
       {!isQueueRide ? (
         // until the sheet is measured, a typical sheet height places the button
         <View
-          style={[styles.floating, { bottom: (sheetHeight || 380) + Dimensions.get('window').height * 0.4 }]}
+          style={[
+            styles.floating,
+            { top: closeButtonTop(Dimensions.get('window').height, sheetHeight || 380) },
+          ]}
         >
           {closeButton}
         </View>

@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, View }
 import { useAppSelector } from '../../core/store/hooks';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
+import { nativeDriver } from '../../ui/motion';
 import { useRunningRideStep } from './rideGate';
 
 const SLIDE_MS = 300;
@@ -27,12 +28,12 @@ export function CancelConfirmation({ visible, onConfirm, onDismiss }: CancelConf
   useEffect(() => {
     if (!visible) return;
     offset.setValue(OFFSET);
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeDriver }).start();
   }, [visible, offset]);
 
   const dismiss = () =>
-    Animated.timing(offset, { toValue: OFFSET, duration: SLIDE_MS, useNativeDriver: true }).start(() =>
-      onDismiss(),
+    Animated.timing(offset, { toValue: OFFSET, duration: SLIDE_MS, useNativeDriver: nativeDriver }).start(
+      () => onDismiss(),
     );
 
   useEffect(() => {

@@ -290,40 +290,49 @@ export const zone_three: Ring = [
   [-73.971627, 40.727409],
 ];
 
+/*
+ * The tunnel and bridge rings hold only roadway that crossing traffic alone drives:
+ * no Manhattan through street may pass through them, or a ride that merely drove by
+ * would be charged the toll. A phone has no fixes inside a tube, so a tunnel's ring
+ * is the open-air roadway where the tube comes up, where fixes resume.
+ */
+
 /**
- * Lincoln Tunnel, Manhattan portal plaza where traffic towards New York City comes up:
- * 39th to 40th Street between Tenth and Eleventh Avenues, clear of both avenues.
+ * Lincoln Tunnel, the Manhattan exit plaza where traffic towards New York City comes
+ * up: inside the block between 39th and 40th Streets west of Dyer Avenue, clear of
+ * both streets (16 m) and of Eleventh Avenue (42 m).
  */
 export const LincolnTunnelTowardsNyc: Ring = [
-  [-73.997593, 40.757844],
-  [-73.996759, 40.758985],
-  [-73.998627, 40.759771],
-  [-73.99946, 40.75863],
-  [-73.997593, 40.757844],
+  [-73.998278, 40.758696],
+  [-73.998002, 40.759074],
+  [-73.999308, 40.759622],
+  [-73.999584, 40.759245],
+  [-73.998278, 40.758696],
 ];
 
 /**
- * Holland Tunnel, the exit rotary at Laight, Varick and Beach Streets where traffic
- * towards New York comes up (the spelling is the name the back end knows).
+ * Holland Tunnel, the exit ramps inside the rotary bounded by Laight, Varick, Beach
+ * and Hudson Streets, where traffic towards New York comes up; clear of all four
+ * streets by 25 m or more (the spelling is the name the back end knows).
  */
 export const HollanTunnelTowardsNy: Ring = [
-  [-74.0066, 40.7222],
-  [-74.0085, 40.7224],
-  [-74.0088, 40.7213],
-  [-74.0084, 40.7204],
-  [-74.0066, 40.7203],
-  [-74.0063, 40.7212],
-  [-74.0066, 40.7222],
+  [-74.0069, 40.7208],
+  [-74.0069, 40.7218],
+  [-74.0078, 40.7218],
+  [-74.0078, 40.7208],
+  [-74.0069, 40.7208],
 ];
 
 /**
  * George Washington Bridge, the south walk side of the deck (1 to 30 m south of the
- * centre line, the lanes towards New York), anchorage to anchorage.
+ * centre line, the lanes towards New York), over the river only: the Henry Hudson
+ * Parkway and Riverside Drive below the Manhattan approach and the Palisades' drive
+ * below the New Jersey one stay outside.
  */
 export const GeorgeWashingtonBridgeSouthWalk: Ring = [
-  [-73.944504, 40.849392],
-  [-73.962704, 40.854592],
-  [-73.962826, 40.854347],
-  [-73.944626, 40.849147],
-  [-73.944504, 40.849392],
+  [-73.9505, 40.851105],
+  [-73.957, 40.852962],
+  [-73.957122, 40.852717],
+  [-73.950622, 40.85086],
+  [-73.9505, 40.851105],
 ];

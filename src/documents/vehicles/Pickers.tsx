@@ -29,6 +29,7 @@ import {
   sortedBy,
   yearsWithCurrent,
 } from './pickerRules';
+import { nativeDriver } from '../../ui/motion';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -48,8 +49,8 @@ export function SkeletonItem() {
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.7, duration: 1000, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 0.3, duration: 1000, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0.7, duration: 1000, useNativeDriver: nativeDriver }),
+        Animated.timing(opacity, { toValue: 0.3, duration: 1000, useNativeDriver: nativeDriver }),
       ]),
     );
     pulse.start();

@@ -78,6 +78,22 @@ describe('VoiceAssistance', () => {
     expect(screen.queryByTestId('banner-card-1')).toBeNull();
   });
 
+  test('while no route could be fetched the banner says so, until a route comes', () => {
+    render(<VoiceAssistance />);
+    act(() => {
+      emitVoiceAssistanceState({ startnaviation: true });
+      emitNavigationAssistance({ routeUnavailable: true });
+    });
+    expect(screen.getByText('No route found')).toBeTruthy();
+    expect(screen.queryByText('Full Directions')).toBeNull();
+    act(() => {
+      emitNavigationAssistance({ routeUnavailable: false, maneuvers: [step('Head north', '8th Avenue')] });
+      emitVoiceAssistance({ ...instructions, voiceassistancestate: { startnaviation: true } });
+    });
+    expect(screen.queryByText('No route found')).toBeNull();
+    expect(screen.getByTestId('banner-card-1')).toBeTruthy();
+  });
+
   test('two payloads with the same coming instruction slide the row once', () => {
     const slide = jest.spyOn(Animated, 'sequence');
     render(<VoiceAssistance />);

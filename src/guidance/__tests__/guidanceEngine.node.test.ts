@@ -213,6 +213,8 @@ describe('setting up and following routes', () => {
     h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
     await until(() => !h.engine.fetching, 'the failed fetch');
     expect(h.engine.pickupRequested).toBe(false);
+    // the banner says so until a route is installed
+    expect(h.bus.getNavigationData().routeUnavailable).toBe(true);
     clock.advance(5000);
     h.set({ fix: fixAt(offset(PENN, 5)) });
     await settle();
@@ -221,6 +223,7 @@ describe('setting up and following routes', () => {
     h.set({ fix: fixAt(offset(PENN, 10)) });
     await h.installed(1);
     expect(requests() - before).toBe(2);
+    expect(h.bus.getNavigationData().routeUnavailable).toBe(false);
     h.engine.stop();
   });
 

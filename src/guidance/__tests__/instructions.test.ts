@@ -1,7 +1,13 @@
 import { createManualClock } from '../../platform/clock/manual';
 import type { MemorySpeech } from '../../platform/speech/memory';
 import { installMemoryPlatform } from '../../../test/platform';
-import { distanceText, formatManeuverInstruction, prepareStepData, RouteInstructions } from '../instructions';
+import {
+  distanceText,
+  formatManeuverInstruction,
+  prepareStepData,
+  RouteInstructions,
+  speakableText,
+} from '../instructions';
 import type { DirectionsStep, Point } from '../types';
 import { offset, START } from './routeLine';
 
@@ -65,6 +71,16 @@ let time = 0;
 const at = (point: Point, list = steps()) =>
   instructions.actualProcessRouteInstructions(point, list, (time += 2000));
 const spokenTexts = () => speech.spoken.map((s) => s.text);
+
+test.each([
+  ['Continue on Hudson Street for 1.5 miles.', 'Continue on Hudson Street for 1.5 miles. '],
+  ['In 1,000 feet, turn left.', 'In 1,000 feet,  turn left. '],
+  ['Exit 3.Then keep right,2 lanes', 'Exit 3. Then keep right, 2 lanes'],
+  ['Pass 5. Avenue', 'Pass 5.  Avenue'],
+  ['.5 mi,', '. 5 mi, '],
+])('spoken text of %p pauses after marks but not inside numbers', (text, spoken) => {
+  expect(speakableText(text)).toBe(spoken);
+});
 
 describe('formatManeuverInstruction', () => {
   test.each([

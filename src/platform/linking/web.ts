@@ -1,4 +1,11 @@
+import { systemAlert } from '../alert';
 import type { Linker } from './types';
+
+export const SITE_SETTINGS_TITLE = 'Site Settings';
+export const SITE_SETTINGS_TEXT =
+  "This browser keeps this site's permissions (notifications, location, camera). Open them from " +
+  'the icon at the left of the address bar, choose "Site settings", allow what is needed, ' +
+  'then reload the page.';
 
 export const webLinker: Linker = {
   openURL: async (url) => {
@@ -13,6 +20,8 @@ export const webLinker: Linker = {
     window.addEventListener('popstate', onChange);
     return () => window.removeEventListener('popstate', onChange);
   },
-  // a browser offers no page of an app's settings; its own site settings hold the permissions
-  openSettings: async () => {},
+  // a browser offers no page of an app's settings: say where its own site settings are
+  openSettings: async () => {
+    systemAlert.get().alert(SITE_SETTINGS_TITLE, SITE_SETTINGS_TEXT);
+  },
 };

@@ -42,6 +42,12 @@ export interface AppSettings {
    * the device's position (local runs and browser tests); empty for the browser's own.
    */
   locationFeedUrl: string;
+  /**
+   * Without a cloud project only: the driver ids, comma-separated, whose documents the
+   * in-memory cloud database starts with, as the back end makes them at registration
+   * (the local stand-ins' seeded drivers).
+   */
+  localCloudDrivers: string;
 }
 
 /** Facts of the manifest itself, for the crash reporter. */
@@ -84,6 +90,7 @@ export const SETTING_KEYS: readonly (keyof AppSettings)[] = [
   'requestTimeoutMs',
   'uploadTimeoutMs',
   'locationFeedUrl',
+  'localCloudDrivers',
 ];
 
 /** Settings from a loose record: unknown keys dropped, missing or non-text values empty. */

@@ -161,4 +161,56 @@ describe('the scripted demo ride', () => {
       other.socket.close();
     }
   });
+
+  test('"DriverQueuedRideStatus" false is kept, reported and stops offers during a ride', async () => {
+    script = new RideScript(standins.liveRide.state, standins.drive, {
+      drivers: [131],
+      offerDelayMs: 20,
+      repeatOfferMs: 0,
+      queuedOfferDelayMs: 20,
+    });
+    registerScriptRoutes(standins.liveRide.router, script);
+    const driver = await connectDriver(131);
+    const status = async () =>
+      (await (await driver.rest('GET', '/api/driver/active-status/131', undefined)).json()) as Message;
+    const demoOffer = () =>
+      fetch(`${standins.liveRideUrl}/demo/offer`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ driverId: 131 }),
+      });
+    try {
+      expect(await status()).toMatchObject({ StopTakingRides: true });
+      driver.send({ MessageType: 'DriverQueuedRideStatus', Status: false });
+      await until(
+        () => liveRideRest(standins.liveRide.state).online.get('131')?.StopTakingRides === false,
+        'the paused preference',
+      );
+      expect(await status()).toMatchObject({ StopTakingRides: false });
+
+      await driver.rest('PUT', '/api/driver/status/131', { IsActive: true });
+      await until(() => offersIn(driver.heard).length === 1, 'the first offer');
+      const [first] = offersIn(driver.heard);
+      await driver.rest('POST', '/api/ride/accept-ride', {
+        driverId: 131,
+        rideId: first.RideId,
+        requestId: first.RequestId,
+      });
+      driver.send({ MessageType: 'StartRide', rideId: first.RideId });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(offersIn(driver.heard)).toHaveLength(1);
+      expect((await demoOffer()).status).toBe(409);
+
+      driver.send({ MessageType: 'DriverQueuedRideStatus', Status: true });
+      await until(
+        () => liveRideRest(standins.liveRide.state).online.get('131')?.StopTakingRides === true,
+        'the taken preference',
+      );
+      expect((await demoOffer()).status).toBe(200);
+      driver.send({ MessageType: 'CancelRide', rideId: first.RideId });
+    } finally {
+      await driver.rest('PUT', '/api/driver/status/131', { IsActive: false });
+      driver.socket.close();
+    }
+  });
 });

@@ -130,9 +130,13 @@ describe('password recovery', () => {
   });
 
   test('a reset needs the code checked just before, and spends it', async () => {
+    const told: string[] = [];
+    standins.main.state.tellOperator = (line) => told.push(line);
     await ask(email);
     const code = codeFor();
     expect(code).toMatch(/^\d{6}$/);
+    // the demo prints it, since nothing is e-mailed
+    expect(told).toEqual([`password recovery code for ${email}: ${code}`]);
     expect((await reset({ Code: code })).status).toBe(400); // not checked yet
     expect(
       (await post('/api/userapi/verifycode', { UserTypeId: 2, Email: email, code: '000000' })).status,

@@ -109,7 +109,7 @@ describe('answered with success', () => {
     await expect(ActivateDriver(101, { ActiveCarId: 7 })).resolves.toEqual({
       success: true,
       status: 200,
-      data: { IsActive: true, StopTakingRides: false },
+      data: { IsActive: true, StopTakingRides: true },
     });
     expect(Object.entries(rest.online.get('101')!.fields)).toEqual([
       ['IsActive', true],

@@ -95,7 +95,7 @@ test('one ride carried from acceptance to the invoice', async () => {
     RideId: rideId,
     NoOfCongestion: 0,
     NoOfCongestionBelow60Street: 1,
-    TunnelBridgeToll: [2],
+    TunnelBridgeToll: [],
     DropoffLat: dropoff[1],
     DropoffLong: dropoff[0],
   });

@@ -1,25 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, signInToHome, SLOW } from '../app';
+import { acceptDialogs, byTestId, signInToHome, SLOW, waitForDialog } from '../app';
 import type { Flow } from '../harness';
-
-/** Accepts every browser dialog (the app's alerts) and keeps their texts. */
-export function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return seen;
-}
-
-export async function waitForDialog(seen: string[], text: string, timeout = 15000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!seen.some((message) => message.includes(text))) {
-    if (Date.now() > until) throw new Error(`no dialog with "${text}"; saw: ${JSON.stringify(seen)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Opens the drawer with the menu control of the home screen's header. */
 export async function openDrawer(page: Page): Promise<void> {

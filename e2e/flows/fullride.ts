@@ -10,7 +10,7 @@ import {
   checkCoordinatesInBoundariesBelow60Street,
   getZoneCrossingKeys,
 } from '../../src/dispatch/zones/congestionZones';
-import { byTestId, signInToMap, SLOW } from '../app';
+import { atRest, byTestId, puckAtLastFix, signInToMap, SLOW, until } from '../app';
 import type { Flow, FlowContext } from '../harness';
 
 type Message = Record<string, unknown>;
@@ -23,15 +23,6 @@ const trip = (id: string) => {
 const PENN_STATION = trip('penn-station-to-times-square').origin as LngLat;
 const TIMES_SQUARE = trip('times-square-to-world-trade-center').origin as LngLat;
 const WTC = trip('times-square-to-world-trade-center').destination as LngLat;
-
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 30000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /**
  * Every line the page logs, and the check that none holds a secret: the seeded
@@ -125,7 +116,7 @@ async function toRideStart(
   // the script offers a ride a few seconds after going online
   await page.waitForSelector(byTestId('offer-sheet'), SLOW);
   await page.waitForSelector(byTestId('offer-countdown'));
-  await page.waitForTimeout(1000);
+  await atRest(page, byTestId('offer-sheet'));
   await shot('offer');
   await page.click(byTestId('offer-accept'));
   await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
@@ -142,8 +133,8 @@ async function toRideStart(
   await page.waitForSelector(`${byTestId('banner-timeline')}, ${byTestId('banner-destination')}`, SLOW);
   await shot('guidance');
 
-  await until('the drive to the pickup', () => feedAt(ctx, TIMES_SQUARE), 120000);
-  await page.waitForTimeout(1500);
+  await until(() => feedAt(ctx, TIMES_SQUARE), 'the drive to the pickup', 120000);
+  await puckAtLastFix(page, ctx);
   await shot('at-pickup');
 
   // the first attempt is refused, the second passes
@@ -161,8 +152,9 @@ async function toRideStart(
 
   await page.click(byTestId('ride-action-start'));
   await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
-  await until('"StartRide" at the live-ride service', () =>
-    messagesOf(ctx, driver.id).some((m) => m.MessageType === 'StartRide' && m.rideId === rideId),
+  await until(
+    () => messagesOf(ctx, driver.id).some((m) => m.MessageType === 'StartRide' && m.rideId === rideId),
+    '"StartRide" at the live-ride service',
   );
   await shot('ride-started');
   return rideId;
@@ -220,15 +212,16 @@ export const fullRideFlows: Flow[] = [
         await page.waitForSelector(byTestId('offer-sheet'), { timeout: 60000 });
         await shot('queued-offer');
         await page.click(byTestId('offer-accept'));
-        await until('the queued ride at the service', () =>
-          Boolean(liveRideRest(live).activeRideOf(String(RIDES.id))?.info.queuedRideInfo.rideId),
+        await until(
+          () => Boolean(liveRideRest(live).activeRideOf(String(RIDES.id))?.info.queuedRideInfo.rideId),
+          'the queued ride at the service',
         );
         const queuedId = liveRideRest(live).activeRideOf(String(RIDES.id))?.info.queuedRideInfo.rideId;
         await page.waitForSelector(byTestId('queued-unread'), SLOW).catch(() => {});
         await shot('ride-queued');
 
-        await until('the ride route driven', () => feedAt(ctx, WTC), 240000);
-        await page.waitForTimeout(1500);
+        await until(() => feedAt(ctx, WTC), 'the ride route driven', 240000);
+        await puckAtLastFix(page, ctx);
         await shot('at-dropoff');
 
         // guidance left its first route: the service was asked again and the rider got a new route
@@ -259,11 +252,12 @@ export const fullRideFlows: Flow[] = [
         // the queued ride is now the one in progress, and the way to its pickup is drawn
         await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
         await until(
-          'the queued ride promoted',
           () => liveRideRest(live).activeRideOf(String(RIDES.id))?.info.rideId === queuedId,
+          'the queued ride promoted',
         );
         await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
-        await page.waitForTimeout(2000);
+        await page.waitForSelector(byTestId('layer-activeRouteLayerInner'), SLOW);
+        await atRest(page, byTestId('ride-sheet'));
         await shot('queued-ride-next');
         consoleLines.check();
       } finally {
@@ -286,26 +280,38 @@ export const fullRideFlows: Flow[] = [
         const startAt = (list: Message[]) =>
           list.findIndex((m) => m.MessageType === 'StartRide' && m.rideId === rideId);
 
-        await page.waitForTimeout(5000);
+        // the ride under way reaches the service before it goes down
+        const sinceStart = () => {
+          const held = messagesOf(ctx, OUTAGE.id);
+          return held.slice(startAt(held) + 1);
+        };
+        await until(
+          () => sinceStart().filter((m) => m.MessageType === 'DriverGeoLocation').length >= 3,
+          'the ride under way at the service',
+        );
         const authenticatedCount = () =>
           ctx.standins.liveRide.state.authentications.filter((a) => a.userId === String(OUTAGE.id) && a.ok)
             .length;
         const before = authenticatedCount();
         const heldBefore = messagesOf(ctx, OUTAGE.id).length;
         await server.stop();
-        await page.waitForTimeout(8000);
+        // the drive goes on while the service is down, and the app keeps what it has to send
+        const fedAtStop = ctx.standins.drive.sent.length;
+        await until(() => ctx.standins.drive.sent.length >= fedAtStop + 13, 'the drive during the outage');
         await shot('service-down');
         await server.start();
-        await until('the driver back on the channel', () => authenticatedCount() > before);
+        await until(() => authenticatedCount() > before, 'the driver back on the channel');
 
-        await until('the ride route driven', () => feedAt(ctx, WTC), 240000);
-        await page.waitForTimeout(1500);
+        await until(() => feedAt(ctx, WTC), 'the ride route driven', 240000);
+        await puckAtLastFix(page, ctx);
         acceptDialog(page, 'Drop-Off location confirmation');
         await page.click(byTestId('ride-action-dropoff'));
         await page.waitForSelector(byTestId('screen-invoice'), SLOW);
         await shot('invoice');
-        await until('"CompleteRide" at the live-ride service', () =>
-          messagesOf(ctx, OUTAGE.id).some((m) => m.MessageType === 'CompleteRide' && m.rideId === rideId),
+        await until(
+          () =>
+            messagesOf(ctx, OUTAGE.id).some((m) => m.MessageType === 'CompleteRide' && m.rideId === rideId),
+          '"CompleteRide" at the live-ride service',
         );
 
         // from "StartRide" to "CompleteRide": each step once, in order, and no timed fix twice

@@ -1,4 +1,4 @@
-import { byTestId, signIn, SLOW } from '../app';
+import { byTestId, nextDialog, signIn, SLOW } from '../app';
 import type { Flow } from '../harness';
 import { documentFlows } from './documents';
 import { licenceFlows } from './licences';
@@ -55,15 +55,9 @@ export const flows: Flow[] = [
   {
     name: 'a wrong password shows the sign-in error',
     async run(page, ctx) {
-      // accept at once: a click does not return while a browser dialog is open
-      const shown = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          dialog.accept().catch(() => {});
-        }),
-      );
+      const shown = nextDialog(page);
       await signIn(page, ctx.appUrl, 'complete@driver.test', 'not-the-password');
-      const text = await Promise.race([shown, page.waitForTimeout(30000).then(() => 'no alert was shown')]);
+      const text = await shown;
       await ctx.screenshot(page, 'wrong-password');
       if (!text.includes(LOGIN_ERROR_TITLE) || !text.includes(LOGIN_ERROR_MESSAGE)) {
         throw new Error(`unexpected alert: ${text}`);

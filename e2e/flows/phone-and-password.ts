@@ -1,19 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { emptyDriverDetails } from '../../standin/main-backend/driverDetails';
 import { DEMO_SMS_CODE, driverStore } from '../../standin/main-backend/driverStore';
-import { byTestId, signIn, signInFromWelcome, SLOW } from '../app';
+import { acceptDialogs, byTestId, signIn, signInFromWelcome, SLOW } from '../app';
 import type { Flow } from '../harness';
-
-/** Accepts every browser dialog (OK, or the confirming button of a choice) and keeps their texts. */
-function acceptDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return texts;
-}
 
 export const phoneAndPasswordFlows: Flow[] = [
   {

@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../standin/main-backend/accounts';
 import { DEMO_SMS_CODE } from '../../standin/main-backend/driverStore';
-import { byTestId, signInFromWelcome, signInToHome, SLOW } from '../app';
+import { acceptDialogs, byTestId, signInFromWelcome, signInToHome, SLOW, waitForDialog } from '../app';
 import type { Flow } from '../harness';
-import { acceptDialogs, waitForDialog } from './earnings';
 
 /** The name the profile hub shows. */
 const profileName = (page: Page, text: string) =>

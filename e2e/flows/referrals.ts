@@ -2,9 +2,8 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { byTestId, signInToHome, SLOW } from '../app';
+import { acceptDialogs, atRest, byTestId, signInToHome, SLOW } from '../app';
 import type { Flow } from '../harness';
-import { acceptDialogs } from './earnings';
 
 /** Reads the QR code drawn in the element back from a screenshot of it. */
 async function readQrCode(page: Page, testId: string): Promise<string> {
@@ -36,7 +35,7 @@ export const referralFlows: Flow[] = [
       await page.waitForSelector(byTestId('referrals-row'), SLOW);
       await page.locator(byTestId('referrals-count')).getByText('5').waitFor(SLOW);
       await page.locator(byTestId('referrals-earnings')).getByText('$12.50').waitFor(SLOW);
-      await page.waitForTimeout(700);
+      await atRest(page, byTestId('referrals-row'));
       await ctx.screenshot(page, 'referrals');
 
       await page.click(byTestId('referrals-share'));
@@ -63,7 +62,7 @@ export const referralFlows: Flow[] = [
         await page.locator(byTestId('commissions-group')).getByText(month, { exact: true }).waitFor(SLOW);
       }
       await page.locator(byTestId('commissions-total')).getByText('$17.00').waitFor(SLOW);
-      await page.waitForTimeout(700); // the rows' fade-in
+      await atRest(page, `${byTestId('commissions-group')} >> nth=-1`);
       await ctx.screenshot(page, 'referral-commissions');
     },
   },

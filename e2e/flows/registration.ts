@@ -1,19 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, signInToHome, SLOW } from '../app';
+import { byTestId, nextDialog, signInToHome, SLOW } from '../app';
 import type { Flow } from '../harness';
 import { EMAIL_TAKEN } from '../../src/registration/useSignUp';
-
-/** Accepts the next browser dialog and hands back its text. */
-function nextDialog(page: Page): Promise<string> {
-  const shown = new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      dialog.accept().catch(() => {});
-    }),
-  );
-  return Promise.race([shown, page.waitForTimeout(30000).then(() => 'no dialog was shown')]);
-}
 
 async function fillRegistration(page: Page, email: string, phone: string) {
   await page.fill(byTestId('register-fname'), 'Nia');

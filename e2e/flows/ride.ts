@@ -8,20 +8,11 @@ import {
 
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { driverStore } from '../../standin/main-backend/driverStore';
-import { byTestId, signInFromWelcome, SLOW } from '../app';
+import { atRest, byTestId, puckAtLastFix, signInFromWelcome, SLOW, until } from '../app';
 import type { Flow, FlowContext } from '../harness';
 
 const DRIVER_ID = 101;
 let nextRide = 8801;
-
-async function until(what: string, check: () => boolean, ms = 30000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /**
  * A ride this driver accepted earlier, as the stand-ins and the phone keep it: the
@@ -92,7 +83,7 @@ export const rideFlows: Flow[] = [
       await page.context().grantPermissions(['geolocation', 'camera']);
       const rideId = await signInWithAcceptedRide(page, ctx, { start: TIMES_SQUARE });
       await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
-      await until('tracking to run', () => messagesOf(ctx, 'DriverGeoLocation').length > 0);
+      await until(() => messagesOf(ctx, 'DriverGeoLocation').length > 0, 'tracking to run');
       await ctx.screenshot(page, 'ride-accepted');
 
       // the check: the fake camera's photo, refused once by the stand-in, then passed
@@ -118,17 +109,20 @@ export const rideFlows: Flow[] = [
       ) {
         throw new Error(`face attempts sent: ${JSON.stringify(attempts.map((a) => a.Attempts))}`);
       }
-      await until('"UpdateRideStatus" at the live-ride service', () =>
-        messagesOf(ctx, 'UpdateRideStatus').some(
-          (m) => m.RideId === rideId && m.RideStatus === 'ReachedPickup',
-        ),
+      await until(
+        () =>
+          messagesOf(ctx, 'UpdateRideStatus').some(
+            (m) => m.RideId === rideId && m.RideStatus === 'ReachedPickup',
+          ),
+        '"UpdateRideStatus" at the live-ride service',
       );
       await ctx.screenshot(page, 'ride-at-pickup');
 
       await page.click(byTestId('ride-action-start'));
       await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
-      await until('"StartRide" at the live-ride service', () =>
-        messagesOf(ctx, 'StartRide').some((m) => m.rideId === rideId),
+      await until(
+        () => messagesOf(ctx, 'StartRide').some((m) => m.rideId === rideId),
+        '"StartRide" at the live-ride service',
       );
       await ctx.screenshot(page, 'ride-in-progress');
 
@@ -139,8 +133,8 @@ export const rideFlows: Flow[] = [
         speed: 60,
         intervalMs: 600,
       });
-      await until('the ride route driven', () => feed.sent.length >= from + fixes, 180000);
-      await page.waitForTimeout(1500);
+      await until(() => feed.sent.length >= from + fixes, 'the ride route driven', 180000);
+      await puckAtLastFix(page, ctx);
       await ctx.screenshot(page, 'ride-at-dropoff');
 
       page.once('dialog', (dialog) => {
@@ -190,8 +184,9 @@ export const rideFlows: Flow[] = [
         throw new Error(`a thin track: ${payload.Route.length} points, ${payload.TotalMileage} mi`);
       }
       if (!payload.TunnelBridgeToll.includes(2)) throw new Error('the Holland Tunnel ring was not crossed');
-      await until('"CompleteRide" at the live-ride service', () =>
-        messagesOf(ctx, 'CompleteRide').some((m) => m.rideId === rideId),
+      await until(
+        () => messagesOf(ctx, 'CompleteRide').some((m) => m.rideId === rideId),
+        '"CompleteRide" at the live-ride service',
       );
       online.IsActive = false;
     },
@@ -206,7 +201,7 @@ export const rideFlows: Flow[] = [
       await page.click('text=cancel ride');
       await page.waitForSelector('text=Are you sure you want to cancel the ride?', SLOW);
       // the card slides up over 300 ms
-      await page.waitForTimeout(500);
+      await atRest(page, byTestId('cancel-confirmation'));
       await ctx.screenshot(page, 'ride-cancel-confirmation');
       await page.click(`${byTestId('cancel-confirmation')} >> text=Cancel Ride`);
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);
@@ -218,8 +213,9 @@ export const rideFlows: Flow[] = [
       const body = JSON.stringify(cancelled.map((r) => r.body));
       if (body !== JSON.stringify([{ RideId: rideId, ElaspedSeconds: 0 }]))
         throw new Error(`cancellation sent ${body}`);
-      await until('"CancelRide" at the live-ride service', () =>
-        messagesOf(ctx, 'CancelRide').some((m) => m.rideId === rideId && m.reason === 'beforereach'),
+      await until(
+        () => messagesOf(ctx, 'CancelRide').some((m) => m.rideId === rideId && m.reason === 'beforereach'),
+        '"CancelRide" at the live-ride service',
       );
       const keys = await page.evaluate(() =>
         ['RIDEID', 'RIDEINFO', 'PASSENGERID', 'PICKUPARRIVAL'].filter(

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, signInToHome, SLOW } from '../app';
+import { acceptDialogs, byTestId, signInToHome, SLOW, waitForDialog } from '../app';
 import type { Flow } from '../harness';
-import { acceptDialogs, waitForDialog } from './earnings';
 
 async function openRidesFromDrawer(page: Page) {
   await page.click(byTestId('home-menu'), SLOW);

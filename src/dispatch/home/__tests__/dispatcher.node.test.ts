@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { delivered } from '../../../../test/liveRide';
 import { withStandins } from '../../../../test/standins';
 import { ridePushes, type RidePushes } from '../../../../standin/live-ride/pushes';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
@@ -64,7 +65,6 @@ interface Harness {
 let h: Harness;
 let removeListener: () => void;
 
-const wait = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms));
 beforeAll(async () => {
   standins.liveRide.state.echo = false;
   pushes = ridePushes(standins.liveRide.state);
@@ -200,7 +200,7 @@ const rows: Row[] = [
     queued: ACTIVE,
     async run() {
       pushes.cancelQueuedRide(DRIVER, String(ACTIVE));
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(alerts()).toEqual([]);
       expect(h.state().onHoldRide.onHoldRideId).toBe(ACTIVE);
     },
@@ -222,7 +222,7 @@ const rows: Row[] = [
     queued: QUEUED,
     async run() {
       pushes.cancelQueuedRide(DRIVER, 999);
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(alerts()).toEqual([]);
       expect(h.state().onHoldRide.onHoldRideId).toBe(QUEUED);
     },
@@ -239,7 +239,7 @@ const rows: Row[] = [
     active: true,
     async run() {
       pushes.updateDropoff(DRIVER, 999);
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(h.shown).not.toHaveBeenCalled();
       expect(h.state().requestride.rideDetails.dropoffTitle).toBe('');
     },
@@ -268,7 +268,7 @@ const rows: Row[] = [
       pushes.chatMessage(DRIVER, ACTIVE, String(DRIVER));
       pushes.chatMessage(DRIVER, QUEUED, 9001);
       await until(() => h.refreshed.mock.calls.length > 0, 'a refresh');
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(h.refreshed.mock.calls).toEqual([[QUEUED, 'onholdride']]);
     },
   },

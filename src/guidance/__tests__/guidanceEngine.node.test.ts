@@ -1,5 +1,6 @@
 import polyline from '@mapbox/polyline';
 
+import { rideInfo } from '../../../test/fixtures';
 import { withStandins } from '../../../test/standins';
 import { crossing } from '../../../standin/directions/trips';
 import { installMemoryPlatform } from '../../../test/platform';
@@ -46,14 +47,11 @@ function ride(
   dropoff: Point = WTC,
   details: Partial<RideInfo['rideDetails']> = {},
 ): RideInfo {
-  return {
-    ...initialRideInfo,
-    success: true,
+  return rideInfo({
     rideId: 71,
     rideStatus: status,
-    passengerInfo: { ...initialRideInfo.passengerInfo, userId: 'rider-7' },
+    passengerInfo: { userId: 'rider-7' },
     rideDetails: {
-      ...initialRideInfo.rideDetails,
       pickupLng: TIMES_SQUARE[0],
       pickupLat: TIMES_SQUARE[1],
       dropoffLng: dropoff[0],
@@ -64,7 +62,7 @@ function ride(
       dropoffAddress: 'Somewhere downtown',
       ...details,
     },
-  };
+  });
 }
 
 const fixAt = (point: Point, speed = 6) => ({ coords: [point[0], point[1]], speed, heading: 0, accuracy: 5 });

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { withStandins } from '../../../../test/standins';
 import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
@@ -20,11 +21,7 @@ import {
   setLoading,
   type RideRequestMessage,
 } from '../../../core/store/slices/homeSlices';
-import {
-  initialRideInfo,
-  requestRideReducer,
-  setrideInfo,
-} from '../../../core/store/slices/requestRideSlice';
+import { requestRideReducer, setrideInfo } from '../../../core/store/slices/requestRideSlice';
 import { getDbInstance } from '../../track/trackStore';
 import { ACCEPT_NOTICE_TITLE, ANOTHER_DRIVER_MESSAGE, createAcceptance } from '../acceptance';
 import type { HomeState } from '../homeState';
@@ -139,9 +136,7 @@ it('without an active vehicle the acceptance carries no CarId', async () => {
 
 it('during a ride the accepted offer stores nothing and leaves the ride info', async () => {
   const h = await setup();
-  h.store.dispatch(
-    setrideInfo({ ...initialRideInfo, success: true, rideId: 4242, rideStatus: 'InProgress' }),
-  );
+  h.store.dispatch(setrideInfo(rideInfo({ rideId: 4242, rideStatus: 'InProgress' })));
   liveRideRest(standins.liveRide.state).seedRide(DRIVER, { rideId: 4242, rideStatus: 'InProgress' });
   await h.acceptance.acceptRideRequest(h.offer);
   expect(h.store.getState().requestride.rideId).toBe(4242);

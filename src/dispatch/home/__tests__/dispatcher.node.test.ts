@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { delivered } from '../../../../test/liveRide';
 import { withStandins } from '../../../../test/standins';
 import { ridePushes, type RidePushes } from '../../../../standin/live-ride/pushes';
@@ -18,11 +19,7 @@ import {
   setOnHoldRideId,
 } from '../../../core/store/slices/homeSlices';
 import { locationReducer } from '../../../core/store/slices/locationSlice';
-import {
-  initialRideInfo,
-  requestRideReducer,
-  setrideInfo,
-} from '../../../core/store/slices/requestRideSlice';
+import { requestRideReducer, setrideInfo } from '../../../core/store/slices/requestRideSlice';
 import {
   createMessageDispatcher,
   RIDE_CANCELLATION_TITLE,
@@ -107,10 +104,7 @@ afterEach(() => {
 });
 
 function withRide(active: boolean, queued: number | string | null = null) {
-  if (active)
-    h.store.dispatch(
-      setrideInfo({ ...initialRideInfo, success: true, rideId: ACTIVE, rideStatus: 'Accepted' }),
-    );
+  if (active) h.store.dispatch(setrideInfo(rideInfo({ rideId: ACTIVE, rideStatus: 'Accepted' })));
   if (queued !== null) h.store.dispatch(setOnHoldRideId(queued));
 }
 
@@ -241,7 +235,7 @@ const rows: Row[] = [
       pushes.updateDropoff(DRIVER, 999);
       await delivered(client, standins.liveRide.state, DRIVER);
       expect(h.shown).not.toHaveBeenCalled();
-      expect(h.state().requestride.rideDetails.dropoffTitle).toBe('');
+      expect(h.state().requestride.rideDetails.dropoffTitle).toBe(rideInfo().rideDetails.dropoffTitle);
     },
   },
   {

@@ -1,3 +1,6 @@
+// The feature folders: screens and their slices, each opening the others only by route.
+const FEATURES = '(account|dispatch|documents|guidance|registration|support)';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -39,12 +42,36 @@ module.exports = {
       to: { path: '^src/dispatch/' },
     },
     {
+      name: 'features-stay-apart',
+      severity: 'error',
+      comment:
+        'A feature folder reaches another only by route; a piece two features share moves down to core/ or ui/. The two named exceptions follow.',
+      from: { path: `^src/${FEATURES}/`, pathNot: '^src/(dispatch|account/rides)/' },
+      to: { path: `^src/${FEATURES}/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'dispatch-only-on-guidance',
+      severity: 'error',
+      comment:
+        "Dispatch drives guidance: the home map, the ride sheets and the voice run on guidance's route, position bus and map layers. No other feature.",
+      from: { path: '^src/dispatch/' },
+      to: { path: `^src/${FEATURES}/`, pathNot: '^src/(dispatch|guidance)/' },
+    },
+    {
+      name: 'trip-map-only-on-guidance',
+      severity: 'error',
+      comment:
+        "A past trip's map (account/rides) draws its route with guidance's directions, route layer and pointers. No other feature.",
+      from: { path: '^src/account/rides/' },
+      to: { path: `^src/${FEATURES}/`, pathNot: '^src/(account|guidance)/' },
+    },
+    {
       name: 'features-never-import-app',
       severity: 'error',
       comment:
-        'src/app/ wires everything together (store, navigators, platform install); nothing below may depend on it. The route tables are the exception: they are the names and parameters screens open each other by.',
+        'src/app/ wires everything together (store, navigators, platform install); nothing below may depend on it. Route names and parameters live in src/core/navigation/.',
       from: { path: '^src/', pathNot: '^src/app/' },
-      to: { path: '^src/app/', pathNot: '^src/app/navigation/routes\\.ts$' },
+      to: { path: '^src/app/' },
     },
     {
       name: 'no-standins-or-test-helpers-in-app',

@@ -7,7 +7,7 @@ import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AUTH_ROUTE_NAMES } from '../src/app/navigation/routes';
+import { AUTH_ROUTE_NAMES } from '../src/core/navigation/routes';
 import { StartupContext, useStartup, type RunStartup } from '../src/app/startup/useStartup';
 import { createAppStore, type AppStore } from '../src/app/store/store';
 import { authReducer } from '../src/core/auth/authSlice';

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { driverStore } from '../../standin/main-backend/driverStore';
 import { acceptDialogs, byTestId, signInToHome, SLOW, waitForDialog } from '../app';
 import type { Flow } from '../harness';
 
@@ -85,6 +86,51 @@ export const earningsFlows: Flow[] = [
       await visibleText(page, 'Account: •••• 6677');
       await visibleText(page, 'Routing: •••• 0015');
       await ctx.screenshot(page, 'earnings-after-bank-edit');
+    },
+  },
+  {
+    name: 'earnings: offline the loads fail in words; back online Try Again loads, and a pasted SSN keeps its digits',
+    async run(page, ctx) {
+      // an earlier flow may have added this driver's account
+      driverStore(ctx.standins.main.state).bank.delete(104);
+      await signInToHome(page, ctx.appUrl, 'nobank@driver.test');
+      await openDrawer(page);
+      await page.context().setOffline(true);
+      await page.click(byTestId('drawer-earnings'));
+      await page.waitForSelector(byTestId('earnings-failed'), SLOW);
+      await visibleText(page, "We couldn't load your earnings");
+      if ((await page.getByText('No Bank Account Added').count()) !== 0) {
+        throw new Error('a failed load shows "No Bank Account Added"');
+      }
+      await ctx.screenshot(page, 'earnings-offline');
+
+      await page.context().setOffline(false);
+      await page.click(byTestId('earnings-retry'));
+      await page.waitForSelector(byTestId('earnings-available'), SLOW);
+      await page.waitForSelector(byTestId('earnings-no-bank'), SLOW);
+      // the content has faded in
+      await page.waitForFunction(
+        (id) => {
+          const card = document.querySelector(`[data-testid="${id}"]`)?.parentElement;
+          return card ? getComputedStyle(card).opacity === '1' : false;
+        },
+        'earnings-no-bank',
+        SLOW,
+      );
+      const shown = await page.locator(byTestId('earnings-available')).innerText();
+      if (!/^\$\d+\.\d{2}$/.test(shown.replace(/\s/g, ''))) throw new Error(`balance shown as "${shown}"`);
+      await ctx.screenshot(page, 'earnings-back-online');
+
+      await page.click(byTestId('earnings-add-bank'));
+      const ssn = page.locator(byTestId('addbank-SsnLast4'));
+      await ssn.waitFor({ state: 'visible', ...SLOW });
+      await ssn.fill('');
+      await ssn.focus();
+      // as a paste arrives: one insertion of the whole text, under the box's own limits
+      await page.keyboard.insertText('12-34');
+      const kept = await ssn.inputValue();
+      if (kept !== '1234') throw new Error(`the pasted SSN reads "${kept}"`);
+      await ctx.screenshot(page, 'addbank-ssn-pasted');
     },
   },
 ];

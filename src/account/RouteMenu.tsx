@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../app/navigation/routes';
+import type { AuthNavigation } from '../core/navigation/routes';
 import { ColorPalette } from '../ui/ColorPalette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
@@ -26,7 +25,7 @@ export function RouteMenu({
   entries: RouteMenuEntry[];
   testID: string;
 }) {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   return (
     <View style={styles.page} testID={testID}>
       <ScreenHeader title="" />

@@ -23,8 +23,9 @@ export interface UpdateUserInfoState {
 const initialState: UpdateUserInfoState = { userData: null, token: null, status: 'idle', error: null };
 
 /**
- * Sends the new name. Every answer that has a JSON body is a success, whatever its status:
- * a 401 renews no token and repeats nothing. Only no answer or a body that is not JSON fails.
+ * Sends the new name. A 2xx, and every other answer that has a JSON body, is fulfilled:
+ * a 401 renews no token and repeats nothing. Only no answer, or a body that is not JSON
+ * under a status other than 2xx, fails.
  * The answer's status travels in the fulfilled action's `meta.status`, so the form can tell
  * a name the back end took from one it refused.
  */
@@ -38,7 +39,9 @@ export const updateUser = createAsyncThunk<unknown, UpdateUserRequest, { fulfill
       headers: bearer(stored),
       body: { kind: 'json', value: { firstName, lastName } },
     });
-    const body = await readJson(response);
+    // a 2xx is the name taken, whatever its body (an empty one too)
+    const taken = response.status >= 200 && response.status < 300;
+    const body = taken ? await readJson(response).catch(() => null) : await readJson(response);
     // the answer's body holds personal data and stays out of the log
     log.info('edit data', response.status);
     return fulfillWithValue(body, { status: response.status });

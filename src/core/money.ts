@@ -15,9 +15,20 @@ export function toAmount(value: unknown): number | undefined {
 /** "12.50"; a missing amount is "0.00". */
 export function formatDecimal(value: unknown): string {
   const amount = toAmount(value) ?? 0;
+  const cents = roundCents(Math.abs(amount));
   // -0.004 rounds to "-0.00" otherwise
-  const fixed = (Math.round(amount * 100) / 100).toFixed(2);
-  return fixed === '-0.00' ? '0.00' : fixed;
+  return `${amount < 0 && cents > 0 ? '-' : ''}${(cents / 100).toFixed(2)}`;
+}
+
+/**
+ * Whole cents, half a cent rounding up on the decimal value the amount spells: 0.565 is
+ * stored as 0.56499..., so multiplying by 100 would lose that cent. Shifting the decimal
+ * point in the text keeps it.
+ */
+function roundCents(amount: number): number {
+  const shifted = Number(`${amount}e2`);
+  // "1e-7" and "1e+21" take no second exponent; there the product is exact enough
+  return Math.round(Number.isFinite(shifted) ? shifted : amount * 100);
 }
 
 /** "$12.50" (a negative amount "-$12.50"); a missing amount is "$0.00". */

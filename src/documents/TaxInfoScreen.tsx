@@ -19,6 +19,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { submitTaxNumber } from './taxInfo';
+import type { AuthNavigation } from '../core/navigation/routes';
 
 const KINDS = [
   { label: 'EIN', value: false },
@@ -29,7 +30,7 @@ const LABEL: Record<TaxNumberKind, string> = { EIN: 'Employer ID Number', SSN: '
 const HINT: Record<TaxNumberKind, string> = { EIN: 'Format: XX-XXXXXXX', SSN: 'Format: XXX-XX-XXXX' };
 
 export function TaxInfoScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useDispatch();
   const [selectEinorSSN, setSelectEinorSSN] = useState(false);
   const [ssnorein, setSsnorein] = useState('');

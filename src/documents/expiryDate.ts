@@ -1,20 +1,17 @@
 /** Expiry dates as drivers type them: "MM-DD-YYYY", rebuilt from the digits on every change. */
+import { daysInMonth as calendarDays, isLeapYear as isLeap } from '../core/dates';
 
 export const DATE_MASK = 'MM-DD-YYYY';
 export const COMPLETE_DATE_LENGTH = DATE_MASK.length;
 
 /** Reads the leading digits; an empty year is not a leap year, a partial one counts as it spells. */
 export function isLeapYear(year: string): boolean {
-  const value = parseInt(year, 10);
-  if (Number.isNaN(value)) return false;
-  return value % 4 === 0 && (value % 100 !== 0 || value % 400 === 0);
+  return isLeap(parseInt(year, 10));
 }
 
+/** An unreadable month counts as a 31-day one. */
 export function daysInMonth(year: string, month: string): number {
-  const value = parseInt(month, 10);
-  if (value === 2) return isLeapYear(year) ? 29 : 28;
-  if (value === 4 || value === 6 || value === 9 || value === 11) return 30;
-  return 31;
+  return calendarDays(parseInt(year, 10), parseInt(month, 10));
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

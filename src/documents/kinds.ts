@@ -6,18 +6,9 @@ import { CAR_IMAGE_FIELD, EXPIRY_FIELD, firstCar } from '../core/api';
 import type { DriverDocument, DriverFullDetails } from '../core/driverDetails';
 import { isRecord } from '../core/records';
 
-export type DocumentCategory = 'personal' | 'vehicle' | 'carPhotos';
+import type { CarKind, DocumentCategory, DocumentKind, LicenceKind } from '../core/documentKinds';
 
-export type LicenceKind = 'DriverLicense' | 'FHV' | 'TLC';
-export type CarKind =
-  | 'RegistrationPic'
-  | 'InsurancePic'
-  | 'FH1Pic'
-  | 'FileExteriorPic1'
-  | 'FileExteriorPic2'
-  | 'FileInteriorPic1'
-  | 'FileInteriorPic2';
-export type DocumentKind = 'Selfie' | LicenceKind | CarKind;
+export type { CarKind, DocumentCategory, DocumentKind, LicenceKind } from '../core/documentKinds';
 
 export interface DocumentKindEntry {
   kind: DocumentKind;

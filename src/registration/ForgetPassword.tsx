@@ -1,5 +1,4 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -14,8 +13,8 @@ import { TOAST } from '../ui/TOAST';
 import { forgotPassword, validateEmail, verifyPassword } from './recovery';
 import { BusyButton } from './BusyButton';
 import { CODE_LENGTH, CodeField, useCountdown } from './smsCode';
-
-type RecoveryRoutes = { resetpassword: { email: string; code: string } };
+import type { SignedOutNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 /** Seconds before a new e-mailed code may be asked for. */
 export const RESEND_WAIT_SECONDS = 180;
@@ -33,13 +32,7 @@ export function VerificationEmail({
 }) {
   const [email, setEmail] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   const handleSubmit = async () => {
     setIsLoading(true);
@@ -98,14 +91,10 @@ export function Verifyotp({
   const countdown = useCountdown(RESEND_WAIT_SECONDS);
   const { start: startTimer, stop: stopTimer, seconds: timer } = countdown;
   const canResend = timer <= 0;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     startTimer(RESEND_WAIT_SECONDS);
-    return () => {
-      mounted.current = false;
-    };
   }, [startTimer]);
 
   const handleResend = () => {
@@ -180,7 +169,7 @@ export function Verifyotp({
 
 /** The first two steps of the recovery: the e-mailed code is asked for, then checked. */
 export function ForgetPassword() {
-  const navigation = useNavigation<NativeStackNavigationProp<RecoveryRoutes>>();
+  const navigation = useNavigation<SignedOutNavigation>();
   const focused = useIsFocused();
   const [step, setStep] = useState<'email' | 'code'>('email');
   const [email, setEmail] = useState<string | null>(null);

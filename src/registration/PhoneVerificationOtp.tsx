@@ -30,6 +30,8 @@ import {
   useCountdown,
   type SmsResult,
 } from './smsCode';
+import type { AuthNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export const TARGET_ROUTE = 'documentverifications';
 /** How long the verified state shows before the checklist opens. */
@@ -53,7 +55,7 @@ export function sendErrorText(result: SmsResult): string | null {
 }
 
 export function PhoneVerificationOtp() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const focused = useIsFocused();
   const dispatch = useDispatch();
   const userData = useSelector((s: { auth: AuthState }) => s.auth.userData);
@@ -68,7 +70,7 @@ export function PhoneVerificationOtp() {
   const countdown = useCountdown(RESEND_SECONDS);
   const startCountdown = countdown.start;
   const field = useRef<TextInputHandle>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const isFocused = useRef(focused);
   const user = useRef(userData);
   useEffect(() => {
@@ -77,7 +79,6 @@ export function PhoneVerificationOtp() {
   }, [userData, focused]);
 
   useEffect(() => {
-    mounted.current = true;
     // the countdown runs from the first show
     startCountdown(RESEND_SECONDS);
     const stop = keyboardEvents.get().listen(
@@ -90,10 +91,7 @@ export function PhoneVerificationOtp() {
         setKeyboardShown(false);
       },
     );
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return stop;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -102,12 +100,12 @@ export function PhoneVerificationOtp() {
   }, []);
 
   const toChecklist = useCallback(() => {
-    navigation.reset({ index: 0, routes: [{ name: TARGET_ROUTE as never }] });
+    navigation.reset({ index: 0, routes: [{ name: TARGET_ROUTE }] });
   }, [navigation]);
 
   const sendsmsotp = useCallback(async () => {
     const result = await sendCode(user.current);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const text = sendErrorText(result);
     if (text === null) {
       setSendFailed(false);
@@ -123,7 +121,7 @@ export function PhoneVerificationOtp() {
     } else {
       showErrorAlert(text);
     }
-  }, [startCountdown, showErrorAlert]);
+  }, [startCountdown, showErrorAlert, mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -136,12 +134,12 @@ export function PhoneVerificationOtp() {
     setCodeError(null);
     setVerifying(true);
     const result = await checkCode(user.current, typed);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const status = result.kind === 'answer' ? result.answer.status : null;
     if (status === 200) {
       dispatch(updatePhoneVerification(true));
       clock.get().setTimeout(() => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setVerifying(false);
         // a driver who has moved on is not pulled back
         if (isFocused.current) toChecklist();
@@ -158,6 +156,7 @@ export function PhoneVerificationOtp() {
   };
 
   const focusNext = (text: string) => {
+    if (verifying) return;
     setCode(text);
     if (text.length === CODE_LENGTH) void verifyOTP(text);
   };
@@ -174,7 +173,7 @@ export function PhoneVerificationOtp() {
             text: 'Skip for now',
             style: 'destructive',
             onPress: () => {
-              void saveData(SKIPFONOW, SKIPFONOW).then(() => mounted.current && toChecklist());
+              void saveData(SKIPFONOW, SKIPFONOW).then(() => mountedRef.current && toChecklist());
             },
           },
         ],
@@ -219,7 +218,8 @@ export function PhoneVerificationOtp() {
           value={code}
           onChangeText={focusNext}
           placeholder="Enter 6-digit code"
-          editable={!sendFailed}
+          // a code being verified takes no touches: a second one would start a second check
+          editable={!sendFailed && !verifying}
           autoFocus={!sendFailed}
           style={[styles.code, codeError ? styles.codeError : null, sendFailed ? styles.locked : null]}
         />

@@ -1,6 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -49,12 +48,8 @@ import type { SignUpDispatch } from './signUp';
 import { havingErrorinPhoneorEmail, setSelectedStat, type SignupState } from './signupSlice';
 import { UsFlag } from './UsFlag';
 import { NO_STARTUP_RUN, useSignUp, type StartupRun } from './useSignUp';
-
-type SignedOutRoutes = {
-  state: undefined;
-  termsandconditions: undefined;
-  PrivacyPolicy: undefined;
-};
+import type { SignedOutNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const YES_NO = [
   { label: 'No', value: false },
@@ -80,29 +75,22 @@ function Field({ label, hint, children }: { label: string; hint?: string | null;
 
 /** `startup` is the root's latest start-up run, which a finished sign-up waits for. */
 export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun }) {
-  const navigation = useNavigation<NativeStackNavigationProp<SignedOutRoutes>>();
+  const navigation = useNavigation<SignedOutNavigation>();
   const dispatch = useDispatch<SignUpDispatch>();
   const { selectedState, isEmailError, isPhoneError } = useSelector((s: { signup: SignupState }) => s.signup);
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { busy, referralVerdict, signUp, clearBusy } = useSignUp(startup);
   const { fetchReferralCode } = useReferralCode();
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
   const change = (rule: (form: RegisterForm, text: string) => RegisterForm) => (text: string) =>
     setForm((current) => rule(current, text));
   const setField = (patch: Partial<RegisterForm>) => setForm((current) => ({ ...current, ...patch }));
   const setReferral = useCallback(
-    (code: string) => mounted.current && setForm((current) => ({ ...current, referalCode: code })),
-    [],
+    (code: string) => mountedRef.current && setForm((current) => ({ ...current, referalCode: code })),
+    [mountedRef],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A code kept for registration replaces the field's text, typed text included.
   const fetchReferral = useCallback(async () => {

@@ -12,8 +12,10 @@ import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { useResetPassword } from './recovery';
 import { isValidPassword } from './registerRules';
+import type { SignedOutNavigation, UnAuthStackParamList } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
-type ResetRoute = RouteProp<{ resetpassword: { email: string; code?: string } }, 'resetpassword'>;
+type ResetRoute = RouteProp<UnAuthStackParamList, 'resetpassword'>;
 
 function PasswordField(props: {
   label: string;
@@ -54,24 +56,18 @@ function PasswordField(props: {
 
 /** The last recovery step: the new password, sent with the verified code. */
 export function ResetPasswordScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<SignedOutNavigation>();
   const focused = useIsFocused();
   const { params } = useRoute<ResetRoute>();
   const { PASSWORDRESETMETHOD } = useResetPassword();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const isFocused = useRef(focused);
   useEffect(() => {
     isFocused.current = focused;
   }, [focused]);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const valid = isValidPassword(password);
   const match = valid && password === confirmation;
@@ -103,7 +99,7 @@ export function ResetPasswordScreen() {
     if (!mounted.current) return;
     setLoading(false);
     // the driver signs in afresh from the welcome screen
-    if (isFocused.current) navigation.reset({ index: 0, routes: [{ name: 'preloginsignup' as never }] });
+    if (isFocused.current) navigation.reset({ index: 0, routes: [{ name: 'preloginsignup' }] });
   };
 
   return (

@@ -9,10 +9,11 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { setSelectedStat, type SignupState } from './signupSlice';
+import type { SignedOutNavigation } from '../core/navigation/routes';
 
 /** The states a driver can register in; a tap records the choice and goes back. */
 export function State() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<SignedOutNavigation>();
   const dispatch = useDispatch();
   const states = useSelector((s: { signup: SignupState }) => s.signup.states);
   return (

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -23,6 +23,9 @@ import {
 } from './phoneChange';
 import { BusyButton } from './BusyButton';
 import { CODE_LENGTH, CodeField, RESEND_SECONDS, useCountdown } from './smsCode';
+import type { AuthNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
+import { HeaderButton } from '../ui/ScreenHeader';
 
 type Step = 'ENTER_PHONE' | 'VERIFY_OTP' | 'SUCCESS';
 
@@ -41,7 +44,7 @@ interface Errors {
 }
 
 export function UpdatePhoneScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useDispatch();
   const userData = useSelector((s: { auth: AuthState }) => s.auth.userData);
   const [step, setStep] = useState<Step>('ENTER_PHONE');
@@ -52,14 +55,7 @@ export function UpdatePhoneScreen() {
   const countdown = useCountdown(0);
   const canResend = countdown.seconds <= 0;
   const codeField = useRef<TextInputHandle>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The record's number, whenever the record changes.
   const [seenPhone, setSeenPhone] = useState<unknown>(undefined);
@@ -125,16 +121,14 @@ export function UpdatePhoneScreen() {
   return (
     <View style={styles.page} testID="screen-updatephone">
       <View style={styles.header}>
-        <Pressable
+        <HeaderButton
           testID="updatephone-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          label="Back"
           disabled={busy}
           onPress={() => navigation.goBack()}
-          style={styles.back}
         >
           <Ionicons name="arrow-back" size={22} color={ColorPalette.black} />
-        </Pressable>
+        </HeaderButton>
         <Text style={styles.headerTitle} accessibilityRole="header">
           {STEPS[step].title}
         </Text>
@@ -277,15 +271,6 @@ export function UpdatePhoneScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: ColorPalette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerTitle: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black },
   track: { height: 4, backgroundColor: '#eee', marginHorizontal: 16, borderRadius: 2 },
   bar: { height: 4, backgroundColor: ColorPalette.primary, borderRadius: 2 },

@@ -3,6 +3,7 @@
  * functions: the screen keeps the record in its state and shows the alerts these
  * return.
  */
+import { daysInMonth as calendarDays, isLeapYear } from '../core/dates';
 import { shapeTaxNumber, type TaxNumberKind } from '../core/taxNumber';
 import { digitsOf, isValidEmail, isValidPassword } from '../core/validation';
 
@@ -154,13 +155,11 @@ export const MINIMUM_AGE_YEARS = 4;
 export const TOO_YOUNG_ALERT = `You must be at least ${MINIMUM_AGE_YEARS} years old. Please enter a valid date of birth.`;
 export const notALeapYearAlert = (year: string) => `${year} is not a leap year. Please correct the date.`;
 
-export function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
+export { isLeapYear };
 
+/** `month` as typed, "01" to "12". */
 export function daysInMonth(year: number, month: string): number {
-  if (month === '02') return isLeapYear(year) ? 29 : 28;
-  return ['04', '06', '09', '11'].includes(month) ? 30 : 31;
+  return calendarDays(year, Number(month));
 }
 
 export function validDateOfBirth(year: string, month: string, day: string): boolean {

@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 import { systemAlert } from '../platform/alert';
 import type { RegisterForm } from './registerRules';
 import { signupaccountfunction, type SignUpDispatch } from './signUp';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export const SIGNUP_FAILED_TITLE = 'Error account creation';
 export const SIGNUP_FAILED_MESSAGE = 'Something went wrong please try again later';
@@ -40,17 +41,10 @@ export function useSignUp(startup: StartupRun): SignUpState {
   const [busy, setBusy] = useState(false);
   const [referralVerdict, setReferralVerdict] = useState<unknown>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestRun = useRef(startup.run);
   // the run after which the awaited one comes, while the form waits for it
   const awaitingAfter = useRef<number | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const failed = useCallback(() => {
     systemAlert
@@ -58,7 +52,7 @@ export function useSignUp(startup: StartupRun): SignUpState {
       .alert(SIGNUP_FAILED_TITLE, SIGNUP_FAILED_MESSAGE, [
         { text: 'OK', onPress: () => mounted.current && setBusy(false) },
       ]);
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     latestRun.current = startup.run;
@@ -99,7 +93,7 @@ export function useSignUp(startup: StartupRun): SignUpState {
           running.current = false;
         });
     },
-    [dispatch, failed],
+    [dispatch, failed, mounted],
   );
 
   const clearBusy = useCallback(() => setBusy(false), []);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ColorPalette } from '../ui/ColorPalette';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { HeaderButton, ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import {
@@ -46,14 +46,9 @@ export function Helpcenter() {
         title="Help Center"
         testID="helpcenter-header"
         right={
-          <Pressable
-            testID="helpcenter-bell"
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            style={styles.bell}
-          >
+          <HeaderButton testID="helpcenter-bell" label="Notifications">
             <Ionicons name="notifications-outline" size={20} color={ColorPalette.black} />
-          </Pressable>
+          </HeaderButton>
         }
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -86,15 +81,6 @@ export function Helpcenter() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
-  bell: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: ColorPalette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: { paddingBottom: 32 },
   section: {
     paddingHorizontal: 16,

@@ -17,11 +17,13 @@ import {
   markNotificationRead,
   type NotificationItem,
 } from './notifications';
+import type { AuthNavigation } from '../core/navigation/routes';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const UNREAD_DOT = '#0066CC';
 const UNREAD_BACKGROUND = '#f0f8ff';
 
-type Navigation = { navigate(route: 'qrcode'): void };
+type Navigation = Pick<AuthNavigation, 'navigate'>;
 
 export function NotificationCard(props: {
   notification: NotificationItem;
@@ -69,22 +71,16 @@ export function NotificationList({ navigation, rideCounts }: { navigation: Navig
   const [items, setItems] = useState<NotificationItem[]>([]);
   const [busy, setBusy] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const userRef = useRef(user);
   useEffect(() => {
     userRef.current = user;
   }, [user]);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   /** One load; the one that finishes last decides the list. */
   const load = useCallback(async () => {
     const result = await loadNotifications(userRef.current, rideCounts, () => clock.get().now());
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (result.kind === 'loaded') {
       setItems(result.items);
       setFailure(null);
@@ -93,7 +89,7 @@ export function NotificationList({ navigation, rideCounts }: { navigation: Navig
       if (result.kind === 'failed') setItems(result.items);
     }
     setBusy(false);
-  }, [rideCounts]);
+  }, [rideCounts, mountedRef]);
 
   // the first show (busy from the start), and again whenever the ride count changes
   useEffect(() => {
@@ -143,7 +139,7 @@ export function NotificationList({ navigation, rideCounts }: { navigation: Navig
 }
 
 export function NotificationsScreen() {
-  const navigation = useNavigation<never>() as unknown as Navigation;
+  const navigation = useNavigation<AuthNavigation>();
   const rideCounts = useSelector(
     (s: { ridecounters?: { ridecounts?: number } }) => s.ridecounters?.ridecounts ?? 0,
   );

@@ -1,7 +1,7 @@
 /** The driver's notifications: the two requests, the list's items, their order and their time line. */
 import { updateAccessToken, withTokenRenewal, type RenewalUser } from '../core/api';
 import { jsonGet, jsonSend, readJson, responseCall, type Token } from '../core/api/client';
-import { parseDate } from '../core/dates';
+import { formatRelativeDate, parseDate } from '../core/dates';
 import { log } from '../core/log';
 import { isRecord } from '../core/records';
 import { getData } from '../core/storage';
@@ -60,21 +60,8 @@ export function convertApiNotification(record: Record<string, unknown>): Notific
   };
 }
 
-const MINUTE = 60_000;
-
-/** "Just now", "5 minutes ago", "1 hour ago", "3 days ago", then the date; "" for no time or one that does not parse. */
-export function formatDate(value: unknown, nowMs: number): string {
-  if (value === undefined || value === null || value === '') return '';
-  const time = parseDate(value);
-  if (!time) return '';
-  const minutes = Math.floor((nowMs - time.valueOf()) / MINUTE);
-  const hours = Math.floor(minutes / 60);
-  const days = Math.floor(hours / 24);
-  if (minutes < 60) return minutes <= 1 ? 'Just now' : `${minutes} minutes ago`;
-  if (hours < 24) return `${hours} ${hours > 1 ? 'hours' : 'hour'} ago`;
-  if (days < 7) return `${days} ${days > 1 ? 'days' : 'day'} ago`;
-  return time.toDate().toLocaleDateString();
-}
+/** A notification's time as the list shows it: relative for a week, then the date. */
+export const formatDate = formatRelativeDate;
 
 /**
  * Newest first. Each item's time is taken once: a card without a date counts as now,

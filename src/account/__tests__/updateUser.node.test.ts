@@ -38,6 +38,18 @@ describe('updateUser', () => {
     ]);
   });
 
+  test.each([
+    ['a 200 with an empty body is taken', { status: 200, text: '' }, 'succeeded'],
+    ['a 204 is taken', { status: 204, text: '' }, 'succeeded'],
+    ['a 500 that is not JSON fails', { status: 500, text: 'oops' }, 'failed'],
+  ])('%s', async (_, answer, status) => {
+    const store = makeStore(standins.mainUrl);
+    standins.main.state.force('/api/userapi/updateInfo/', answer);
+    const action = await store.dispatch(updateUser({ firstName: 'A', lastName: 'B', token: 't' }));
+    expect(store.getState().updateUserInfo.status).toBe(status);
+    if (status === 'succeeded') expect(action.meta).toMatchObject({ status: answer.status });
+  });
+
   test('no answer fails with the message, and a later success keeps it', async () => {
     const closed = await closedStandins();
     const store = makeStore(closed.mainUrl);

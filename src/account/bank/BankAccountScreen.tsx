@@ -3,11 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AddUpdateBankAccount, type BankAccountRequest } from '../../core/api/accounts';
-import { withTokenRenewal } from '../../core/api/auth';
-import { describeError, log } from '../../core/log';
-import { saveData } from '../../core/storage';
-import { BANK_ACCOUNT_CREATED } from '../../core/storageKeys';
+import type { BankAccountRequest } from '../../core/api/accounts';
 import { useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
@@ -15,9 +11,9 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
+import { createBankAccount } from './bankActions';
 import {
   CREATION_SHAPING,
-  creationRefusalMessage,
   emptyBankAccountErrors,
   prefilledBankAccount,
   validateBankAccountForm,
@@ -25,12 +21,17 @@ import {
 } from './bankRules';
 import { FormField } from './FormField';
 import { PayoutOptionsOverlay } from './PayoutOptionsOverlay';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 interface FieldSpec {
   name: keyof BankAccountRequest;
   label: string;
   placeholder: string;
   keyboard?: KeyboardTypeOptions;
+  /**
+   * Only for boxes without a shaping step: the SSN, account and routing boxes take any
+   * length, so a paste with separators ("12-34") keeps its digits and the shaping cuts it.
+   */
   maxLength?: number;
   readOnly?: boolean;
 }
@@ -68,7 +69,6 @@ const SECTIONS: { title: string; fields: FieldSpec[] }[] = [
         label: 'SSN Last 4 Digits',
         placeholder: 'Last 4 digits of SSN',
         keyboard: 'numeric',
-        maxLength: 4,
       },
     ],
   },
@@ -89,14 +89,12 @@ const SECTIONS: { title: string; fields: FieldSpec[] }[] = [
         label: 'Account Number',
         placeholder: 'Enter your account number (4-17 digits)',
         keyboard: 'numeric',
-        maxLength: 17,
       },
       {
         name: 'RoutingNumber',
         label: 'Routing Number',
         placeholder: 'Enter 9-digit routing number',
         keyboard: 'numeric',
-        maxLength: 9,
       },
     ],
   },
@@ -110,7 +108,7 @@ export const ACCOUNT_CREATION_FAILED = 'Account Creation Failed';
 
 /** The payout bank account form: twelve values checked here, sent once. */
 export function BankAccountScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const [form, setForm] = useState<BankAccountRequest>(() => prefilledBankAccount(userData));
   const [errors, setErrors] = useState<BankAccountErrors>(emptyBankAccountErrors);
@@ -154,34 +152,20 @@ export function BankAccountScreen() {
 
     running.current = true;
     setBusy(true);
-    const request = { ...form };
-    try {
-      let sent = 0;
-      const response = await withTokenRenewal(userData, (token) => {
-        sent += 1;
-        return AddUpdateBankAccount(token, request);
-      });
-      const repeated = sent > 1;
-      if (response.status === 200) {
-        created.current = true;
-        // the long message and the stored mark belong to a creation on the first request
-        if (!repeated) await saveData(BANK_ACCOUNT_CREATED, true);
-        systemAlert
-          .get()
-          .alert(ACCOUNT_CREATED, repeated ? ACCOUNT_CREATED_AFTER_RENEWAL : ACCOUNT_CREATED_MESSAGE, [
-            { text: 'OK', onPress: goBackIfShown },
-          ]);
-      } else if (response.status === 400 && !repeated) {
-        const body: unknown = await response.json();
-        systemAlert.get().alert(ACCOUNT_CREATION_FAILED, creationRefusalMessage(body), [{ text: 'OK' }]);
-      } else {
-        log.warn('Bank account creation not completed, status', response.status);
-      }
-    } catch (error) {
-      log.error('Error creating bank account:', describeError(error));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+    const outcome = await createBankAccount(userData, { ...form });
+    running.current = false;
+    if (mounted.current) setBusy(false);
+    if (outcome.ok) {
+      created.current = true;
+      systemAlert
+        .get()
+        .alert(
+          ACCOUNT_CREATED,
+          outcome.value.afterRenewal ? ACCOUNT_CREATED_AFTER_RENEWAL : ACCOUNT_CREATED_MESSAGE,
+          [{ text: 'OK', onPress: goBackIfShown }],
+        );
+    } else {
+      systemAlert.get().alert(ACCOUNT_CREATION_FAILED, outcome.message, [{ text: 'OK' }]);
     }
   };
 

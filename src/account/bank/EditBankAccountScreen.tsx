@@ -25,6 +25,7 @@ import {
 } from './bankRules';
 import { FormField } from './FormField';
 import { okThenBack, refusalMessage } from '../answers';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const UPDATE_TRY_AGAIN = 'Failed to update bank account information. Please try again.';
 export const UPDATE_REFUSED = 'Failed to update bank account information.';
@@ -38,7 +39,7 @@ const SHAPING: Record<keyof BankDetails, (text: string) => string> = {
 
 /** Shows the payout account masked and replaces its name and numbers. */
 export function EditBankAccountScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const [current, setCurrent] = useState<BankDetails | null>(null);
   const [form, setForm] = useState<BankDetails>({ BankName: '', AccountNumber: '', RoutingNumber: '' });

@@ -1,7 +1,7 @@
 /** Shaping and checks of the payout bank forms: creation and edit. */
 import type { BankAccountRequest, BankDetails } from '../../core/api/accounts';
 import type { UserData } from '../../core/auth/types';
-import { now } from '../../core/dates';
+import { daysInMonth, now } from '../../core/dates';
 import { TAX_NUMBER_MASK } from '../../core/store/persistence';
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
@@ -29,8 +29,7 @@ export function isValidDate(text: string): boolean {
   if (!parts) return false;
   const [year, month, day] = parts.slice(1).map(Number);
   if (month < 1 || month > 12) return false;
-  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day < 1 || day > lastDay) return false;
+  if (day < 1 || day > daysInMonth(year, month)) return false;
   if (year < 1900) return false;
   // same-width texts compare as dates
   return trimmed <= now().subtract(18, 'year').format('YYYY-MM-DD');

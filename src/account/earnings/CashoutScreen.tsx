@@ -10,6 +10,7 @@ import { isRecord } from '../../core/records';
 import { getData } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import { systemAlert } from '../../platform/alert';
+import type { HttpResponse } from '../../platform/http';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -17,6 +18,7 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import type { AvailableBalance } from './earningsRules';
 import { okThenBack, refusalMessage } from '../answers';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const WITHDRAWAL_DONE =
   'Your funds have been successfully processed for withdrawal. You should receive them in your bank account within 30 minutes.';
@@ -39,13 +41,15 @@ const ROWS: { title: string; field: keyof AvailableBalance; deduction?: boolean 
 
 /** Withdraws the whole available balance, after a confirmation. */
 export function CashoutScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const [balance, setBalance] = useState<AvailableBalance | null>(null);
   const [loading, setLoading] = useState(true);
   const [processing, setProcessing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [paidOut, setPaidOut] = useState(false);
-  // one payout at a time, and none after a success until the screen is left
+  // one payout at a time, and none after a success until the screen is left; nor after a
+  // payout that got no answer, which the back end may have taken: the earnings screen's
+  // reload then shows whether it was
   const paying = useRef(false);
   const paid = useRef(false);
   const mounted = useRef(true);
@@ -106,8 +110,21 @@ export function CashoutScreen() {
     setProcessing(true);
     setConfirming(false);
     const alert = systemAlert.get();
+    let response: HttpResponse;
     try {
-      const response = await Payout((await getData(AUTH_TOKEN)) ?? '');
+      response = await Payout((await getData(AUTH_TOKEN)) ?? '');
+    } catch (error) {
+      log.error('Error processing withdrawal:', describeError(error));
+      paid.current = true;
+      paying.current = false;
+      if (mounted.current) {
+        setPaidOut(true);
+        setProcessing(false);
+      }
+      alert.alert('Connection Error', CONNECTION_ERROR, [{ text: 'OK' }]);
+      return;
+    }
+    try {
       if (response.status === 200) {
         // the body says nothing the driver needs; the payout has been taken on
         paid.current = true;
@@ -122,6 +139,7 @@ export function CashoutScreen() {
         alert.alert('Error', WITHDRAWAL_FAILED);
       }
     } catch (error) {
+      // an answer was read (the payout was refused), only its body was not
       log.error('Error processing withdrawal:', describeError(error));
       alert.alert('Connection Error', CONNECTION_ERROR, [{ text: 'OK' }]);
     } finally {

@@ -1,7 +1,6 @@
 import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,18 +12,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
-import { GetBankDetail, type BankDetails } from '../../core/api/accounts';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GetAvailableBalance, GetWithdrawalRequests } from '../../core/api/balances';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { formatDate } from '../../core/dates';
-import { describeError, log } from '../../core/log';
 import { formatAmount, formatDecimal } from '../../core/money';
-import { isRecord } from '../../core/records';
-import { useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
-import { completeBankDetails, maskBankNumber } from '../bank/bankRules';
+import { maskBankNumber } from '../bank/bankRules';
 import { Button } from '../../ui/Button';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
@@ -32,16 +26,15 @@ import { textsizes } from '../../ui/textsizes';
 import {
   availableAmount,
   CASHOUT_LABELS,
-  cashoutDecision,
-  historyPage,
-  readWithdrawals,
   rejectionReason,
   statusTone,
   type AvailableBalance,
   type StatusTone,
   type WithdrawalRequest,
 } from './earningsRules';
-import { readBodyOrEmpty } from './readBody';
+import { useEarnings } from './useEarnings';
+
+export const EARNINGS_NOT_LOADED = "We couldn't load your earnings";
 
 const TONES: Record<
   StatusTone,
@@ -54,116 +47,15 @@ const TONES: Record<
 
 /** The balance, the payout account and the withdrawal history, and the way into a cash-out. */
 export function UnifiedPaymentScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const [balance, setBalance] = useState<AvailableBalance | null>(null);
-  const [bank, setBank] = useState<BankDetails | null>(null);
-  const [fullHistory, setFullHistory] = useState<WithdrawalRequest[]>([]);
-  const [shownHistory, setShownHistory] = useState<WithdrawalRequest[]>([]);
-  const [moreRemain, setMoreRemain] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [fade] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => new Animated.Value(50));
-  // read by the scroll handler between renders
-  const page = useRef(1);
-  const loadingMoreNow = useRef(false);
-  const moreRemainNow = useRef(true);
-  const appeared = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchBankData = useCallback(async () => {
-    try {
-      const result = await withTokenRenewal(userData, GetBankDetail);
-      if (result.success && result.status === 200 && mounted.current)
-        setBank(completeBankDetails(result.data));
-    } catch (error) {
-      log.error('Error fetching bank data:', describeError(error));
-    }
-  }, [userData]);
-
-  const fetchBalanceData = useCallback(async () => {
-    try {
-      const response = await withTokenRenewal(userData, GetAvailableBalance);
-      if (response.status !== 200) return;
-      const body: unknown = await response.json();
-      if (!isRecord(body)) throw new Error('The balance is not a record');
-      if (mounted.current) setBalance(body);
-    } catch (error) {
-      log.error('Error fetching balance data:', describeError(error));
-    }
-  }, [userData]);
-
-  const fetchWithdrawalHistory = useCallback(
-    async (pageNo: number, append: boolean) => {
-      if (append) {
-        loadingMoreNow.current = true;
-        setLoadingMore(true);
-      }
-      try {
-        const response = await withTokenRenewal(userData, GetWithdrawalRequests);
-        if (response.status !== 200) return;
-        const list = readWithdrawals(await readBodyOrEmpty(response));
-        if (!list) throw new Error('The withdrawal history is not a list');
-        if (!mounted.current) return;
-        const { shown, moreRemain: more } = historyPage(list, pageNo);
-        setFullHistory(list);
-        setShownHistory(shown);
-        setMoreRemain(more);
-        moreRemainNow.current = more;
-      } catch (error) {
-        log.error('Error fetching withdrawal history:', describeError(error));
-      } finally {
-        if (append) {
-          loadingMoreNow.current = false;
-          if (mounted.current) setLoadingMore(false);
-        }
-      }
-    },
-    [userData],
-  );
-
-  const fetchAllData = useCallback(async () => {
-    setLoading(true);
-    page.current = 1;
-    await Promise.all([fetchBankData(), fetchBalanceData(), fetchWithdrawalHistory(1, false)]);
-    if (!mounted.current) return;
-    setLoading(false);
-    if (!appeared.current) {
-      appeared.current = true;
-      Animated.parallel([
-        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: true }),
-        Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: true }),
-      ]).start();
-    }
-  }, [fetchBankData, fetchBalanceData, fetchWithdrawalHistory, fade, rise]);
-
-  useFocusEffect(
-    useCallback(() => {
-      fetchAllData().catch(() => {});
-    }, [fetchAllData]),
-  );
-
-  const loadMoreHistory = () => {
-    if (loadingMoreNow.current || !moreRemainNow.current) return;
-    // the page stays raised when this request fails: the next success shows them all
-    page.current += 1;
-    fetchWithdrawalHistory(page.current, true).catch(() => {});
-  };
+  const navigation = useNavigation<AuthNavigation>();
+  const earnings = useEarnings();
+  const { decision, appear, retry } = earnings;
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 20) loadMoreHistory();
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 20) earnings.loadMoreHistory();
   };
 
-  const decision = cashoutDecision(bank, fullHistory, balance);
   const handleCashoutPress = () => {
     const alert = systemAlert.get();
     if (decision === 'needsBank') {
@@ -179,47 +71,55 @@ export function UnifiedPaymentScreen() {
       );
     } else if (decision === 'cashout') {
       navigation.navigate('cashout');
-    } else {
+    } else if (decision === 'insufficient') {
       alert.alert('Insufficient Funds', 'You need at least $5.00 to cashout your earnings.', [
         { text: 'OK' },
       ]);
     }
   };
 
-  if (loading) return <EarningsPlaceholder />;
+  if (earnings.loading) return <EarningsPlaceholder />;
 
-  const [dollars, cents] = formatDecimal(availableAmount(balance)).split('.');
-  const appear = { opacity: fade, transform: [{ translateY: rise }] };
+  if (earnings.allFailed) {
+    return (
+      <View style={styles.page} testID="screen-earnbydriving">
+        <ScreenHeader title="Earnings" />
+        <LoadFailure
+          message={EARNINGS_NOT_LOADED}
+          onRetry={retry}
+          testID="earnings-failed"
+          retryTestID="earnings-retry"
+          style={styles.fill}
+        />
+      </View>
+    );
+  }
+
+  const { balance, bank, history } = earnings;
   return (
     <View style={styles.page} testID="screen-earnbydriving">
       <View style={styles.header}>
         <ScreenHeader title="Earnings" />
-        <Animated.View style={[styles.balance, appear]}>
-          <Text style={styles.caption}>Available for Cashout</Text>
-          <Text style={styles.amount} testID="earnings-available">
-            <Text style={styles.amountSmall}>$</Text>
-            {dollars}
-            <Text style={styles.amountSmall}>.{cents}</Text>
-          </Text>
-          <SourceRow
-            icon={<Ionicons name="car-outline" size={22} color={ColorPalette.primary} />}
-            title="Ride Earnings"
-            line="From completed rides"
-            amount={formatAmount(balance?.RideEaring)}
+        {balance.status === 'loaded' ? (
+          <BalanceBlock
+            balance={balance.value}
+            appear={appear}
+            onOpenCommissions={() => navigation.navigate('RecentCommissions')}
           />
-          <SourceRow
-            icon={<Ionicons name="people-outline" size={22} color={ColorPalette.primary} />}
-            title="Commission"
-            line="From referrals"
-            amount={formatAmount(balance?.Commission)}
-            onOpen={() => navigation.navigate('RecentCommissions')}
+        ) : balance.status === 'failed' ? (
+          <LoadFailure
+            message={balance.message}
+            onRetry={retry}
+            testID="earnings-balance-failed"
+            retryTestID="earnings-balance-retry"
           />
-        </Animated.View>
+        ) : null}
         <Button
           title={CASHOUT_LABELS[decision]}
           testID="earnings-cashout"
           onPress={handleCashoutPress}
-          // dimmed, but a press still explains what stands in the way
+          // unknown: nothing to explain until a reload; otherwise dimmed, a press still explains
+          disabled={decision === 'unknown'}
           style={decision !== 'cashout' ? styles.cashoutDimmed : undefined}
           icon={<MaterialCommunityIcons name="cash" size={22} color={ColorPalette.white} />}
         />
@@ -233,12 +133,20 @@ export function UnifiedPaymentScreen() {
       >
         <SectionTitle icon="university" title="Payment Method" />
         <Animated.View style={appear}>
-          {bank ? (
+          {bank.status === 'failed' ? (
+            <LoadFailure
+              message={bank.message}
+              onRetry={retry}
+              testID="earnings-bank-failed"
+              retryTestID="earnings-bank-retry"
+              style={styles.card}
+            />
+          ) : bank.status === 'loaded' && bank.value ? (
             <View style={styles.card} testID="earnings-bank-card">
               <View style={styles.cardHead}>
                 <MaterialCommunityIcons name="bank" size={26} color={ColorPalette.primary} />
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{bank.BankName}</Text>
+                  <Text style={styles.badgeText}>{bank.value.BankName}</Text>
                 </View>
                 <Pressable
                   onPress={() => navigation.navigate('editbankaccount')}
@@ -251,8 +159,8 @@ export function UnifiedPaymentScreen() {
                   <Ionicons name="pencil" size={18} color={ColorPalette.black} />
                 </Pressable>
               </View>
-              <Text style={styles.bankLine}>Account: {maskBankNumber(bank.AccountNumber)}</Text>
-              <Text style={styles.bankLine}>Routing: {maskBankNumber(bank.RoutingNumber)}</Text>
+              <Text style={styles.bankLine}>Account: {maskBankNumber(bank.value.AccountNumber)}</Text>
+              <Text style={styles.bankLine}>Routing: {maskBankNumber(bank.value.RoutingNumber)}</Text>
             </View>
           ) : (
             <View style={[styles.card, styles.centred]} testID="earnings-no-bank">
@@ -275,17 +183,25 @@ export function UnifiedPaymentScreen() {
 
         <SectionTitle icon="history" title="Withdrawal History" />
         <Animated.View style={appear}>
-          {shownHistory.length ? (
+          {history.status === 'failed' ? (
+            <LoadFailure
+              message={history.message}
+              onRetry={retry}
+              testID="earnings-history-failed"
+              retryTestID="earnings-history-retry"
+              style={styles.card}
+            />
+          ) : earnings.shownHistory.length ? (
             <>
-              {shownHistory.map((entry, index) => (
+              {earnings.shownHistory.map((entry, index) => (
                 <HistoryRow key={index} entry={entry} />
               ))}
-              {loadingMore ? (
+              {earnings.loadingMore ? (
                 <View style={styles.more} testID="earnings-loading-more">
                   <ActivityIndicator size="small" color={ColorPalette.primary} />
                   <Text style={styles.moreText}>Loading more...</Text>
                 </View>
-              ) : !moreRemain ? (
+              ) : !earnings.moreRemain ? (
                 <Text style={[styles.moreText, styles.more]}>No more history to load</Text>
               ) : null}
             </>
@@ -301,6 +217,38 @@ export function UnifiedPaymentScreen() {
         </Animated.View>
       </ScrollView>
     </View>
+  );
+}
+
+function BalanceBlock(props: {
+  balance: AvailableBalance;
+  appear: ReturnType<typeof useEarnings>['appear'];
+  onOpenCommissions: () => void;
+}) {
+  const { balance } = props;
+  const [dollars, cents] = formatDecimal(availableAmount(balance)).split('.');
+  return (
+    <Animated.View style={[styles.balance, props.appear]}>
+      <Text style={styles.caption}>Available for Cashout</Text>
+      <Text style={styles.amount} testID="earnings-available">
+        <Text style={styles.amountSmall}>$</Text>
+        {dollars}
+        <Text style={styles.amountSmall}>.{cents}</Text>
+      </Text>
+      <SourceRow
+        icon={<Ionicons name="car-outline" size={22} color={ColorPalette.primary} />}
+        title="Ride Earnings"
+        line="From completed rides"
+        amount={formatAmount(balance.RideEaring)}
+      />
+      <SourceRow
+        icon={<Ionicons name="people-outline" size={22} color={ColorPalette.primary} />}
+        title="Commission"
+        line="From referrals"
+        amount={formatAmount(balance.Commission)}
+        onOpen={props.onOpenCommissions}
+      />
+    </Animated.View>
   );
 }
 
@@ -380,6 +328,7 @@ function EarningsPlaceholder() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1 },
   header: {
     backgroundColor: ColorPalette.white,
     paddingBottom: 16,

@@ -36,16 +36,23 @@ export function hasPendingWithdrawal(history: readonly WithdrawalRequest[]): boo
   return history.some((entry) => entry.Status === 'Pending' || entry.Status === 'InProcess');
 }
 
-export type CashoutDecision = 'needsBank' | 'pending' | 'cashout' | 'insufficient';
+export type CashoutDecision = 'needsBank' | 'pending' | 'cashout' | 'insufficient' | 'unknown';
 
-/** The first rule that applies, in order: a bank account, no open withdrawal, the minimum. */
+/**
+ * The first rule that applies, in order: a bank account, no open withdrawal, the minimum.
+ * `undefined` stands for a part whose load failed: a rule that needs it cannot be decided,
+ * so an unknown bank never leads to adding one and an unknown history never to a cash-out.
+ */
 export function cashoutDecision(
-  bank: BankDetails | null,
-  history: readonly WithdrawalRequest[],
-  balance: AvailableBalance | null,
+  bank: BankDetails | null | undefined,
+  history: readonly WithdrawalRequest[] | undefined,
+  balance: AvailableBalance | null | undefined,
 ): CashoutDecision {
+  if (bank === undefined) return 'unknown';
   if (!bank) return 'needsBank';
+  if (history === undefined) return 'unknown';
   if (hasPendingWithdrawal(history)) return 'pending';
+  if (balance === undefined) return 'unknown';
   // the unrounded amount: 4.999 shows as $5.00 but is below the minimum
   if (availableAmount(balance) >= MINIMUM_CASHOUT) return 'cashout';
   return 'insufficient';
@@ -56,6 +63,8 @@ export const CASHOUT_LABELS: Record<CashoutDecision, string> = {
   pending: 'Withdrawal Pending',
   cashout: 'Instant Cashout',
   insufficient: 'Minimum $5 Required',
+  // the button stays off until a reload knows what stands in the way
+  unknown: 'Instant Cashout',
 };
 
 /**

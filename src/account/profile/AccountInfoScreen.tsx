@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { useAppSelector } from '../../core/store/hooks';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -77,7 +76,7 @@ const orDash = (value: unknown) => (typeof value === 'string' && value !== '' ? 
 
 /** The driver's name, phone and e-mail, with the ways to change the first two. */
 export function AccountInfoScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   // exactly true: a text "true" from an old record is not a verification
   const verified = userData?.isPhoneVerified === true;

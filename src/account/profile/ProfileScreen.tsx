@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation, PlainAuthRoute, PlainRouteOpener } from '../../core/navigation/routes';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GETALLCARS } from '../../core/api/cars';
 import { documentReview } from '../../core/api/driverDetails';
@@ -42,7 +41,7 @@ export async function giveReview(address: string): Promise<void> {
 
 /** The driver's own page: who they are, two figures, and the way to every account screen. */
 export function Profile() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const profileImage = useAppSelector((s) => s.cachingImages.profileImage);
   const rideCount = useAppSelector((s) => s.ridecounters.ridecounts);
@@ -94,7 +93,8 @@ export function Profile() {
     }, [profileImage, fetchData, fetchCarDetail]),
   );
 
-  const go = (route: keyof AuthStackParamList) => navigation.navigate(route as never);
+  const opener: PlainRouteOpener = navigation;
+  const go = (route: PlainAuthRoute) => opener.navigate(route);
   const name = userData ? capitalizeWords(`${userData.firstName ?? ''} ${userData.lastName ?? ''}`) : null;
   const rides = rideCount > 0 ? rideCountLine(rideCount) : null;
 

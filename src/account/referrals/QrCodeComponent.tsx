@@ -9,6 +9,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { referralLink, shareReferral } from '../referralShare';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 /** This screen's share text has no blank after "Use my referral code:". */
 export const QR_SCREEN_MESSAGE = { blankAfterColon: false } as const;
@@ -17,7 +18,7 @@ export const NO_REFERRAL_CODE = 'Your referral code is not available yet.';
 
 /** The driver's referral code as a QR code of the download link, and the way to share it. */
 export function QrCodeComponent() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const code = typeof userData?.referralCode === 'string' ? userData.referralCode : '';
   const link = code ? referralLink(code, settings().webSiteUrl) : null;

@@ -1,16 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GETMYREFERRALRIDES } from '../../core/api/balances';
 import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
 import { useAppSelector } from '../../core/store/hooks';
-import { systemAlert } from '../../platform/alert';
+import type { SystemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
@@ -29,13 +28,13 @@ import {
   sortReferralRides,
   type ReferralRide,
 } from './referralRules';
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '../../ui/useFocusedLoad';
 
 export const RIDES_FAILED = 'Failed to load referral rides. Please try again later.';
 
 /** The rides of referred users that paid the driver a share, by month. */
 export function ReferralCommissionsList() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const connected = useInternetConnectivity();
   const [groups, setGroups] = useState<Map<string, ReferralRide[]>>(new Map());
@@ -49,11 +48,10 @@ export function ReferralCommissionsList() {
   }, [connected]);
 
   const fetchRidesHistory = useCallback(
-    async (mounted: RefObject<boolean>) => {
-      const alert = systemAlert.get();
+    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
       try {
         if (connectedNow.current !== true) {
-          alert.alert('No Internet Connection', 'Please check your internet connection and try again.', [
+          alert('No Internet Connection', 'Please check your internet connection and try again.', [
             { text: 'OK' },
           ]);
           return;
@@ -73,7 +71,7 @@ export function ReferralCommissionsList() {
           }
         } else {
           if (mounted.current) setNothing(true);
-          alert.alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
+          alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
         }
       } catch (error) {
         log.error('Error fetching referral rides:', describeError(error));

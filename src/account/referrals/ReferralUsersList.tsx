@@ -1,16 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GetEarnedCommissionlist } from '../../core/api/balances';
 import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
 import { useAppSelector } from '../../core/store/hooks';
-import { systemAlert } from '../../platform/alert';
+import type { SystemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
@@ -26,7 +25,7 @@ import {
   userName,
   type EarnedCommission,
 } from './referralRules';
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '../../ui/useFocusedLoad';
 
 export const REFERRALS_FAILED = 'Failed to load referrals. Please try again later.';
 export const REFERRALS_CONNECTION =
@@ -34,14 +33,13 @@ export const REFERRALS_CONNECTION =
 
 /** The people who joined with the driver's code, and what they have earned the driver. */
 export function ReferralUsersList() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const [list, setList] = useState<EarnedCommission[]>([]);
   const [totals, setTotals] = useState({ totalReferrals: 0, activeUsers: 0, totalEarnings: 0 });
 
   const fetchAllReferrals = useCallback(
-    async (mounted: RefObject<boolean>) => {
-      const alert = systemAlert.get();
+    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
       try {
         const response = await withTokenRenewal(userData, GetEarnedCommissionlist);
         if (response.status === 200) {
@@ -51,11 +49,11 @@ export function ReferralUsersList() {
           setList(records);
           if (records.length) setTotals(referralTotals(records));
         } else {
-          alert.alert('Error', REFERRALS_FAILED, [{ text: 'OK' }]);
+          alert('Error', REFERRALS_FAILED, [{ text: 'OK' }]);
         }
       } catch (error) {
         log.error('Error fetching referrals:', describeError(error));
-        alert.alert('Connection Error', REFERRALS_CONNECTION, [{ text: 'OK' }]);
+        alert('Connection Error', REFERRALS_CONNECTION, [{ text: 'OK' }]);
       }
     },
     [userData],

@@ -1,33 +1,30 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GETRIDEHISTORY } from '../../core/api/rides';
+import type { AuthNavigation } from '../../core/navigation/routes';
 import { formatDate, now, type Dayjs } from '../../core/dates';
-import { describeError, log } from '../../core/log';
 import { formatAmountIfPresent } from '../../core/money';
 import { getStatusColor, getStatusName, invoiceOf, RideStatusId } from '../../core/rideDetail';
 import { useAppSelector } from '../../core/store/hooks';
 import { Button } from '../../ui/Button';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
+import { useLoad } from '../../ui/useLoad';
 import {
   applyFilters,
   clampDay,
   getDaysInMonth,
   getMonthName,
   pickerYears,
-  prepareRides,
   type DatedRide,
-  type RideSection,
 } from './rideFilters';
+import { loadRideHistory } from './ridesActions';
 
 const CHIPS: { label: string; status: number }[] = [
   { label: 'All', status: RideStatusId.ALL },
@@ -37,6 +34,8 @@ const CHIPS: { label: string; status: number }[] = [
 ];
 
 type Bound = 'start' | 'end';
+
+const EMPTY: DatedRide[] = [];
 
 /** The local day chosen in the picker, at its first or last millisecond. */
 function chosenDay(year: number, month: number, day: number, bound: Bound): Dayjs {
@@ -51,65 +50,26 @@ function chosenDay(year: number, month: number, day: number, bound: Bound): Dayj
 
 /** The driver's past rides with an invoice, newest first by month, with a status and a date filter. */
 export function RidesHistory() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
-  const [rides, setRides] = useState<DatedRide[]>([]);
-  const [sections, setSections] = useState<RideSection[]>([]);
-  const [loading, setLoading] = useState(true);
+  const rides = useLoad(useCallback(() => loadRideHistory(userData), [userData]));
   const [status, setStatus] = useState<number>(RideStatusId.ALL);
   const [start, setStart] = useState<Dayjs | null>(null);
   const [end, setEnd] = useState<Dayjs | null>(null);
   const [picker, setPicker] = useState<{ bound: Bound; year: number; month: number; day: number } | null>(
     null,
   );
-  // the filters as they stand, for a load that answers later
-  const filters = useRef({ status, start, end });
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    filters.current = { status, start, end };
-  }, [status, start, end]);
+  const { run } = rides;
+  const load = useCallback(() => void run(), [run]);
+  useFocusEffect(load);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchRidesHistory = useCallback(async () => {
-    try {
-      const response = await withTokenRenewal(userData, GETRIDEHISTORY);
-      if (response.status !== 200) return;
-      const body: unknown = await response.json();
-      if (!Array.isArray(body)) throw new Error('The ride list is not a list');
-      const prepared = prepareRides(body);
-      if (!mounted.current) return;
-      // an empty answer empties the list too: a later filter change must not bring old rides back
-      setRides(prepared);
-      const { status: chosen, start: from, end: to } = filters.current;
-      setSections(applyFilters(prepared, chosen, from, to));
-    } catch (error) {
-      log.error('Error in fetch rides history:', describeError(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [userData]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      setSections([]);
-      fetchRidesHistory().catch(() => {});
-    }, [fetchRidesHistory]),
-  );
-
-  const refilter = (nextStatus: number, from: Dayjs | null, to: Dayjs | null) =>
-    setSections(applyFilters(rides, nextStatus, from, to));
+  // an empty answer empties the list too: a later filter change must not bring old rides back
+  const loaded = rides.state.status === 'loaded' ? rides.state.value : EMPTY;
+  const sections = useMemo(() => applyFilters(loaded, status, start, end), [loaded, status, start, end]);
 
   const handleFilterByStatus = (next: number) => {
     setStatus(next);
-    refilter(next, start, end);
   };
 
   const showDatePicker = (bound: Bound) => {
@@ -120,19 +80,15 @@ export function RidesHistory() {
   const handleConfirmDate = () => {
     if (!picker) return;
     const day = chosenDay(picker.year, picker.month, picker.day, picker.bound);
-    const from = picker.bound === 'start' ? day : start;
-    const to = picker.bound === 'end' ? day : end;
     if (picker.bound === 'start') setStart(day);
     else setEnd(day);
     setPicker(null);
-    refilter(status, from, to);
   };
 
   const clearDateFilters = (nextStatus = status) => {
     setStart(null);
     setEnd(null);
     setStatus(nextStatus);
-    refilter(nextStatus, null, null);
   };
 
   const filtered = status !== RideStatusId.ALL || start !== null || end !== null;
@@ -178,8 +134,16 @@ export function RidesHistory() {
         </Pressable>
       ) : null}
 
-      {loading ? (
+      {rides.state.status === 'loading' ? (
         <RideEffect />
+      ) : rides.state.status === 'failed' ? (
+        <LoadFailure
+          message={rides.state.message}
+          onRetry={load}
+          testID="rides-failed"
+          retryTestID="rides-retry"
+          style={styles.failed}
+        />
       ) : sections.length === 0 ? (
         <View style={styles.empty} testID="rides-empty">
           <Ionicons name="car-outline" size={56} color="#999" />
@@ -348,6 +312,7 @@ function DatePicker(props: {
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 1 },
   page: { flex: 1, backgroundColor: ColorPalette.white },
   chips: { flexGrow: 0, paddingHorizontal: 12 },
   chip: {

@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
 import { withTokenRenewal } from '../../core/api/auth';
 import { GETSINGLERIDEDETAIL } from '../../core/api/rides';
 import { settings } from '../../core/config';
@@ -18,6 +18,7 @@ import { LocationPointers } from '../../guidance/LocationPointers';
 import { systemAlert } from '../../platform/alert';
 import { mapKit, type CameraHandle } from '../../platform/map';
 import { Button } from '../../ui/Button';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
@@ -63,7 +64,14 @@ function TripMap({ route }: { route: TripRoute }) {
   const { MapView } = kit;
   return (
     <View style={styles.map} testID="trip-map">
-      <MapView styleURL={settings().mapStyleUrl} pitchEnabled={false} testID="renderTrip">
+      {/* the trip is only looked at: no pan, no rotation, no tilt */}
+      <MapView
+        styleURL={settings().mapStyleUrl}
+        pitchEnabled={false}
+        scrollEnabled={false}
+        rotateEnabled={false}
+        testID="renderTrip"
+      >
         <TripCamera route={route} />
         <ViewSingleRideMap route={route} />
       </MapView>
@@ -120,7 +128,7 @@ export const NO_CONNECTION = 'Please check your internet connection and try agai
 
 /** One past ride: who, when, where, the invoice, the route map and the receipt. */
 export function ViewRides() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const { params } = useRoute<RouteProp<AuthStackParamList, 'viewride'>>();
   const rideId = params?.rideId;
   const userData = useAppSelector((s) => s.auth.userData);
@@ -203,12 +211,13 @@ export function ViewRides() {
     );
   } else if (failed) {
     body = (
-      <View style={styles.centred} testID="trip-error">
-        <Ionicons name="alert-circle-outline" size={56} color="#d32f2f" />
-        <Text style={styles.bigText}>Something went wrong</Text>
-        <Text style={styles.smallText}>We couldn&apos;t load your ride details</Text>
-        <Button title="Try Again" onPress={load} testID="trip-retry" style={styles.wide} />
-      </View>
+      <LoadFailure
+        message="We couldn't load your ride details"
+        onRetry={load}
+        testID="trip-error"
+        retryTestID="trip-retry"
+        style={styles.fill}
+      />
     );
   } else if (ride && invoice) {
     const color = getStatusColor(ride.StatusId);
@@ -275,6 +284,7 @@ export function ViewRides() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: ColorPalette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bigText: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },

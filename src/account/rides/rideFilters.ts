@@ -1,5 +1,5 @@
 /** The ride history's filter, order and month grouping. */
-import { formatDate, parseDate, type Dayjs } from '../../core/dates';
+import { daysInMonth, formatDate, parseDate, type Dayjs } from '../../core/dates';
 import { isRecord } from '../../core/records';
 import { invoiceOf, RideStatusId, type RideDetail } from '../../core/rideDetail';
 
@@ -83,7 +83,7 @@ export function getMonthName(month: number): string {
 
 /** Days in a month, 0 to 11. */
 export function getDaysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  return daysInMonth(year, month + 1);
 }
 
 /** The six years the picker offers: five back and the current one, rising. */

@@ -10,7 +10,7 @@ import * as support from '../../support/screens';
 import type { AppStateValue } from '../../platform/appstate';
 import { AppStateStatusContext, useAppStateCheck } from './AppStateStatusContext';
 import { DrawerStack } from './DrawerStack';
-import type { AuthRouteName, AuthStackParamList } from './routes';
+import type { AuthRouteName, AuthStackParamList } from '../../core/navigation/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -11,6 +11,7 @@ import { useAppSelector } from '../store/store';
 import { appInfo } from '../../platform/appinfo';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { DrawerMenuItem } from './DrawerMenuItem';
+import type { AuthNavigation, PlainAuthRoute, PlainRouteOpener } from '../../core/navigation/routes';
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
@@ -22,8 +23,9 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [photo, setPhoto] = useState<string | null>(cachedImage);
   if (drawerFocused && photo !== cachedImage) setPhoto(cachedImage);
 
-  const go = (route: string, close: boolean) => {
-    navigation.getParent()?.navigate(route as never);
+  const go = (route: PlainAuthRoute, close: boolean) => {
+    const stack: PlainRouteOpener | undefined = navigation.getParent<AuthNavigation>();
+    stack?.navigate(route);
     if (close) navigation.closeDrawer();
   };
 

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { Home } from '../../dispatch/screens';
 import { CustomDrawerContent } from './CustomDrawerContent';
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from '../../core/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

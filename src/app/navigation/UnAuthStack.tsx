@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { PrivacyPolicy, TermsandConditions } from '../../support/screens';
 import * as screens from '../screens/signedOutScreens';
 import { useLatchedRoute } from './AuthStack';
-import type { UnAuthStackParamList } from './routes';
+import type { UnAuthStackParamList } from '../../core/navigation/routes';
 
 const Stack = createNativeStackNavigator<UnAuthStackParamList>();
 

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -10,14 +9,15 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ArrowLeftIcon, EyeIcon, SignInIcon } from '../../ui/icons';
 import { textsizes } from '../../ui/textsizes';
 import { TOAST } from '../../ui/TOAST';
-import type { UnAuthStackParamList } from '../navigation/routes';
+import type { SignedOutNavigation } from '../../core/navigation/routes';
 import { isValidEmail, isValidPassword } from './login/loginRules';
 import { useSignIn } from './login/useSignIn';
+import { HeaderButton } from '../../ui/ScreenHeader';
 
 export { SIGN_IN_NOT_COMPLETED } from './login/useSignIn';
 
 export function Login() {
-  const navigation = useNavigation<NativeStackNavigationProp<UnAuthStackParamList>>();
+  const navigation = useNavigation<SignedOutNavigation>();
   const { signIn, busy, failure, attempt } = useSignIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -37,15 +37,9 @@ export function Login() {
     <View style={styles.page}>
       <StatusBar backgroundColor={ColorPalette.white} barStyle="dark-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          testID="login-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
+        <HeaderButton testID="login-back" label="Back" onPress={() => navigation.goBack()}>
           <ArrowLeftIcon size={22} color={ColorPalette.black} />
-        </Pressable>
+        </HeaderButton>
 
         <Text style={styles.title}>SignIn</Text>
 
@@ -131,15 +125,6 @@ export function Login() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 80 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: ColorPalette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: {
     marginTop: 24,
     marginBottom: 24,

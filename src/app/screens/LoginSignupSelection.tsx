@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Dimensions, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { useNotifications } from '../../core/notifications';
 import { locationPermissions } from '../../platform/location';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { textsizes } from '../../ui/textsizes';
-import type { UnAuthStackParamList } from '../navigation/routes';
+import type { SignedOutNavigation } from '../../core/navigation/routes';
 import { askWelcomePermissions } from './login/welcomePermissions';
 
 /** One side of the bordered choice row: its title in the primary colour on white. */
@@ -29,7 +28,7 @@ function Choice({ title, onPress, testID }: { title: string; onPress: () => void
 
 /** The welcome screen: sign in or register, and the permissions asked once per showing. */
 export function LoginSignupSelection() {
-  const navigation = useNavigation<NativeStackNavigationProp<UnAuthStackParamList>>();
+  const navigation = useNavigation<SignedOutNavigation>();
   const { registerForPushNotificationsAsync } = useNotifications();
   const [wordmarkSize] = useState(() => Dimensions.get('window').width / 10);
 

@@ -9,7 +9,7 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { UserData } from '../../core/auth/authSlice';
 import { useAppSelector } from '../../core/store/hooks';
 import { pushNotifications } from '../../platform/notifications';
-import { tappedScreenRoute, type AuthRouteName } from '../navigation/routes';
+import { tappedScreenRoute, type AuthRouteName } from '../../core/navigation/routes';
 import type { FirstRouteDecision } from './initializeApp';
 
 /** Which driver a run (and the route it chose) belongs to. */

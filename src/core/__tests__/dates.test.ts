@@ -1,5 +1,5 @@
 import { installSteppingClock } from '../../../test/steppingClock';
-import { formatDate, now, parseDate } from '../dates';
+import { daysInMonth, formatDate, now, parseDate } from '../dates';
 
 describe('dates', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('dates', () => {
     const clock = installSteppingClock();
     clock.advance(Date.UTC(2026, 0, 2) - clock.now());
     expect(now().toISOString()).toBe('2026-01-02T00:00:00.000Z');
+  });
+
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [1900, 2, 28],
+    [2000, 2, 29],
+    [2025, 4, 30],
+    [2025, 11, 30],
+    [2025, 12, 31],
+    [2025, 0, 31],
+  ])('%p-%p has %p days', (year, month, days) => {
+    expect(daysInMonth(year, month)).toBe(days);
   });
 });

@@ -2,6 +2,7 @@ import { createTransform, type PersistConfig, type Storage } from 'redux-persist
 
 import { keyValueStorage, type KeyValueStorage } from '../../platform/storage';
 import { initialAuthState, type AuthState, type UserData } from '../auth/authSlice';
+import { isRecord } from '../records';
 import { PERSIST_ROOT } from '../storageKeys';
 
 /**
@@ -46,7 +47,17 @@ function maskUser(user: UserData | null): UserData | null {
  */
 export const authPersistTransform = createTransform<AuthState, AuthState>(
   (auth) => ({ ...auth, logindata: null, userData: maskUser(auth.userData) }),
-  (stored) => ({ ...initialAuthState, ...stored, logindata: null, userData: maskUser(stored.userData) }),
+  // a stored value that is no record (a text, a list) holds no sign-in: spread, it would
+  // restore its characters as keys
+  (stored: unknown) =>
+    isRecord(stored)
+      ? {
+          ...initialAuthState,
+          ...(stored as Partial<AuthState>),
+          logindata: null,
+          userData: maskUser((stored as Partial<AuthState>).userData ?? null),
+        }
+      : initialAuthState,
   { whitelist: ['auth'] },
 );
 

@@ -18,6 +18,8 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { RideChatController, type ChatMessage } from './chatController';
+import type { AuthNavigation } from '../../core/navigation/routes';
+import { HeaderButton } from '../../ui/ScreenHeader';
 
 export interface RideChatParams {
   passengername?: string;
@@ -30,7 +32,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 500 };
 const READ_TICK = '#64B5F6';
 
 export function RideChat() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const params = (useRoute().params ?? {}) as RideChatParams;
   const dispatch = useAppDispatch();
   const accountId = useAppSelector((s) => s.auth.userAccountId);
@@ -122,15 +124,9 @@ export function RideChat() {
   return (
     <View style={styles.page} testID="screen-chat">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.round}
-          testID="chat-back"
-        >
+        <HeaderButton label="Back" onPress={() => navigation.goBack()} testID="chat-back">
           <Ionicons name="arrow-back" size={20} color={ColorPalette.black} />
-        </Pressable>
+        </HeaderButton>
         <View style={styles.headerText}>
           <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
             {`Chat With ${params.passengername ?? ''}`}
@@ -142,15 +138,9 @@ export function RideChat() {
             >{`${params.passengername ?? ''} is typing...`}</Text>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Call"
-          onPress={call}
-          style={styles.round}
-          testID="chat-call"
-        >
+        <HeaderButton label="Call" onPress={call} testID="chat-call">
           <Ionicons name="call" size={18} color={ColorPalette.primary} />
-        </Pressable>
+        </HeaderButton>
       </View>
       {state.loading ? (
         <View style={styles.loading}>
@@ -208,15 +198,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     backgroundColor: ColorPalette.white,
-  },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: ColorPalette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   headerText: { flex: 1 },
   title: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },

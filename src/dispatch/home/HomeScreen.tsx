@@ -25,6 +25,7 @@ import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
+import { useAppState } from '../../ui/useAppState';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { ActiveRide } from '../ride/ActiveRide';
 import { saveLocation } from '../track/trackStore';
@@ -54,8 +55,8 @@ import {
   MapboxCamera,
   PickupRouteMap,
   RouteLayout,
-  useAppState,
 } from './widgets';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 const tokenGiven = new WeakSet<object>();
 
@@ -78,7 +79,7 @@ export function Home() {
   // turn-by-turn guidance lives as long as the home screen
   useMapboxRouteFunctions();
   useOfflineMapDownload();
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const store = useStore<HomeState>();
   const dispatch = useDispatch();
 

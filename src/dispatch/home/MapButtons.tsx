@@ -12,6 +12,7 @@ import { createSafeCameraConfig, safeSetCamera, type CameraHandle } from '../../
 import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 /** Metres per second to miles per hour, as the badge has always counted. */
 export const MPH_PER_MS = 2.237;
@@ -61,7 +62,7 @@ export function MapButtons({
   cameraRef: { current: CameraHandle | null };
   rideInformation: RideInfo;
 }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const rideActive = rideInformation?.success === true;
   const [speed, setSpeed] = useState(0);
   const [mute, setMute] = useState(false);

@@ -17,6 +17,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import type { HomeState } from './homeState';
 import { MapButtons } from './MapButtons';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export interface OnlineStatusBottomSheetProps {
   cameraRef: { current: CameraHandle | null };
@@ -93,7 +94,7 @@ function Placeholder() {
 }
 
 export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const navigate = navigation.navigate as (route: string) => void;
   const online = useSelector((s: HomeState) => s.driveractivestatestatus.online);
   const busy = useSelector((s: HomeState) => s.driveractivestatestatus.goonlineButton);

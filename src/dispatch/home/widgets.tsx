@@ -1,26 +1,20 @@
 /* The small pieces of the home map screen. */
 import { Ionicons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useState, type RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSelector } from 'react-redux';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
 import { LocationPointers } from '../../guidance/LocationPointers';
-import { appStateEvents } from '../../platform/appstate';
 import { clock } from '../../platform/clock';
 import { mapKit, MAX_ZOOM, MIN_ZOOM, type CameraHandle, type MapPoint } from '../../platform/map';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { routePreviewOf, type HomeState } from './homeState';
-
-/** The app's state as the platform names it, following every change while the screen is shown. */
-export function useAppState(): string {
-  const [state, setState] = useState(() => appStateEvents.get().current());
-  useEffect(() => appStateEvents.get().subscribe(setState), []);
-  return state;
-}
+import type { AuthNavigation } from '../../core/navigation/routes';
+import { HeaderButton } from '../../ui/ScreenHeader';
 
 /** A spinner box over the whole parent. */
 export function LoadingIndicator({
@@ -43,7 +37,7 @@ export function LoadingIndicator({
 
 /** The white top bar: the drawer's menu button and the wordmark. */
 export function HeaderComponent(_props: { ThemeColors?: unknown }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const word = (front: string, back: string, shadow = false) => (
     <Text numberOfLines={1} style={[styles.word, shadow ? styles.shadow : null]}>
       <Text style={{ color: front }}>ORVO </Text>
@@ -53,15 +47,14 @@ export function HeaderComponent(_props: { ThemeColors?: unknown }) {
   return (
     <View style={styles.header} testID="home-header">
       <View style={styles.headerSide}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
+        <HeaderButton
+          label="Open menu"
           testID="home-menu"
-          style={styles.menuButton}
+          style={styles.menuBorder}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         >
           <Ionicons name="menu" size={22} color={ColorPalette.black} />
-        </Pressable>
+        </HeaderButton>
       </View>
       <View style={styles.headerCentre}>
         {/* drawn twice: a shadowed black copy under the coloured one gives the word a dark edge */}
@@ -198,15 +191,7 @@ const styles = StyleSheet.create({
   },
   headerSide: { flex: 0.8 },
   headerCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  menuButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: 'silver',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  menuBorder: { borderColor: 'silver' },
   wordmark: { width: 240 },
   word: { fontWeight: 'bold', fontSize: textsizes(20), textAlign: 'center' },
   shadow: {

@@ -26,18 +26,14 @@ import {
   type RideDetail,
 } from './invoiceSteps';
 import { feedbackOptions, RATING_LABELS, type Rating } from './ratings';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const NOT_VERIFIED = 'Not Verified';
 export const FEEDBACK_THANKS = 'Thank you for your valuable feedback!';
 const STARS: Rating[] = [1, 2, 3, 4, 5];
 
-type Navigation = {
-  reset(state: { index: number; routes: { name: string }[] }): void;
-  addListener(event: 'beforeRemove', listener: (event: { preventDefault(): void }) => void): () => void;
-};
-
 export function Invoice() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AuthNavigation>();
   const focused = useIsFocused();
   const params = (useRoute().params ?? {}) as { canceled?: boolean; isverified?: string };
   const canceled = params.canceled === true;

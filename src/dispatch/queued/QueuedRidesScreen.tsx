@@ -18,6 +18,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { DriverCancelRide, QueuedRideStatus } from './queuedRide';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 /** How long the cancelled card stays before the screen closes. */
 const CLOSE_AFTER_MS = 1500;
@@ -25,10 +26,8 @@ const CLOSE_AFTER_MS = 1500;
 export const CANCEL_FAILED_TITLE = 'Cancellation failed';
 export const CANCEL_FAILED_MESSAGE = 'The queued ride could not be cancelled. Please try again.';
 
-type Navigation = { navigate(route: 'chat', params: object): void; goBack(): void; canGoBack(): boolean };
-
 export function QueuedRidesScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AuthNavigation>();
   const focused = useIsFocused();
   const focusedRef = useRef(focused);
   useEffect(() => {

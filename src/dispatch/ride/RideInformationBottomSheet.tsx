@@ -5,7 +5,6 @@
  */
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -24,17 +23,11 @@ import { Text } from '../../ui/Text';
 import { RideActionComponent } from './RideActionComponent';
 import type { CancelReason } from './rideSteps';
 import { useWaitTimer, waitTimeText } from './waitTimer';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 const SNAP_POINTS = ['25%', '70%'];
 const CANCELLABLE = new Set(['Accepted', 'GoingToPickup', 'ReachedPickup']);
 const DANGER = '#D32F2F';
-
-type SheetRoutes = {
-  chat: { passengername: string; rideid: number | string; passengerphone: string; type: string };
-  queuedridescreen: { id: number | string };
-  helpcenter: undefined;
-  driverpreferences: undefined;
-};
 
 export interface RideInformationProps {
   rideInformation: RideInfo;
@@ -94,7 +87,7 @@ export function RideInformationBottomSheet({
   onNavigate,
   companions,
 }: RideInformationProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<SheetRoutes>>();
+  const navigation = useNavigation<AuthNavigation>();
   const unread = useAppSelector((state) => state.ridecounters.unreadCounters);
   const unreadQueued = useAppSelector((state) => state.ridecounters.unreadcountersonholdride);
   const onHoldRideId = useAppSelector((state) => state.onHoldRide.onHoldRideId);

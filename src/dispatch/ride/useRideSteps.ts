@@ -8,6 +8,7 @@ import { clock } from '../../platform/clock';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { createLatest } from './latest';
 import { createRideSteps, type CompleteRideRequest, type RideSteps, type RideStepsState } from './rideSteps';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 type Navigate = (route: string, params?: Record<string, unknown>) => void;
 
@@ -16,7 +17,7 @@ export function useRideSteps(options: {
   onCancelled?: () => void;
 }): RideSteps {
   const store = useStore<RideStepsState>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const { sendMessage } = useWebSocket();
   const connected = useInternetConnectivity();
 

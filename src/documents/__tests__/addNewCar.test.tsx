@@ -112,6 +112,15 @@ describe('the vehicle registration form', () => {
     type();
     fireEvent.press(screen.getByTestId('add-car-next'));
     await screen.findByText(ADD_CAR_TEXTS.fetchRefused);
+    // the car is registered as it was: its fields take no edit that would never be sent
+    for (const id of ['plate-number', 'date-REGEXP', 'date-FH1EXP', 'date-LiabilityEXP']) {
+      expect(screen.getByTestId(id).props.editable).toBe(false);
+    }
+    for (const id of ['pick-type', 'pick-make', 'pick-model', 'pick-year', 'pick-color']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    fireEvent.changeText(screen.getByTestId('plate-number'), 'CHANGED');
+    expect(screen.getByTestId('plate-number').props.value).toBe('T777001C');
     fireEvent.press(screen.getByTestId('add-car-next'));
     await screen.findByTestId('route-documentverifications');
     expect(adds()).toHaveLength(1);

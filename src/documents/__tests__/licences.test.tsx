@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { driverStore } from '../../../standin/main-backend/driverStore';
-import { renderInStack } from '../../../test/screens';
+import { renderInStack, settle } from '../../../test/screens';
 import { installSteppingClock } from '../../../test/steppingClock';
 import { getData } from '../../core/storage';
 import { DRIVING_DOCUMENTS } from '../../core/storageKeys';
@@ -174,6 +174,31 @@ describe('the licence documents screen', () => {
     fireEvent.press(screen.getByTestId('licence-retry'));
     await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
     expect(uploads()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a corrected date', () => fireEvent.changeText(screen.getByTestId('date-TLCExpiry'), '01312031')],
+    [
+      'a new photo',
+      async () => {
+        await fillTile('FHV');
+        // the fourth photo prepared, in place of the first FHV one
+        await waitFor(() => expect(env.driver.platform.manipulator.calls).toHaveLength(4));
+        await settle();
+      },
+    ],
+  ])('after a 200 whose re-fetch failed, %s is sent again', async (what, correct) => {
+    show();
+    await fillForm();
+    env.standins.main.state.force(DETAILS, { status: 200, text: '<html>' });
+    fireEvent.press(screen.getByTestId('licence-upload'));
+    await screen.findByText('Upload failed: The answer is not valid JSON');
+    await correct();
+    fireEvent.press(screen.getByTestId('licence-upload'));
+    await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
+    expect(uploads()).toHaveLength(2);
+    const expected = what === 'a corrected date' ? '01-31-2031' : '01-31-2030';
+    expect(uploads()[1].body).toMatchObject({ TLCExpiry: expected });
   });
 
   test('a change of connectivity during the upload starts no second upload', async () => {

@@ -20,8 +20,20 @@ test.each([
   [1501, 1501, { width: 1500, height: 1500 }],
   [1500, 1000, null],
   [1000, 800, null],
+  // extreme shapes keep a whole side of at least one pixel
+  [100000, 1, { width: 1500, height: 1 }],
+  [1, 100000, { width: 1, height: 1500 }],
+  [3001, 1, { width: 1500, height: 1 }],
 ])('a %i × %i photo is resized to %j', (width, height, target) => {
   expect(resizeTarget(width, height)).toEqual(target);
+});
+
+test.each([
+  [Number.NaN, Number.NaN],
+  [3000, Number.NaN],
+  [Number.POSITIVE_INFINITY, 10],
+])('a %p × %p photo is refused', (width, height) => {
+  expect(() => resizeTarget(width, height)).toThrow('no usable size');
 });
 
 describe('the image sources', () => {
@@ -47,6 +59,16 @@ describe('the image sources', () => {
     if (result.outcome === 'message') {
       expect(result.message).toBe(`File is too large. Max size is ${limit === LIMIT_25MB ? 25 : 10}MB.`);
     }
+  });
+
+  test('a photo of no size is refused with the pick message and never re-encoded', async () => {
+    platform.picker.queue(picked(Number.NaN, Number.NaN));
+    const result = await pickFromGallery(LIMIT_25MB);
+    expect(result).toEqual({
+      outcome: 'message',
+      message: expect.stringMatching(/^Error picking or compressing image: .*no usable size/),
+    });
+    expect(platform.manipulator.calls).toEqual([]);
   });
 
   test('the gallery photo is resized and re-encoded as JPEG at 0.85; the camera opens on the side asked', async () => {

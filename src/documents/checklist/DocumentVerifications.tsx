@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,18 +18,9 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { BusyCover } from '../upload/BusyCover';
 import { sendWithRenewal } from '../upload/family';
-import { useFocusedRef } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
 import { canContinue, carChanged, completedSteps, supportMailLink } from './checklistRules';
-
-type Routes = {
-  drawer: undefined;
-  uploadphoto: undefined;
-  face: undefined;
-  addnewcar: { screennumber: number };
-  carphotos: { screennumber: number };
-  vehiclePhotos: { screennumber: number };
-  licensedocuments: undefined;
-};
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 const STEPS = 6;
 
@@ -62,7 +53,7 @@ function StepCard({
 
 /** The six things a new driver supplies, the way to each, support, "Continue" and sign-out. */
 export function DocumentVerifications() {
-  const navigation = useNavigation<NavigationProp<Routes>>();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const details = useAppSelector((s) => s.addcarslice.availableCarData);

@@ -33,9 +33,10 @@ import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
 import { sendWithRenewal, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
-import { useFocusedRef } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
 import { UploadOverlays } from '../upload/UploadOverlays';
 import { useUploadSlots } from '../upload/useUploadSlots';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const REVIEW_TEXT: Record<LicenceReviewState, string> = {
   '': "Upload the driver's license photos to proceed further.",
@@ -55,7 +56,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => clock.get().setTimeo
 
 /** The three licences with their expiry dates, sent together; their joint review state. */
 export function LicenseDocuments() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const documents = useAppSelector((s) => s.documentsstatus);
@@ -78,6 +79,10 @@ export function LicenseDocuments() {
   const running = useRef(false);
   // once the back end holds the three licences, a new attempt only re-fetches
   const uploaded = useRef(false);
+  // a corrected date or a new photo is a new upload
+  useEffect(() => {
+    uploaded.current = false;
+  }, [images, tlcDate, fhvDate, licenceDate]);
 
   const fetchData = useCallback(async () => {
     if (!running.current) setBusy(false);

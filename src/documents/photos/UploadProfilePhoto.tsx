@@ -27,7 +27,9 @@ import { SelfieCamera } from './SelfieCamera';
 import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
 import { sendWithRenewal } from '../upload/family';
 import { LIMIT_25MB, prepareImage } from '../upload/prepare';
-import { useFocusedRef, useScreenMessage } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
+import { useScreenMessage } from '../upload/screenState';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const PROFILE_TEXTS = {
   uploading: 'Uploading, please wait...',
@@ -77,7 +79,7 @@ function refusedAlert(what: 'camera' | 'photos') {
 
 /** The photo passengers see: guidelines, then the library or the front camera, then the upload. */
 export function UploadProfilePhoto() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const connected = useInternetConnectivity();

@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,8 +17,8 @@ import type { DocumentCategory } from '../kinds';
 import { sendWithRenewal } from '../upload/family';
 import { useScreenMessage } from '../upload/screenState';
 import { processRejectedDocuments, type RejectedDocument, type RejectedLists } from './rejectedDocuments';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
-type Routes = { UpdateDocument: { document: RejectedDocument } };
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const LOAD_FAILED = 'Failed to load account details';
@@ -40,7 +40,7 @@ const EMPTY: RejectedLists = { personal: [], vehicle: [], carPhotos: [] };
 
 /** Every rejected document with the reason the back end gave; a card opens its re-upload. */
 export function BlockIssues() {
-  const navigation = useNavigation<NavigationProp<Routes>>();
+  const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const { message, show } = useScreenMessage();
   const [loading, setLoading] = useState(true);

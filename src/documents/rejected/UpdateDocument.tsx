@@ -38,13 +38,15 @@ import { SelfieCamera } from '../photos/SelfieCamera';
 import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
 import { tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { LIMIT_10MB, prepareImage, type Photo } from '../upload/prepare';
-import { useFocusedRef, useScreenMessage } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
+import { useScreenMessage } from '../upload/screenState';
 import {
   isSelfieDocument,
   needsExpirationDate,
   startingImage,
   type RejectedDocument,
 } from './rejectedDocuments';
+import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
 
 export const UPDATE_TEXTS = {
   offline: UPLOAD_TEXTS.offline,
@@ -68,8 +70,8 @@ function send(document: RejectedDocument, token: string, file: FilePart, date: s
 
 /** One rejected document sent again: a new photo (or the old one) and, for a licence, a new date. */
 export function UpdateDocument() {
-  const navigation = useNavigation();
-  const { document } = useRoute<RouteProp<{ UpdateDocument: { document: RejectedDocument } }>>().params;
+  const navigation = useNavigation<AuthNavigation>();
+  const { document } = useRoute<RouteProp<AuthStackParamList, 'UpdateDocument'>>().params;
   const userData = useAppSelector((s) => s.auth.userData);
   const connected = useInternetConnectivity();
   const focused = useFocusedRef();

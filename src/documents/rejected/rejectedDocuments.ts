@@ -1,4 +1,5 @@
 import { firstCar } from '../../core/api';
+import type { RejectedDocument } from '../../core/documentKinds';
 import type { DriverFullDetails } from '../../core/driverDetails';
 import {
   DOCUMENT_KINDS,
@@ -9,17 +10,7 @@ import {
   type DocumentKind,
 } from '../kinds';
 
-/** One rejected document as the list shows it and the re-upload screen receives it. */
-export interface RejectedDocument {
-  id: number;
-  type: DocumentKind;
-  title: string;
-  reason: string;
-  category: DocumentCategory;
-  /** The driver's first car; on the car kinds only. */
-  carId?: number;
-  link: string;
-}
+export type { RejectedDocument } from '../../core/documentKinds';
 
 export type RejectedLists = Record<DocumentCategory, RejectedDocument[]>;
 

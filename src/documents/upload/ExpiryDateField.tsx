@@ -11,6 +11,8 @@ export interface ExpiryDateFieldProps {
   value: string;
   onChange: (value: string) => void;
   onFocus?: () => void;
+  /** Off: the date is shown as it is and takes no typing. */
+  editable?: boolean;
   testID?: string;
 }
 
@@ -19,7 +21,7 @@ export interface ExpiryDateFieldProps {
  * shows the value with the rest of "MM-DD-YYYY", so the whole always reads ten characters.
  */
 export const ExpiryDateField = forwardRef<TextInputHandle, ExpiryDateFieldProps>(function ExpiryDateField(
-  { label, value, onChange, onFocus, testID },
+  { label, value, onChange, onFocus, editable = true, testID },
   ref,
 ) {
   return (
@@ -33,6 +35,7 @@ export const ExpiryDateField = forwardRef<TextInputHandle, ExpiryDateFieldProps>
           value={value}
           onChangeText={(typed) => onChange(formatDateString(typed))}
           onFocus={onFocus}
+          editable={editable}
           keyboardType="numeric"
           returnKeyType="done"
           maxLength={10}

@@ -15,13 +15,20 @@ export function limitText(limit: number): string {
   return `${Math.round(limit / 1_048_576)}MB`;
 }
 
-/** The size a photo is resized to, or null when neither side is above 1500. */
+/**
+ * The size a photo is resized to, or null when neither side is above 1500. Sides stay whole
+ * and at least one pixel; a size that is no number cannot be resized and is refused.
+ */
 export function resizeTarget(width: number, height: number): { width: number; height: number } | null {
+  if (!Number.isFinite(width) || !Number.isFinite(height)) {
+    throw new Error(`The photo reports no usable size (${width} × ${height})`);
+  }
   if (width <= MAX_SIDE && height <= MAX_SIDE) return null;
   const ratio = width / height;
   // Math.round sends halves up, as the sizes are meant
-  if (width > height) return { width: MAX_SIDE, height: Math.round(MAX_SIDE / ratio) };
-  return { width: Math.round(MAX_SIDE * ratio), height: MAX_SIDE };
+  const side = (value: number) => Math.max(1, Math.round(value));
+  if (width > height) return { width: MAX_SIDE, height: side(MAX_SIDE / ratio) };
+  return { width: side(MAX_SIDE * ratio), height: MAX_SIDE };
 }
 
 export interface Photo {

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 export interface ShownMessage {
@@ -20,21 +19,4 @@ export function useScreenMessage() {
     setMessage({ text, id: counter.current });
   }, []);
   return { message, show };
-}
-
-/**
- * Whether the screen is focused, readable from late answers: a screen moves on
- * after an answer only while it is still the one the driver sees.
- */
-export function useFocusedRef() {
-  const focused = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      return () => {
-        focused.current = false;
-      };
-    }, []),
-  );
-  return focused;
 }

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,15 +22,9 @@ import { textsizes } from '../../ui/textsizes';
 import { isCompleteDate } from '../expiryDate';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
 import { bodyText, sendWithRenewal } from '../upload/family';
-import { useFocusedRef, useScreenMessage } from '../upload/screenState';
-
-type Routes = {
-  cartypemodal: undefined;
-  carmakemodal: undefined;
-  carmodalyear: undefined;
-  caryear: undefined;
-  carcolor: undefined;
-};
+import { useFocusedRef } from '../../ui/useFocusedRef';
+import { useScreenMessage } from '../upload/screenState';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 export const ADD_CAR_TEXTS = {
   refused: 'Failed to add car. Please try again.',
@@ -48,17 +42,26 @@ function SelectionRow({
   empty,
   onPress,
   testID,
+  disabled,
 }: {
   label: string;
   value: string | null;
   empty: string;
   onPress: () => void;
   testID: string;
+  disabled: boolean;
 }) {
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable accessibilityRole="button" testID={testID} style={styles.row} onPress={onPress}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        testID={testID}
+        style={styles.row}
+        onPress={onPress}
+      >
         <Text style={[styles.value, !value && styles.placeholder]}>{value || empty}</Text>
         <Ionicons name="chevron-forward" size={20} color={ColorPalette.black} />
       </Pressable>
@@ -68,7 +71,7 @@ function SelectionRow({
 
 /** Registers the driver's vehicle, then stores the driver's full record and closes. */
 export function AddNewCar() {
-  const navigation = useNavigation<NavigationProp<Routes>>();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const picks = useAppSelector((s) => s.addcarslice);
@@ -81,8 +84,10 @@ export function AddNewCar() {
   const [liabilityExpiry, setLiabilityExpiry] = useState('');
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  // once the back end holds the car, NEXT only fetches the record again
+  // once the back end holds the car, NEXT only fetches the record again, and the fields,
+  // which would never be sent again, take no edit
   const added = useRef(false);
+  const [registered, setRegistered] = useState(false);
   const repeat = useRef<TimerHandle | null>(null);
   const open = useRef(true);
 
@@ -140,6 +145,7 @@ export function AddNewCar() {
       if (response.status === 200) {
         const car = await response.json<DriverCar>();
         added.current = true;
+        setRegistered(true);
         dispatch(updatecardocumentsstatus({ updatetoken: car, afterAddingCar: true }));
         await fetchAccountDetail();
         return;
@@ -200,6 +206,7 @@ export function AddNewCar() {
       >
         <SelectionRow
           testID="pick-type"
+          disabled={registered}
           label="Type"
           value={picks.selectedCarType?.CarType ?? null}
           empty="Select Type"
@@ -207,6 +214,7 @@ export function AddNewCar() {
         />
         <SelectionRow
           testID="pick-make"
+          disabled={registered}
           label="Make"
           value={picks.selectedCarMake?.CarMake ?? null}
           empty="Select Make"
@@ -214,6 +222,7 @@ export function AddNewCar() {
         />
         <SelectionRow
           testID="pick-model"
+          disabled={registered}
           label="Model"
           value={picks.selectedCarModalYear || null}
           empty="Select Model Year"
@@ -221,6 +230,7 @@ export function AddNewCar() {
         />
         <SelectionRow
           testID="pick-year"
+          disabled={registered}
           label="Year"
           value={picks.selectedCarYear ? String(picks.selectedCarYear.label) : null}
           empty="Select Year"
@@ -228,6 +238,7 @@ export function AddNewCar() {
         />
         <SelectionRow
           testID="pick-color"
+          disabled={registered}
           label="Color"
           value={picks.selectedCarColor?.label ?? null}
           empty="Select Color"
@@ -240,24 +251,28 @@ export function AddNewCar() {
             placeholder="Plate Number"
             value={plate}
             onChangeText={setPlate}
+            editable={!registered}
             returnKeyType="done"
             style={styles.input}
           />
         </View>
         <ExpiryDateField
           testID="date-REGEXP"
+          editable={!registered}
           label="Vehicle Registration issued by the DMV Expiration Date"
           value={registrationExpiry}
           onChange={setRegistrationExpiry}
         />
         <ExpiryDateField
           testID="date-FH1EXP"
+          editable={!registered}
           label="FH1 Insurance - Standard Insurance Expiration Date"
           value={fh1Expiry}
           onChange={setFh1Expiry}
         />
         <ExpiryDateField
           testID="date-LiabilityEXP"
+          editable={!registered}
           label="Certificate of Liability Insurance - Commercial Liability Insurance Expiration Date"
           value={liabilityExpiry}
           onChange={setLiabilityExpiry}

@@ -1,10 +1,4 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,11 +20,10 @@ import type { CarKind } from '../kinds';
 import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
 import { sendWithRenewal, uploadDocuments } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
-import { useFocusedRef } from '../upload/screenState';
+import { useFocusedRef } from '../../ui/useFocusedRef';
 import { UploadOverlays } from '../upload/UploadOverlays';
 import { useUploadSlots } from '../upload/useUploadSlots';
-
-type Routes = { vehiclePhotos: { screennumber: number }; carphotos: { screennumber: number } };
+import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
 
 export interface CarUploadMember {
   testID: string;
@@ -56,8 +49,8 @@ export interface CarUploadMember {
 
 /** A multi-slot upload of the driver's first car: its documents, or its photos. */
 export function CarUploadScreen({ member }: { member: CarUploadMember }) {
-  const navigation = useNavigation<NavigationProp<Routes>>();
-  const screennumber = useRoute<RouteProp<Routes, 'carphotos'>>().params?.screennumber ?? 0;
+  const navigation = useNavigation<AuthNavigation>();
+  const screennumber = useRoute<RouteProp<AuthStackParamList, 'carphotos'>>().params?.screennumber ?? 0;
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const documents = useAppSelector((s) => s.documentsstatus);

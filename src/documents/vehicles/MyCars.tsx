@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,12 +20,11 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { sendWithRenewal } from '../upload/family';
-
-type Routes = { vdetail: { vehicleDetail: DriverCar }; addnewcar: { screennumber: number } };
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 /** The driver's active vehicles; from the empty list, the registration form with the picks reset. */
 export function MyCars() {
-  const navigation = useNavigation<NavigationProp<Routes>>();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const [loading, setLoading] = useState(true);

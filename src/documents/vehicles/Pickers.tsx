@@ -32,6 +32,7 @@ import {
   sortedBy,
   yearsWithCurrent,
 } from './pickerRules';
+import type { AuthNavigation } from '../../core/navigation/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -89,7 +90,7 @@ export function CarTypeItem({ record, onPress }: { record: CarTypeRecord; onPres
 
 /** The car types the back end offers; its load renews no token. */
 export function CarTypeModal() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const [types, setTypes] = useState<CarTypeRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -170,7 +171,7 @@ interface ListPickerProps<T> {
 }
 
 function ListPicker<T>(props: ListPickerProps<T>) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const [search, setSearch] = useState('');
   const shown = useMemo(() => props.filter(props.rows, search), [props, search]);
   const onChoose = (row: T) => {
@@ -297,7 +298,7 @@ export function CarColor() {
 
 /** The model name, free text; blanks count as text. */
 export function CarModalYear() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
   const held = useAppSelector((s) => s.addcarslice.selectedCarModalYear);
   const [model, setModel] = useState(held ?? '');

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../core/config';
-import type { DriverCar } from '../../core/driverDetails';
 import { systemAlert } from '../../platform/alert';
 import { linker } from '../../platform/linking';
 import { AppBottomSheet } from '../../ui/AppBottomSheet';
@@ -23,6 +22,7 @@ import {
   type CategoryId,
   type RequestedDetails,
 } from './categories';
+import type { AuthStackParamList } from '../../core/navigation/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -54,7 +54,7 @@ const INPUTS: { key: keyof RequestedDetails; label: string; placeholder: string;
 
 /** One vehicle, its category, and a category change asked for by e-mail. */
 export function VechileDetail() {
-  const { vehicleDetail: car } = useRoute<RouteProp<{ vdetail: { vehicleDetail: DriverCar } }>>().params;
+  const { vehicleDetail: car } = useRoute<RouteProp<AuthStackParamList, 'vdetail'>>().params;
   const current = getCurrentCategory(car);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [selected, setSelected] = useState<CategoryId | null>(null);

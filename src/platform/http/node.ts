@@ -11,7 +11,8 @@ async function bytesOf(uri: string, fetchImpl: typeof fetch): Promise<Uint8Array
     if (!response.ok) throw new Error(`The file cannot be read (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   }
-  return new Uint8Array(0);
+  // an empty part would let an upload pass that sent nothing
+  throw new Error('The file cannot be read (not a file or web address)');
 }
 
 /** File parts as Node sends them: file:// and http(s) uris are read, as the phone and browser do. */

@@ -56,13 +56,19 @@ export function createMemoryMapKit(): MemoryMapKit {
     setAccessToken(next) {
       token = next;
     },
-    MapView({ testID, children, pitchEnabled, onTouchStart, onTouchEnd }) {
+    MapView({ testID, children, pitchEnabled, scrollEnabled, rotateEnabled, onTouchStart, onTouchEnd }) {
       return (
         <View
           testID={testID ?? 'map'}
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
-          {...({ data: { pitchEnabled: pitchEnabled !== false } } as object)}
+          {...({
+            data: {
+              pitchEnabled: pitchEnabled !== false,
+              scrollEnabled: scrollEnabled !== false,
+              rotateEnabled: rotateEnabled !== false,
+            },
+          } as object)}
         >
           {children}
         </View>

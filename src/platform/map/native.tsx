@@ -11,7 +11,16 @@ export const nativeMapKit: MapKit = {
   setAccessToken(token) {
     void Mapbox.setAccessToken(token);
   },
-  MapView({ styleURL, pitchEnabled, onTouchStart, onTouchEnd, testID, children }) {
+  MapView({
+    styleURL,
+    pitchEnabled,
+    scrollEnabled,
+    rotateEnabled,
+    onTouchStart,
+    onTouchEnd,
+    testID,
+    children,
+  }) {
     return (
       <Mapbox.MapView
         style={{ flex: 1 }}
@@ -22,6 +31,8 @@ export const nativeMapKit: MapKit = {
         scaleBarEnabled={false}
         compassEnabled={false}
         pitchEnabled={pitchEnabled}
+        scrollEnabled={scrollEnabled}
+        rotateEnabled={rotateEnabled}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
       >

@@ -38,6 +38,10 @@ export interface MapViewProps {
   /** A vector style address; the web and memory maps draw their own light style. */
   styleURL?: string;
   pitchEnabled?: boolean;
+  /** Off: the map cannot be panned by touch (it still follows the camera). */
+  scrollEnabled?: boolean;
+  /** Off: the map cannot be rotated by touch. */
+  rotateEnabled?: boolean;
   onTouchStart?: () => void;
   onTouchEnd?: () => void;
   testID?: string;

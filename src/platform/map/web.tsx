@@ -160,7 +160,7 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
       // the local map needs no token
     },
 
-    MapView({ testID, children, onTouchStart, onTouchEnd, pitchEnabled }) {
+    MapView({ testID, children, onTouchStart, onTouchEnd, pitchEnabled, scrollEnabled, rotateEnabled }) {
       const [size, setSize] = useState({ width: 0, height: 0 });
       const [camera, setCamera] = useState<CameraState>({
         center: [0, 0],
@@ -219,7 +219,10 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
               pitch: camera.pitch,
               padding: camera.padding,
               last: camera.last,
+              // the drawn map takes no pan or rotate gesture; the switches are shown for checks
               pitchEnabled: pitchEnabled !== false,
+              scrollEnabled: scrollEnabled !== false,
+              rotateEnabled: rotateEnabled !== false,
             }}
           />
         </View>

@@ -151,6 +151,19 @@ describe('verifying', () => {
     expect(driver.store.getState().auth.userData?.isPhoneVerified).toBe(false);
   });
 
+  test('the field takes no second code while one is being verified', async () => {
+    await showFor(102);
+    await waitFor(() => expect(requestsTo(standins, SEND)[0]?.status).toBe(200));
+    fireEvent.changeText(code(), '000000');
+    expect(screen.getByTestId('otp-verifying')).toBeTruthy();
+    expect(code().props.editable).toBe(false);
+    fireEvent.changeText(code(), '111111');
+    await notVerifying();
+    expect(requestsTo(standins, VERIFY)).toHaveLength(1);
+    expect(code().props.value).toBe('000000');
+    expect(code().props.editable).toBe(true);
+  });
+
   test('a code with other characters than digits is wrong without a request', async () => {
     await showFor(102);
     fireEvent.changeText(code(), '12 34;');

@@ -19,6 +19,7 @@ import {
   ACCOUNT_CREATION_FAILED,
   BankAccountScreen,
 } from '../BankAccountScreen';
+import { ACCOUNT_NOT_CREATED } from '../bankActions';
 import {
   EditBankAccountScreen,
   UPDATE_DONE,
@@ -155,33 +156,63 @@ describe('bank account creation', () => {
   });
 
   test.each([
-    ['a refused repeat', [401, { status: 400, json: { Message: 'Routing number unknown' } }]],
-    ['a second 401', [401, 401]],
-    ['500', [500]],
-    ['a 400 that is not JSON', [{ status: 400, text: '<html>oops</html>' }]],
-  ])('%s ends without a message, the button available again', async (_, answers) => {
+    [
+      'a refused repeat with its Message',
+      [401, { status: 400, json: { Message: 'Routing number unknown' } }],
+      'Routing number unknown',
+    ],
+    // the stand-in's forced answers carry a Message of their own
+    ['a second 401', [401, 401], 'forced 401'],
+    ['500 with an empty body', [{ status: 500, text: '' }], ACCOUNT_NOT_CREATED],
+    [
+      '500 with a Message',
+      [{ status: 500, json: { Message: 'Payout provider down' } }],
+      'Payout provider down',
+    ],
+    ['a 400 that is not JSON', [{ status: 400, text: '<html>oops</html>' }], ACCOUNT_NOT_CREATED],
+  ])('%s: the alert says so, the button is available again', async (_, answers, message) => {
     for (const answer of answers) standins.main.state.force(CREATE, answer);
     show();
     fill();
     submit();
     await finished();
-    await settle();
+    await waitFor(() =>
+      expect(driver.platform.alerts.last()).toMatchObject({ title: ACCOUNT_CREATION_FAILED, message }),
+    );
+    expect(driver.platform.alerts.calls).toHaveLength(1);
     expect(requestsTo(standins, CREATE)).toHaveLength(answers.length);
-    expect(driver.platform.alerts.calls).toEqual([]);
     expect(screen.getByTestId('addbank-submit')).toBeEnabled();
+    expect(await getData(BANK_ACCOUNT_CREATED)).toBeNull();
     expectNoSecretsLogged();
   });
 
-  test('no answer at all ends without a message and logs no entered value', async () => {
+  test('no answer at all: the alert, and no entered value logged', async () => {
     await pointAtClosedBackend();
     show();
     fill();
     submit();
     await finished();
-    expect(driver.platform.alerts.calls).toEqual([]);
+    expect(driver.platform.alerts.last()).toMatchObject({
+      title: ACCOUNT_CREATION_FAILED,
+      message: ACCOUNT_NOT_CREATED,
+    });
     expect(driver.logLines.some((line) => line.includes('Error creating bank account:'))).toBe(true);
     expectNoSecretsLogged();
   });
+
+  test.each([
+    ['SsnLast4', '12-34', '1234'],
+    ['AccountNumber', '0009-8765-4321', '000987654321'],
+    ['RoutingNumber', '026-009-593', '026009593'],
+  ])(
+    '%s: a paste with separators keeps every digit (the box sets no length of its own)',
+    (field, pasted, kept) => {
+      show();
+      expect(screen.getByTestId(`addbank-${field}`).props.maxLength).toBeUndefined();
+      type(field, pasted);
+      expect(screen.getByTestId(`addbank-${field}`).props.value).toBe(kept);
+    },
+  );
 
   test('the payout options open and close over the kept form', () => {
     show();

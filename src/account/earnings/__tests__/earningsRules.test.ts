@@ -26,6 +26,12 @@ describe('cash-out rules, first that applies', () => {
     ],
     ['an unknown status does not block', bank, [entry('OnHold')], { RideEaring: 900 }, 'cashout'],
     ['a text that is no amount counts as 0', bank, [], { RideEaring: 'abc', Commission: 4 }, 'insufficient'],
+    // undefined: that load failed
+    ['an unknown bank, whatever else', undefined, [], { RideEaring: 900 }, 'unknown'],
+    ['no bank is known: add one, though the rest failed', null, undefined, undefined, 'needsBank'],
+    ['an unknown history', bank, undefined, { RideEaring: 900 }, 'unknown'],
+    ['a known pending entry, the balance unknown', bank, [entry('Pending')], undefined, 'pending'],
+    ['an unknown balance', bank, [], undefined, 'unknown'],
   ] as const)('%s', (_, card, history, balance, decision) => {
     expect(cashoutDecision(card, history, balance)).toBe(decision);
   });
@@ -36,6 +42,7 @@ describe('cash-out rules, first that applies', () => {
       pending: 'Withdrawal Pending',
       cashout: 'Instant Cashout',
       insufficient: 'Minimum $5 Required',
+      unknown: 'Instant Cashout',
     });
   });
 });

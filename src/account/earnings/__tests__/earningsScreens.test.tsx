@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { driverStore, type WithdrawalRecord } from '../../../../standin/main-backend/driverStore';
+import { pointSettingsAt } from '../../../../test/platform';
 import { renderInStack, settle } from '../../../../test/screens';
+import { installSteppingClock } from '../../../../test/steppingClock';
 import {
   requestsTo,
   pointAtClosedBackend,
@@ -169,19 +171,82 @@ describe('earnings by driving', () => {
     expect(screen.getAllByTestId('earnings-history-row')).toHaveLength(2);
   });
 
-  test('failed loads show zeros and the empty cards; an answer that is no list is kept out', async () => {
-    standins.main.state.force(BANK, 500);
-    standins.main.state.force(BALANCE, { status: 200, text: 'not json' });
-    standins.main.state.force(HISTORY, { status: 200, json: { items: entries(3) } });
+  test.each([
+    [
+      'the bank load answering 500',
+      () => standins.main.state.force(BANK, 500),
+      'earnings-bank-failed',
+      "We couldn't load your payment method",
+    ],
+    [
+      'a balance that is not JSON',
+      () => standins.main.state.force(BALANCE, { status: 200, text: 'not json' }),
+      'earnings-balance-failed',
+      "We couldn't load your balance",
+    ],
+    [
+      'a history that is no list',
+      () => standins.main.state.force(HISTORY, { status: 200, json: { items: entries(3) } }),
+      'earnings-history-failed',
+      "We couldn't load your withdrawal history",
+    ],
+    [
+      'the bank refused twice',
+      () => standins.main.state.force(BANK, 401, 2),
+      'earnings-bank-failed',
+      "We couldn't load your payment method",
+    ],
+  ])(
+    '%s: that part says so, in place of a zero or an empty card; Try Again loads',
+    async (_, arrange, failure, line) => {
+      arrange();
+      show();
+      await loaded();
+      expect(within(screen.getByTestId(failure)).getByText('Something went wrong')).toBeTruthy();
+      expect(within(screen.getByTestId(failure)).getByText(line)).toBeTruthy();
+      expect(screen.getAllByText('Try Again')).toHaveLength(1);
+      expect(screen.queryByText('No Bank Account Added')).toBeNull();
+      expect(screen.queryByText('$0.00')).toBeNull();
+      expect(screen.queryByTestId('earnings-no-history')).toBeNull();
+      // nothing is decided on an unknown part: the button is off, and never leads to adding a bank
+      expect(screen.getByTestId('earnings-cashout')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('earnings-cashout'));
+      expect(driver.platform.alerts.calls).toEqual([]);
+      fireEvent.press(screen.getByText('Try Again'));
+      await loaded();
+      await waitFor(() => expect(screen.getByTestId('earnings-available')).toHaveTextContent('$365.00'));
+      expect(screen.getByTestId('earnings-bank-card')).toBeTruthy();
+      expect(screen.getAllByTestId('earnings-history-row')).toHaveLength(2);
+      expect(screen.queryByText('Try Again')).toBeNull();
+      expect(screen.getByTestId('earnings-cashout')).toBeEnabled();
+    },
+  );
+
+  test('no connection: one failure view for the screen; back online, Try Again shows the balance', async () => {
+    await pointAtClosedBackend();
     show();
     await loaded();
-    expect(screen.getByTestId('earnings-available')).toHaveTextContent('$0.00');
-    expect(screen.getByTestId('earnings-no-bank')).toBeTruthy();
-    expect(screen.getByTestId('earnings-no-history')).toBeTruthy();
-    expect(driver.platform.alerts.calls).toEqual([]);
+    expect(screen.getByTestId('earnings-failed')).toBeTruthy();
+    expect(screen.getByText("We couldn't load your earnings")).toBeTruthy();
+    expect(screen.queryByText('No Bank Account Added')).toBeNull();
+    expect(screen.queryByTestId('earnings-cashout')).toBeNull();
     expect(driver.logLines.join('\n')).toMatch(
-      /Error fetching balance data:[\s\S]*Error fetching withdrawal history:/,
+      /Error fetching bank data:[\s\S]*Error fetching balance data:[\s\S]*Error fetching withdrawal history:/,
     );
+    pointSettingsAt({ apiUrl: standins.mainUrl });
+    fireEvent.press(screen.getByTestId('earnings-retry'));
+    await loaded();
+    await waitFor(() => expect(screen.getByTestId('earnings-available')).toHaveTextContent('$365.00'));
+  });
+
+  test('a driver without a bank account (404) is asked to add one', async () => {
+    store().bank.delete(101);
+    show();
+    await loaded();
+    expect(requestsTo(standins, BANK)[0]?.status).toBe(404);
+    expect(screen.getByTestId('earnings-no-bank')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add Bank Account'));
+    expect(driver.platform.alerts.last()?.title).toBe('Bank Account Required');
   });
 
   test('entries that are not records are skipped; a date that does not parse shows none', async () => {
@@ -308,7 +373,7 @@ describe('cash-out', () => {
     expect(screen.getByTestId('screen-cashout')).toBeTruthy();
   });
 
-  test('no answer to the payout: Connection Error', async () => {
+  test('no answer to the payout: Connection Error, and Withdraw stays off until the screen is left', async () => {
     show();
     await loaded();
     await pointAtClosedBackend();
@@ -316,6 +381,26 @@ describe('cash-out', () => {
     confirm();
     await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe('Connection Error'));
     expect(driver.logLines.some((line) => line.includes('Error processing withdrawal:'))).toBe(true);
+    expect(screen.getByTestId('cashout-withdraw')).toBeDisabled();
+  });
+
+  test('a payout that times out is not sent again', async () => {
+    const clock = installSteppingClock();
+    standins.main.state.force(BALANCE, { status: 200, json: store().balanceOf(101) });
+    standins.main.state.force(BALANCE, { status: 200, json: {}, delayMs: 300 });
+    show();
+    await loaded();
+    withdraw();
+    confirm();
+    await waitFor(() => expect(clock.pendingTimers().some((timer) => timer.request)).toBe(true));
+    await act(async () => clock.advance(20000));
+    await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe('Connection Error'));
+    expect(screen.getByTestId('cashout-withdraw')).toBeDisabled();
+    withdraw();
+    expect(screen.queryByTestId('cashout-confirm')).toBeNull();
+    await waitFor(() => expect(payouts()).toHaveLength(1));
+    await settle();
+    expect(payouts()).toHaveLength(1);
   });
 
   test('a refused balance load renews nothing and shows the error', async () => {

@@ -250,3 +250,19 @@ describe('referral code screen', () => {
     });
   });
 });
+
+test.each([
+  ['My Referrals', 'referrallist', ReferralUsersList, USERS],
+  ['Referral Commissions', 'RecentCommissions', ReferralCommissionsList, RIDES],
+] as const)(
+  '%s: a failed load answered after the driver moved on shows no alert',
+  async (_, name, Screen, path) => {
+    standins.main.state.force(path, { status: 500, delayMs: 200 });
+    const view = renderInStack({ store: driver.store, name, screen: Screen, others: ['qrcode'] });
+    act(() => view.navigation.navigate('qrcode'));
+    await waitFor(() => expect(requestsTo(standins, path)).toHaveLength(1), { timeout: 2000 });
+    // settle waits for the answer, 200 ms after the request is logged
+    await settle();
+    expect(driver.platform.alerts.calls).toEqual([]);
+  },
+);

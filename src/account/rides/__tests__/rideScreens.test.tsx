@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pointSettingsAt } from '../../../../test/platform';
 import { renderInStack, settle } from '../../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver, withDriverStandins } from '../../../../test/signedIn';
+import {
+  pointAtClosedBackend,
+  requestsTo,
+  signInDriver,
+  type SignedInDriver,
+  withDriverStandins,
+} from '../../../../test/signedIn';
 import { RidesHistory } from '../RidesHistory';
 import { NO_CONNECTION, ViewRides } from '../ViewRides';
 
@@ -79,14 +85,27 @@ describe('ride history', () => {
   });
 
   test.each([
-    ['two 401s', [401, 401], 2],
-    ['a 200 that is no list', [{ status: 200, json: { rides: [] } }], 1],
-  ])('%s: the empty state', async (_, answers, sent) => {
-    for (const answer of answers) standins.main.state.force(RIDES, answer);
+    ['two 401s', () => standins.main.state.force(RIDES, 401, 2), 2],
+    [
+      'a 200 that is no list',
+      () => standins.main.state.force(RIDES, { status: 200, json: { rides: [] } }),
+      1,
+    ],
+    ['no connection', () => pointAtClosedBackend(), 0],
+  ])('%s: the failure view, never "no rides"; Try Again loads', async (_, arrange, sent) => {
+    await arrange();
     show();
     await loaded();
-    expect(screen.getByTestId('rides-empty')).toBeTruthy();
+    expect(screen.getByTestId('rides-failed')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText("We couldn't load your rides")).toBeTruthy();
+    expect(screen.queryByTestId('rides-empty')).toBeNull();
+    expect(screen.queryByText("You haven't taken any rides yet")).toBeNull();
     expect(requestsTo(standins, RIDES)).toHaveLength(sent);
+    pointSettingsAt({ apiUrl: standins.mainUrl });
+    fireEvent.press(screen.getByTestId('rides-retry'));
+    await loaded();
+    expect(screen.getAllByTestId('rides-card')).toHaveLength(5);
   });
 });
 
@@ -114,6 +133,12 @@ describe('trip detail', () => {
     expect(screen.getByText('Tip')).toBeTruthy();
     expect(screen.queryByText('Toll')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('trip-map')).toBeTruthy());
+    // the trip map is only looked at
+    expect(screen.getByTestId('renderTrip').props.data).toEqual({
+      pitchEnabled: false,
+      scrollEnabled: false,
+      rotateEnabled: false,
+    });
     fireEvent.press(screen.getByTestId('trip-receipt'));
     fireEvent.press(screen.getByTestId('trip-receipt'));
     await waitFor(() => expect(driver.platform.sharer.sharedFiles).toHaveLength(2));

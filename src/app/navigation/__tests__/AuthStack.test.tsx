@@ -8,7 +8,7 @@ import { setcachingprofileImage } from '../../../core/store/slices/documentSlice
 import { createAppStore } from '../../store/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { AuthStack } from '../AuthStack';
-import { AUTH_ROUTE_NAMES, tappedScreenRoute, type AuthRouteName } from '../routes';
+import { AUTH_ROUTE_NAMES, tappedScreenRoute, type AuthRouteName } from '../../../core/navigation/routes';
 
 let platform: MemoryPlatform;
 const navRef = createNavigationContainerRef();

@@ -13,6 +13,7 @@ import {
   savenotificationtoken,
   type SignInOutcome,
 } from './loginhandle';
+import { useMountedRef } from '../../../ui/useMountedRef';
 
 /** Shown when the driver signed in but the app could not bring up the signed-in screens. */
 export const SIGN_IN_NOT_COMPLETED = 'Sign-in could not be completed. Please try again.';
@@ -47,7 +48,7 @@ export function useSignIn(): SignIn {
   const [failure, setFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestRun = useRef(outcome.run);
 
   // The run started by the stored record ends the sign-in: a chosen route replaces this
@@ -70,13 +71,6 @@ export function useSignIn(): SignIn {
   useEffect(() => {
     if (!busy) running.current = false;
   }, [busy]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const signIn = useCallback(
     async (email: string, password: string) => {
@@ -109,7 +103,7 @@ export function useSignIn(): SignIn {
         setFailure(result.message);
       }
     },
-    [dispatch],
+    [dispatch, mounted],
   );
 
   return { signIn, busy, failure, attempt };

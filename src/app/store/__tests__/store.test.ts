@@ -122,6 +122,17 @@ describe('the store across a restart', () => {
     const second = await startApp(storage);
     expect(second.store.getState().auth).toEqual(initialAuth);
   });
+
+  test.each([
+    ['a text', '"signed in"'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+  ])('a stored auth that is %s restores as signed out', async (_, stored) => {
+    const { storage } = installMemoryPlatform();
+    await storage.setItem('persist:root', JSON.stringify({ auth: stored, _persist: '{"version":-1}' }));
+    const app = await startApp(storage);
+    expect(app.store.getState().auth).toEqual(initialAuth);
+  });
 });
 
 describe('tax numbers in storage', () => {

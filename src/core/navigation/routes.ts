@@ -1,5 +1,8 @@
-import type { DriverCar } from '../../core/driverDetails';
-import type { RejectedDocument } from '../../documents/rejected/rejectedDocuments';
+import type { NavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RejectedDocument } from '../documentKinds';
+import type { DriverCar } from '../driverDetails';
 
 /** Routes of the signed-out navigator, in registration order. */
 export type UnAuthStackParamList = {
@@ -70,7 +73,37 @@ export type AuthStackParamList = {
 
 export type AuthRouteName = keyof AuthStackParamList;
 
+/** Signed-in routes that open without parameters (menus and links). */
+export type PlainAuthRoute = {
+  [K in AuthRouteName]: undefined extends AuthStackParamList[K] ? K : never;
+}[AuthRouteName];
+
+/**
+ * Opens a route chosen at run time from `PlainAuthRoute` (a menu entry); React
+ * Navigation's `navigate` takes only one literal name at a time.
+ */
+export type PlainRouteOpener = { navigate(route: PlainAuthRoute): void };
+
 export type DrawerParamList = { home: undefined };
+
+/** Every route the app can open, whichever navigator holds it. */
+export type AppParamList = UnAuthStackParamList & AuthStackParamList & DrawerParamList;
+
+/** A screen of the signed-in stack (or the drawer inside it). */
+export type AuthNavigation = NativeStackNavigationProp<AuthStackParamList>;
+/** A screen of the signed-out stack. */
+export type SignedOutNavigation = NativeStackNavigationProp<UnAuthStackParamList>;
+/** A screen or widget shown in either stack. */
+export type AppNavigation = NavigationProp<AppParamList>;
+
+declare global {
+  // React Navigation's own hook for typing every `useNavigation`, link and container ref at once.
+
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}
 
 /** Signed-in routes whose screens need route parameters to show anything. */
 const ROUTES_WITH_PARAMS: ReadonlySet<string> = new Set<AuthRouteName>([

@@ -1,29 +1,32 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
+
+import { systemAlert, type SystemAlert } from '../platform/alert';
+import { useFocusedRef } from './useFocusedRef';
+import { useMountedRef } from './useMountedRef';
 
 /**
  * A list page's load: on every focus and on pull-to-refresh (one at a time), then the
- * content fades and rises in. `load` reads `mounted` before it sets state of its own.
+ * content fades and rises in. `load` reads `mounted` before it sets state of its own, and
+ * alerts through `alert`, which shows nothing once the driver has left the screen.
  */
-export function useFocusedLoad(load: (mounted: RefObject<boolean>) => Promise<void>) {
+export function useFocusedLoad(
+  load: (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => Promise<void>,
+) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => new Animated.Value(50));
   const refreshingNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
+  const focused = useFocusedRef();
 
   const run = useCallback(async () => {
     try {
-      await load(mounted);
+      await load(mounted, (...args) => {
+        if (focused.current) systemAlert.get().alert(...args);
+      });
     } finally {
       refreshingNow.current = false;
       if (mounted.current) {
@@ -35,7 +38,7 @@ export function useFocusedLoad(load: (mounted: RefObject<boolean>) => Promise<vo
         ]).start();
       }
     }
-  }, [load, fade, rise]);
+  }, [load, fade, rise, mounted, focused]);
 
   useFocusEffect(
     useCallback(() => {

@@ -4,6 +4,7 @@ import { rideInfo } from '../../../test/fixtures';
 import { withStandins } from '../../../test/standins';
 import { crossing } from '../../../standin/directions/trips';
 import { installMemoryPlatform } from '../../../test/platform';
+import { requestsDone } from '../../../test/requests';
 import { until } from '../../../test/until';
 import { setLogSink } from '../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
@@ -66,8 +67,6 @@ function ride(
 }
 
 const fixAt = (point: Point, speed = 6) => ({ coords: [point[0], point[1]], speed, heading: 0, accuracy: 5 });
-
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 type Send = (message: WebSocketMessage) => Promise<unknown>;
 
@@ -183,7 +182,7 @@ describe('setting up and following routes', () => {
     expect(named(h.events, 'navigation_ended').length).toBeGreaterThan(0);
     const before = requests();
     h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN), online: false });
-    await settle();
+    await requestsDone();
     expect(requests()).toBe(before);
     h.set({ online: true });
     await h.installed(1);
@@ -194,10 +193,10 @@ describe('setting up and following routes', () => {
     const h = harness();
     h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
     await h.installed(1);
-    await settle();
+    await requestsDone();
     const before = h.progress().length;
     h.set({ rideInfo: ride('Queued'), fix: h.along(50) });
-    await settle();
+    await requestsDone();
     expect(h.progress()).toHaveLength(before);
     h.engine.stop();
   });
@@ -211,7 +210,7 @@ describe('setting up and following routes', () => {
     expect(h.engine.pickupRequested).toBe(false);
     clock.advance(5000);
     h.set({ fix: fixAt(offset(PENN, 5)) });
-    await settle();
+    await requestsDone();
     expect(requests() - before).toBe(1);
     clock.advance(5000);
     h.set({ fix: fixAt(offset(PENN, 10)) });
@@ -227,7 +226,7 @@ describe('setting up and following routes', () => {
     const before = requests();
     clock.advance(29000);
     await h.drive(h.along(25));
-    await settle();
+    await requestsDone();
     expect(requests()).toBe(before);
     clock.advance(1000);
     await h.drive(h.along(50));
@@ -369,7 +368,7 @@ test('a route message that cannot be sent does not hold up the installation', as
   const h = harness({ send: () => Promise.reject(new Error('channel down')) });
   h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
   await until(() => h.engine.installedRoute.length > 0 && !h.engine.fetching, 'the installation');
-  await settle();
+  await requestsDone();
   expect(lines.some((l) => l.includes('Route for the rider not sent'))).toBe(true);
   h.engine.stop();
 });

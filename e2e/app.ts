@@ -73,6 +73,7 @@ export async function nextDialog(
 /**
  * Waits until the element shows at rest: fully opaque (itself and every element around
  * it) and in the same place and size for several frames, so a slide or fade has ended.
+ * Give the element that moves: what slides inside a still one is not looked at.
  */
 export async function atRest(page: Page, selector: string, timeout = SLOW.timeout): Promise<void> {
   const element = await page.waitForSelector(selector, { timeout });

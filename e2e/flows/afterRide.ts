@@ -124,7 +124,7 @@ export const afterRideFlows: Flow[] = [
       await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
       await page.click('text=cancel ride');
       await page.waitForSelector('text=Are you sure you want to cancel the ride?', SLOW);
-      await atRest(page, byTestId('cancel-confirmation'));
+      await atRest(page, 'text=Are you sure you want to cancel the ride?');
       await page.click(`${byTestId('cancel-confirmation')} >> text=Cancel Ride`);
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);
       await page.waitForSelector('text=Orvo Ride has been canceled.', SLOW);

@@ -201,7 +201,7 @@ export const rideFlows: Flow[] = [
       await page.click('text=cancel ride');
       await page.waitForSelector('text=Are you sure you want to cancel the ride?', SLOW);
       // the card slides up over 300 ms
-      await atRest(page, byTestId('cancel-confirmation'));
+      await atRest(page, 'text=Are you sure you want to cancel the ride?');
       await ctx.screenshot(page, 'ride-cancel-confirmation');
       await page.click(`${byTestId('cancel-confirmation')} >> text=Cancel Ride`);
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);

@@ -10,6 +10,7 @@ import {
   checkCoordinatesInBoundariesBelow60Street,
   getZoneCrossingKeys,
 } from '../../src/dispatch/zones/congestionZones';
+import { OUTGOING_RIDE_STEPS } from '../../src/core/storageKeys';
 import { atRest, byTestId, puckAtLastFix, signInToMap, SLOW, until } from '../app';
 import type { Flow, FlowContext } from '../harness';
 
@@ -21,7 +22,8 @@ const trip = (id: string) => {
   return found;
 };
 const PENN_STATION = trip('penn-station-to-times-square').origin as LngLat;
-const TIMES_SQUARE = trip('times-square-to-world-trade-center').origin as LngLat;
+const TIMES_SQUARE_TRIP = 'times-square-to-world-trade-center';
+const TIMES_SQUARE = trip(TIMES_SQUARE_TRIP).origin as LngLat;
 const WTC = trip('times-square-to-world-trade-center').destination as LngLat;
 
 /**
@@ -73,16 +75,6 @@ function feedAt(ctx: FlowContext, place: LngLat): boolean {
 const messagesOf = (ctx: FlowContext, driverId: number, from = 0) =>
   ctx.standins.liveRide.state.messagesFrom(driverId).slice(from) as Message[];
 
-/** The ride messages the app sends: its steps, and its progress and routes. */
-const RIDE_TYPES = new Set([
-  'StartRide',
-  'UpdateRideStatus',
-  'DriverGeoLocation',
-  'DriverLocationForPassenger',
-  'DriverRouteForPassenger',
-  'CompleteRide',
-]);
-
 /** Accepts the next browser dialog whose text holds `text`; others are dismissed. */
 function acceptDialog(page: Page, text: string) {
   const handler = (dialog: import('playwright-core').Dialog) => {
@@ -97,12 +89,15 @@ function acceptDialog(page: Page, text: string) {
 /**
  * Signs in, goes online, takes the scripted offer, is driven to the pickup, passes
  * the identity check on its second attempt and starts the ride; returns the ride id.
+ * `beforeStart` runs just before START RIDE; the start is then not awaited at the
+ * live-ride service, which may not be there.
  */
 async function toRideStart(
   page: Page,
   ctx: FlowContext,
   driver: { id: number; email: string },
   shot: (name: string) => Promise<void>,
+  beforeStart?: () => Promise<void>,
 ): Promise<number> {
   await page.context().grantPermissions(['geolocation', 'notifications', 'camera']);
   await signInToMap(page, ctx.appUrl, driver.email);
@@ -150,12 +145,14 @@ async function toRideStart(
   await shot('identity-passed');
   await page.waitForSelector(byTestId('ride-action-start'), SLOW);
 
+  await beforeStart?.();
   await page.click(byTestId('ride-action-start'));
   await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
-  await until(
-    () => messagesOf(ctx, driver.id).some((m) => m.MessageType === 'StartRide' && m.rideId === rideId),
-    '"StartRide" at the live-ride service',
-  );
+  if (!beforeStart)
+    await until(
+      () => messagesOf(ctx, driver.id).some((m) => m.MessageType === 'StartRide' && m.rideId === rideId),
+      '"StartRide" at the live-ride service',
+    );
   await shot('ride-started');
   return rideId;
 }
@@ -268,74 +265,84 @@ export const fullRideFlows: Flow[] = [
     },
   },
   {
-    name: 'full ride through an outage: the live-ride service stops and starts during the ride, and holds every ride message once, in order',
+    name: 'full ride through an outage: the live-ride channel is down from START RIDE through more than 100 fixes to DROP-OFF, and the service then holds each step once, in order',
     async run(page, ctx) {
       const shot = (name: string) => ctx.screenshot(page, `outage-${name}`);
       const consoleLines = watchConsole(page);
       const script = scriptFor(ctx, OUTAGE.id, 0);
-      const server = ctx.standins.liveRide.server;
+      const live = ctx.standins.liveRide.state;
+      const driver = String(OUTAGE.id);
+      let fixesInOutage = 0;
+      const countFixes = ctx.standins.drive.subscribe(() => (fixesInOutage += 1));
       try {
-        const rideId = await toRideStart(page, ctx, OUTAGE, shot);
-        const isRideMessage = (m: Message) => RIDE_TYPES.has(String(m.MessageType));
-        const startAt = (list: Message[]) =>
-          list.findIndex((m) => m.MessageType === 'StartRide' && m.rideId === rideId);
+        const rideId = await toRideStart(page, ctx, OUTAGE, shot, async () => {
+          // the script drives the ride on "StartRide", which the outage holds back: the flow drives it
+          script.close();
+          live.startOutage();
+          await until(() => live.socketsOf(driver) === 0, 'the driver off the channel');
+          fixesInOutage = 0;
+        });
+        const stepsHeld = () =>
+          live.received
+            .filter((r) => r.userId === driver)
+            .filter((r) =>
+              ['UpdateRideStatus', 'StartRide', 'CompleteRide'].includes(
+                String((r.message as Message).MessageType),
+              ),
+            );
+        if (stepsHeld().some((r) => (r.message as Message).MessageType === 'StartRide'))
+          throw new Error('"StartRide" reached the service through the outage');
 
-        // the ride under way reaches the service before it goes down
-        const sinceStart = () => {
-          const held = messagesOf(ctx, OUTAGE.id);
-          return held.slice(startAt(held) + 1);
-        };
-        await until(
-          () => sinceStart().filter((m) => m.MessageType === 'DriverGeoLocation').length >= 3,
-          'the ride under way at the service',
-        );
-        const authenticatedCount = () =>
-          ctx.standins.liveRide.state.authentications.filter((a) => a.userId === String(OUTAGE.id) && a.ok)
-            .length;
-        const before = authenticatedCount();
-        const heldBefore = messagesOf(ctx, OUTAGE.id).length;
-        await server.stop();
-        // the drive goes on while the service is down, and the app keeps what it has to send
-        const fedAtStop = ctx.standins.drive.sent.length;
-        await until(() => ctx.standins.drive.sent.length >= fedAtStop + 13, 'the drive during the outage');
+        ctx.standins.drive.drive(TIMES_SQUARE_TRIP, { speed: 60, intervalMs: 600, route: 2 });
+        await until(() => fixesInOutage >= 5, 'the drive under way through the outage');
+        await puckAtLastFix(page, ctx);
         await shot('service-down');
-        await server.start();
-        await until(() => authenticatedCount() > before, 'the driver back on the channel');
-
         await until(() => feedAt(ctx, WTC), 'the ride route driven', 240000);
         await puckAtLastFix(page, ctx);
         acceptDialog(page, 'Drop-Off location confirmation');
         await page.click(byTestId('ride-action-dropoff'));
         await page.waitForSelector(byTestId('screen-invoice'), SLOW);
         await shot('invoice');
+        // enough fixes to have pushed the start out of a shared queue of 100
+        if (fixesInOutage <= 100) throw new Error(`only ${fixesInOutage} fixes during the outage`);
+
+        live.endOutage();
         await until(
           () =>
             messagesOf(ctx, OUTAGE.id).some((m) => m.MessageType === 'CompleteRide' && m.rideId === rideId),
           '"CompleteRide" at the live-ride service',
+          90000,
+        );
+        // the app keeps each step until the service has it: with none kept, none can come again
+        await page.waitForFunction(
+          (key) => JSON.parse(localStorage.getItem(key) ?? '[]').length === 0,
+          OUTGOING_RIDE_STEPS,
+          SLOW,
         );
 
-        // from "StartRide" to "CompleteRide": each step once, in order, and no timed fix twice
-        const held = messagesOf(ctx, OUTAGE.id).filter(isRideMessage);
-        const first = startAt(held);
-        const last = held.findIndex((m) => m.MessageType === 'CompleteRide' && m.rideId === rideId);
-        if (first < 0 || last < first) throw new Error(`ride steps out of order: ${first}, ${last}`);
-        const ride = held.slice(first, last + 1).map((m) => JSON.stringify(m));
-        for (const type of ['StartRide', 'CompleteRide']) {
-          const count = held.filter((m) => m.MessageType === type && m.rideId === rideId).length;
-          if (count !== 1) throw new Error(`"${type}" held ${count} times`);
-        }
-        // progress at a held position repeats itself; fixes carry their time, so a repeat is a resend
-        const fixes = ride.filter((m) => m.includes('"timestamp"'));
+        // each step once, in order, none a repeat
+        const steps = stepsHeld().filter((r) => {
+          const m = r.message as Message;
+          return (m.RideId ?? m.rideId) === rideId;
+        });
+        const types = steps.map((r) => String((r.message as Message).MessageType));
+        if (JSON.stringify(types) !== JSON.stringify(['UpdateRideStatus', 'StartRide', 'CompleteRide']))
+          throw new Error(`the service holds the steps ${JSON.stringify(types)}`);
+        if (steps.some((r) => r.repeated)) throw new Error('a step reached the service twice');
+        if (liveRideRest(live).rides.get(rideId)?.info.rideStatus !== 'Completed')
+          throw new Error('the service does not hold the ride as completed');
+        // fixes carry their time, so one held twice would be a resend
+        const fixes = messagesOf(ctx, OUTAGE.id)
+          .filter((m) => m.MessageType === 'DriverGeoLocation')
+          .map((m) => JSON.stringify(m));
         const twice = fixes.find((m, i) => fixes.indexOf(m) !== i);
-        if (twice) throw new Error(`a ride message held twice: ${twice.slice(0, 160)}`);
-        const afterRestart = messagesOf(ctx, OUTAGE.id, heldBefore).filter(isRideMessage);
-        if (afterRestart.length < 3)
-          throw new Error(`${afterRestart.length} ride messages after the restart`);
+        if (twice) throw new Error(`a fix held twice: ${twice.slice(0, 160)}`);
         consoleLines.check();
       } finally {
-        if (!server.running) await server.start();
+        countFixes();
+        live.endOutage();
         script.close();
-        const online = liveRideRest(ctx.standins.liveRide.state).online.get(String(OUTAGE.id));
+        const online = liveRideRest(live).online.get(driver);
         if (online) online.IsActive = false;
       }
     },

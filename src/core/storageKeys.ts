@@ -26,6 +26,8 @@ export const LAST_SAVED_LOCATION = 'LAST_SAVED_LOCATION';
 export const LAST_SAVED_LOCATION_NORMAL = 'LAST_SAVED_LOCATION_NORMAL';
 export const DRIVING_DOCUMENTS = 'drivingDocuments';
 export const BANK_ACCOUNT_CREATED = 'banaccountcreated';
+/** Ride step messages not yet known to have reached the live-ride service. */
+export const OUTGOING_RIDE_STEPS = 'OutgoingRideSteps';
 /** Persistence key of the central store. */
 export const PERSIST_ROOT = 'root';
 
@@ -33,6 +35,16 @@ export const PERSIST_ROOT = 'root';
 export interface RideStageRecord {
   id: number;
   status: 'PICKINGUP' | 'STARTRIDE' | string;
+}
+
+/** One ride step message kept on the device until the live-ride service has it. */
+export interface StoredRideStep {
+  message: { MessageType: string; [field: string]: unknown };
+  /** The driver it was sent for; null when sent before the channel's first connect. */
+  owner: string | null;
+  queuedAt: number;
+  /** When it was emitted on a connection that has not yet stayed up long enough to tell. */
+  sentAt?: number;
 }
 
 /**
@@ -72,6 +84,8 @@ export interface StoredValues {
   [LAST_SAVED_LOCATION_NORMAL]: number[];
   [DRIVING_DOCUMENTS]: true;
   [BANK_ACCOUNT_CREATED]: true;
+  /** In the order they were queued. */
+  [OUTGOING_RIDE_STEPS]: StoredRideStep[];
 }
 
 export type StorageKey = keyof StoredValues;

@@ -26,6 +26,8 @@ export function attachSocketServer(
     cors: { origin: '*' },
     serveClient: false,
     maxHttpBufferSize: maxMessageBytes,
+    // an outage refuses new connections; the drive feed's, made before it, stays
+    allowRequest: (_req, answer) => answer(state.outage ? 'the service is down' : null, !state.outage),
   });
   io.on('connection', (socket) => {
     let userId: string | null = null;
@@ -33,6 +35,7 @@ export function attachSocketServer(
       socketId: socket.id,
       emit: (event, payload) => socket.emit(event, payload),
       disconnect: () => socket.disconnect(true),
+      drop: () => socket.conn.close(),
     };
 
     socket.on('authenticate', (payload: unknown) => {
@@ -55,9 +58,18 @@ export function attachSocketServer(
     });
 
     socket.on('message', (message: unknown) => {
-      state.received.push({ userId, socketId: socket.id, message, at: Date.now() });
+      if (state.loseIncoming) return;
+      const progress = userId === null ? 'none' : applyRideProgress(liveRideRest(state), userId, message);
+      state.received.push({
+        userId,
+        socketId: socket.id,
+        message,
+        at: Date.now(),
+        ...(progress === 'repeat' ? { repeated: true as const } : {}),
+      });
       if (userId === null) return;
-      applyRideProgress(liveRideRest(state), userId, message);
+      // a step heard again reaches no one further: the rider hears each step once
+      if (progress === 'repeat') return;
       // chat messages are answered as the service does (delivered with an id), never echoed
       if (rideChat(state).handle(userId, message)) return;
       const type = (message as { MessageType?: unknown } | null)?.MessageType;

@@ -4,6 +4,8 @@ export interface DriverLink {
   emit(event: string, payload: unknown): void;
   /** Closes it from the server side (the client sees "io server disconnect"). */
   disconnect(): void;
+  /** Drops its connection without a word, as a failing network would ("transport close"). */
+  drop(): void;
 }
 
 export interface ReceivedMessage {
@@ -12,6 +14,8 @@ export interface ReceivedMessage {
   socketId: string;
   message: unknown;
   at: number;
+  /** A ride step the ride had already passed: recorded, taken no further. */
+  repeated?: true;
 }
 
 export interface AuthenticationRecord {
@@ -47,6 +51,13 @@ export class LiveRideState {
   echo = true;
   /** Refuses every "authenticate" with "auth_error" while set. */
   refuseAuthentication = false;
+  /**
+   * While set, every message that arrives is lost on the way, unrecorded, as on a
+   * connection that died without either side noticing yet.
+   */
+  loseIncoming = false;
+  /** While set the real-time channel refuses every new connection (see `startOutage`). */
+  outage = false;
 
   private readonly tokens = new Map<string, string>();
   private readonly validateToken?: TokenValidator;
@@ -116,6 +127,19 @@ export class LiveRideState {
     const set = [...(this.links.get(String(userId)) ?? [])];
     for (const link of set) link.disconnect();
     return set.length;
+  }
+
+  /**
+   * The real-time channel goes down for every driver: connections are dropped and new
+   * ones refused until `endOutage`. The REST part and the drive feed stay up.
+   */
+  startOutage(): void {
+    this.outage = true;
+    for (const set of this.links.values()) for (const link of [...set]) link.drop();
+  }
+
+  endOutage(): void {
+    this.outage = false;
   }
 
   /** The messages received from one driver, in order. */

@@ -120,6 +120,31 @@ test('a run without a decision leaves the signed-out navigator up', async () => 
   expect(screen.getByTestId('welcome')).toBeTruthy();
 });
 
+test('a launch whose sign-in got no answer runs again when the network returns, not before', async () => {
+  decide({ 9: { set: false, retryWhenOnline: true } });
+  const store = renderApp();
+  await screen.findByTestId('welcome', {}, slow);
+  await act(async () => {
+    store.dispatch(initilizeUserLoginData({ userdata: driver(9), status: 'succeeded' }));
+  });
+  expect(run).toHaveBeenCalledTimes(2);
+
+  // still connected (the back end was away, not the network): no run in a loop
+  await act(async () => platform.network.emit(true));
+  expect(run).toHaveBeenCalledTimes(2);
+
+  decide({ 9: { set: true, route: 'documentverifications' } });
+  await act(async () => platform.network.emit(false));
+  await act(async () => platform.network.emit(true));
+  expect(await screen.findByTestId('screen-documentverifications')).toBeTruthy();
+  expect(run).toHaveBeenCalledTimes(3);
+  await act(async () => {
+    platform.network.emit(false);
+    platform.network.emit(true);
+  });
+  expect(run).toHaveBeenCalledTimes(3);
+});
+
 test('a re-run for the driver on screen whose restore chooses nothing keeps the signed-in screens', async () => {
   decide({ 7: { set: true, route: 'documentverifications' }, 8: { set: true, route: null } });
   const store = renderApp();

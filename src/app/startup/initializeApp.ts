@@ -14,26 +14,41 @@ import { DRIVERID } from '../../core/storageKeys';
 
 const MAX_SIGN_IN_ATTEMPTS = 5;
 
+/** How the repeated sign-in ended: an answer 200, a refusal, or no answer at all. */
+export type SignInOutcome =
+  { kind: 'answered'; answer: UserData | undefined } | { kind: 'refused' } | { kind: 'unanswered' };
+
 /**
- * The repeated sign-in: the answer of the first attempt answered 200, or nothing.
- * Refused answers are tried again at once, five attempts in all; no answer ends it.
+ * The repeated sign-in. Refused answers are tried again at once, five attempts in all,
+ * except 401: the password was refused, and repeating it could lock the account with a
+ * back end that counts failed logins. No answer ends it.
  */
-export async function USERCREDENTAILSVERIFICATIONS(
-  email: string,
-  password: string,
-  userType = 2,
-): Promise<UserData | undefined> {
+export async function signInAgain(email: string, password: string, userType = 2): Promise<SignInOutcome> {
   for (let attempt = 0; attempt < MAX_SIGN_IN_ATTEMPTS; attempt += 1) {
     let result;
     try {
       result = await requestLogin({ email, password, userType });
     } catch (error) {
       log.error('Sign-in at start-up failed:', error);
-      return undefined;
+      return { kind: 'unanswered' };
     }
-    if (result.status === 200) return result.userdata ?? undefined;
+    if (result.status === 200) return { kind: 'answered', answer: result.userdata ?? undefined };
+    if (result.status === 401) {
+      log.warn('Sign-in at start-up refused: the password was not accepted');
+      return { kind: 'refused' };
+    }
   }
-  return undefined;
+  return { kind: 'refused' };
+}
+
+/** The repeated sign-in: the answer of the first attempt answered 200, or nothing. */
+export async function USERCREDENTAILSVERIFICATIONS(
+  email: string,
+  password: string,
+  userType = 2,
+): Promise<UserData | undefined> {
+  const outcome = await signInAgain(email, password, userType);
+  return outcome.kind === 'answered' ? outcome.answer : undefined;
 }
 
 export type RegisterForPush = () => Promise<{ status: string; token: string | null | undefined }>;
@@ -58,8 +73,12 @@ export interface StartupDeps {
   startRealtime?: (accountId: string | number) => void;
 }
 
-/** What a run decided: a new signed-in first route (null clears it), or leave it as it was. */
-export type FirstRouteDecision = { set: true; route: string | null } | { set: false };
+/**
+ * What a run decided: a new signed-in first route (null clears it), or leave it as it
+ * was; `retryWhenOnline` when its sign-in got no answer, so a run once the network is
+ * back may still sign the driver in.
+ */
+export type FirstRouteDecision = { set: true; route: string | null } | { set: false; retryWhenOnline?: true };
 
 export async function initializeApp(
   userData: UserData | null,
@@ -69,7 +88,9 @@ export async function initializeApp(
   try {
     const password = await getPassword();
     if (!password) return { set: false };
-    const answer = await USERCREDENTAILSVERIFICATIONS(userData.email, password);
+    const signIn = await signInAgain(userData.email, password);
+    if (signIn.kind === 'unanswered') return { set: false, retryWhenOnline: true };
+    const answer = signIn.kind === 'answered' ? signIn.answer : undefined;
     if (!answer || answer.status !== true) return { set: false };
 
     await saveData(DRIVERID, userData.id);

@@ -8,6 +8,7 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 import type { UserData } from '../../core/auth/authSlice';
 import { useAppSelector } from '../../core/store/hooks';
+import { networkState } from '../../platform/network';
 import { pushNotifications } from '../../platform/notifications';
 import { tappedScreenRoute, type AuthRouteName } from '../../core/navigation/routes';
 import type { FirstRouteDecision } from './initializeApp';
@@ -53,6 +54,9 @@ export function useStartup(runStartup: RunStartup): Startup {
   const [outcome, setOutcome] = useState<StartupOutcome>(NO_RUN);
   const tappedScreen = useRef<AuthRouteName | null>(null);
   const runs = useRef(0);
+  // a run whose sign-in got no answer: the driver it was for, until the network returns
+  const [offlineRun, setOfflineRun] = useState<string | null>(null);
+  const [networkReturns, setNetworkReturns] = useState(0);
 
   // Once: the screen a tapped notification names, if it is one we can open as it is.
   useEffect(() => {
@@ -98,10 +102,28 @@ export function useStartup(runStartup: RunStartup): Startup {
           );
         }
         if (owner) setOutcome({ run, owner, phase: decision.set && decision.route ? 'routed' : 'failed' });
+        if (owner) setOfflineRun(!decision.set && decision.retryWhenOnline ? owner : null);
       })
       // every run ends the splash, whatever its outcome
       .finally(() => setStartupFinished(true));
-  }, [userData, runStartup]);
+  }, [userData, runStartup, networkReturns]);
+
+  // The network comes back after a run that could not reach the back end: run again.
+  // Only a return counts (a report of "connected" after one of "not connected"), so a
+  // back end that is down while the network is up is not asked in a loop.
+  useEffect(() => {
+    if (!offlineRun || offlineRun !== ownerOf(userData)) return;
+    let sawOffline = false;
+    return networkState.get().subscribe(({ isConnected }) => {
+      if (isConnected !== true) {
+        sawOffline = true;
+        return;
+      }
+      if (!sawOffline) return;
+      setOfflineRun(null);
+      setNetworkReturns((count) => count + 1);
+    });
+  }, [offlineRun, userData]);
 
   const current = firstRoute && firstRoute.owner === ownerOf(userData) ? firstRoute.route : null;
   return { outcome, firstRoute: current, startupFinished };

@@ -16,11 +16,12 @@ export const TOKEN_FAILED = 'auth_token_failed';
 /** The credentials a renewal needs: the signed-in user record's e-mail. */
 export type RenewalUser = { email?: string | null } | null | undefined;
 
-/**
- * Requests a token: the token text for 2xx, "401" for 401, "auth_token_failed" for
- * any other status. An answer of 2xx without a token gives the empty text.
- */
-export async function TOKEN(userName: string, password: string, grant = 'password'): Promise<string> {
+/** The token endpoint's answer: its status, and the token of a 2xx answer ('' when it has none). */
+async function requestToken(
+  userName: string,
+  password: string,
+  grant: string,
+): Promise<{ status: number; token: string }> {
   try {
     const response = await sendToBackend({
       method: 'POST',
@@ -37,17 +38,39 @@ export async function TOKEN(userName: string, password: string, grant = 'passwor
     if (isSuccess(response.status)) {
       const answer = await readJson<{ access_token?: unknown } | null>(response);
       const token = answer && typeof answer === 'object' ? answer.access_token : undefined;
-      return typeof token === 'string' ? token : '';
+      return { status: response.status, token: typeof token === 'string' ? token : '' };
     }
     log.warn('TOKEN refused, status', response.status);
-    return response.status === 401 ? TOKEN_REFUSED : TOKEN_FAILED;
+    return { status: response.status, token: '' };
   } catch (error) {
     throw callFailure('TOKEN', error);
   }
 }
 
-function isToken(result: string): boolean {
-  return result !== '' && result !== TOKEN_REFUSED && result !== TOKEN_FAILED;
+/**
+ * Requests a token: the token text for 2xx, "401" for 401, "auth_token_failed" for
+ * any other status. An answer of 2xx without a token gives the empty text.
+ */
+export async function TOKEN(userName: string, password: string, grant = 'password'): Promise<string> {
+  const { status, token } = await requestToken(userName, password, grant);
+  if (isSuccess(status)) return token;
+  return status === 401 ? TOKEN_REFUSED : TOKEN_FAILED;
+}
+
+/**
+ * What a renewal came to. "refused": the token endpoint turned the credentials down
+ * (401, or another 4xx but 408 and 429), or there were none to send; asking again
+ * with them would be refused again. "unavailable": no token this time (a 5xx, a 408
+ * or 429, a 2xx without a token, or no answer, then with `error`); a later try may
+ * get one.
+ */
+export type RenewalResult =
+  | { kind: 'renewed'; token: string }
+  | { kind: 'refused'; status: number | null }
+  | { kind: 'unavailable'; status: number | null; error?: unknown };
+
+function refusesCredentials(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /**
@@ -56,63 +79,92 @@ function isToken(result: string): boolean {
  * failed logins could lock the account). A new `savePassword` ends it at once.
  */
 const REFUSAL_STANDS_MS = 5000;
-let lastRefusal: { email: string; passwordVersion: number; timers: Clock; until: number } | null = null;
+let lastRefusal: {
+  email: string;
+  passwordVersion: number;
+  timers: Clock;
+  until: number;
+  result: RenewalResult;
+} | null = null;
 
-function refusedMomentsAgo(email: string): boolean {
+function refusedMomentsAgo(email: string): RenewalResult | null {
   const timers = clock.get();
   const refusal = lastRefusal;
-  return (
+  const stands =
     refusal !== null &&
     refusal.email === email &&
     refusal.passwordVersion === passwordVersion() &&
     refusal.timers === timers &&
-    timers.now() < refusal.until
-  );
+    timers.now() < refusal.until;
+  return stands ? refusal.result : null;
 }
 
-async function renew(user: RenewalUser): Promise<string | null> {
+async function renew(user: RenewalUser): Promise<RenewalResult> {
   const email = user?.email;
   const password = await getPassword();
   if (!email || !password) {
     // the back end would refuse the request anyway; sending it serves nothing
     log.warn('Token renewal skipped: no signed-in e-mail or stored password');
-    return null;
+    return { kind: 'refused', status: null };
   }
-  if (refusedMomentsAgo(email)) {
+  const standing = refusedMomentsAgo(email);
+  if (standing) {
     log.warn('Token renewal skipped: refused moments ago with the same password');
-    return null;
+    return standing;
   }
   const version = passwordVersion();
-  const result = await TOKEN(email, password);
-  if (!isToken(result)) {
+  let answer: { status: number; token: string };
+  try {
+    answer = await requestToken(email, password, 'password');
+  } catch (error) {
+    return { kind: 'unavailable', status: null, error };
+  }
+  if (!isSuccess(answer.status) || answer.token === '') {
+    // only a refusal of the credentials stands: a busy endpoint is asked again next time
+    if (!refusesCredentials(answer.status)) return { kind: 'unavailable', status: answer.status };
+    const result: RenewalResult = { kind: 'refused', status: answer.status };
     const timers = clock.get();
-    lastRefusal = { email, passwordVersion: version, timers, until: timers.now() + REFUSAL_STANDS_MS };
-    return null;
+    lastRefusal = {
+      email,
+      passwordVersion: version,
+      timers,
+      until: timers.now() + REFUSAL_STANDS_MS,
+      result,
+    };
+    return result;
   }
   lastRefusal = null;
-  await saveData(AUTH_TOKEN, result);
+  await saveData(AUTH_TOKEN, answer.token);
   log.success('Token renewed');
-  return result;
+  return { kind: 'renewed', token: answer.token };
 }
 
 /**
  * Renewals in flight, by e-mail: callers meeting one expiry together share one
  * request, and its refusal.
  */
-const inFlight = new Map<string, Promise<string | null>>();
+const inFlight = new Map<string, Promise<RenewalResult>>();
 
-/**
- * Obtains a new token, stores it under "AuthToken" and returns it. Resolves to null
- * when the back end refuses (the stored token stays as it was); raises only when no
- * answer came ("ERROR IN TOKEN: ...").
- */
-export function updateAccessToken(user: RenewalUser): Promise<string | null> {
+/** Obtains a new token and stores it under "AuthToken"; says why when it got none. */
+export function renewAccessToken(user: RenewalUser): Promise<RenewalResult> {
   const key = user?.email ?? '';
   const running = inFlight.get(key);
   if (running) return running;
   const renewal = renew(user).finally(() => inFlight.delete(key));
   inFlight.set(key, renewal);
   return renewal;
+}
+
+/**
+ * Obtains a new token, stores it under "AuthToken" and returns it. Resolves to null
+ * when the back end refuses (the stored token stays as it was); raises only when no
+ * answer came ("ERROR IN TOKEN: ...").
+ */
+export async function updateAccessToken(user: RenewalUser): Promise<string | null> {
+  const result = await renewAccessToken(user);
+  if (result.kind === 'renewed') return result.token;
+  if (result.kind === 'unavailable' && result.error !== undefined) throw result.error;
+  return null;
 }
 
 async function storedToken(): Promise<string | null> {

@@ -8,15 +8,20 @@ import { url } from '../config';
 import { describeError } from '../log';
 import { joinUrl } from './url';
 
-/** The failure of a back-end call; `status` is set when a refused answer caused it. */
+/**
+ * The failure of a back-end call; `status` is set when a refused answer caused it,
+ * `words` when that answer said why (its `Message`), for the driver to read.
+ */
 export class ApiError extends Error {
   readonly operation: string;
   readonly status?: number;
-  constructor(operation: string, message: string, status?: number) {
+  readonly words?: string;
+  constructor(operation: string, message: string, status?: number, words?: string) {
     super(message);
     this.name = 'ApiError';
     this.operation = operation;
     this.status = status;
+    this.words = words;
   }
 }
 
@@ -25,9 +30,19 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-/** "ERROR IN <NAME>: <message>" around an inner failure, keeping its status. */
+function wordsOf(error: unknown): string | undefined {
+  const words = (error as { words?: unknown } | null)?.words;
+  return typeof words === 'string' ? words : undefined;
+}
+
+/** "ERROR IN <NAME>: <message>" around an inner failure, keeping its status and words. */
 export function callFailure(name: string, error: unknown, prefix = ''): ApiError {
-  return new ApiError(name, `ERROR IN ${name}: ${prefix}${describeError(error)}`, statusOf(error));
+  return new ApiError(
+    name,
+    `ERROR IN ${name}: ${prefix}${describeError(error)}`,
+    statusOf(error),
+    wordsOf(error),
+  );
 }
 
 export const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
@@ -64,6 +79,20 @@ export async function readJson<T = unknown>(response: HttpResponse): Promise<T> 
     return JSON.parse(text) as T;
   } catch {
     throw new Error('The answer is not valid JSON');
+  }
+}
+
+/**
+ * The words a refusal carries for the driver (the back end's `Message`), or null when
+ * it has none or its body is not JSON.
+ */
+export async function answerMessage(response: HttpResponse): Promise<string | null> {
+  try {
+    const body = JSON.parse(await response.text()) as unknown;
+    const message = body && typeof body === 'object' ? (body as { Message?: unknown }).Message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
+  } catch {
+    return null;
   }
 }
 

@@ -1,6 +1,8 @@
 /** Main back-end calls for the steps of a ride and the ride records. */
 import type { HttpResponse } from '../../platform/http';
 import {
+  answerMessage,
+  ApiError,
   callFailure,
   isSuccess,
   jsonGet,
@@ -31,7 +33,10 @@ export async function RIDEACCEPTED(
     const body = { RideId, DriverId, CarId, pickupMilage, pickupMilageTime, dropOffMilage, dropOffTime };
     const response = await sendToBackend(jsonSend('POST', '/api/ride/RideAccepted', body, token));
     if (response.status === 401) return 401;
-    if (!isSuccess(response.status)) throw new Error('RIDEACCEPTED FAILED');
+    if (!isSuccess(response.status)) {
+      const words = (await answerMessage(response)) ?? undefined;
+      throw new ApiError('RIDEACCEPTED', 'RIDEACCEPTED FAILED', response.status, words);
+    }
     await readJson(response);
     return response.status;
   } catch (error) {

@@ -1,8 +1,26 @@
-import type { WebSocketMessage } from './messageTypes';
+import { WebSocketsTypeSending, type WebSocketMessage } from './messageTypes';
 
 export interface SendCompletion {
   resolve(): void;
   reject(error: Error): void;
+}
+
+/**
+ * "fix": everything but the ride's steps (positions above all), bounded and expiring.
+ * "ride": the ride's own step messages, which are never pushed out or expired.
+ */
+export type Lane = 'fix' | 'ride';
+
+/** The four step messages of a ride: the live-ride service learns of each only through them. */
+const RIDE_STEP_TYPES: ReadonlySet<string> = new Set([
+  WebSocketsTypeSending.UpdateRideStatus,
+  WebSocketsTypeSending.StartRide,
+  WebSocketsTypeSending.CompleteRide,
+  WebSocketsTypeSending.CancelRide,
+]);
+
+export function laneOf(message: WebSocketMessage): Lane {
+  return RIDE_STEP_TYPES.has(message.MessageType) ? 'ride' : 'fix';
 }
 
 export interface QueueEntry {
@@ -12,6 +30,12 @@ export interface QueueEntry {
   /** The driver it was sent for; null before the first connect. */
   owner: string | null;
   completion: SendCompletion;
+  lane: Lane;
+  /**
+   * Set on a ride step already emitted once, at this time, shortly before the connection
+   * was found lost: it goes again unless the service shows that it arrived.
+   */
+  sentAt?: number;
 }
 
 export interface QueueStatus {
@@ -21,8 +45,9 @@ export interface QueueStatus {
 }
 
 export interface OutgoingQueueOptions {
+  /** The most fixes kept; ride steps are not counted. */
   maxSize: number;
-  /** An entry older than this (in ms) is dropped at the next look at the queue. */
+  /** A fix older than this (in ms) is dropped at the next look at the queue. */
   expireMs: number;
   now: () => number;
 }
@@ -32,12 +57,14 @@ export const EXPIRED = 'Message expired: timeout';
 export const QUEUE_CLEARED = 'Message queue cleared';
 
 /**
- * Messages waiting for an authenticated connection, oldest first: bounded (the oldest
- * makes room) and expiring. Expiry is tested only when the queue is touched; no timer
- * drives it. Every entry leaves through its completion, exactly once.
+ * Messages waiting for an authenticated connection, in the order they were queued,
+ * in two lanes. Fixes are bounded (the oldest fix makes room) and expire; expiry is
+ * tested only when the queue is touched, no timer drives it. Ride steps stay until
+ * they are sent or cleared. Every entry leaves through its completion, exactly once.
  */
 export class OutgoingQueue {
   private entries: QueueEntry[] = [];
+  private fixes = 0;
 
   constructor(private readonly options: OutgoingQueueOptions) {}
 
@@ -49,42 +76,58 @@ export class OutgoingQueue {
     return this.options.maxSize;
   }
 
-  /** Appends a message behind the others; a full queue first fails its oldest entry. */
-  push(message: WebSocketMessage, owner: string | null, completion: SendCompletion): void {
-    while (this.entries.length >= this.options.maxSize) {
-      this.entries.shift()?.completion.reject(new Error(QUEUE_FULL));
+  /** Appends a message behind the others; a fix into a full lane first fails the oldest fix. */
+  push(message: WebSocketMessage, owner: string | null, completion: SendCompletion): QueueEntry {
+    const lane = laneOf(message);
+    if (lane === 'fix') {
+      while (this.fixes >= this.options.maxSize)
+        this.removeOldestFix()?.completion.reject(new Error(QUEUE_FULL));
+      this.fixes += 1;
     }
-    this.entries.push({ message, timestamp: this.options.now(), owner, completion });
+    const entry: QueueEntry = { message, timestamp: this.options.now(), owner, completion, lane };
+    this.entries.push(entry);
+    return entry;
   }
 
-  /** Fails and removes every entry older than the expiry; returns how many. */
+  /** Puts ride steps in front of everything queued, in the order given (restored or repeated ones). */
+  putFirst(entries: QueueEntry[]): void {
+    this.entries = [...entries.filter((entry) => entry.lane === 'ride'), ...this.entries];
+  }
+
+  /** The queued ride steps, in order. */
+  rideSteps(): QueueEntry[] {
+    return this.entries.filter((entry) => entry.lane === 'ride');
+  }
+
+  /** Removes the given entries without completing them; they are handled elsewhere. */
+  remove(drop: ReadonlySet<QueueEntry>): void {
+    this.keep((entry) => !drop.has(entry));
+  }
+
+  /** Fails and removes every fix older than the expiry; returns how many. */
   expire(): number {
-    if (this.entries.length === 0) return 0;
+    if (this.fixes === 0) return 0;
     const now = this.options.now();
     const limit = this.options.expireMs;
-    // Entries are in order of queueing, so a young first entry means none has expired.
-    if (now - this.entries[0].timestamp <= limit) return 0;
-    const kept: QueueEntry[] = [];
-    const expired: QueueEntry[] = [];
-    for (const entry of this.entries) (now - entry.timestamp > limit ? expired : kept).push(entry);
-    this.entries = kept;
+    // Entries are in order of queueing, so a young first fix means none has expired.
+    const firstFix = this.entries.find((entry) => entry.lane === 'fix');
+    if (!firstFix || now - firstFix.timestamp <= limit) return 0;
+    const expired = this.keep((entry) => entry.lane === 'ride' || now - entry.timestamp <= limit);
     for (const entry of expired) entry.completion.reject(new Error(EXPIRED));
     return expired.length;
   }
 
-  /** Takes every entry out, oldest first, leaving the queue empty. */
+  /** Takes every entry out, in order, leaving the queue empty. */
   takeAll(): QueueEntry[] {
     const taken = this.entries;
     this.entries = [];
+    this.fixes = 0;
     return taken;
   }
 
   /** Fails and removes the entries that `drop` picks; returns how many. */
   clear(drop: (entry: QueueEntry) => boolean = () => true, reason = QUEUE_CLEARED): number {
-    const kept: QueueEntry[] = [];
-    const cleared: QueueEntry[] = [];
-    for (const entry of this.entries) (drop(entry) ? cleared : kept).push(entry);
-    this.entries = kept;
+    const cleared = this.keep((entry) => !drop(entry));
     for (const entry of cleared) entry.completion.reject(new Error(reason));
     return cleared.length;
   }
@@ -97,5 +140,23 @@ export class OutgoingQueue {
       maxQueueSize: this.options.maxSize,
       oldestMessageAge: oldest ? this.options.now() - oldest.timestamp : 0,
     };
+  }
+
+  /** Keeps the entries `keep` picks; returns the others, in order. */
+  private keep(keep: (entry: QueueEntry) => boolean): QueueEntry[] {
+    const kept: QueueEntry[] = [];
+    const dropped: QueueEntry[] = [];
+    for (const entry of this.entries) (keep(entry) ? kept : dropped).push(entry);
+    this.entries = kept;
+    this.fixes = kept.filter((entry) => entry.lane === 'fix').length;
+    return dropped;
+  }
+
+  private removeOldestFix(): QueueEntry | undefined {
+    const index = this.entries.findIndex((entry) => entry.lane === 'fix');
+    if (index < 0) return undefined;
+    const [entry] = this.entries.splice(index, 1);
+    this.fixes -= 1;
+    return entry;
   }
 }

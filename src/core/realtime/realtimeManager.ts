@@ -1,7 +1,7 @@
 import { appStateEvents, type AppStateEvents } from '../../platform/appstate';
 import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform/clock';
 import { networkState, type NetworkState } from '../../platform/network';
-import { updateAccessToken, type RenewalUser } from '../api/auth';
+import { renewAccessToken, type RenewalResult, type RenewalUser } from '../api/auth';
 import { mongoendpoint } from '../config';
 import { describeError, log } from '../log';
 import { WebSocketsTypeSending, type WebSocketMessage } from './messageTypes';
@@ -38,8 +38,8 @@ export interface RealtimeManagerOptions {
   appState?: AppStateEvents;
   /** The service's address; the `mongoEndpoint` setting by default. */
   address?: () => string;
-  /** Obtains and stores a new token, or null when the back end refuses. */
-  renewToken?: (user: RenewalUser) => Promise<string | null>;
+  /** Obtains and stores a new token, and says why when it got none. */
+  renewToken?: (user: RenewalUser) => Promise<RenewalResult>;
   /** For the jitter; a number in [0, 1). */
   random?: () => number;
   /** First wait of the recovery schedule, doubled on each try up to `retryCapMs`. */
@@ -65,7 +65,9 @@ type Renewal = 'none' | 'renewing' | 'renewed';
  * "disconnected" with nothing under way, so it never cuts short the transport's own
  * retries. A channel the service closed on purpose waits for the foreground or the
  * network instead of the schedule. A refused token is renewed once; a second refusal,
- * or a refused renewal, stops the channel until the next sign-in.
+ * or a renewal whose credentials are refused, stops the channel until the next sign-in.
+ * A renewal that only got no token this time (the token endpoint down or busy) keeps
+ * the schedule. Ride steps stay queued and stored through a stop.
  */
 export class RealtimeManager {
   private session: Session | null = null;
@@ -192,12 +194,12 @@ export class RealtimeManager {
     client.disconnect();
   }
 
-  /** Closes the channel and stops recovery until `resume` or the next sign-in. */
+  /** Closes the channel and stops recovery until `resume` or the next sign-in; ride steps stay queued. */
   pause(): void {
     const client = this.client();
     this.generation += 1;
     this.stopRecovery();
-    client.disconnect();
+    client.disconnect({ keepRideSteps: true });
   }
 
   /** Keeps the channel up again after `pause`, connecting now when it is down. */
@@ -253,20 +255,23 @@ export class RealtimeManager {
     }
     this.renewal = 'renewing';
     const generation = this.generation;
-    let token: string | null;
+    let result: RenewalResult;
     try {
-      token = await (this.options.renewToken ?? updateAccessToken)(session.user);
+      result = await (this.options.renewToken ?? renewAccessToken)(session.user);
     } catch (error) {
-      if (generation !== this.generation) return;
-      // No answer: the schedule tries again later, and a refusal then renews again.
-      log.warn('Real-time channel: token renewal got no answer:', describeError(error));
+      result = { kind: 'unavailable', status: null, error };
+    }
+    if (generation !== this.generation) return;
+    if (result.kind === 'unavailable') {
+      // No token this time: the schedule tries again later, and a refusal then renews again.
+      const why = result.status === null ? describeError(result.error) : `status ${result.status}`;
+      log.warn('Real-time channel: token renewal got no token:', why);
       this.renewal = 'none';
       if (this.shouldSchedule() && !this.timer) this.armTimer();
       return;
     }
-    if (generation !== this.generation) return;
     this.renewal = 'renewed';
-    if (!token) {
+    if (result.kind === 'refused') {
       this.stopAfterRefusal('the token renewal was refused');
       return;
     }
@@ -277,7 +282,7 @@ export class RealtimeManager {
   private stopAfterRefusal(why: string): void {
     log.error('Real-time channel stopped until the next sign-in:', why);
     this.stopRecovery();
-    this.client().disconnect();
+    this.client().disconnect({ keepRideSteps: true });
   }
 
   /** Network back or app in the foreground: a channel that should be up connects now. */

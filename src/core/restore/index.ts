@@ -7,3 +7,4 @@ export {
   savepushnotificationdatatodb,
   type FirstRoute,
 } from './initializeRideStatus';
+export { readStoredRideId } from './storedRide';

@@ -40,6 +40,7 @@ import {
 } from '../store/slices/homeSlices';
 import { setrideInfo, type RideInfo } from '../store/slices/requestRideSlice';
 import { isRecord } from '../records';
+import { readStoredRideId } from './storedRide';
 
 export type FirstRoute = 'otp' | 'drawer' | 'documentverifications';
 
@@ -142,39 +143,41 @@ function checkedRideInfo(data: unknown): RideInfo & { rideId: number } {
 
 /**
  * Restores a ride in progress from the live-ride service. Returns whether a ride
- * id is stored: that alone counts as a ride in progress, reported or not.
+ * id is stored: that alone counts as a ride in progress, reported or not. A service
+ * that cannot be asked, or answers with no usable ride, counts as one that does not
+ * report it: the keys stay, and the home reads the ride again once the channel is back.
  */
 export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): Promise<boolean> {
-  try {
-    const driverId = userData?.id;
-    if (driverId === undefined || driverId === null || (driverId as unknown) === '') {
-      throw new Error('Invalid driverId');
-    }
-    // read as written by an older build too: any value but none or the empty text is a ride id
-    const storedRideId = (await getData(RIDEID)) as number | string | null | undefined;
-    if (storedRideId === null || storedRideId === undefined || storedRideId === '') return false;
+  const driverId = userData?.id;
+  if (driverId === undefined || driverId === null || (driverId as unknown) === '') {
+    log.error('Network or fetch error:', 'Invalid driverId');
+    throw new Error('ERROR IN fetchRideMethod: Invalid driverId');
+  }
+  const storedRideId = await readStoredRideId();
+  if (storedRideId === null) return false;
 
+  let rideInfo: RideInfo & { rideId: number };
+  try {
     const result = await GetActiveRideStatus(driverId, 'driver', storedRideId);
     // a ride the service no longer reports keeps its stored keys; the ride steps clear them
     if (!result.success) return true;
-
-    const rideInfo = checkedRideInfo(result.data);
-    dispatch(setrideInfo(rideInfo));
-    await saveData(ActiveRidePassengerId, rideInfo.passengerInfo.userId);
-    const stage: RideStageRecord = {
-      id: rideInfo.rideId,
-      status: PICKING_UP_STATUSES.has(String(rideInfo.rideStatus)) ? 'PICKINGUP' : 'STARTRIDE',
-    };
-    await saveData(RIDEINFORASYNCSTORAGE, stage);
-    await saveData(RIDEID, rideInfo.rideId);
-    // the service sends rideId 0 when nothing is queued
-    const queued = rideInfo.queuedRideInfo;
-    if (isRecord(queued) && queued.rideId) dispatch(setOnHoldRideId(queued.rideId));
-    return true;
+    rideInfo = checkedRideInfo(result.data);
   } catch (error) {
     log.error('Network or fetch error:', describeError(error));
-    throw new Error(`ERROR IN fetchRideMethod: ${describeError(error)}`);
+    return true;
   }
+  dispatch(setrideInfo(rideInfo));
+  await saveData(ActiveRidePassengerId, rideInfo.passengerInfo.userId);
+  const stage: RideStageRecord = {
+    id: rideInfo.rideId,
+    status: PICKING_UP_STATUSES.has(String(rideInfo.rideStatus)) ? 'PICKINGUP' : 'STARTRIDE',
+  };
+  await saveData(RIDEINFORASYNCSTORAGE, stage);
+  await saveData(RIDEID, rideInfo.rideId);
+  // the service sends rideId 0 when nothing is queued
+  const queued = rideInfo.queuedRideInfo;
+  if (isRecord(queued) && queued.rideId) dispatch(setOnHoldRideId(queued.rideId));
+  return true;
 }
 
 /** Sets the online state from the live-ride service; offline when it cannot say. */
@@ -198,7 +201,7 @@ export async function getDriverActiveStatus(dispatch: Dispatch, userData: UserDa
 /**
  * Restores the store after a restart and returns the signed-in first route, or
  * nothing when the driver details could not be read. Fails when the details
- * cannot be fetched at all or a stored ride cannot be read back.
+ * cannot be fetched at all.
  */
 export async function initializeRideStatus(
   dispatch: Dispatch,

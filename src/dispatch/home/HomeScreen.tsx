@@ -44,6 +44,7 @@ import {
   getAvailableCardDrivers,
   refreshUnreadCount,
   requestRideChatHistory,
+  rereadMissingRide,
 } from './homeRequests';
 import { isRideId, routePreviewOf, type HomeState } from './homeState';
 import { OnlineStatusBottomSheet } from './OnlineStatusBottomSheet';
@@ -271,6 +272,11 @@ export function Home() {
       shown = false;
     };
   }, [appState, dispatch]);
+
+  // with the channel back, a ride kept at start-up without the live-ride service returns
+  useEffect(() => {
+    if (websocketConnection) void rereadMissingRide(dispatch, store.getState);
+  }, [websocketConnection, dispatch, store]);
 
   // back in the foreground, the stored ride is read again
   const previousAppState = useRef(appState);

@@ -1,7 +1,8 @@
 /*
  * The driver's answer to an offer: acceptance with the main back end, then the
  * live-ride service; or a decline on the real-time channel. Every ending of an
- * acceptance lowers the loading overlay.
+ * acceptance lowers the loading overlay, and one that did not make the ride the
+ * driver's says why.
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
@@ -22,6 +23,11 @@ import type { HomeState } from './homeState';
 
 export const ACCEPT_NOTICE_TITLE = 'Accept Ride Notice';
 export const ANOTHER_DRIVER_MESSAGE = 'Another driver has already accepted the ride.';
+export const NOT_ACCEPTED_TITLE = 'Ride not accepted';
+export const NOT_CONFIRMED_TITLE = 'Ride not confirmed';
+export const NOT_CONFIRMED_MESSAGE = 'The ride could not be confirmed. Please wait for the next offer.';
+export const ACCEPT_REFUSED_MESSAGE = 'The server did not take the acceptance.';
+export const ACCEPT_NO_ANSWER_MESSAGE = 'No answer from the server. Please check your connection.';
 
 export interface AcceptanceDeps {
   getState(): HomeState;
@@ -66,13 +72,20 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
       accepting.add(key);
       deps.dispatch(setLoading(true));
       let handedOn = false;
+      const notAccepted = (words: string) => alert().alert(NOT_ACCEPTED_TITLE, words);
       try {
         let status = await send(await getData(AUTH_TOKEN), offer);
         if (status === 401) {
           const renewed = await updateAccessToken(deps.getState().auth.userData).catch(() => null);
-          if (!renewed) return;
+          if (!renewed) {
+            notAccepted(ACCEPT_REFUSED_MESSAGE);
+            return;
+          }
           status = await send(renewed, offer);
-          if (status === 401) return;
+          if (status === 401) {
+            notAccepted(ACCEPT_REFUSED_MESSAGE);
+            return;
+          }
         }
         if (status === 201) {
           handedOn = true;
@@ -82,6 +95,12 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
         }
       } catch (error) {
         log.error('Error accepting ride request:', describeError(error));
+        const failure = error as { status?: unknown; words?: unknown } | null;
+        if (typeof failure?.words === 'string') notAccepted(failure.words);
+        else
+          notAccepted(
+            typeof failure?.status === 'number' ? ACCEPT_REFUSED_MESSAGE : ACCEPT_NO_ANSWER_MESSAGE,
+          );
       } finally {
         accepting.delete(key);
         if (!handedOn) overlayOff();
@@ -89,6 +108,7 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
     },
 
     async RideAcceptance(offer) {
+      let confirmed = false;
       try {
         const state = deps.getState();
         const result = await AcceptRideMongoEndPoint(
@@ -96,7 +116,11 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
           String(state.auth.userAccountId),
           offer.RideId,
         );
-        if (!result.success) return;
+        if (!result.success) {
+          log.warn('Ride acceptance not confirmed by the live-ride service, status', result.status);
+          return;
+        }
+        confirmed = true;
         const ride = deps.getState().requestride;
         // a ride in progress: the offer becomes the queued ride once "RideQueued" arrives
         if (ride?.success === true && ride.rideId !== 0) return;
@@ -109,6 +133,9 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
       } catch (error) {
         log.error('Error in ride acceptance: ', describeError(error));
       } finally {
+        // the main back end holds the ride as this driver's, the live-ride service does not:
+        // no ride is kept, and the driver hears it was not confirmed
+        if (!confirmed) alert().alert(NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE);
         overlayOff();
       }
     },

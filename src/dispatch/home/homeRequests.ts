@@ -10,8 +10,7 @@ import { GetActiveRideStatus, GetUnreadChatCount } from '../../core/liveRide';
 import { describeError, log } from '../../core/log';
 import { isRecord } from '../../core/records';
 import type { WebSocketMessage } from '../../core/realtime';
-import { getData } from '../../core/storage';
-import { RIDEID } from '../../core/storageKeys';
+import { readStoredRideId } from '../../core/restore/storedRide';
 import {
   setLoading,
   setLocationPermissionState,
@@ -24,7 +23,7 @@ import { toAmount } from '../../core/money';
 import { clock } from '../../platform/clock';
 import { locationPermissions } from '../../platform/location';
 import { TODAYEARNINGFUNCTION } from './timedRequests';
-import { isRideId } from './homeState';
+import { isRideId, sameRide, type HomeState } from './homeState';
 
 type Dispatch = (action: UnknownAction) => void;
 
@@ -83,9 +82,25 @@ export async function checkForActiveRideOnForeground(
   userAccountId: unknown,
 ): Promise<void> {
   try {
-    const rideId: unknown = await getData(RIDEID);
-    if (rideId === null || rideId === undefined || rideId === '') return;
+    const rideId = await readStoredRideId();
+    if (rideId === null) return;
     await handleActiveRideStatusResponse(dispatch, userAccountId, rideId);
+  } catch (error) {
+    log.error('Error checking for active rides:', describeError(error));
+  }
+}
+
+/**
+ * The channel is up again: a ride kept by its stored id but not in the store (the
+ * live-ride service could not be asked at start-up) is read again, so it returns with
+ * the service.
+ */
+export async function rereadMissingRide(dispatch: Dispatch, getState: () => HomeState): Promise<void> {
+  try {
+    const rideId = await readStoredRideId();
+    const ride = getState().requestride;
+    if (rideId === null || (ride?.success === true && sameRide(ride.rideId, rideId))) return;
+    await handleActiveRideStatusResponse(dispatch, getState().auth.userAccountId, rideId);
   } catch (error) {
     log.error('Error checking for active rides:', describeError(error));
   }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, View }
 import { useAppSelector } from '../../core/store/hooks';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
+import { useRunningRideStep } from './rideGate';
 
 const SLIDE_MS = 300;
 const OFFSET = 300;
@@ -17,7 +18,10 @@ export interface CancelConfirmationProps {
 }
 
 export function CancelConfirmation({ visible, onConfirm, onDismiss }: CancelConfirmationProps) {
-  const loading = useAppSelector((state) => state.homeloading.loading);
+  const overlay = useAppSelector((state) => state.homeloading.loading);
+  const rideId = useAppSelector((state) => state.requestride.rideId);
+  // busy while a step of the ride waits for its answer, also once the overlay is down
+  const loading = useRunningRideStep(rideId) !== null || overlay;
   const [offset] = useState(() => new Animated.Value(OFFSET));
 
   useEffect(() => {

@@ -12,6 +12,7 @@ import { clock } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
+import { useRunningRideStep } from './rideGate';
 
 export const PRESS_GUARD_MS = 500;
 
@@ -39,7 +40,8 @@ function stepOf(ride: Pick<RideInfo, 'success' | 'rideStatus'> | null | undefine
 }
 
 export interface RideActionProps {
-  CurrentRidePosition: Pick<RideInfo, 'success' | 'rideStatus'> | null;
+  /** `rideId` names the ride whose running step keeps the button busy. */
+  CurrentRidePosition: (Pick<RideInfo, 'success' | 'rideStatus'> & { rideId?: RideInfo['rideId'] }) | null;
   reachedAtPickupFunction: () => unknown;
   startRideFunc: () => unknown;
   endRideFunc: () => unknown;
@@ -79,6 +81,8 @@ function RideActionBar({
   endRideFunc,
 }: RideActionProps) {
   const loading = useAppSelector((state) => state.homeloading.loading);
+  // a step of this ride waiting for its answer (a completion can outlast the overlay)
+  const stepRunning = useRunningRideStep(CurrentRidePosition?.rideId) !== null;
   const [busy, setBusy] = useState<Record<Step, boolean>>({ arrive: false, start: false, dropoff: false });
   // the state above draws the spinner; this answers a second press within the same frame
   const pressed = useRef<Record<Step, boolean>>({ arrive: false, start: false, dropoff: false });
@@ -110,7 +114,7 @@ function RideActionBar({
 
   const press = useCallback(
     (which: Step) => {
-      if (pressed.current[which] || loading) return;
+      if (pressed.current[which] || loading || stepRunning) return;
       void haptics.get().impact('medium');
       mark(which, true);
       if (which === 'dropoff') {
@@ -138,7 +142,7 @@ function RideActionBar({
       runLater(which === 'arrive' ? reachedAtPickupFunction : startRideFunc);
       releaseLater(which);
     },
-    [loading, mark, releaseLater, endRideFunc, reachedAtPickupFunction, startRideFunc],
+    [loading, stepRunning, mark, releaseLater, endRideFunc, reachedAtPickupFunction, startRideFunc],
   );
 
   return (
@@ -148,8 +152,8 @@ function RideActionBar({
           title={BUTTONS[step].title}
           testID={BUTTONS[step].testID}
           onPress={() => press(step)}
-          busy={loading || busy[step]}
-          disabled={loading || busy[step]}
+          busy={loading || stepRunning || busy[step]}
+          disabled={loading || stepRunning || busy[step]}
         />
       ) : null}
     </View>

@@ -113,8 +113,8 @@ export function RideInformationBottomSheet({
   const remaining = remainingRouteText(guidance.state);
   const cancellable = ride.success && CANCELLABLE.has(ride.rideStatus);
   const actionRide = useMemo(
-    () => ({ success: ride.success, rideStatus: ride.rideStatus }),
-    [ride.success, ride.rideStatus],
+    () => ({ success: ride.success, rideStatus: ride.rideStatus, rideId: ride.rideId }),
+    [ride.success, ride.rideStatus, ride.rideId],
   );
 
   const openChat = () =>

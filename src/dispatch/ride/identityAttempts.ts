@@ -1,6 +1,7 @@
 /**
- * Face-check attempts used, per ride, for the whole ride: a check that closed
- * early and opens again carries on at the attempts already used.
+ * Face-check attempts refused, per ride, for the whole ride: a check that closed
+ * early, or passed before a failed arrival report, opens again at the refusals
+ * already counted. Two of them cancel the ride as "Not Verified".
  */
 const used = new Map<string, number>();
 

@@ -1,6 +1,6 @@
 /*
  * The face check before the arrival is reported: one photo per attempt, at most
- * two attempts per ride, the main back end's verdict on each. The screen draws
+ * two refused attempts per ride, the main back end's verdict on each. The screen draws
  * this state; the timings run on the app's clock.
  */
 import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
@@ -32,13 +32,13 @@ export interface IdentityCheckState {
 
 export interface IdentityCheckOptions {
   rideId: number;
-  /** Attempts this ride has already used in earlier checks. */
+  /** Attempts this ride has already had refused in earlier checks. */
   attemptsUsed: number;
   user: RenewalUser;
   takePicture(): Promise<{ base64?: string | null } | null | undefined>;
   /** The verdict: true passed, false failed twice. At most once per check. */
   onVerdict(verified: boolean): void;
-  /** Each counted attempt, with the attempts now used. */
+  /** Each refused attempt, with the refusals now counted. */
   onAttemptCounted?(attemptsUsed: number): void;
   /** The check hid itself after a request failure, or the driver closed it. */
   onClosed?(): void;
@@ -143,10 +143,11 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
       return;
     }
     if (status === 200) {
+      // a pass is not one of the two refusals that cancel the ride: should the arrival
+      // report after it fail, the next check still has what was left
       set({ result: 'yes' });
       later(PASS_CARD_MS, () => {
-        set({ attemptsUsed: attempts + 1, verifying: false });
-        options.onAttemptCounted?.(attempts + 1);
+        set({ verifying: false });
         verdict(true);
       });
       return;

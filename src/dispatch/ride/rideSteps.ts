@@ -3,9 +3,11 @@
  * start, drop-off with its completion request, and the driver's cancellation.
  * Each one raises the home's blocking overlay, makes one back-end request and,
  * on 200, tells the live-ride service, moves the ride info on and tidies the
- * ride's local keys and track.
+ * ride's local keys and track. A step that is refused, fails or gets no answer
+ * says so in an alert and leaves its button ready to try again.
  */
 import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
+import { answerMessage } from '../../core/api/client';
 import { DRIVERARRIVEDATPICKUPPOINT, RIDECANCEL, RIDESTART } from '../../core/api/rides';
 import { formatDate, now } from '../../core/dates';
 import { describeError, log } from '../../core/log';
@@ -23,6 +25,7 @@ import type { LocationFix } from '../../core/store/slices/locationSlice';
 import { updateActiveRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
 import { resetAllNavigationData } from '../../guidance/locationBus';
 import { systemAlert } from '../../platform/alert';
+import { clock } from '../../platform/clock';
 import { crashReporter } from '../../platform/crash';
 import type { HttpResponse } from '../../platform/http';
 import {
@@ -35,6 +38,7 @@ import {
 } from '../track/trackStore';
 import { checkCoordinatesInBoundariesBelow60Street, getZoneCrossingKeys } from '../zones/congestionZones';
 import { CalculateTotalMilage } from './mileage';
+import { enterRideStep, type RideStepName } from './rideGate';
 
 export type CancelReason = 'beforereach' | 'waitingatpickup' | 'Not Verified';
 
@@ -85,9 +89,24 @@ export interface RideStepsDeps {
 }
 
 export const START_OVERLAY_MS = 3000;
+/**
+ * The blocking overlay lasts at most the request time-out. The completion may take
+ * longer (its own limit is 10 minutes): the home is usable again meanwhile, and the
+ * ride's gate keeps DROP-OFF busy until its answer.
+ */
+export const STEP_OVERLAY_LIMIT_MS = 20000;
 export const TRACK_UNREADABLE_TITLE = 'Drop-off not sent';
 export const TRACK_UNREADABLE_MESSAGE =
   "The ride's route could not be read from this phone. Nothing was lost: please try DROP-OFF again.";
+
+export const STEP_FAILURE_TITLES: Record<RideStepName, string> = {
+  arrival: 'Arrival not reported',
+  start: 'Ride not started',
+  dropoff: 'Drop-off not completed',
+  cancel: 'Ride not cancelled',
+};
+export const NO_ANSWER_MESSAGE = 'No answer from the server. Please check your connection and try again.';
+export const REFUSED_MESSAGE = 'The server could not take it right now. Please try again.';
 
 const OK = 200;
 const isoNow = () => now().toISOString();
@@ -109,21 +128,63 @@ function report(error: unknown): void {
   }
 }
 
+/** The words for a refused answer: the back end's own when it gave some. */
+async function refusalWords(response: HttpResponse): Promise<string> {
+  return (await answerMessage(response)) ?? REFUSED_MESSAGE;
+}
+
+interface StepRun {
+  /** Lowers the blocking overlay now (the gate stays held until the step ends). */
+  lower(): void;
+  /** Tells the driver the step did not go through. */
+  refuse(words: string): void;
+}
+
 export function createRideSteps(deps: RideStepsDeps) {
   const overlay = (on: boolean) => deps.dispatch(setLoading(on));
   const ride = () => deps.getState().requestride;
   const user = () => deps.getState().auth.userData;
   const send = (message: WebSocketMessage) => {
-    // the channel queues while it is down; a step never waits for it
+    // the channel keeps ride steps until the service has them; a step never waits for it
     try {
       void Promise.resolve(deps.sendMessage(message)).catch((error: unknown) =>
-        log.error('Ride step message not sent:', message.MessageType, error),
+        log.error('Ride step message not sent:', message.MessageType, describeError(error)),
       );
     } catch (error) {
-      log.error('Ride step message not sent:', message.MessageType, error);
+      log.error('Ride step message not sent:', message.MessageType, describeError(error));
     }
   };
   const authorised = (call: (token: string) => Promise<HttpResponse>) => withTokenRenewal(user(), call);
+
+  /**
+   * Runs one step inside the ride's gate: nothing when another step of the ride is
+   * under way. The overlay is up from the start to the end, or to the request time-out.
+   */
+  async function runStep(
+    name: RideStepName,
+    rideId: number,
+    work: (step: StepRun) => Promise<void>,
+  ): Promise<void> {
+    const leave = enterRideStep(rideId, name);
+    if (!leave) return;
+    let overlayUp = true;
+    const lower = () => {
+      if (!overlayUp) return;
+      overlayUp = false;
+      overlay(false);
+    };
+    overlay(true);
+    const timers = clock.get();
+    const limit = timers.setTimeout(lower, STEP_OVERLAY_LIMIT_MS);
+    const refuse = (words: string) => systemAlert.get().alert(STEP_FAILURE_TITLES[name], words);
+    try {
+      await work({ lower, refuse });
+    } finally {
+      timers.clearTimeout(limit);
+      lower();
+      leave();
+    }
+  }
 
   async function removeKeys(keys: StorageKey[]): Promise<void> {
     for (const key of keys) await removeData(key);
@@ -132,53 +193,68 @@ export function createRideSteps(deps: RideStepsDeps) {
   async function reachedAtPickupFunction(): Promise<void> {
     const rideId = ride().rideId;
     if (!rideId) return;
-    overlay(true);
-    try {
+    await runStep('arrival', rideId, async ({ refuse }) => {
       const arrival = isoNow();
-      const response = await authorised((token) => DRIVERARRIVEDATPICKUPPOINT(token, rideId, arrival));
-      await saveData(PICKUPARRIVAL, arrival);
-      if (response.status === OK) {
-        send({
-          MessageType: WebSocketsTypeSending.UpdateRideStatus,
-          RideId: rideId,
-          RideStatus: 'ReachedPickup',
-          DriverIdentified: true,
-        });
-        deps.dispatch(
-          updateActiveRideInfo({
-            rideStatus: 'ReachedPickup',
-            rideDetails: {
-              rideStatus: 'ReachedPickup',
-              pickupReachedTime: formatDate(now(), 'YYYY-MM-DD HH:mm:ss'),
-            },
-          }),
-        );
+      let response: HttpResponse;
+      try {
+        response = await authorised((token) => DRIVERARRIVEDATPICKUPPOINT(token, rideId, arrival));
+      } catch (error) {
+        log.error('Error reachedAtPickupFunction func:', describeError(error));
+        report(error);
+        refuse(NO_ANSWER_MESSAGE);
+        return;
       }
-    } catch (error) {
-      log.error('Error reachedAtPickupFunction func:', error);
-      report(error);
-    } finally {
-      overlay(false);
-    }
+      await saveData(PICKUPARRIVAL, arrival);
+      if (response.status !== OK) {
+        refuse(await refusalWords(response));
+        return;
+      }
+      send({
+        MessageType: WebSocketsTypeSending.UpdateRideStatus,
+        RideId: rideId,
+        RideStatus: 'ReachedPickup',
+        DriverIdentified: true,
+      });
+      deps.dispatch(
+        updateActiveRideInfo({
+          rideStatus: 'ReachedPickup',
+          rideDetails: {
+            rideStatus: 'ReachedPickup',
+            pickupReachedTime: formatDate(now(), 'YYYY-MM-DD HH:mm:ss'),
+          },
+        }),
+      );
+    });
   }
 
-  async function startRideFunctionDb(rideId: number, pickupTime: string): Promise<boolean> {
+  async function requestStart(rideId: number, pickupTime: string): Promise<HttpResponse> {
     try {
-      const response = await authorised((token) => RIDESTART(token, rideId, pickupTime));
-      return response.status === OK;
+      return await authorised((token) => RIDESTART(token, rideId, pickupTime));
     } catch (error) {
       throw new Error(`something went wrong in startRideFunctionDb ${describeError(error)}`);
     }
   }
 
+  /** The start request alone: true on 200. */
+  async function startRideFunctionDb(rideId: number, pickupTime: string): Promise<boolean> {
+    return (await requestStart(rideId, pickupTime)).status === OK;
+  }
+
   async function startRideFunc(): Promise<void> {
     const rideId = ride().rideId;
     if (!deps.isConnected() || !rideId) return;
-    overlay(true);
-    try {
-      const started = await startRideFunctionDb(rideId, isoNow());
-      if (!started) {
-        overlay(false);
+    await runStep('start', rideId, async ({ refuse }) => {
+      let response: HttpResponse;
+      try {
+        response = await requestStart(rideId, isoNow());
+      } catch (error) {
+        log.error('Error start ride func:', describeError(error));
+        report(error);
+        refuse(NO_ANSWER_MESSAGE);
+        return;
+      }
+      if (response.status !== OK) {
+        refuse(await refusalWords(response));
         return;
       }
       void updatedataasyncstorage(RIDEINFORASYNCSTORAGE, 'STARTRIDE');
@@ -194,17 +270,12 @@ export function createRideSteps(deps: RideStepsDeps) {
           position?.accuracy,
           position?.heading,
           RIDE_LEG,
-        );
+        ).catch((error: unknown) => log.error('First ride point not stored:', describeError(error)));
       }
       send({ MessageType: WebSocketsTypeSending.StartRide, rideId });
       deps.dispatch(updateActiveRideInfo({ rideStatus: 'InProgress' }));
       await deps.wait(START_OVERLAY_MS);
-      overlay(false);
-    } catch (error) {
-      overlay(false);
-      log.error('Error start ride func:', error);
-      report(error);
-    }
+    });
   }
 
   function completionPayload(rideLeg: TrackPoint[], pickupLeg: TrackPoint[]): CompleteRidePayload {
@@ -232,56 +303,71 @@ export function createRideSteps(deps: RideStepsDeps) {
     };
   }
 
-  async function completeRideFunction(rideLeg: TrackPoint[], pickupLeg: TrackPoint[]): Promise<void> {
+  async function complete(rideLeg: TrackPoint[], pickupLeg: TrackPoint[], step: StepRun): Promise<void> {
+    deps.dispatch(clearnavigationstates());
+    const payload = completionPayload(rideLeg, pickupLeg);
+    let response: HttpResponse;
     try {
-      deps.dispatch(clearnavigationstates());
-      const payload = completionPayload(rideLeg, pickupLeg);
-      const response = await authorised((token) => deps.completeRide(token, payload));
-      if (response.status !== OK) {
-        overlay(false);
-        return;
-      }
-      const rideId = payload.RideId;
-      send({ MessageType: WebSocketsTypeSending.CompleteRide, rideId });
-      deps.dispatch(updateActiveRideInfo({ rideStatus: 'Completed' }));
-      void deleteRideData(rideId);
-      await removeKeys(END_OF_RIDE_KEYS);
-      overlay(false);
-      resetAllNavigationData();
-      deps.navigate('invoice', { canceled: false, isverified: '' });
+      response = await authorised((token) => deps.completeRide(token, payload));
     } catch (error) {
       report(error);
-      overlay(false);
+      step.refuse(NO_ANSWER_MESSAGE);
+      return;
     }
+    if (response.status !== OK) {
+      step.refuse(await refusalWords(response));
+      return;
+    }
+    const rideId = payload.RideId;
+    send({ MessageType: WebSocketsTypeSending.CompleteRide, rideId });
+    deps.dispatch(updateActiveRideInfo({ rideStatus: 'Completed' }));
+    void deleteRideData(rideId).catch((error: unknown) =>
+      log.error('Error deleting the ride track:', describeError(error)),
+    );
+    await removeKeys(END_OF_RIDE_KEYS);
+    step.lower();
+    resetAllNavigationData();
+    deps.navigate('invoice', { canceled: false, isverified: '' });
+  }
+
+  function completeRideFunction(rideLeg: TrackPoint[], pickupLeg: TrackPoint[]): Promise<void> {
+    return runStep('dropoff', ride().rideId, (step) => complete(rideLeg, pickupLeg, step));
   }
 
   async function endRideFunc(): Promise<void> {
     if (!deps.isConnected()) return;
-    overlay(true);
     const rideId = ride().rideId;
-    let pickupLeg: TrackPoint[];
-    let rideLeg: TrackPoint[];
-    try {
-      pickupLeg = await getRideLocations(rideId, PICKUP_LEG);
-      rideLeg = (await getRideLocations(rideId, RIDE_LEG)).tollcoords;
-    } catch (error) {
-      // nothing has been sent yet: the track stays, and the driver can try again
-      log.error('Error reading the ride track:', error);
-      overlay(false);
-      systemAlert.get().alert(TRACK_UNREADABLE_TITLE, TRACK_UNREADABLE_MESSAGE);
-      return;
-    }
-    await completeRideFunction(rideLeg, pickupLeg);
+    await runStep('dropoff', rideId, async (step) => {
+      let pickupLeg: TrackPoint[];
+      let rideLeg: TrackPoint[];
+      try {
+        pickupLeg = await getRideLocations(rideId, PICKUP_LEG);
+        rideLeg = (await getRideLocations(rideId, RIDE_LEG)).tollcoords;
+      } catch (error) {
+        // nothing has been sent yet: the track stays, and the driver can try again
+        log.error('Error reading the ride track:', describeError(error));
+        step.lower();
+        systemAlert.get().alert(TRACK_UNREADABLE_TITLE, TRACK_UNREADABLE_MESSAGE);
+        return;
+      }
+      await complete(rideLeg, pickupLeg, step);
+    });
   }
 
   async function RideCancelledByDriver(reason: CancelReason, elapsedSeconds: number): Promise<void> {
-    overlay(true);
     const rideId = ride().rideId;
-    try {
+    await runStep('cancel', rideId, async (step) => {
       const seconds = Number.isFinite(elapsedSeconds) ? Math.max(0, Math.floor(elapsedSeconds)) : 0;
-      const response = await authorised((token) => RIDECANCEL(token, rideId, seconds));
+      let response: HttpResponse;
+      try {
+        response = await authorised((token) => RIDECANCEL(token, rideId, seconds));
+      } catch (error) {
+        log.error('error cancelling ride RideCancelledByDriver', describeError(error));
+        step.refuse(NO_ANSWER_MESSAGE);
+        throw new Error('error cancelling ride RideCancelledByDriver');
+      }
       if (response.status !== OK) {
-        overlay(false);
+        step.refuse(await refusalWords(response));
         return;
       }
       send({
@@ -291,20 +377,18 @@ export function createRideSteps(deps: RideStepsDeps) {
         reason,
         stage: 'after_accepting',
       });
-      void deleteRideData(rideId);
+      void deleteRideData(rideId).catch((error: unknown) =>
+        log.error('Error deleting the ride track:', describeError(error)),
+      );
       await removeKeys(END_OF_CANCEL_KEYS);
       deps.onCancelled?.();
-      overlay(false);
+      step.lower();
       resetAllNavigationData();
       deps.navigate('invoice', {
         canceled: true,
         isverified: reason === 'Not Verified' ? 'Not Verified' : '',
       });
-    } catch (error) {
-      overlay(false);
-      log.error('error cancelling ride RideCancelledByDriver', error);
-      throw new Error('error cancelling ride RideCancelledByDriver');
-    }
+    });
   }
 
   return {

@@ -1,11 +1,11 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { withStandins } from '../../../../test/standins';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
 import type { UserData } from '../../../core/auth/authSlice';
 import { getData, savePassword } from '../../../core/storage';
 import { DRIVERID } from '../../../core/storageKeys';
-import { installMemoryPlatform } from '../../../../test/platform';
+import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import { initializeApp, type StartupDeps } from '../initializeApp';
 
 const standins = withStandins();
@@ -80,6 +80,25 @@ describe('the repeated sign-in', () => {
     standins.main.state.force('/api/userapi/userLogin/', 500, 5);
     const { d, restore } = deps('drawer');
     expect(await initializeApp(restored(101), d)).toEqual({ set: false });
+    expect(restore).not.toHaveBeenCalled();
+  });
+
+  test('a 401 is not repeated: one request, and the run ends clearing nothing', async () => {
+    standins.main.state.force('/api/userapi/userLogin/', 401, 5);
+    const { d, restore, actions } = deps('drawer');
+    const before = standins.main.log.filter((r) => r.path === '/api/userapi/userLogin/').length;
+    expect(await initializeApp(restored(101), d)).toEqual({ set: false });
+    expect(standins.main.log.filter((r) => r.path === '/api/userapi/userLogin/').length - before).toBe(1);
+    expect(restore).not.toHaveBeenCalled();
+    expect(actions).toEqual([]);
+    standins.main.state.forced.clear();
+  });
+
+  test('no answer at all: the run asks to be run again once the network is back', async () => {
+    const closed = await closedStandins();
+    pointSettingsAt({ apiUrl: closed.mainUrl });
+    const { d, restore } = deps('drawer');
+    expect(await initializeApp(restored(101), d)).toEqual({ set: false, retryWhenOnline: true });
     expect(restore).not.toHaveBeenCalled();
   });
 

@@ -156,7 +156,8 @@ describe('the whole start-up run against a back end that stops answering', () =>
     const before = standins.main.log.length;
     silentAfter(answered);
     const decision = await settleAgainstSilence(run());
-    expect(decision).toEqual({ set: false });
+    // a sign-in without an answer asks for another run once the network is back
+    expect(decision).toEqual(answered === 0 ? { set: false, retryWhenOnline: true } : { set: false });
     expect(standins.main.log.slice(before).map((entry) => entry.path)).toEqual(paths);
     expect(stepping.now()).toBeLessThanOrEqual(60000);
   });

@@ -2,6 +2,7 @@ import { OutgoingQueue } from '../outgoingQueue';
 
 type Step =
   | ['push', number, string | null] // seq, owner
+  | ['step', number] // a ride step
   | ['wait', number]
   | ['expire']
   | ['clearOwnedBy', string]
@@ -54,6 +55,25 @@ const cases: Case[] = [
     failed: [],
   },
   {
+    name: 'fixes never push out a ride step: the oldest fix makes room',
+    steps: [
+      ['step', 1],
+      ['push', 2, null],
+      ['push', 3, null],
+      ['push', 4, null],
+      ['step', 5],
+      ['push', 6, null],
+    ],
+    left: [1, 3, 4, 5, 6],
+    failed: [[2, 'Message expired: queue full']],
+  },
+  {
+    name: 'a ride step never expires; the fixes around it do',
+    steps: [['push', 1, null], ['step', 2], ['wait', 6 * 60000], ['push', 3, null], ['expire']],
+    left: [2, 3],
+    failed: [[1, 'Message expired: timeout']],
+  },
+  {
     name: 'clearing by owner fails only the other drivers’ entries',
     steps: [
       ['push', 1, null],
@@ -82,9 +102,10 @@ test.each(cases)('$name', ({ steps, left, failed, oldestAge }) => {
   const failures: [number, string][] = [];
   const resolved: number[] = [];
   for (const step of steps) {
-    if (step[0] === 'push') {
+    if (step[0] === 'push' || step[0] === 'step') {
       const seq = step[1];
-      queue.push({ MessageType: 'DriverGeoLocation', seq }, step[2], {
+      const type = step[0] === 'step' ? 'StartRide' : 'DriverGeoLocation';
+      queue.push({ MessageType: type, seq }, step[0] === 'push' ? step[2] : null, {
         resolve: () => resolved.push(seq),
         reject: (error) => failures.push([seq, error.message]),
       });

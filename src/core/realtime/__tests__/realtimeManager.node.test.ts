@@ -5,7 +5,7 @@ import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { until } from '../../../../test/until';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
-import { updateAccessToken } from '../../api/auth';
+import { renewAccessToken } from '../../api/auth';
 import { setLogSink } from '../../log';
 import { saveData, savePassword } from '../../storage';
 import { AUTH_TOKEN } from '../../storageKeys';
@@ -201,7 +201,7 @@ test('a renewal without an answer waits for the schedule, and the refusal then r
       if (renewals.length === 1) throw new Error('ERROR IN TOKEN: offline');
       renewing = true;
       try {
-        return await updateAccessToken(user);
+        return await renewAccessToken(user);
       } finally {
         renewing = false;
       }
@@ -221,6 +221,48 @@ test('a renewal without an answer waits for the schedule, and the refusal then r
   expect(renewals).toEqual(['no answer', 'renewed']);
   expect(live().authentications.map((a) => a.ok)).toEqual([false, false, true]);
 });
+
+test.each([
+  ['500', 500],
+  ['429', 429],
+  ['503', 503],
+])(
+  'a token endpoint answering %s keeps the schedule: the channel comes back once it answers',
+  async (_, status) => {
+    await storeTokenFor(101);
+    standins.main.state.expireAllTokens();
+    standins.main.state.force('/token', status);
+    let renewing = false;
+    manager = createRealtimeManager({
+      client,
+      clock,
+      random: () => 0.999999,
+      renewToken: async (user) => {
+        renewing = true;
+        try {
+          return await renewAccessToken(user);
+        } finally {
+          renewing = false;
+        }
+      },
+    });
+    const before = tokenRequests();
+    const queued = track(manager.send(geo(1)));
+    signIn(101);
+    await until(() => tokenRequests() - before === 1 && gaveUp(), 'the renewal without a token');
+    expect(queued.settled).toBe(false);
+
+    const took = await stepUntil(
+      () => state() === ConnectionState.AUTHENTICATED,
+      CAP_MS,
+      () => renewing,
+    );
+    expect(took).toBeLessThanOrEqual(CAP_MS);
+    expect(tokenRequests() - before).toBe(2);
+    await until(() => seqsFrom(101).length === 1, 'the queued message');
+    expect(logLines.some((l) => l.includes('Real-time channel stopped'))).toBe(false);
+  },
+);
 
 describe.each([
   {

@@ -4,8 +4,9 @@ import type { LiveRideRestState, SeedRideOptions } from '../../../../standin/liv
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
 import { notUploaded } from '../../../../standin/main-backend/driverDetails';
 import { driverStore, type DriverStore } from '../../../../standin/main-backend/driverStore';
-import { installMemoryPlatform } from '../../../../test/platform';
+import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import { until } from '../../../../test/until';
+import { setLogSink } from '../../log';
 import type { UserData } from '../../auth/authSlice';
 import type { DriverFullDetails } from '../../driverDetails';
 import { getData, removeData, savePassword, saveData } from '../../storage';
@@ -255,17 +256,64 @@ describe('a ride in progress', () => {
     expect(store.getState().onHoldRide.onHoldRideId).toBe(7202);
   });
 
-  test('a stored ride the service no longer reports: "drawer", keys and store as they were', async () => {
+  test.each<[string, () => Promise<void>]>([
+    ['the service no longer reports it', async () => {}],
+    [
+      'the service is down',
+      async () => {
+        const closed = await closedStandins();
+        pointSettingsAt({ mongoEndpoint: closed.liveRideUrl });
+      },
+    ],
+    ['its answer is not JSON', async () => rest.force('activeRideStatus', { status: 200, text: '<html>' })],
+    [
+      'its ride info has no passenger',
+      async () =>
+        rest.force('activeRideStatus', { status: 200, json: { rideId: 7301, rideStatus: 'Accepted' } }),
+    ],
+  ])('a stored ride, %s: "drawer", keys and store as they were', async (_, arrange) => {
     await signIn(103);
     await saveData(RIDEID, 7301);
     await saveData(RIDEINFORASYNCSTORAGE, { id: 7301, status: 'STARTRIDE' });
     await saveData(ActiveRidePassengerId, '9001');
+    await arrange();
 
     expect(await restore(user(103))).toBe('drawer');
     expect(store.getState().requestride).toEqual(initialRideInfo);
     expect(await getData(RIDEID)).toBe(7301);
     expect(await getData(RIDEINFORASYNCSTORAGE)).toEqual({ id: 7301, status: 'STARTRIDE' });
     expect(await getData(ActiveRidePassengerId)).toBe('9001');
+  });
+
+  test.each<[string, unknown]>([
+    ['a fraction', 7301.5],
+    ['text that is no number', 'ride-7301'],
+    ['a record', { id: 7301 }],
+    ['a negative number', -4],
+  ])('a stored ride id that is %s is removed, logged by type, and counts as no ride', async (_, damaged) => {
+    await signIn(103);
+    await saveData(RIDEID, damaged as number);
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    const asked = standins.liveRide.log.length;
+    // incomplete documents: without a ride those decide the route
+    expect(await restore(user(103))).toBe('documentverifications');
+    expect(await getData(RIDEID)).toBeNull();
+    expect(standins.liveRide.log.slice(asked).some((r) => r.path.startsWith('/api/ride/active-status'))).toBe(
+      false,
+    );
+    expect(lines.filter((l) => l.includes('Stored ride id removed'))).toEqual([
+      `⚠ Stored ride id removed: not a whole number but a ${typeof damaged}`,
+    ]);
+    setLogSink(() => {});
+  });
+
+  test('a ride id stored as digits by an older build is the ride', async () => {
+    await signIn(103);
+    rest.seedRide(103, { rideId: 7501, rideStatus: 'InProgress' });
+    await saveData(RIDEID, '7501' as unknown as number);
+    expect(await restore(user(103))).toBe('drawer');
+    expect(store.getState().requestride.rideId).toBe(7501);
   });
 });
 
@@ -329,24 +377,6 @@ describe('a failing restore', () => {
       },
       /^ERROR IN FETCHDOCUMENTS: ERROR IN GETACCOUNTDETAIL: /,
       undefined,
-    ],
-    [
-      'the live-ride answer not JSON',
-      async () => {
-        await saveData(RIDEID, 7401);
-        rest.force('activeRideStatus', { status: 200, text: '<html>' });
-      },
-      /^ERROR IN fetchRideMethod: ERROR IN GET ACTIVE RIDE STATUS: answer 200 is not JSON$/,
-      7401,
-    ],
-    [
-      'the ride info without passengerInfo',
-      async () => {
-        await saveData(RIDEID, 7402);
-        rest.force('activeRideStatus', { status: 200, json: { rideId: 7402, rideStatus: 'Accepted' } });
-      },
-      /^ERROR IN fetchRideMethod: the ride info has no passengerInfo$/,
-      7402,
     ],
   ])('%s: fails, the later steps do not run', async (_, arrange, message, storedRide) => {
     await signIn(101);

@@ -6,6 +6,7 @@ import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { installSteppingClock, tick } from '../../../../test/steppingClock';
 import {
   authReducer,
   initilizeUserLoginData,
@@ -23,7 +24,16 @@ import {
 } from '../../../core/store/slices/homeSlices';
 import { requestRideReducer, setrideInfo } from '../../../core/store/slices/requestRideSlice';
 import { getDbInstance } from '../../track/trackStore';
-import { ACCEPT_NOTICE_TITLE, ANOTHER_DRIVER_MESSAGE, createAcceptance } from '../acceptance';
+import {
+  ACCEPT_NO_ANSWER_MESSAGE,
+  ACCEPT_NOTICE_TITLE,
+  ACCEPT_REFUSED_MESSAGE,
+  ANOTHER_DRIVER_MESSAGE,
+  createAcceptance,
+  NOT_ACCEPTED_TITLE,
+  NOT_CONFIRMED_MESSAGE,
+  NOT_CONFIRMED_TITLE,
+} from '../acceptance';
 import type { HomeState } from '../homeState';
 
 const DRIVER = 101;
@@ -108,13 +118,61 @@ it.each([
   expect(h.store.getState().homeloading.loading).toBe(false);
 });
 
-it('a live-ride failure after 201 keeps no ride and lowers the overlay', async () => {
-  const h = await setup();
-  liveRideRest(standins.liveRide.state).force('acceptRide', { status: 500, json: { error: 'down' } });
-  await h.acceptance.acceptRideRequest(h.offer);
-  expect(h.store.getState().requestride.success).toBe(false);
-  expect(await getData(RIDEID)).toBeNull();
-  expect(h.store.getState().homeloading.loading).toBe(false);
+it.each([
+  ['refused', { status: 409, json: { error: 'Ride already accepted by another driver' } }],
+  ['answered with no JSON', { status: 502, text: '<html>' }],
+])(
+  '201, then the live-ride service %s: "not confirmed", no ride kept, the overlay off',
+  async (_, answer) => {
+    const h = await setup();
+    liveRideRest(standins.liveRide.state).force('acceptRide', answer);
+    await h.acceptance.acceptRideRequest(h.offer);
+    expect(platform.alerts.calls.map((a) => [a.title, a.message])).toEqual([
+      [NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE],
+    ]);
+    expect(h.store.getState().requestride.success).toBe(false);
+    expect(await getData(RIDEID)).toBeNull();
+    expect(h.store.getState().homeloading.loading).toBe(false);
+  },
+);
+
+describe('an acceptance that does not go through says why, and the next one can start', () => {
+  it.each([
+    [
+      'a 500 with words',
+      { status: 500, json: { Message: 'Ride is no longer available.' } },
+      'Ride is no longer available.',
+    ],
+    ['a 409 without words', { status: 409, json: {} }, ACCEPT_REFUSED_MESSAGE],
+    ['a second 401', 401, ACCEPT_REFUSED_MESSAGE],
+  ] as const)('%s', async (_, answer, words) => {
+    const h = await setup();
+    standins.main.state.force('/api/ride/RideAccepted', answer, 2);
+    await h.acceptance.acceptRideRequest(h.offer);
+    expect(platform.alerts.calls.map((a) => [a.title, a.message])).toEqual([[NOT_ACCEPTED_TITLE, words]]);
+    expect(h.store.getState().homeloading.loading).toBe(false);
+    standins.main.state.forced.clear();
+    await h.acceptance.acceptRideRequest(h.offer);
+    expect(h.store.getState().requestride).toMatchObject({ success: true, rideId: h.offer.RideId });
+  });
+
+  it('no answer', async () => {
+    const h = await setup();
+    standins.main.router.silent = true;
+    const clock = installSteppingClock();
+    const held = standins.main.router.heldTotal;
+    const accepting = h.acceptance.acceptRideRequest(h.offer);
+    while (standins.main.router.heldTotal === held) await tick(5);
+    expect(h.store.getState().homeloading.loading).toBe(true);
+    clock.advance(20000);
+    await accepting;
+    standins.main.router.silent = false;
+    standins.main.router.dropHeld();
+    expect(platform.alerts.calls.map((a) => [a.title, a.message])).toEqual([
+      [NOT_ACCEPTED_TITLE, ACCEPT_NO_ANSWER_MESSAGE],
+    ]);
+    expect(h.store.getState().homeloading.loading).toBe(false);
+  });
 });
 
 it('without an active vehicle the acceptance carries no CarId', async () => {

@@ -2,9 +2,13 @@ import { withStandins } from '../../../../test/standins';
 import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installMemoryPlatform } from '../../../../test/platform';
-import { saveData } from '../../../core/storage';
+import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
+import { createAppStore } from '../../../app/store/store';
+import { updateUserId, type UserData } from '../../../core/auth/authSlice';
+import { initializeRideStatus } from '../../../core/restore';
+import { getData, savePassword, saveData } from '../../../core/storage';
 import { AUTH_TOKEN, RIDEID } from '../../../core/storageKeys';
-import { checkForActiveRideOnForeground, refreshUnreadCount } from '../homeRequests';
+import { checkForActiveRideOnForeground, refreshUnreadCount, rereadMissingRide } from '../homeRequests';
 
 const DRIVER = 101;
 const standins = withStandins();
@@ -48,6 +52,44 @@ describe('the foreground re-read', () => {
     const dispatch = jest.fn();
     await checkForActiveRideOnForeground(dispatch, DRIVER);
     expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a restart while the live-ride service is down', () => {
+  it('opens the signed-in home, and the ride returns once the channel is back', async () => {
+    const platform = installMemoryPlatform({
+      settings: { apiUrl: standins.mainUrl, mongoEndpoint: standins.liveRideUrl },
+    });
+    await saveData(AUTH_TOKEN, standins.main.state.issueToken(DRIVER));
+    await savePassword(DEMO_PASSWORD);
+    const { store } = createAppStore({ storage: platform.storage });
+    store.dispatch(updateUserId({ userAccountId: DRIVER }));
+    const ride = liveRideRest(standins.liveRide.state).seedRide(DRIVER, { rideStatus: 'InProgress' });
+    await saveData(RIDEID, ride.info.rideId);
+    const user = userRecord(standins.main.state.accounts.get(DRIVER)!) as UserData;
+
+    await standins.liveRide.server.stop();
+    try {
+      const route = await initializeRideStatus(store.dispatch, user, 'mainnav', async () => ({
+        status: 'denied',
+        token: '',
+      }));
+      expect(route).toBe('drawer');
+      expect(store.getState().requestride.success).toBe(false);
+      expect(await getData(RIDEID)).toBe(ride.info.rideId);
+    } finally {
+      await standins.liveRide.server.start();
+    }
+
+    standins.liveRide.log.length = 0;
+    await rereadMissingRide(store.dispatch, store.getState as never);
+    expect(store.getState().requestride).toMatchObject({
+      rideId: ride.info.rideId,
+      rideStatus: 'InProgress',
+    });
+    // once the store holds the stored ride, an authentication asks nothing more
+    await rereadMissingRide(store.dispatch, store.getState as never);
+    expect(requests()).toHaveLength(1);
   });
 });
 

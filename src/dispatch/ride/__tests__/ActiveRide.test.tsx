@@ -63,6 +63,33 @@ test('"cancel ride", then "Cancel Ride" cancels with "beforereach" and 0 s and o
   expect(requestsTo(standins, '/api/ride/cancelRide')).toHaveLength(1);
 });
 
+test('"Cancel Ride" pressed twice before the redraw sends one cancellation', async () => {
+  const ride = await renderRide();
+  fireEvent.press(screen.getByText('cancel ride'));
+  const confirm = screen.getByRole('button', { name: 'Cancel Ride' });
+  fireEvent.press(confirm);
+  fireEvent.press(confirm);
+  await waitFor(() => expect(ride.invoices).toEqual([{ canceled: true, isverified: '' }]));
+  expect(requestsTo(standins, '/api/ride/cancelRide')).toHaveLength(1);
+});
+
+test('a refused cancellation says why and leaves "Cancel Ride" ready', async () => {
+  const ride = await renderRide();
+  standins.main.state.force('/api/ride/cancelRide', {
+    status: 409,
+    json: { Message: 'The ride has started.' },
+  });
+  fireEvent.press(screen.getByText('cancel ride'));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel Ride' }));
+  await waitFor(() => expect(platform.alerts.calls).toHaveLength(1));
+  expect(platform.alerts.last()).toMatchObject({
+    title: 'Ride not cancelled',
+    message: 'The ride has started.',
+  });
+  expect(ride.invoices).toEqual([]);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel Ride' })).toBeEnabled());
+});
+
 test('without a connection "cancel ride" opens nothing', async () => {
   await renderRide();
   act(() => platform.network.emit(false));

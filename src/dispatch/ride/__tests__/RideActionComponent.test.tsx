@@ -7,6 +7,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/pla
 import { homeLoadingReducer, setLoading } from '../../../core/store/slices/homeSlices';
 import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
 import { INTERACTION_WAIT_MS, PRESS_GUARD_MS, RideActionComponent } from '../RideActionComponent';
+import { enterRideStep } from '../rideGate';
 
 let platform: MemoryPlatform;
 let clock: ManualClock;
@@ -16,7 +17,7 @@ beforeEach(() => {
   platform = installMemoryPlatform({ clock });
 });
 
-function renderBar(ride: { success: boolean; rideStatus: string } | null, loading = false) {
+function renderBar(ride: { success: boolean; rideStatus: string; rideId?: number } | null, loading = false) {
   const store = configureStore({ reducer: { homeloading: homeLoadingReducer } });
   store.dispatch(setLoading(loading));
   const ops = { arrive: jest.fn(), start: jest.fn(), end: jest.fn() };
@@ -95,4 +96,18 @@ test('an animation that never ends (a looping pulse) holds the step back at most
   await act(async () => clock.advance(1));
   expect(ops.arrive).toHaveBeenCalledTimes(1);
   never.mockRestore();
+});
+
+test('a completion still waiting after the overlay went keeps DROP-OFF busy until its answer', () => {
+  renderBar({ success: true, rideStatus: 'InProgress', rideId: 7777 });
+  let leave: (() => void) | null = null;
+  act(() => {
+    leave = enterRideStep(7777, 'dropoff');
+  });
+  const button = screen.getByRole('button', { name: 'DROP-OFF' });
+  expect(button).toBeDisabled();
+  fireEvent.press(button);
+  expect(platform.alerts.calls).toEqual([]);
+  act(() => leave?.());
+  expect(screen.getByRole('button', { name: 'DROP-OFF' })).toBeEnabled();
 });

@@ -71,7 +71,7 @@ test('two failures: "Maximum attempts reached" for 2 s, then the verdict false',
   expect(events.counted).toEqual([1, 2]);
 });
 
-test('401 then 200: one renewal, the same photo twice, one attempt counted, the verdict true', async () => {
+test('401 then 200: one renewal, the same photo twice, no refusal counted, the verdict true', async () => {
   const events = await open();
   standins.main.state.force('/api/ride/verifydriver', 401);
   check.permissionFound('granted');
@@ -87,7 +87,24 @@ test('401 then 200: one renewal, the same photo twice, one attempt counted, the 
     { Image: 'ZmFjZQ==', Attempts: 0, RideId: rig.rideId },
     { Image: 'ZmFjZQ==', Attempts: 0, RideId: rig.rideId },
   ]);
+  expect(events.counted).toEqual([]);
+});
+
+test('a refusal, then a pass: one refusal counted, so a failed arrival report leaves a check to open', async () => {
+  const events = await open();
+  standins.main.state.force('/api/ride/verifydriver', 400);
+  check.permissionFound('granted');
+  check.setCameraReady();
+  rig.clock.advance(TIPS_ON_OPEN_MS + CAPTURE_DELAY_MS);
+  await io();
+  check.tryAgain();
+  check.hideTips();
+  rig.clock.advance(CAPTURE_DELAY_MS);
+  await io();
+  rig.clock.advance(PASS_CARD_MS);
+  expect(events.verdicts).toEqual([true]);
   expect(events.counted).toEqual([1]);
+  expect(check.getState().attemptsUsed).toBe(1);
 });
 
 test('"Try Again" then "Got it!" within its 2 s takes exactly one photo', async () => {

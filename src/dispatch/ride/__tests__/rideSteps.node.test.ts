@@ -156,3 +156,36 @@ describe('a step that does not go through', () => {
     });
   });
 });
+
+describe('the live-ride channel down through the ride', () => {
+  test('START RIDE, 100 fixes and DROP-OFF: each step reaches the service once, in order', async () => {
+    rig = await acceptedRide(standins);
+    const live = standins.liveRide.state;
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'ReachedPickup' }));
+    rig.at([-73.9855, 40.758]);
+    live.startOutage();
+    await until(() => rig.client.getConnectionState() !== 'authenticated', 'the loss');
+
+    await rig.settle(rig.steps.startRideFunc());
+    // each fix of a ride goes to the service and to the rider
+    for (let seq = 1; seq <= 100; seq += 1) {
+      void rig.client.sendMessage({ MessageType: 'DriverGeoLocation', seq }).catch(() => {});
+      void rig.client.sendMessage({ MessageType: 'DriverLocationForPassenger', seq }).catch(() => {});
+    }
+    await saveLocation(rig.rideId, 40.76, -73.98, 5, 5, 0, 1);
+    await rig.settle(rig.steps.endRideFunc());
+    expect(rig.invoices).toEqual([{ canceled: false, isverified: '' }]);
+
+    live.endOutage();
+    rig.client.connect(standins.liveRideUrl, 2, '101');
+    const steps = async () =>
+      (await rig.sent('CompleteRide')).filter(
+        (m) => m.MessageType !== 'DriverGeoLocation' && m.MessageType !== 'DriverLocationForPassenger',
+      );
+    expect(await steps()).toEqual([
+      { MessageType: 'StartRide', rideId: rig.rideId },
+      { MessageType: 'CompleteRide', rideId: rig.rideId },
+    ]);
+    expect(liveRideRest(live).rides.get(rig.rideId)?.info.rideStatus).toBe('Completed');
+  });
+});

@@ -1,6 +1,5 @@
 /* Ride steps the back end refuses, fails or leaves unanswered: told in words, ready to try again. */
-import { startStandins, type Standins } from '../../../../standin';
-import { closedStandins } from '../../../../test/standins';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { pointSettingsAt } from '../../../../test/platform';
 import { tick } from '../../../../test/steppingClock';
 import { until } from '../../../../test/until';
@@ -10,13 +9,9 @@ import { runningRideStep, type RideStepName } from '../rideGate';
 import { NO_ANSWER_MESSAGE, REFUSED_MESSAGE, STEP_FAILURE_TITLES, STEP_OVERLAY_LIMIT_MS } from '../rideSteps';
 import { acceptedRide, type RideRig } from './rideRig';
 
-let standins: Standins;
+const standins = withStandins();
 let rig: RideRig;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 afterEach(() => {
   standins.main.router.silent = false;
   standins.main.router.dropHeld();

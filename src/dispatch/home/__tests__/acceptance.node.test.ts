@@ -2,11 +2,12 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { rideInfo } from '../../../../test/fixtures';
 import { withStandins } from '../../../../test/standins';
+import { until } from '../../../../test/until';
 import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { installSteppingClock, tick } from '../../../../test/steppingClock';
+import { installSteppingClock } from '../../../../test/steppingClock';
 import {
   authReducer,
   initilizeUserLoginData,
@@ -162,7 +163,7 @@ describe('an acceptance that does not go through says why, and the next one can 
     const clock = installSteppingClock();
     const held = standins.main.router.heldTotal;
     const accepting = h.acceptance.acceptRideRequest(h.offer);
-    while (standins.main.router.heldTotal === held) await tick(5);
+    await until(() => standins.main.router.heldTotal > held, 'the acceptance at the silent back end');
     expect(h.store.getState().homeloading.loading).toBe(true);
     clock.advance(20000);
     await accepting;

@@ -1,7 +1,6 @@
 /* Ride steps the back end refuses, fails or leaves unanswered: told in words, ready to try again. */
 import { closedStandins, withStandins } from '../../../../test/standins';
 import { pointSettingsAt } from '../../../../test/platform';
-import { tick } from '../../../../test/steppingClock';
 import { until } from '../../../../test/until';
 import { saveLocation } from '../../track/trackStore';
 import { updateActiveRideInfo } from '../../../core/store/slices/requestRideSlice';
@@ -89,8 +88,7 @@ describe.each(NAMES)('%s', (name) => {
     await until(() => standins.main.router.heldTotal > held, 'the request');
     expect(r.store.getState().homeloading.loading).toBe(true);
     r.clock.advance(STEP_OVERLAY_LIMIT_MS);
-    await tick(20);
-    expect(r.store.getState().homeloading.loading).toBe(false);
+    await until(() => !r.store.getState().homeloading.loading, 'the overlay lowered at its limit');
     if (name === 'dropoff') {
       // the completion keeps its 10 minutes; DROP-OFF stays busy, nothing else starts
       expect(runningRideStep(r.rideId)).toBe('dropoff');

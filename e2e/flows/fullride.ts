@@ -313,11 +313,12 @@ export const fullRideFlows: Flow[] = [
           '"CompleteRide" at the live-ride service',
           90000,
         );
-        // the app keeps each step until the service has it: with none kept, none can come again
+        // the app keeps each step sent for a loss window (45 s) on a connection that stays up;
+        // once it keeps none, none can come again
         await page.waitForFunction(
           (key) => JSON.parse(localStorage.getItem(key) ?? '[]').length === 0,
           OUTGOING_RIDE_STEPS,
-          SLOW,
+          { timeout: 90000 },
         );
 
         // each step once, in order, none a repeat

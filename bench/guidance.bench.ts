@@ -76,7 +76,7 @@ async function drive(base: Point[]) {
   return { step, installMs };
 }
 
-/** Building the remaining-route list the bus and the rider receive: one copy of what is left. */
+/** Making the remaining route the bus publishes: a view of the route, whatever its length. */
 async function remainingList(base: Point[]) {
   const { route } = await install(base);
   const snaps = [];
@@ -152,7 +152,7 @@ async function main() {
       steps[steps.length - 1] / steps[0]
     ).toFixed(2)} (flat is 1)`,
   );
-  console.log('  remaining list: building the list of points ahead that the bus publishes each fix');
+  console.log('  remaining list: making the remaining route the bus publishes each fix (a view, no copy)');
   console.log('  route install: legs, coordinates and distances along, once per installed route');
   console.log(
     '  lost-match look: one fix far ahead of the window, matched by the look along the whole route',

@@ -13,6 +13,7 @@ import { createManualClock } from '../src/platform/clock/manual';
 import type { ChosenRoute } from '../src/guidance/directions';
 import { GuidanceEngine } from '../src/guidance/guidanceEngine';
 import { createLocationBus, LOCATION_EVENTS } from '../src/guidance/locationBus';
+import { remainingCount } from '../src/guidance/remainingRoute';
 import type { DirectionsStep, Point } from '../src/guidance/types';
 import { installMemoryPlatform } from '../test/platform';
 
@@ -67,7 +68,7 @@ async function drive(route: Point[], chosen: ChosenRoute, listeners: number): Pr
   for (let k = 0; k < listeners; k += 1) {
     bus.locationEmitter.on(
       LOCATION_EVENTS.NAVIGATIONASSISTANCE,
-      (data) => (touched += data.waypoints.length),
+      (data) => (touched += remainingCount(data.waypoints)),
     );
     bus.locationEmitter.on(
       LOCATION_EVENTS.VOICEASSISTANCESTATES,

@@ -20,18 +20,19 @@ export const guidanceFlows: Flow[] = [
         if (Math.abs(lastLat - ride.pickup[0]) > 0.002 || Math.abs(lastLng - ride.pickup[1]) > 0.002)
           throw new Error(`the route ends at ${lastLat},${lastLng}, not at the pickup`);
 
-        // along the chosen route the rider sees what is left of it shrink
+        // along the chosen route the rider sees what is left of it start further on, never growing
+        // (the route is sent simplified: a straight avenue is a few points whatever its length)
         const fromProgress = progress().length;
-        const left = () =>
-          progress()
-            .slice(fromProgress)
-            .map((m) => m.Location.remainingWaypoints?.length ?? 0);
+        const sent = () => progress().slice(fromProgress);
+        const starts = () => new Set(sent().map((m) => String(m.Location.remainingWaypoints?.[0])));
         feed.drive(TRIP, { route: 0, speed: 20, intervalMs: 300 });
-        await until(() => new Set(left()).size >= 3, 'the remaining route to shrink twice', 60000);
+        await until(() => starts().size >= 3, 'the remaining route to start further on twice', 60000);
         feed.stop();
-        const counts = left();
-        if (counts.some((n, i) => i > 0 && n > counts[i - 1]))
-          throw new Error(`remaining waypoints grew: ${counts.join(', ')}`);
+        const counts = sent().map((m) => m.Location.remainingWaypoints?.length ?? 0);
+        if (counts.some((n, i) => n < 2 || (i > 0 && n > counts[i - 1])))
+          throw new Error(`remaining waypoints grew or vanished: ${counts.join(', ')}`);
+        const ends = sent().map((m) => String(m.Location.remainingWaypoints?.at(-1)));
+        if (new Set(ends).size !== 1) throw new Error('the remaining route stopped ending at the pickup');
         await ctx.screenshot(page, 'guidance-to-pickup');
 
         // the other recorded route of the trip turns off the chosen one

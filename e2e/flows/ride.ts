@@ -6,6 +6,8 @@ import {
   getZoneCrossingKeys,
 } from '../../src/dispatch/zones/congestionZones';
 
+import { loadRecordedTrips } from '../../standin/directions';
+import { ridePushes } from '../../standin/live-ride/pushes';
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { atRest, byTestId, puckAtLastFix, signInFromWelcome, SLOW, until } from '../app';
@@ -61,10 +63,26 @@ export async function signInWithAcceptedRide(
   return rideId;
 }
 
+/** The driver's messages for the rider (routes and progress) the live-ride service received. */
+const riderMessages = (ctx: FlowContext, from = 0) =>
+  ctx.standins.liveRide.state
+    .messagesFrom(DRIVER_ID)
+    .slice(from)
+    .filter((m) =>
+      ['DriverRouteForPassenger', 'DriverLocationForPassenger'].includes(
+        String((m as { MessageType?: string }).MessageType),
+      ),
+    );
+
 const messagesOf = (ctx: FlowContext, type: string) =>
   ctx.standins.liveRide.state
     .messagesFrom(DRIVER_ID)
     .filter((m) => (m as { MessageType?: string }).MessageType === type) as Record<string, unknown>[];
+
+const PENN_STATION = loadRecordedTrips().find((t) => t.id === 'penn-station-to-times-square')!.origin as [
+  number,
+  number,
+];
 
 /** Times Square (7th Avenue & West 44th Street), where the recorded ride routes start. */
 const TIMES_SQUARE: [number, number] = [-73.986196, 40.757571];
@@ -223,6 +241,64 @@ export const rideFlows: Flow[] = [
         ),
       );
       if (keys.length) throw new Error(`ride keys left: ${keys.join(', ')}`);
+    },
+  },
+  {
+    name: 'ride: the rider cancels while the face check is open; the invoice, Done, home, and nothing more to the rider',
+    async run(page, ctx) {
+      const live = ctx.standins.liveRide.state;
+      const online = liveRideRest(live).online.get(String(DRIVER_ID));
+      if (!online) throw new Error('no online record for the driver');
+      // online, so guidance follows the ride
+      online.IsActive = true;
+      await page.context().grantPermissions(['geolocation', 'camera']);
+      const rideId = await signInWithAcceptedRide(page, ctx, { start: PENN_STATION });
+      // on the way to the pickup, guidance keeps the rider informed
+      ctx.standins.drive.drive('penn-station-to-times-square', { speed: 8, intervalMs: 600 });
+      await until(() => riderMessages(ctx).length > 0, 'the route sent to the rider');
+
+      await page.click(byTestId('ride-action-arrived'));
+      await page.waitForSelector(byTestId('identity-check'), SLOW);
+      await ctx.screenshot(page, 'rider-cancels-face-check-open');
+
+      let sentAtNotice = -1;
+      page.once('dialog', (dialog) => {
+        sentAtNotice = live.messagesFrom(DRIVER_ID).length;
+        if (!dialog.message().includes('The rider has canceled the trip.'))
+          throw new Error(`unexpected dialog: ${dialog.message()}`);
+        dialog.accept().catch(() => {});
+      });
+      ridePushes(live).cancelRide(DRIVER_ID, 'Rider no longer needs it');
+      await page.waitForSelector(byTestId('screen-invoice'), SLOW);
+      await page.waitForSelector(byTestId('identity-check'), { state: 'detached', ...SLOW });
+      await ctx.screenshot(page, 'rider-cancels-invoice');
+
+      // the driver keeps moving under the invoice for some fixes
+      const fedAtInvoice = ctx.standins.drive.sent.length;
+      await until(() => ctx.standins.drive.sent.length >= fedAtInvoice + 8, 'some fixes under the invoice');
+      const after = riderMessages(ctx, sentAtNotice);
+      if (sentAtNotice < 0 || after.length)
+        throw new Error(`after the cancellation the rider got ${after.length} messages`);
+      const checkRequests = driverStore(ctx.standins.main.state).received.filter(
+        (r) => r.path === '/api/ride/verifydriver' || r.path === '/api/ride/atpickup',
+      );
+      if (checkRequests.length)
+        throw new Error(`the face check went on: ${checkRequests.map((r) => r.path).join(', ')}`);
+      const keys = await page.evaluate(() =>
+        ['RIDEID', 'RIDEINFO', 'PASSENGERID', 'PICKUPARRIVAL'].filter(
+          (k) => localStorage.getItem(k) !== null,
+        ),
+      );
+      if (keys.length) throw new Error(`ride keys left: ${keys.join(', ')}`);
+
+      await page.click(byTestId('invoice-done'));
+      await page.waitForSelector(byTestId('screen-home'), SLOW);
+      await page.waitForSelector(byTestId('ride-sheet'), { state: 'detached', ...SLOW });
+      await ctx.screenshot(page, 'rider-cancels-home');
+      if (liveRideRest(live).rides.get(rideId)?.info.rideStatus === 'ReachedPickup')
+        throw new Error('the cancelled ride was moved to the pickup');
+      ctx.standins.drive.stop();
+      online.IsActive = false;
     },
   },
 ];

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: ColorPalette.greyCC,
   },
   rowText: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
 });

@@ -4,15 +4,21 @@ import { log } from './log';
 import {
   AUTH_TOKEN,
   PASSWORD,
+  PERSIST_ROOT,
   RIDEINFORASYNCSTORAGE,
+  STORAGE_KEYS,
   type StorageKey,
   type StoredValues,
 } from './storageKeys';
+import { parseJson } from './json';
 
 // The bearer token and the password live in secure storage only. Routing both keys
 // here means no call site can put either into plain storage by mistake. The password
 // keeps its own raw form, so these paths share it with savePassword/getPassword.
 const SECURE_KEYS = new Set<string>([AUTH_TOKEN, PASSWORD]);
+
+/** Where the persistence layer keeps the store: its own prefix before the store's key. */
+const PERSISTED_STORE_KEY = `persist:${PERSIST_ROOT}`;
 
 export async function saveData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<void> {
   if (key === PASSWORD) {
@@ -33,11 +39,7 @@ export async function saveData<K extends StorageKey>(key: K, value: StoredValues
  * ride record), so a failure names the key alone.
  */
 function decode<T>(key: string, text: string): T {
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new Error(`the value under "${key}" is not valid JSON`);
-  }
+  return parseJson<T>(text, `the value under "${key}" is not valid JSON`);
 }
 
 /** The value under `key`, or null when none is stored or it does not decode. */
@@ -113,6 +115,14 @@ export async function clearData(): Promise<void> {
     keys = await storage.getAllKeys();
   } catch (error) {
     log.error('Error clear data: listing the keys:', error);
+    // what is not listed is still removed: every key of the table and the persisted store
+    for (const key of [...STORAGE_KEYS, PERSISTED_STORE_KEY]) {
+      try {
+        await storage.removeItem(key);
+      } catch (failure) {
+        log.error('Error clear data: removing', key, failure);
+      }
+    }
     return;
   }
   if (keys.length === 0) return;

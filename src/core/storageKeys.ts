@@ -89,3 +89,33 @@ export interface StoredValues {
 }
 
 export type StorageKey = keyof StoredValues;
+
+/** Every key of the table, for a clearing that cannot list what storage holds. */
+export const STORAGE_KEYS = [
+  BEARERTOKEN,
+  USERLOGIN,
+  PASSWORD,
+  STATES,
+  PROFILEPIC,
+  CURRENTRIDESTATUS,
+  STOPTAKINGRIDES,
+  RIDEINFORASYNCSTORAGE,
+  DRIVERID,
+  ActiveRidePassengerId,
+  QUEUEDRIDEPASSENGERID,
+  METADATA,
+  AUTH_TOKEN,
+  RIDEID,
+  SKIPFONOW,
+  PICKUPARRIVAL,
+  CURRENT_APP_VERSION,
+  LAST_SAVED_LOCATION,
+  LAST_SAVED_LOCATION_NORMAL,
+  DRIVING_DOCUMENTS,
+  BANK_ACCOUNT_CREATED,
+  OUTGOING_RIDE_STEPS,
+] as const satisfies readonly StorageKey[];
+
+// a key added to the table above the list fails the type check here
+const listsEveryKey: Exclude<StorageKey, (typeof STORAGE_KEYS)[number]> extends never ? true : never = true;
+void listsEveryKey;

@@ -130,12 +130,12 @@ export function TaxInfoScreen() {
   );
 }
 
-const PLACEHOLDER_GREY = '#999';
+const PLACEHOLDER_GREY = ColorPalette.grey99;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
-  note: { marginTop: 8, fontSize: textsizes(14), color: '#555' },
+  note: { marginTop: 8, fontSize: textsizes(14), color: ColorPalette.grey55 },
   label: { marginTop: 20, fontSize: textsizes(15), color: ColorPalette.black, fontWeight: '600' },
   field: {
     marginTop: 8,
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     fontSize: textsizes(16),
     color: ColorPalette.black,
   },
-  hint: { marginTop: 6, fontSize: textsizes(13), color: '#777' },
+  hint: { marginTop: 6, fontSize: textsizes(13), color: ColorPalette.grey77 },
   footer: { padding: 20 },
   submit: { backgroundColor: ColorPalette.black },
 });

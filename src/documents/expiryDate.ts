@@ -2,7 +2,6 @@
 import { daysInMonth as calendarDays, isLeapYear as isLeap } from '../core/dates';
 
 export const DATE_MASK = 'MM-DD-YYYY';
-export const COMPLETE_DATE_LENGTH = DATE_MASK.length;
 
 /** Reads the leading digits; an empty year is not a leap year, a partial one counts as it spells. */
 export function isLeapYear(year: string): boolean {

@@ -68,14 +68,6 @@ export function documentKind(kind: string): DocumentKindEntry | undefined {
   return BY_KIND.get(kind);
 }
 
-export function isDocumentKind(kind: unknown): kind is DocumentKind {
-  return typeof kind === 'string' && BY_KIND.has(kind);
-}
-
-export function isLicenceKind(kind: unknown): kind is LicenceKind {
-  return kind === 'DriverLicense' || kind === 'FHV' || kind === 'TLC';
-}
-
 /** The app's own title of a kind; any other key is its own title. */
 export function formatDocumentTitle(kind: string): string {
   return BY_KIND.get(kind)?.title ?? kind;

@@ -9,6 +9,17 @@ import type { Point } from './types';
 
 export const EARTH_RADIUS_M = 6371000;
 
+// Flat-earth and unit factors. Each keeps the value its own computation has always used,
+// so two that look alike are not merged.
+/** Metres a degree, for the rough movement between two fixes. */
+export const FIX_METRES_PER_DEGREE = 111139;
+/** Metres a degree, for the flat distances of road labels and manoeuvre bearings. */
+export const FLAT_METRES_PER_DEGREE = 111000;
+/** Miles a metre, in the spoken and shown instructions. */
+export const INSTRUCTION_MILES_PER_METRE = 0.000621371;
+/** Miles a metre, in a past trip's distance. */
+export const TRIP_MILES_PER_METRE = 0.00062137;
+
 /** Great-circle distance in metres between (lng1, lat1) and (lng2, lat2). */
 export function haversineBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
   'worklet';

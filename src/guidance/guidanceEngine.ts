@@ -14,6 +14,7 @@
 import polyline from '@mapbox/polyline';
 
 import { describeError, log } from '../core/log';
+import { isRideEnded, onRideEnded } from '../core/rideEnds';
 import { WebSocketsTypeSending, type WebSocketMessage } from '../core/realtime/messageTypes';
 import { setcurrenttype, setdestinationcoords } from '../core/store/slices/homeSlices';
 import type { RideInfo } from '../core/store/slices/requestRideSlice';
@@ -21,7 +22,9 @@ import { clock as clockSlot, type Clock } from '../platform/clock';
 import { MapboxDirectionApi } from './directions';
 import { initialBearing, isPoint, isValidLocationArray, logLocationValidationError } from './geo';
 import { RouteInstructions } from './instructions';
-import { LOCATION_EVENTS, locationBus as defaultBus, type LocationBus } from './locationBus';
+import { frozenCopy, LOCATION_EVENTS, locationBus as defaultBus, type LocationBus } from './locationBus';
+import { wholeRoute } from './remainingRoute';
+import { riderRemainingRoute, riderRouteIndices } from './riderRoute';
 import { processRouteUpdate, startRouteProgressAfresh, type TimeCell } from './routeProgress';
 import { BoundingBoxCalculator, Formatter, ThrottleManager } from './routeUtils';
 import { haversineDistance } from './tracking/locationService';
@@ -33,6 +36,7 @@ import type {
   EtaDistance,
   EtaTime,
   Point,
+  RemainingRoute,
   VoiceAssistanceData,
 } from './types';
 
@@ -139,6 +143,7 @@ export class GuidanceEngine {
   private dirty = false;
   private started = false;
   private stopped = false;
+  private stopListeningForEnds: (() => void) | null = null;
 
   private readonly onDirection = (event: DirectionEvent) => {
     if (typeof event?.bearing === 'number') this.heading = event.bearing;
@@ -187,6 +192,9 @@ export class GuidanceEngine {
     this.started = true;
     this.bus.locationEmitter.on(LOCATION_EVENTS.CURRENTDIRECTION, this.onDirection);
     this.bus.locationEmitter.on(LOCATION_EVENTS.VOICEASSISTANCESTATES, this.onVoiceState);
+    this.stopListeningForEnds = onRideEnded((rideId) => {
+      if (rideId === this.rideKey()) this.rideEnded();
+    });
   }
 
   /** Unsubscribes and cancels the instruction timer; late answers change nothing after this. */
@@ -195,7 +203,32 @@ export class GuidanceEngine {
     this.started = false;
     this.bus.locationEmitter.off(LOCATION_EVENTS.CURRENTDIRECTION, this.onDirection);
     this.bus.locationEmitter.off(LOCATION_EVENTS.VOICEASSISTANCESTATES, this.onVoiceState);
+    this.stopListeningForEnds?.();
+    this.stopListeningForEnds = null;
     this.instructions.dispose();
+  }
+
+  /**
+   * The ride ended (cancelled or dropped off) while its info stays for the invoice:
+   * its route goes and no fix does any work for it from now on.
+   */
+  private rideEnded(): void {
+    this.clearNavigationData();
+    this.fetching = false;
+    this.rerouting = false;
+    this.pickupRequested = false;
+    this.dropoffRequested = false;
+    this.routedDropoff = null;
+  }
+
+  /** The ride the engine works for, as text; a late answer for another is dropped. */
+  private rideKey(): string {
+    return String(this.ride?.rideId ?? '');
+  }
+
+  /** Whether an answer asked for `ride` may still be acted on. */
+  private stillFor(ride: string): boolean {
+    return !this.stopped && ride === this.rideKey() && !isRideEnded(ride);
   }
 
   /** The sender of the real-time channel from now on. */
@@ -236,6 +269,7 @@ export class GuidanceEngine {
         this.dirty = false;
         const { rideInfo, fix, online } = this.inputs;
         if (this.changed('clearing', [rideInfo]) && !rideInfo?.success) this.clearNavigationData();
+        if (isRideEnded(rideInfo?.rideId)) break;
         if (this.changed('setup', [rideInfo, fix, online, this.pickupRequested, this.dropoffRequested]))
           this.setupDecision();
         const hasSummary = !!this.routeSummary;
@@ -341,9 +375,10 @@ export class GuidanceEngine {
 
   /** Fetches a route and installs it, without waiting. A failure frees the set-up for a later fix. */
   private setupRouteData(origin: Point, destination: Point, kind: 'pickup' | 'dropoff'): void {
+    const ride = this.rideKey();
     void (async () => {
       const fetched = await this.fetchRouteDirections(origin, destination, 'initial');
-      if (this.stopped) return;
+      if (!this.stillFor(ride)) return;
       if (!fetched) {
         log.error('Route set-up failed:', kind);
         this.setupFailures += 1;
@@ -419,17 +454,18 @@ export class GuidanceEngine {
         etaTime,
         mute: false,
       });
+      // one frozen copy, shared by the bus, the whole route and every remaining route cut from it
+      const installing = frozenCopy(segments);
       this.bus.emitNavigationAssistance({
-        waypoints: segments,
-        startpoints: segments,
+        waypoints: wholeRoute(installing),
+        startpoints: installing,
         maneuvers: steps,
         routecalculating: false,
       });
-      // the bus's frozen copy is followed from here: the bus shares it with every
-      // remaining route cut from it instead of copying the points again
       const installed = this.bus.getNavigationData();
       this.installedRoute = installed.startpoints;
       this.steps = installed.maneuvers;
+      this.prepareFollowing();
       startRouteProgressAfresh();
       // best effort: the rider's route never holds up guidance
       this.sendRoute(segments, etaDistance, etaTime, bounds, origin);
@@ -448,6 +484,12 @@ export class GuidanceEngine {
       this.fetching = false;
     }
     this.evaluate();
+  }
+
+  /** Once per installed route, so no fix pays for it: manoeuvres placed along the route, the rider's points. */
+  private prepareFollowing(): void {
+    this.instructions.followRoute(this.installedRoute, this.steps);
+    riderRouteIndices(this.installedRoute);
   }
 
   private passengerId(): string {
@@ -486,8 +528,10 @@ export class GuidanceEngine {
           this.lastCheckTime,
           {
             emitNavigationAssistance: (partial) => this.bus.emitNavigationAssistance(partial),
-            updateroutedistance: (position, remaining, metres) =>
-              this.updateroutedistance(position, remaining, metres),
+            updateroutedistance: (position, remaining, metres) => {
+              this.instructions.noteProgress(remaining);
+              return this.updateroutedistance(position, remaining, metres);
+            },
             deviationasync: (deviated) => this.deviationasync(deviated),
           },
         );
@@ -503,8 +547,13 @@ export class GuidanceEngine {
     })();
   }
 
-  updateroutedistance(point: Point, remaining: Point[], metres: number): void {
-    if (this.stopped) return;
+  /**
+   * The progress message. Its remaining route is the route simplified within a
+   * few metres and bounded in points (`riderRemainingRoute`): the whole list grew
+   * with the route and passed the real-time service's frame limit on long ones.
+   */
+  updateroutedistance(point: Point, remaining: RemainingRoute, metres: number): void {
+    if (this.stopped || isRideEnded(this.ride?.rideId)) return;
     this.senddatatowebsocket({
       MessageType: WebSocketsTypeSending.DriverRouteForPassenger,
       PassengerId: this.passengerId(),
@@ -512,7 +561,7 @@ export class GuidanceEngine {
         type: 'driverlocation',
         driverLocation: point,
         etaDistance: etaDistanceOf(metres),
-        remainingWaypoints: remaining,
+        remainingWaypoints: riderRemainingRoute(remaining),
         remainTime: this.lastEta ?? null,
       },
     });
@@ -524,6 +573,7 @@ export class GuidanceEngine {
   }
 
   async getCurrentETA(point: Point): Promise<void> {
+    const ride = this.rideKey();
     try {
       const status = this.status;
       const destination = TO_PICKUP.includes(status)
@@ -534,7 +584,7 @@ export class GuidanceEngine {
       if (!destination) throw new Error(`no destination for the ride status "${status}"`);
       const fetched = await this.fetchRouteDirections(point, destination, 'initial');
       if (!fetched) throw new Error('no route for the arrival time');
-      if (this.stopped) return;
+      if (!this.stillFor(ride)) return;
       const etaTime = etaTimeOf(fetched.routeDuration);
       this.lastEta = etaTime;
       this.bus.emitVoiceAssistanceState({
@@ -550,7 +600,7 @@ export class GuidanceEngine {
 
   /** Called by the deviation test: a re-route, unless the last one is too recent. */
   deviationasync(deviated: boolean): void {
-    if (!deviated || this.stopped) return;
+    if (!deviated || this.stopped || isRideEnded(this.ride?.rideId)) return;
     try {
       const now = this.now();
       const wait = ThrottleManager.getThrottleInterval(this.rerouteAttempts);
@@ -572,10 +622,11 @@ export class GuidanceEngine {
   }
 
   async routeDeviation(): Promise<void> {
+    const ride = this.rideKey();
     const destination = TO_DROPOFF.includes(this.status) ? this.dropoffPoint() : this.pickupPoint();
     const origin = pointOf(this.inputs.fix);
     const fetched = origin ? await this.fetchRouteDirections(origin, destination, 'deviation') : null;
-    if (this.stopped) return;
+    if (!this.stillFor(ride)) return;
     if (fetched && origin) {
       await this.Initilizetheroutedata(fetched, origin);
       return;
@@ -585,7 +636,7 @@ export class GuidanceEngine {
     this.rerouting = false;
     this.fetching = false;
     this.bus.emitNavigationAssistance({
-      waypoints: this.installedRoute,
+      waypoints: wholeRoute(this.installedRoute),
       startpoints: this.installedRoute,
       maneuvers: this.steps,
       routecalculating: false,

@@ -7,11 +7,11 @@
 import { log } from '../core/log';
 import { clock as clockSlot, type Clock, type TimerHandle } from '../platform/clock';
 import { speech as speechSlot, type SpeechSynthesizer } from '../platform/speech';
-import { haversineMeters, isPoint } from './geo';
-import type { DirectionsStep, ExtraStep, InstructionFields, Point } from './types';
+import { FLAT_METRES_PER_DEGREE, haversineMeters, INSTRUCTION_MILES_PER_METRE, isPoint } from './geo';
+import { alongOfPoints } from './routeMatch';
+import type { DirectionsStep, ExtraStep, InstructionFields, Point, RemainingRoute } from './types';
 
 const FEET_PER_METRE = 3.28084;
-const MILES_PER_METRE = 0.000621371;
 /** the instruction step runs at most this often, in ms, with one trailing run */
 export const THROTTLE_MS = 500;
 /** below this movement (m) a fix is skipped, except near the coming manoeuvre */
@@ -19,11 +19,16 @@ const MIN_MOVEMENT_M = 10;
 const NEAR_MANOEUVRE_M = 75;
 /** the step advances within this many feet of its manoeuvre */
 const ADVANCE_FT = 50;
+/**
+ * A manoeuvre lies on the route when its point is this close (m); the driver's
+ * match that far beyond it along the route (m) has passed it.
+ */
+const MANOEUVRE_ON_ROUTE_M = 10;
+const PASSED_BEYOND_M = 1;
 /** the arrival payload within this many feet of the destination */
 const ARRIVAL_FT = 100;
 /** the full payload of one step goes out at most this often, in ms */
 const FULL_PAYLOAD_MS = 1000;
-const FLAT_METRES_PER_DEGREE = 111000;
 
 /** The worded instruction of a manoeuvre. */
 export function formatManeuverInstruction(
@@ -82,7 +87,7 @@ const wholeFeet = (metres: number) => Math.round(metres * FEET_PER_METRE);
 /** Feet in steps of 50 up to 160 m, beyond that miles with two decimals. */
 export function distanceText(metres: number): string {
   if (metres <= 160) return `${Math.max(0, Math.floor(wholeFeet(metres) / 50) * 50)} ft`;
-  return `${(metres * MILES_PER_METRE).toFixed(2)} mi`;
+  return `${(metres * INSTRUCTION_MILES_PER_METRE).toFixed(2)} mi`;
 }
 
 export interface StepData {
@@ -170,9 +175,10 @@ export function prepareStepData(steps: readonly DirectionsStep[], index: number)
 
 type Payload = Partial<InstructionFields>;
 
-function stepPayload(data: StepData, metres: number): Payload {
+function stepPayload(data: StepData, metres: number, stepIndex: number): Payload {
   const orNull = <T>(value: T | undefined) => (value === undefined ? null : value);
   return {
+    stepIndex,
     currentInstruction: orNull(data.currentBannerInstruction),
     nextInstruction: orNull(data.nextBannerInstruction),
     currentType: orNull(data.currentType),
@@ -196,8 +202,9 @@ function stepPayload(data: StepData, metres: number): Payload {
   };
 }
 
-function destinationPayload(data: StepData, metres: number, arrived: boolean): Payload {
+function destinationPayload(data: StepData, metres: number, arrived: boolean, stepIndex: number): Payload {
   return {
+    stepIndex,
     currentInstruction: arrived ? 'You have arrived at your destination.' : 'Approaching your destination.',
     currentType: data.currentType ?? null,
     currentModifier: data.currentModifier ?? null,
@@ -262,6 +269,14 @@ export class RouteInstructions {
   private utterance = 0;
   /** bumped by the clean-up, so a preparation queued before it is dropped */
   private epoch = 0;
+  /** the route being followed, its steps and each step's manoeuvre in metres along it */
+  private followed: {
+    route: readonly Point[];
+    steps: readonly DirectionsStep[];
+    along: Float64Array;
+  } | null = null;
+  /** metres along the followed route of the driver's latest match */
+  private progress: number | null = null;
 
   constructor(private readonly deps: InstructionDeps) {}
 
@@ -305,12 +320,68 @@ export class RouteInstructions {
     return data;
   }
 
+  /**
+   * The installed route and its steps: where along the route each manoeuvre
+   * lies, measured once per route, so a manoeuvre the driver passed at a
+   * distance is known as passed (see `noteProgress`).
+   */
+  followRoute(route: readonly Point[], steps: readonly DirectionsStep[]): void {
+    this.progress = null;
+    this.followed = {
+      route,
+      steps,
+      along: alongOfPoints(
+        route,
+        steps.map((step) => (isPoint(step?.maneuver?.location) ? step.maneuver.location : null)),
+        MANOEUVRE_ON_ROUTE_M,
+      ),
+    };
+  }
+
+  /** Where the route's matching last put the driver; a match on another route is not this one's. */
+  noteProgress(remaining: RemainingRoute): void {
+    if (this.followed && remaining.route === this.followed.route && remaining.first)
+      this.progress = remaining.along;
+  }
+
+  /**
+   * Moves the step index past every manoeuvre the driver's match lies beyond:
+   * a turn taken farther than 50 ft from its point (GPS error in a street
+   * canyon) otherwise held the banner on it for the rest of the leg.
+   */
+  private advancePassed(steps: readonly DirectionsStep[]): boolean {
+    const followed = this.followed;
+    const progress = this.progress;
+    if (!followed || followed.steps !== steps || progress === null) return false;
+    let advanced = false;
+    while (this.stepIndex < steps.length - 1) {
+      const manoeuvre = followed.along[this.stepIndex + 1];
+      if (!(progress > manoeuvre + PASSED_BEYOND_M)) break;
+      this.advanceTo(this.stepIndex + 1, steps);
+      advanced = true;
+    }
+    return advanced;
+  }
+
+  private advanceTo(index: number, steps: readonly DirectionsStep[]): void {
+    if (!this.memos.has(index)) this.memos.set(index, { emitted: false, lastUpdate: 0 });
+    this.stepIndex = index;
+    if (!this.stepDataCache.has(index)) {
+      const epoch = this.epoch;
+      // prepared ahead, after the work of this fix
+      void Promise.resolve().then(() => {
+        if (epoch === this.epoch && !this.stepDataCache.has(index)) this.dataFor(steps, index);
+      });
+    }
+  }
+
   /** The instruction step for one fix. */
   actualProcessRouteInstructions(point: Point, steps: readonly DirectionsStep[], time: number): void {
     if (!isPoint(point) || !steps?.length) return;
     try {
+      const passed = this.advancePassed(steps);
       const last = this.lastInstructionPosition;
-      if (last && flatMetres(last, point) < MIN_MOVEMENT_M) {
+      if (!passed && last && flatMetres(last, point) < MIN_MOVEMENT_M) {
         const coming = steps[this.stepIndex + 1]?.maneuver?.location;
         if (!isPoint(coming) || haversineMeters(point, coming) > NEAR_MANOEUVRE_M) return;
       }
@@ -323,11 +394,11 @@ export class RouteInstructions {
         if (!isPoint(target)) return;
         const metres = haversineMeters(point, target);
         if (wholeFeet(metres) <= ARRIVAL_FT) {
-          this.deps.emitVoiceAssistance(destinationPayload(data, metres, true));
+          this.deps.emitVoiceAssistance(destinationPayload(data, metres, true, this.stepIndex));
         } else if (this.destinationMemo && time - this.destinationMemo.lastUpdate <= FULL_PAYLOAD_MS) {
           this.deps.emitVoiceAssistance(distancePayload(metres));
         } else {
-          this.deps.emitVoiceAssistance(destinationPayload(data, metres, false));
+          this.deps.emitVoiceAssistance(destinationPayload(data, metres, false, this.stepIndex));
           this.destinationMemo = { lastUpdate: time };
         }
         return;
@@ -346,22 +417,12 @@ export class RouteInstructions {
       if (memo.emitted && time - memo.lastUpdate <= FULL_PAYLOAD_MS) {
         this.deps.emitVoiceAssistance(distancePayload(metres));
       } else {
-        this.deps.emitVoiceAssistance(stepPayload(data, metres));
+        this.deps.emitVoiceAssistance(stepPayload(data, metres, this.stepIndex));
         memo.emitted = true;
         memo.lastUpdate = time;
       }
-      if (wholeFeet(metres) <= ADVANCE_FT && this.stepIndex < steps.length - 1) {
-        const index = this.stepIndex + 1;
-        if (!this.memos.has(index)) this.memos.set(index, { emitted: false, lastUpdate: 0 });
-        this.stepIndex = index;
-        if (!this.stepDataCache.has(index)) {
-          const epoch = this.epoch;
-          // prepared ahead, after the work of this fix
-          void Promise.resolve().then(() => {
-            if (epoch === this.epoch && !this.stepDataCache.has(index)) this.dataFor(steps, index);
-          });
-        }
-      }
+      if (wholeFeet(metres) <= ADVANCE_FT && this.stepIndex < steps.length - 1)
+        this.advanceTo(this.stepIndex + 1, steps);
     } catch (error) {
       log.error('Error processing route instructions:', error);
     }
@@ -442,6 +503,8 @@ export class RouteInstructions {
   resetinstructionValue(): void {
     this.spokenPrompts.clear();
     this.stepIndex = 0;
+    this.followed = null;
+    this.progress = null;
   }
 
   /** At the drop-off set-up and every re-route: the throttle and the caches start afresh. */

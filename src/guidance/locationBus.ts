@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import { clock } from '../platform/clock';
 import { haversineMeters } from './geo';
+import { emptyRemainder } from './remainingRoute';
 import type {
   DirectionEvent,
   InstructionFields,
@@ -23,13 +24,33 @@ export const LOCATION_EVENTS = {
 } as const;
 
 export type LocationEventName = (typeof LOCATION_EVENTS)[keyof typeof LOCATION_EVENTS];
-export type Listener = (payload: any) => void;
+
+/** What each event of the bus carries; `undefined` for the events without a payload. */
+export interface LocationEventPayloads {
+  [LOCATION_EVENTS.LOCATION_CHANGED]: LocationFix;
+  [LOCATION_EVENTS.VOICEASSISTANCESTATES]: VoiceAssistanceData;
+  [LOCATION_EVENTS.NAVIGATIONASSISTANCE]: NavigationData;
+  [LOCATION_EVENTS.CURRENTDIRECTION]: DirectionEvent;
+  [LOCATION_EVENTS.NAVIGATION_ENDED]: undefined;
+  /** bearing of the installed route's first segment, degrees */
+  [LOCATION_EVENTS.INITIALHEADING]: number;
+  [LOCATION_EVENTS.STARTNAVIATION]: undefined;
+}
+
+export type Listener<E extends LocationEventName = LocationEventName> = (
+  payload: Readonly<LocationEventPayloads[E]>,
+) => void;
+
+/** The payload argument of `emit`: none for the events that carry none. */
+type PayloadArgs<E extends LocationEventName> = LocationEventPayloads[E] extends undefined
+  ? []
+  : [payload: LocationEventPayloads[E]];
 
 export interface LocationEmitter {
-  on(event: string, listener: Listener): void;
-  off(event: string, listener: Listener): void;
+  on<E extends LocationEventName>(event: E, listener: Listener<E>): void;
+  off<E extends LocationEventName>(event: E, listener: Listener<E>): void;
   /** Calls every listener of the event, in subscription order, all with one frozen copy of the payload. */
-  emit(event: string, payload?: unknown): void;
+  emit<E extends LocationEventName>(event: E, ...payload: PayloadArgs<E>): void;
 }
 
 const STANDARD_STATE = (): Pick<
@@ -58,10 +79,11 @@ const EMPTY_INSTRUCTIONS = (): InstructionFields => ({
   futureRoadName: null,
   extraStep1: null,
   extraStep2: null,
+  stepIndex: null,
 });
 
 const EMPTY_NAVIGATION = (): NavigationData => ({
-  waypoints: [],
+  waypoints: emptyRemainder(),
   startpoints: [],
   maneuvers: [],
   routecalculating: false,
@@ -97,24 +119,6 @@ export function frozenCopy<T>(value: T): T {
   return out as T;
 }
 
-/**
- * The list from `from` on with its first entry replaced. From a list made by
- * `frozenCopy` the result is frozen too and shared without a copy (a loop, as
- * slicing a frozen array is several times slower); from any other list it is
- * a plain array.
- */
-export function frozenRemainder<T>(list: readonly T[], from: number, first: T): T[] {
-  const out = new Array<T>(Math.max(0, list.length - from));
-  for (let i = from; i < list.length; i += 1) out[i - from] = list[i];
-  if (!out.length) return out;
-  if (!sealed.has(list)) {
-    out[0] = first;
-    return out;
-  }
-  out[0] = frozenCopy(first);
-  return seal(out);
-}
-
 /** A record made here whose parts are all frozen copies already. */
 function seal<T extends object>(record: T): T {
   Object.freeze(record);
@@ -137,21 +141,22 @@ function merge<T extends object>(kept: T, partial: object | null | undefined): T
 }
 
 export function createLocationEmitter(): LocationEmitter {
-  const listeners = new Map<string, Listener[]>();
+  // one list per event; the typed surface above keeps each list's payloads to its event's
+  const listeners = new Map<LocationEventName, ((payload: unknown) => void)[]>();
   return {
     on(event, listener) {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      listeners.set(event, [...(listeners.get(event) ?? []), listener as (payload: unknown) => void]);
     },
     off(event, listener) {
       const list = listeners.get(event);
       if (!list) return;
-      const at = list.lastIndexOf(listener);
+      const at = list.lastIndexOf(listener as (payload: unknown) => void);
       if (at >= 0) listeners.set(event, [...list.slice(0, at), ...list.slice(at + 1)]);
     },
-    emit(event, payload) {
+    emit(event, ...payload) {
       const list = listeners.get(event);
       if (!list?.length) return;
-      const delivered = frozenCopy(payload);
+      const delivered = frozenCopy(payload[0]);
       // a snapshot: listeners that subscribe or leave during delivery take effect next time
       for (const listener of list) {
         try {

@@ -6,9 +6,9 @@
  */
 import polyline from '@mapbox/polyline';
 
+import { FLAT_METRES_PER_DEGREE } from './geo';
 import type { DirectionsStep, Point } from './types';
 
-const METRES_PER_DEGREE = 111000;
 const LABEL_PIECE_M = 100;
 /** a step is labelled only when its manoeuvre lies this close to the route, in degrees */
 const ON_ROUTE_DEGREES = 0.0001;
@@ -30,9 +30,9 @@ export interface RoadNameLabels {
 }
 
 function segmentLength(a: readonly number[], b: readonly number[]): number {
-  const dy = Math.abs(b[1] - a[1]) * METRES_PER_DEGREE;
+  const dy = Math.abs(b[1] - a[1]) * FLAT_METRES_PER_DEGREE;
   const meanLatitude = ((a[1] + b[1]) / 2) * (Math.PI / 180);
-  const dx = Math.abs(b[0] - a[0]) * METRES_PER_DEGREE * Math.cos(meanLatitude);
+  const dx = Math.abs(b[0] - a[0]) * FLAT_METRES_PER_DEGREE * Math.cos(meanLatitude);
   return Math.sqrt(dx * dx + dy * dy);
 }
 

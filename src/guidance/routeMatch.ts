@@ -202,6 +202,8 @@ export interface RouteMatch {
   /** route index of the first point of the segment under the driver */
   index: number;
   snapped: Point;
+  /** metres along the route from its start to the snapped point */
+  along: number;
   /** metres from the snapped point to the route's end */
   remainingDistance: number;
   /** fixes in a row, this one included, matched nowhere on the route */
@@ -379,9 +381,60 @@ export class RouteMatcher {
       offRouteRun: hit.found ? 0 : this.offRouteCount,
       index,
       snapped: [hit.lng, hit.lat],
+      along: hit.along,
       remainingDistance:
         haversineBetween(hit.lng, hit.lat, coords[2 * next], coords[2 * next + 1]) +
         (along[n - 1] - along[next]),
     };
   }
+}
+
+/**
+ * Metres along the route of each of the points, taken in route order (the
+ * manoeuvres of its steps): each is searched from the place of the one before,
+ * and the first stretch of the route within `within` metres of it wins. NaN
+ * for a point that lies nowhere that close to the route ahead.
+ */
+export function alongOfPoints(
+  route: readonly Point[],
+  points: readonly (Point | null | undefined)[],
+  within: number,
+): Float64Array {
+  const out = new Float64Array(points.length).fill(NaN);
+  const n = route.length;
+  if (n < 2) return out;
+  const along = new Float64Array(n);
+  for (let i = 1; i < n; i += 1) along[i] = along[i - 1] + haversineMeters(route[i - 1], route[i]);
+  const ky = (EARTH_RADIUS_M * Math.PI) / 180;
+  let from = 0;
+  for (let k = 0; k < points.length; k += 1) {
+    const p = points[k];
+    if (!p) continue;
+    const kx = ky * Math.cos((p[1] * Math.PI) / 180);
+    let best = Infinity;
+    let bestAlong = NaN;
+    let bestSegment = from;
+    for (let w = from; w < n - 1; w += 1) {
+      const ax = (route[w][0] - p[0]) * kx;
+      const ay = (route[w][1] - p[1]) * ky;
+      const dx = (route[w + 1][0] - p[0]) * kx - ax;
+      const dy = (route[w + 1][1] - p[1]) * ky - ay;
+      const lengthSquared = dx * dx + dy * dy;
+      const raw = lengthSquared === 0 ? 0 : -(ax * dx + ay * dy) / lengthSquared;
+      const t = raw < 0 ? 0 : raw > 1 ? 1 : raw;
+      const d = Math.hypot(ax + t * dx, ay + t * dy);
+      if (d < best) {
+        best = d;
+        bestAlong = along[w] + t * (along[w + 1] - along[w]);
+        bestSegment = w;
+      }
+      // past a stretch that came close: the route going on is no longer this point's place
+      if (best <= within && along[w] - bestAlong > within + 100) break;
+    }
+    if (best <= within) {
+      out[k] = bestAlong;
+      from = bestSegment;
+    }
+  }
+  return out;
 }

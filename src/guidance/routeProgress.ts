@@ -6,18 +6,16 @@
  */
 import { log } from '../core/log';
 import { clock } from '../platform/clock';
-import { isPoint, squaredDegreeDistance } from './geo';
-import { frozenRemainder } from './locationBus';
+import { FIX_METRES_PER_DEGREE, isPoint, squaredDegreeDistance } from './geo';
+import { wholeRoute } from './remainingRoute';
 import { RouteMatcher } from './routeMatch';
-import type { NavigationData, Point } from './types';
+import type { NavigationData, Point, RemainingRoute } from './types';
 
 export const PRUNING_CONTEXT = 'RoutePruningContext';
 export const DEVIATION_CONTEXT = 'RouteDeviationContext';
 export const DEVIATION_THRESHOLD_M = 20;
 /** tests in a row that must find the driver off the route */
 const OFF_ROUTE_TESTS = 2;
-/** metres per degree, for the rough movement between two fixes */
-const METRES_PER_DEGREE = 111139;
 
 /** Speed bands (km/h, above) and the movement (m) or elapsed time (ms) that make a deviation test due. */
 const TEST_BANDS: readonly { aboveKmh: number; movementM: number; elapsedMs: number }[] = [
@@ -27,8 +25,8 @@ const TEST_BANDS: readonly { aboveKmh: number; movementM: number; elapsedMs: num
 ];
 
 export interface PruningResult {
-  /** the route from the driver's snapped position to the end */
-  remainingRoute: Point[];
+  /** the route from the driver's snapped position to the end, as a view of the route */
+  remainingRoute: RemainingRoute;
   /** its length in metres */
   remainingDistance: number;
 }
@@ -38,12 +36,14 @@ export interface RouteSnap {
   index: number;
   /** the driver's position moved onto that segment */
   snapped: Point;
+  /** metres along the route to the snapped point */
+  along: number;
   remainingDistance: number;
 }
 
 export interface RouteUpdateCallbacks {
   emitNavigationAssistance(partial: Partial<NavigationData>): void;
-  updateroutedistance(position: Point, remainingRoute: Point[], remainingDistance: number): unknown;
+  updateroutedistance(position: Point, remainingRoute: RemainingRoute, remainingDistance: number): unknown;
   deviationasync(deviated: boolean): unknown;
 }
 
@@ -75,21 +75,38 @@ export async function snapToRouteAsync(route: readonly Point[], position: Point)
   if (!Array.isArray(route) || !route.length || !isPoint(position)) return null;
   const match = await pruningMatcher.match(route, position, DEVIATION_THRESHOLD_M);
   if (!match) return null;
-  return { index: match.index, snapped: match.snapped, remainingDistance: match.remainingDistance };
+  return {
+    index: match.index,
+    snapped: match.snapped,
+    along: match.along,
+    remainingDistance: match.remainingDistance,
+  };
 }
 
-/** The remaining route of a snap: the snapped point, then the route after the segment's first point. */
-export function remainingRouteOf(route: readonly Point[], snap: RouteSnap): Point[] {
-  return frozenRemainder(route, snap.index, snap.snapped);
+/**
+ * The remaining route of a snap: the snapped point, then the route after the
+ * segment's first point, as a view of the route (no points copied).
+ */
+export function remainingRouteOf(route: readonly Point[], snap: RouteSnap): RemainingRoute {
+  return {
+    route,
+    from: snap.index,
+    first: snap.snapped,
+    along: snap.along,
+    routeLength: snap.along + snap.remainingDistance,
+  };
 }
 
 /**
  * Pruning: the route from the driver's snapped position to its end, and its
  * length. Invalid input gives the route unchanged and 0 m.
  */
-export async function removeCoveredPointsAsync(route: Point[], position: Point): Promise<PruningResult> {
+export async function removeCoveredPointsAsync(
+  route: readonly Point[],
+  position: Point,
+): Promise<PruningResult> {
   const snap = await snapToRouteAsync(route, position);
-  if (!snap) return { remainingRoute: Array.isArray(route) ? route : [], remainingDistance: 0 };
+  if (!snap) return { remainingRoute: wholeRoute(Array.isArray(route) ? route : []), remainingDistance: 0 };
   return { remainingRoute: remainingRouteOf(route, snap), remainingDistance: snap.remainingDistance };
 }
 
@@ -121,7 +138,7 @@ function bandFor(speedMs: number) {
  * long enough has passed since the last test for the speed.
  */
 export async function processRouteUpdate(
-  route: Point[],
+  route: readonly Point[],
   position: Point | null | undefined,
   speed: number,
   lastPosition: Point | [] | null | undefined,
@@ -139,7 +156,7 @@ export async function processRouteUpdate(
     Promise.resolve(sent).catch(() => {});
 
     if (isPoint(previous)) {
-      const movement = Math.sqrt(squaredDegreeDistance(previous, position)) * METRES_PER_DEGREE;
+      const movement = Math.sqrt(squaredDegreeDistance(previous, position)) * FIX_METRES_PER_DEGREE;
       const elapsed = now - lastCheckTime.current;
       const band = bandFor(speed);
       if (movement >= band.movementM || elapsed >= band.elapsedMs) {

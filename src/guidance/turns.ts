@@ -155,18 +155,21 @@ export function bannerCards(payload: Partial<VoiceAssistanceData> | null | undef
 }
 
 /**
- * The cards, then the route's steps after them: found from the step whose
- * instruction is the first card's; the cards alone when no step carries it.
+ * The cards, then the route's steps after them, counted from the step the
+ * engine says the driver is on (the payload's `stepIndex`): the first card is
+ * the manoeuvre that ends that step. Found by the card's text instead, a route
+ * with repeated texts ("Turn right" on unnamed roads) listed turns already
+ * passed. The cards alone without a step index.
  */
 export function getAllRemainingTurns(
   payload: Partial<VoiceAssistanceData> | null | undefined,
   maneuvers: readonly DirectionsStep[] | null | undefined,
 ): TurnEntry[] {
   const cards = bannerCards(payload);
-  const next = payload?.nextInstruction;
-  if (!Array.isArray(maneuvers) || !next) return cards;
-  const from = maneuvers.findIndex((step) => step?.maneuver?.instruction === next);
-  if (from < 0) return cards;
+  const stepIndex = payload?.stepIndex;
+  if (!Array.isArray(maneuvers) || !payload?.nextInstruction || typeof stepIndex !== 'number') return cards;
+  const from = stepIndex + 1;
+  if (from >= maneuvers.length) return cards;
   const rest = maneuvers.slice(from + cards.length).map((step): TurnEntry => ({
     instruction:
       step.maneuver?.instruction ||

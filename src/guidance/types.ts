@@ -75,6 +75,8 @@ export interface VoiceAssistanceData {
   futureRoadName: string | null;
   extraStep1: ExtraStep | null;
   extraStep2: ExtraStep | null;
+  /** index into the route's steps of the step being driven, as the engine counts them */
+  stepIndex: number | null;
   voiceassistancestate: VoiceAssistanceState;
 }
 
@@ -101,9 +103,27 @@ export interface DirectionsLeg {
   [key: string]: unknown;
 }
 
+/**
+ * The route ahead of the driver as a view of the installed route: the route
+ * from `from` on, its first point replaced by `first`. Publishing it costs the
+ * same whatever the route's length; `remainingPoints` makes the list.
+ */
+export interface RemainingRoute {
+  /** the installed route, shared, never copied */
+  route: readonly Point[];
+  /** route index of the first point of the segment under the driver */
+  from: number;
+  /** the driver's position snapped onto that segment; null for an empty route */
+  first: Point | null;
+  /** metres along the route from its start to `first` */
+  along: number;
+  /** metres from the route's start to its end; 0 when not measured yet */
+  routeLength: number;
+}
+
 export interface NavigationData {
   /** the remaining route ahead of the driver */
-  waypoints: Point[];
+  waypoints: RemainingRoute;
   /** the whole route as installed */
   startpoints: Point[];
   /** the steps of the route's first leg */

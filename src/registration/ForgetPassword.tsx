@@ -11,7 +11,8 @@ import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { TOAST } from '../ui/TOAST';
 import { forgotPassword, validateEmail, verifyPassword } from './recovery';
-import { BusyButton } from './BusyButton';
+import { Button } from '../ui/Button';
+import { fieldStyles } from '../ui/FormFields';
 import { CODE_LENGTH, CodeField, useCountdown } from './smsCode';
 import type { SignedOutNavigation } from '../core/navigation/routes';
 import { useMountedRef } from '../ui/useMountedRef';
@@ -56,22 +57,23 @@ export function VerificationEmail({
       <Text style={styles.label}>Email</Text>
       <TextInput
         testID="recovery-email"
-        style={styles.entry}
+        style={fieldStyles.entry}
         value={email}
         onChangeText={setEmail}
         placeholder="Enter Email"
-        placeholderTextColor="#999"
+        placeholderTextColor={ColorPalette.grey99}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <BusyButton
-        tone="dark"
+      <Button
+        variant="dark"
         testID="recovery-send"
         title="Send Verification Code"
         onPress={() => void handleSubmit()}
         disabled={email === ''}
         busy={isLoading}
+        style={styles.submit}
       />
     </View>
   );
@@ -230,16 +232,10 @@ export function ForgetPassword() {
 }
 
 const styles = StyleSheet.create({
+  submit: { marginTop: 16 },
   page: { flex: 1, backgroundColor: ColorPalette.white },
   step: { paddingHorizontal: 20, paddingTop: 12, gap: 12, alignItems: 'stretch' },
   label: { fontSize: textsizes(15), color: ColorPalette.black },
-  entry: {
-    borderBottomWidth: 1,
-    borderBottomColor: ColorPalette.darkgray,
-    paddingVertical: 8,
-    fontSize: textsizes(16),
-    color: ColorPalette.black,
-  },
   button: {
     marginTop: 16,
     height: 50,
@@ -261,11 +257,9 @@ const styles = StyleSheet.create({
     fontSize: textsizes(20),
     color: ColorPalette.black,
   },
-  note: { textAlign: 'center', color: '#555', fontSize: textsizes(14) },
+  note: { textAlign: 'center', color: ColorPalette.grey55, fontSize: textsizes(14) },
   bold: { fontWeight: 'bold', color: ColorPalette.black },
   resend: { textAlign: 'center', color: ColorPalette.primary, fontWeight: 'bold', fontSize: textsizes(15) },
   verify: { backgroundColor: ColorPalette.primary },
-  verifyBusy: { backgroundColor: '#999' },
+  verifyBusy: { backgroundColor: ColorPalette.grey99 },
 });
-
-export default ForgetPassword;

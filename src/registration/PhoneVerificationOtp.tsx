@@ -32,6 +32,7 @@ import {
 } from './smsCode';
 import type { AuthNavigation } from '../core/navigation/routes';
 import { useMountedRef } from '../ui/useMountedRef';
+import { coverLayer } from '../ui/layers';
 
 export const TARGET_ROUTE = 'documentverifications';
 /** How long the verified state shows before the checklist opens. */
@@ -266,11 +267,17 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, alignItems: 'stretch' },
   title: { fontSize: textsizes(24), fontWeight: 'bold', color: ColorPalette.black, textAlign: 'center' },
   picture: { alignItems: 'center', justifyContent: 'center' },
-  sentTo: { marginTop: 12, textAlign: 'center', fontSize: textsizes(15), color: '#444' },
+  sentTo: { marginTop: 12, textAlign: 'center', fontSize: textsizes(15), color: ColorPalette.grey44 },
   bold: { fontWeight: 'bold', color: ColorPalette.black },
-  failedPanel: { marginTop: 16, borderWidth: 1, borderColor: '#D32F2F', borderRadius: 8, padding: 12 },
-  failedText: { color: '#D32F2F', fontSize: textsizes(14) },
-  failedNote: { marginTop: 6, color: '#444', fontSize: textsizes(13) },
+  failedPanel: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: ColorPalette.danger,
+    borderRadius: 8,
+    padding: 12,
+  },
+  failedText: { color: ColorPalette.danger, fontSize: textsizes(14) },
+  failedNote: { marginTop: 6, color: ColorPalette.grey44, fontSize: textsizes(13) },
   code: {
     marginTop: 20,
     borderWidth: 1,
@@ -282,11 +289,11 @@ const styles = StyleSheet.create({
     fontSize: textsizes(20),
     color: ColorPalette.black,
   },
-  codeError: { borderColor: '#D32F2F' },
-  locked: { backgroundColor: '#eee', color: '#999' },
-  errorText: { marginTop: 6, color: '#D32F2F', textAlign: 'center' },
+  codeError: { borderColor: ColorPalette.danger },
+  locked: { backgroundColor: ColorPalette.greyEE, color: ColorPalette.grey99 },
+  errorText: { marginTop: 6, color: ColorPalette.danger, textAlign: 'center' },
   resendRow: { marginTop: 20, alignItems: 'center', gap: 6 },
-  muted: { color: '#555', fontSize: textsizes(14) },
+  muted: { color: ColorPalette.grey55, fontSize: textsizes(14) },
   resend: { color: ColorPalette.primary, fontWeight: 'bold', fontSize: textsizes(15) },
   dimmed: { opacity: 0.5 },
   skip: {
@@ -299,17 +306,9 @@ const styles = StyleSheet.create({
   },
   skipText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
+    backgroundColor: ColorPalette.backdrop,
     gap: 12,
   },
   overlayText: { color: ColorPalette.white, fontSize: textsizes(16), fontWeight: 'bold' },
 });
-
-export default PhoneVerificationOtp;

@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -9,25 +8,31 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { now } from '../core/dates';
-import { describeError, log } from '../core/log';
-import { getData, saveData } from '../core/storage';
+import { log } from '../core/log';
+import { getData } from '../core/storage';
 import { METADATA } from '../core/storageKeys';
 import { TAX_NUMBER_MAX_LENGTH, TAX_NUMBER_PLACEHOLDER } from '../core/taxNumber';
 import { systemAlert } from '../platform/alert';
-import { linker, parseLinkQuery } from '../platform/linking';
 import { CheckBoxComponent } from '../ui/CheckBoxComponent';
 import { ChoiceButtons } from '../ui/ChoiceButtons';
 import { ColorPalette } from '../ui/ColorPalette';
-import { EyeIcon } from '../ui/icons';
+import { Button } from '../ui/Button';
+import {
+  FIELD_PLACEHOLDER,
+  fieldStyles,
+  LabelledField,
+  PasswordEntry,
+  UnderlinedEntry,
+} from '../ui/FormFields';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { useReferralCode } from './referral';
+import { useReferralDeepLink } from './useReferralDeepLink';
 import {
   canSignUp,
   confirmPasswordChange,
@@ -59,19 +64,6 @@ const TAX_KINDS = [
   { label: 'EIN', value: false },
   { label: 'SSN', value: true },
 ] as const;
-
-/** A grey label over an underlined entry. */
-function Field({ label, hint, children }: { label: string; hint?: string | null; children: ReactNode }) {
-  return (
-    <View style={styles.fieldBlock}>
-      <Text style={styles.label}>
-        {label}
-        {hint ? <Text style={styles.hint}> {hint}</Text> : null}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 /** `startup` is the root's latest start-up run, which a finished sign-up waits for. */
 export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun }) {
@@ -121,25 +113,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
   }, [fetchReferralCode, setReferral]);
 
   // The link that opened the app, then every link until the screen closes.
-  useEffect(() => {
-    const handleDeepLink = async (url: string | null) => {
-      try {
-        if (!url) return;
-        const ref = parseLinkQuery(url).ref;
-        if (ref === undefined) return;
-        setReferral(ref);
-        await saveData(METADATA, ref);
-      } catch (error) {
-        log.error('Error handling deep link', describeError(error));
-      }
-    };
-    const links = linker.get();
-    links
-      .getInitialURL()
-      .then(handleDeepLink)
-      .catch((error) => log.error('Error handling deep link', describeError(error)));
-    return links.addLinkListener((url) => void handleDeepLink(url));
-  }, [setReferral]);
+  useReferralDeepLink(setReferral);
 
   const onDobChange = (text: string) => {
     const result = handleChangeTextDOB(form, text, now().valueOf());
@@ -174,31 +148,31 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
-          <Field label="First Name">
-            <Entry
+          <LabelledField label="First Name">
+            <UnderlinedEntry
               testID="register-fname"
               value={form.fname}
               placeholder="Enter First Name"
               onChangeText={change(firstNameValueChange)}
             />
-          </Field>
-          <Field label="Last Name">
-            <Entry
+          </LabelledField>
+          <LabelledField label="Last Name">
+            <UnderlinedEntry
               testID="register-lname"
               value={form.lname}
               placeholder="Enter Last Name"
               onChangeText={change(lastNameValueChange)}
             />
-          </Field>
-          <Field label="Date of birth">
+          </LabelledField>
+          <LabelledField label="Date of birth">
             <View>
               {form.dob ? (
-                <Text style={[styles.entry, styles.mask]} pointerEvents="none">
+                <Text style={[fieldStyles.entry, styles.mask]} pointerEvents="none">
                   <Text style={styles.transparent}>{form.dob}</Text>
                   {maskRest(form.dob)}
                 </Text>
               ) : null}
-              <Entry
+              <UnderlinedEntry
                 testID="register-dob"
                 value={form.dob}
                 placeholder="MM-DD-YYYY"
@@ -207,48 +181,48 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
                 onChangeText={onDobChange}
               />
             </View>
-          </Field>
-          <Field label="State">
+          </LabelledField>
+          <LabelledField label="State">
             <Pressable
               testID="register-state"
               accessibilityRole="button"
               accessibilityLabel="State"
               onPress={openStates}
-              style={styles.underline}
+              style={fieldStyles.underline}
             >
-              <Text style={[styles.entryText, !form.state && styles.placeholder]}>
+              <Text style={[fieldStyles.entryText, !form.state && styles.placeholder]}>
                 {form.state || 'Enter State'}
               </Text>
             </Pressable>
-          </Field>
-          <Field label="Are you military person?">
+          </LabelledField>
+          <LabelledField label="Are you military person?">
             <ChoiceButtons
               testID="register-military"
               choices={YES_NO}
               selected={form.isMilitaryPerson}
               onSelect={(value) => setField({ isMilitaryPerson: value })}
             />
-          </Field>
+          </LabelledField>
           {form.isMilitaryPerson ? (
-            <Field label="Military ID">
-              <Entry
+            <LabelledField label="Military ID">
+              <UnderlinedEntry
                 testID="register-military-id"
                 value={form.militaryId}
                 placeholder="Enter Military ID"
                 onChangeText={(text) => setField({ militaryId: text })}
               />
-            </Field>
+            </LabelledField>
           ) : null}
-          <Field label="Select EIN (Employer ID Number) Or SSN (Social Security Number)?">
+          <LabelledField label="Select EIN (Employer ID Number) Or SSN (Social Security Number)?">
             <ChoiceButtons
               testID="register-tax-kind"
               choices={TAX_KINDS}
               selected={form.selectEinorSSN}
               onSelect={(ssn) => setForm((current) => selectTaxKind(current, ssn))}
             />
-          </Field>
-          <Field label={taxKind === 'SSN' ? 'Social Security Number' : 'Employer Id Number'}>
-            <Entry
+          </LabelledField>
+          <LabelledField label={taxKind === 'SSN' ? 'Social Security Number' : 'Employer Id Number'}>
+            <UnderlinedEntry
               testID="register-tax-number"
               value={form.formattedValue}
               placeholder={TAX_NUMBER_PLACEHOLDER[taxKind]}
@@ -256,9 +230,9 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               maxLength={TAX_NUMBER_MAX_LENGTH}
               onChangeText={change(updateSSNEIN)}
             />
-          </Field>
-          <Field label="Email" hint={isEmailError ? 'email already exist' : null}>
-            <Entry
+          </LabelledField>
+          <LabelledField label="Email" hint={isEmailError ? 'email already exist' : null}>
+            <UnderlinedEntry
               testID="register-email"
               value={form.email}
               placeholder="Enter Email"
@@ -266,31 +240,37 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               error={isEmailError}
               onChangeText={change(emailNameValueChange)}
             />
-          </Field>
-          <Field label="Phone Number" hint={isPhoneError ? 'phone number is already registered' : null}>
-            <View style={[styles.phoneRow, isPhoneError && styles.errorLine]} testID="register-phone-line">
+          </LabelledField>
+          <LabelledField
+            label="Phone Number"
+            hint={isPhoneError ? 'phone number is already registered' : null}
+          >
+            <View
+              style={[styles.phoneRow, isPhoneError && fieldStyles.errorLine]}
+              testID="register-phone-line"
+            >
               <UsFlag />
               <Text style={styles.prefix}>+1</Text>
               <TextInput
                 testID="register-phone"
-                style={[styles.entryText, styles.phoneEntry]}
+                style={[fieldStyles.entryText, styles.phoneEntry]}
                 value={form.phonenumber}
                 placeholder="(123) 456-7890"
-                placeholderTextColor={PLACEHOLDER_GREY}
+                placeholderTextColor={FIELD_PLACEHOLDER}
                 keyboardType="number-pad"
                 onChangeText={change(handlePhoneNumberChange)}
               />
             </View>
-          </Field>
-          <Field label="Referral:" hint={referralVerdict === false ? 'invalid referral code' : null}>
-            <Entry
+          </LabelledField>
+          <LabelledField label="Referral:" hint={referralVerdict === false ? 'invalid referral code' : null}>
+            <UnderlinedEntry
               testID="register-referral"
               value={form.referalCode}
               placeholder="REFERAL CODE"
               onChangeText={(text) => setField({ referalCode: text })}
             />
-          </Field>
-          <Field label="Password">
+          </LabelledField>
+          <LabelledField label="Password">
             <PasswordEntry
               testID="register-password"
               value={form.password}
@@ -301,8 +281,8 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               }
               onChangeText={change(handlePasswordChange)}
             />
-          </Field>
-          <Field label="Confirm Password">
+          </LabelledField>
+          <LabelledField label="Confirm Password">
             <PasswordEntry
               testID="register-confirm-password"
               value={form.confirmPassword}
@@ -313,15 +293,15 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               }
               onChangeText={change(confirmPasswordChange)}
             />
-          </Field>
-          <Field label="Driver License Number">
-            <Entry
+          </LabelledField>
+          <LabelledField label="Driver License Number">
+            <UnderlinedEntry
               testID="register-licence"
               value={form.drivinglicensenumber}
               placeholder="Driver License Number"
               onChangeText={(text) => setField({ drivinglicensenumber: text })}
             />
-          </Field>
+          </LabelledField>
           <View style={styles.terms}>
             <CheckBoxComponent
               testID="register-terms"
@@ -347,107 +327,34 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               </Text>
             </Text>
           </View>
-          <Pressable
+          <Button
             testID="register-submit"
-            accessibilityRole="button"
-            accessibilityLabel="SIGNUP"
-            accessibilityState={{ disabled: !enabled, busy }}
-            disabled={!enabled || busy}
+            title="SIGNUP"
+            variant="dark"
+            disabled={!enabled}
+            busy={busy}
             onPress={() => signUp(form)}
-            style={[styles.button, !enabled && styles.dimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator testID="register-busy" size="small" color={ColorPalette.white} />
-            ) : (
-              <Text style={styles.buttonText}>SIGNUP</Text>
-            )}
-          </Pressable>
+            style={styles.submit}
+          />
         </ScrollView>
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-function Entry(props: {
-  testID: string;
-  value: string;
-  placeholder: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  error?: boolean;
-}) {
-  return (
-    <TextInput
-      testID={props.testID}
-      style={[styles.entry, props.error && styles.errorLine]}
-      value={props.value}
-      placeholder={props.placeholder}
-      placeholderTextColor={PLACEHOLDER_GREY}
-      keyboardType={props.keyboardType}
-      maxLength={props.maxLength}
-      autoCapitalize="none"
-      autoCorrect={false}
-      onChangeText={props.onChangeText}
-    />
-  );
-}
-
-function PasswordEntry(props: {
-  testID: string;
-  value: string;
-  placeholder: string;
-  hidden: boolean;
-  onToggle: () => void;
-  onChangeText: (text: string) => void;
-}) {
-  return (
-    <View style={[styles.underline, styles.passwordRow]}>
-      <TextInput
-        testID={props.testID}
-        style={[styles.entryText, styles.passwordEntry]}
-        value={props.value}
-        placeholder={props.placeholder}
-        placeholderTextColor={PLACEHOLDER_GREY}
-        secureTextEntry={props.hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onChangeText={props.onChangeText}
-      />
-      <Pressable
-        testID={`${props.testID}-eye`}
-        accessibilityRole="button"
-        accessibilityLabel={props.hidden ? 'Show password' : 'Hide password'}
-        onPress={props.onToggle}
-        style={styles.eye}
-      >
-        <EyeIcon crossed={props.hidden} color={props.hidden ? '#888' : ColorPalette.primary} />
-      </Pressable>
-    </View>
-  );
-}
-
-const PLACEHOLDER_GREY = '#999';
-
 const styles = StyleSheet.create({
+  submit: { marginTop: 28 },
   page: { flex: 1, backgroundColor: ColorPalette.white },
   content: { paddingHorizontal: 20, paddingBottom: 48 },
-  fieldBlock: { marginTop: 16 },
-  label: { fontSize: textsizes(14), color: '#777' },
-  hint: { color: '#D32F2F' },
-  entry: {
-    borderBottomWidth: 1,
-    borderBottomColor: ColorPalette.darkgray,
-    paddingVertical: 8,
-    fontSize: textsizes(16),
-    color: ColorPalette.black,
+  placeholder: { color: ColorPalette.grey99 },
+  mask: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    color: ColorPalette.grey99,
+    borderBottomColor: 'transparent',
   },
-  entryText: { fontSize: textsizes(16), color: ColorPalette.black, paddingVertical: 8 },
-  placeholder: { color: '#999' },
-  mask: { position: 'absolute', left: 0, right: 0, color: '#999', borderBottomColor: 'transparent' },
   transparent: { color: 'transparent' },
-  underline: { borderBottomWidth: 1, borderBottomColor: ColorPalette.darkgray },
-  errorLine: { borderBottomColor: '#D32F2F' },
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -457,22 +364,7 @@ const styles = StyleSheet.create({
   },
   prefix: { fontSize: textsizes(16), color: ColorPalette.black },
   phoneEntry: { flex: 1 },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordEntry: { flex: 1 },
-  eye: { paddingHorizontal: 8, paddingVertical: 6 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 24 },
   termsText: { flex: 1, fontSize: textsizes(14), color: ColorPalette.black },
   link: { color: ColorPalette.primary, textDecorationLine: 'underline' },
-  button: {
-    marginTop: 28,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: ColorPalette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.5 },
-  buttonText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
 });
-
-export default Register;

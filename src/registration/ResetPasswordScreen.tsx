@@ -35,7 +35,7 @@ function PasswordField(props: {
           value={props.value}
           onChangeText={props.onChangeText}
           placeholder={props.placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={ColorPalette.grey99}
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, paddingVertical: 8, fontSize: textsizes(16), color: ColorPalette.black },
   eye: { paddingHorizontal: 8, paddingVertical: 6 },
-  error: { color: '#D32F2F', fontSize: textsizes(13) },
+  error: { color: ColorPalette.danger, fontSize: textsizes(13) },
   button: {
     marginTop: 20,
     height: 50,
@@ -166,5 +166,3 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   buttonText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(16) },
 });
-
-export default ResetPasswordScreen;

@@ -55,5 +55,3 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: textsizes(16), color: ColorPalette.black },
 });
-
-export default State;

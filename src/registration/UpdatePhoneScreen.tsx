@@ -21,7 +21,7 @@ import {
   updatePhoneAndSendCode,
   verifyCode,
 } from './phoneChange';
-import { BusyButton } from './BusyButton';
+import { Button } from '../ui/Button';
 import { CODE_LENGTH, CodeField, RESEND_SECONDS, useCountdown } from './smsCode';
 import type { AuthNavigation } from '../core/navigation/routes';
 import { useMountedRef } from '../ui/useMountedRef';
@@ -35,8 +35,8 @@ const STEPS: Record<Step, { title: string; progress: `${number}%` }> = {
   SUCCESS: { title: 'Success', progress: '100%' },
 };
 
-const RED = '#D32F2F';
-const GREEN = '#2E7D32';
+const RED = ColorPalette.danger;
+const GREEN = ColorPalette.success;
 
 interface Errors {
   phone?: string;
@@ -161,7 +161,7 @@ export function UpdatePhoneScreen() {
                   if (accepted && errors.phone) setErrors({});
                 }}
                 placeholder="(212) 555-0123"
-                placeholderTextColor="#999"
+                placeholderTextColor={ColorPalette.grey99}
                 keyboardType="phone-pad"
                 maxLength={14}
                 editable={!busy}
@@ -169,13 +169,13 @@ export function UpdatePhoneScreen() {
               />
             </View>
             {errors.phone ? <Text style={styles.error}>{errors.phone}</Text> : null}
-            <BusyButton
-              tone="primary"
+            <Button
               testID="updatephone-send"
               title="Update & Send Verification Code"
               onPress={() => void handleUpdatePhoneAndSendOTP()}
               disabled={digits.length !== 10 || busy}
               busy={busy}
+              style={[styles.submit, (digits.length !== 10 || busy) && styles.submitOff]}
             />
           </>
         ) : null}
@@ -208,13 +208,13 @@ export function UpdatePhoneScreen() {
               style={[styles.code, errors.otp ? styles.errorBorder : null]}
             />
             {errors.otp ? <Text style={styles.error}>{errors.otp}</Text> : null}
-            <BusyButton
-              tone="primary"
+            <Button
               testID="updatephone-verify"
               title="Verify Code"
               onPress={() => void handleVerifyOTP()}
               disabled={code.length !== CODE_LENGTH || busy}
               busy={busy}
+              style={[styles.submit, (code.length !== CODE_LENGTH || busy) && styles.submitOff]}
             />
             <View style={styles.resendRow}>
               <Text style={styles.muted}>Didn&apos;t receive the code?</Text>
@@ -253,13 +253,11 @@ export function UpdatePhoneScreen() {
               <Text style={styles.muted}>New Phone Number</Text>
               <Text style={styles.bold}>{shownNumber}</Text>
             </View>
-            <BusyButton
-              tone="primary"
+            <Button
               testID="updatephone-done"
               title="Done"
               onPress={() => navigation.goBack()}
-              disabled={false}
-              busy={false}
+              style={styles.submit}
             />
           </>
         ) : null}
@@ -269,17 +267,20 @@ export function UpdatePhoneScreen() {
 }
 
 const styles = StyleSheet.create({
+  submit: { marginTop: 16 },
+  // turns grey rather than fading while it cannot be pressed
+  submitOff: { backgroundColor: ColorPalette.greyBB, opacity: 1 },
   page: { flex: 1, backgroundColor: ColorPalette.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   headerTitle: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black },
-  track: { height: 4, backgroundColor: '#eee', marginHorizontal: 16, borderRadius: 2 },
+  track: { height: 4, backgroundColor: ColorPalette.greyEE, marginHorizontal: 16, borderRadius: 2 },
   bar: { height: 4, backgroundColor: ColorPalette.primary, borderRadius: 2 },
   content: { padding: 24, gap: 10 },
   icon: { alignSelf: 'center', marginBottom: 8 },
   title: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black, textAlign: 'center' },
-  text: { fontSize: textsizes(14), color: '#555', textAlign: 'center', lineHeight: 20 },
+  text: { fontSize: textsizes(14), color: ColorPalette.grey55, textAlign: 'center', lineHeight: 20 },
   bold: { fontWeight: 'bold', color: ColorPalette.black },
-  label: { marginTop: 12, fontSize: textsizes(14), color: '#555' },
+  label: { marginTop: 12, fontSize: textsizes(14), color: ColorPalette.grey55 },
   phoneRow: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -309,9 +310,9 @@ const styles = StyleSheet.create({
     color: ColorPalette.black,
   },
   resendRow: { marginTop: 12, alignItems: 'center', gap: 4 },
-  muted: { color: '#555', fontSize: textsizes(14) },
+  muted: { color: ColorPalette.grey55, fontSize: textsizes(14) },
   resend: { color: ColorPalette.primary, fontWeight: 'bold', fontSize: textsizes(15) },
-  resendDisabled: { color: '#888' },
+  resendDisabled: { color: ColorPalette.grey88 },
   dimmed: { opacity: 0.5 },
   link: { marginTop: 12, textAlign: 'center', color: ColorPalette.primary, textDecorationLine: 'underline' },
   successBox: {
@@ -324,5 +325,3 @@ const styles = StyleSheet.create({
     gap: 4,
   },
 });
-
-export default UpdatePhoneScreen;

@@ -49,4 +49,3 @@ export const signupSlice = createSlice({
 
 export const { setSelectedStat, havingErrorinPhoneorEmail } = signupSlice.actions;
 export const signupReducer = signupSlice.reducer;
-export default signupSlice;

@@ -10,6 +10,7 @@ import { readJson } from '../core/api/client';
 import { isRecord } from '../core/records';
 import { clock } from '../platform/clock';
 import { TextInput, type TextInputHandle } from '../ui/Text';
+import { ColorPalette } from '../ui/ColorPalette';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -104,7 +105,7 @@ export const CodeField = forwardRef<TextInputHandle, CodeFieldProps>(function Co
       value={props.value}
       onChangeText={props.onChangeText}
       placeholder={props.placeholder}
-      placeholderTextColor="#999"
+      placeholderTextColor={ColorPalette.grey99}
       keyboardType="number-pad"
       maxLength={CODE_LENGTH}
       textContentType="oneTimeCode"

@@ -13,9 +13,10 @@ import {
   type HelpCategoryId,
   type IconRef,
 } from './content/help';
-import { BLUE, LiveSupportScreen } from './LiveSupportScreen';
+import { LiveSupportScreen } from './LiveSupportScreen';
 
-const BLUE_TINT = '#E6F0FC';
+const BLUE = ColorPalette.accentBlue;
+const BLUE_TINT = ColorPalette.accentBlueTint;
 
 const FAMILIES = { Ionicons, MaterialIcons, MaterialCommunityIcons } as const;
 
@@ -66,7 +67,7 @@ export function Helpcenter() {
                 onPress={() => setSelected(category.id)}
                 style={[styles.chip, current && styles.chipCurrent]}
               >
-                <Icon icon={category.icon} color={current ? BLUE : '#777'} />
+                <Icon icon={category.icon} color={current ? BLUE : ColorPalette.grey77} />
                 <Text style={[styles.chipText, current && styles.chipTextCurrent]}>{category.label}</Text>
               </Pressable>
             );
@@ -98,17 +99,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: ColorPalette.greyDD,
     backgroundColor: ColorPalette.white,
   },
   chipCurrent: { borderColor: BLUE, backgroundColor: BLUE_TINT },
-  chipText: { fontSize: textsizes(14), color: '#777' },
+  chipText: { fontSize: textsizes(14), color: ColorPalette.grey77 },
   chipTextCurrent: { color: BLUE, fontWeight: '600' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: ColorPalette.greyCC, marginHorizontal: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 14, gap: 6 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ColorPalette.greyDD },
   question: { fontSize: 16, fontWeight: 'bold', color: ColorPalette.black },
-  answer: { fontSize: 14, color: '#666' },
+  answer: { fontSize: 14, color: ColorPalette.grey66 },
 });
-
-export default Helpcenter;

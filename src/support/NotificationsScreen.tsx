@@ -154,20 +154,18 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: '#D32F2F', textAlign: 'center', fontSize: textsizes(15) },
+  failure: { color: ColorPalette.danger, textAlign: 'center', fontSize: textsizes(15) },
   card: {
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: ColorPalette.greyDD,
     gap: 4,
   },
   unread: { backgroundColor: UNREAD_BACKGROUND },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flexShrink: 1, fontWeight: 'bold', fontSize: textsizes(15), color: ColorPalette.black },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_DOT },
-  body: { fontSize: textsizes(14), color: '#444' },
-  time: { fontSize: textsizes(12), color: '#888' },
+  body: { fontSize: textsizes(14), color: ColorPalette.grey44 },
+  time: { fontSize: textsizes(12), color: ColorPalette.grey88 },
 });
-
-export default NotificationsScreen;

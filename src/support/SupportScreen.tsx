@@ -58,7 +58,13 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: ColorPalette.black,
   },
-  line: { paddingHorizontal: 20, marginTop: 6, marginBottom: 12, fontSize: textsizes(15), color: '#555' },
+  line: {
+    paddingHorizontal: 20,
+    marginTop: 6,
+    marginBottom: 12,
+    fontSize: textsizes(15),
+    color: ColorPalette.grey55,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,9 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: ColorPalette.greyDD,
   },
   title: { fontSize: textsizes(16), color: ColorPalette.black },
 });
-
-export default Support;

@@ -5,7 +5,7 @@ import { ColorPalette } from './ColorPalette';
 import { Text } from './Text';
 import { textsizes } from './textsizes';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'danger';
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'dark';
 
 export interface ButtonProps {
   title: string;
@@ -24,7 +24,8 @@ export interface ButtonProps {
 const FILL: Record<ButtonVariant, string> = {
   primary: ColorPalette.primary,
   secondary: ColorPalette.white,
-  danger: '#D32F2F',
+  danger: ColorPalette.danger,
+  dark: ColorPalette.black,
 };
 
 /** The app's one full-width action button. */

@@ -36,5 +36,3 @@ const styles = StyleSheet.create({
   checked: { backgroundColor: ColorPalette.primaryLight, borderColor: ColorPalette.primaryLight },
   unchecked: { backgroundColor: ColorPalette.white, borderColor: ColorPalette.black },
 });
-
-export default CheckBoxComponent;

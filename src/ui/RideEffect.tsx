@@ -1,6 +1,7 @@
 import { LinearGradient } from '../platform/gradient';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ColorPalette } from './ColorPalette';
 
 const BLOCKS = [0, 1, 2, 3, 4];
 
@@ -27,7 +28,7 @@ export function RideEffect() {
       {BLOCKS.map((index) => (
         <Animated.View key={index} testID="ride-effect-block" style={[styles.block, size, { opacity }]}>
           <LinearGradient
-            colors={['#eeeeee', '#dddddd', '#eeeeee']}
+            colors={[ColorPalette.greyEE, '#dddddd', ColorPalette.greyEE]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
@@ -40,5 +41,5 @@ export function RideEffect() {
 
 const styles = StyleSheet.create({
   container: { padding: 20 },
-  block: { marginVertical: 10, borderRadius: 10, backgroundColor: '#eeeeee', overflow: 'hidden' },
+  block: { marginVertical: 10, borderRadius: 10, backgroundColor: ColorPalette.greyEE, overflow: 'hidden' },
 });

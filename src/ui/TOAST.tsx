@@ -54,5 +54,3 @@ const styles = StyleSheet.create({
   box: { backgroundColor: 'rgba(0, 0, 0, 0.8)', borderRadius: 8, padding: 10 },
   text: { color: ColorPalette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });
-
-export default TOAST;

@@ -1,4 +1,5 @@
 import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { ColorPalette } from './ColorPalette';
 
 interface IconProps {
   size?: number;
@@ -6,7 +7,7 @@ interface IconProps {
 }
 
 /** The few line icons the shared screens draw, kept as vectors so no font or image is needed. */
-export function CheckIcon({ size = 18, color = '#fff' }: IconProps) {
+export function CheckIcon({ size = 18, color = ColorPalette.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Polyline
@@ -20,7 +21,7 @@ export function CheckIcon({ size = 18, color = '#fff' }: IconProps) {
   );
 }
 
-export function ArrowLeftIcon({ size = 24, color = '#000000' }: IconProps) {
+export function ArrowLeftIcon({ size = 24, color = ColorPalette.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Line x1={20} y1={12} x2={4} y2={12} stroke={color} strokeWidth={2.2} strokeLinecap="round" />
@@ -37,7 +38,7 @@ export function ArrowLeftIcon({ size = 24, color = '#000000' }: IconProps) {
 
 export function EyeIcon({
   size = 22,
-  color = '#000000',
+  color = ColorPalette.black,
   crossed = false,
 }: IconProps & { crossed?: boolean }) {
   return (
@@ -55,7 +56,7 @@ export function EyeIcon({
   );
 }
 
-export function SignInIcon({ size = 20, color = '#fff' }: IconProps) {
+export function SignInIcon({ size = 20, color = ColorPalette.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -4,7 +4,7 @@ import type { Outcome } from './outcome';
 
 /** A load as a screen shows it: still running, failed with its message, or its value. */
 export type LoadState<T> =
-  { status: 'loading' } | { status: 'failed'; message: string } | { status: 'loaded'; value: T };
+  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; value: T };
 
 /** Shown when a load throws in place of answering with its own failure. */
 export const LOAD_FAILED = 'Please try again.';
@@ -16,7 +16,7 @@ export const LOAD_FAILED = 'Please try again.';
  * an empty or zero value.
  */
 export function useLoad<T>(load: () => Promise<Outcome<T>>) {
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const latest = useRef(0);
 
   useEffect(
@@ -30,7 +30,7 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>) {
     async (options: { quiet?: boolean } = {}): Promise<Outcome<T>> => {
       latest.current += 1;
       const mine = latest.current;
-      if (!options.quiet) setState({ status: 'loading' });
+      if (!options.quiet) setState({ kind: 'loading' });
       let outcome: Outcome<T>;
       try {
         outcome = await load();
@@ -38,8 +38,8 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>) {
         outcome = { ok: false, message: LOAD_FAILED };
       }
       if (mine !== latest.current) return outcome;
-      if (outcome.ok) setState({ status: 'loaded', value: outcome.value });
-      else if (!options.quiet) setState({ status: 'failed', message: outcome.message });
+      if (outcome.ok) setState({ kind: 'loaded', value: outcome.value });
+      else if (!options.quiet) setState({ kind: 'failed', message: outcome.message });
       return outcome;
     },
     [load],

@@ -1,26 +1,17 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { BankAccountRequest } from '../../core/api/accounts';
-import { useAppSelector } from '../../core/store/hooks';
-import { systemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { createBankAccount } from './bankActions';
-import {
-  CREATION_SHAPING,
-  emptyBankAccountErrors,
-  prefilledBankAccount,
-  validateBankAccountForm,
-  type BankAccountErrors,
-} from './bankRules';
+import type { BankAccountRequest } from './bankActions';
 import { FormField } from './FormField';
 import { PayoutOptionsOverlay } from './PayoutOptionsOverlay';
+import { useBankAccountForm } from './useBankAccountForm';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
 interface FieldSpec {
@@ -100,74 +91,20 @@ const SECTIONS: { title: string; fields: FieldSpec[] }[] = [
   },
 ];
 
-export const ACCOUNT_CREATED = 'Account Created';
-export const ACCOUNT_CREATED_MESSAGE =
-  'Your account has been successfully created. It will take 1 to 2 business days to activate we will notify you once it activated thanks';
-export const ACCOUNT_CREATED_AFTER_RENEWAL = 'Your account has been successfully created';
-export const ACCOUNT_CREATION_FAILED = 'Account Creation Failed';
+export {
+  ACCOUNT_CREATED,
+  ACCOUNT_CREATED_AFTER_RENEWAL,
+  ACCOUNT_CREATED_MESSAGE,
+  ACCOUNT_CREATION_FAILED,
+} from './useBankAccountForm';
 
 /** The payout bank account form: twelve values checked here, sent once. */
 export function BankAccountScreen() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const [form, setForm] = useState<BankAccountRequest>(() => prefilledBankAccount(userData));
-  const [errors, setErrors] = useState<BankAccountErrors>(emptyBankAccountErrors);
-  const [submitted, setSubmitted] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [overlay, setOverlay] = useState(false);
-  // a tap while an attempt (or its renewal and repeat) runs, or after a creation, sends nothing
-  const running = useRef(false);
-  const created = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!running.current) setBusy(false);
-    }, []),
-  );
-
-  const change = (name: keyof BankAccountRequest, text: string) => {
-    const shaped = CREATION_SHAPING[name]?.(text) ?? text;
-    setForm((current) => ({ ...current, [name]: shaped }));
-    if (submitted) setErrors((current) => ({ ...current, [name]: '' }));
-  };
-
-  const goBackIfShown = () => {
+  const { form, errors, busy, change, submit } = useBankAccountForm(() => {
     if (navigation.isFocused()) navigation.goBack();
-  };
-
-  const handleCreateAccount = async () => {
-    if (running.current || created.current) return;
-    setSubmitted(true);
-    const checked = validateBankAccountForm(form);
-    setErrors(checked.errors);
-    if (!checked.valid) return;
-
-    running.current = true;
-    setBusy(true);
-    const outcome = await createBankAccount(userData, { ...form });
-    running.current = false;
-    if (mounted.current) setBusy(false);
-    if (outcome.ok) {
-      created.current = true;
-      systemAlert
-        .get()
-        .alert(
-          ACCOUNT_CREATED,
-          outcome.value.afterRenewal ? ACCOUNT_CREATED_AFTER_RENEWAL : ACCOUNT_CREATED_MESSAGE,
-          [{ text: 'OK', onPress: goBackIfShown }],
-        );
-    } else {
-      systemAlert.get().alert(ACCOUNT_CREATION_FAILED, outcome.message, [{ text: 'OK' }]);
-    }
-  };
+  });
 
   return (
     <View style={styles.page} testID="screen-addbank">
@@ -215,9 +152,7 @@ export function BankAccountScreen() {
           testID="addbank-submit"
           busy={busy}
           disabled={busy}
-          onPress={() => {
-            handleCreateAccount().catch(() => {});
-          }}
+          onPress={submit}
           icon={<Ionicons name="add-circle-outline" size={20} color={ColorPalette.white} />}
         />
 
@@ -246,9 +181,9 @@ const styles = StyleSheet.create({
   learnMoreText: { flex: 1, color: ColorPalette.primary, fontWeight: '600', fontSize: textsizes(14) },
   intro: { alignItems: 'center', marginBottom: 20, gap: 6 },
   introTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  introText: { fontSize: textsizes(13), color: '#666', textAlign: 'center' },
+  introText: { fontSize: textsizes(13), color: ColorPalette.grey66, textAlign: 'center' },
   section: { marginBottom: 8 },
   sectionTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black, marginBottom: 10 },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
-  secureText: { fontSize: textsizes(12), color: '#666' },
+  secureText: { fontSize: textsizes(12), color: ColorPalette.grey66 },
 });

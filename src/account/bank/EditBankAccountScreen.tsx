@@ -1,113 +1,25 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { GetBankDetail, UpdateBankDetails, type BankDetails } from '../../core/api/accounts';
-import { withTokenRenewal } from '../../core/api/auth';
-import { describeError, log } from '../../core/log';
-import { useAppSelector } from '../../core/store/hooks';
-import { systemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import {
-  bankDetailsToSend,
-  completeBankDetails,
-  emptyBankEditErrors,
-  formatAccountNumber,
-  formatRoutingNumber,
-  maskBankNumber,
-  validateBankEditForm,
-  type BankEditErrors,
-} from './bankRules';
+import { maskBankNumber } from './bankRules';
 import { FormField } from './FormField';
-import { okThenBack, refusalMessage } from '../answers';
+import { okThenBack } from '../answers';
+import { useEditBankAccount } from './useEditBankAccount';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
-export const UPDATE_TRY_AGAIN = 'Failed to update bank account information. Please try again.';
-export const UPDATE_REFUSED = 'Failed to update bank account information.';
-export const UPDATE_DONE = 'Bank account information updated successfully!';
-
-const SHAPING: Record<keyof BankDetails, (text: string) => string> = {
-  BankName: (text) => text,
-  AccountNumber: formatAccountNumber,
-  RoutingNumber: formatRoutingNumber,
-};
+export { UPDATE_REFUSED, UPDATE_TRY_AGAIN } from './bankActions';
+export { UPDATE_DONE } from './useEditBankAccount';
 
 /** Shows the payout account masked and replaces its name and numbers. */
 export function EditBankAccountScreen() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const [current, setCurrent] = useState<BankDetails | null>(null);
-  const [form, setForm] = useState<BankDetails>({ BankName: '', AccountNumber: '', RoutingNumber: '' });
-  const [errors, setErrors] = useState<BankEditErrors>(emptyBankEditErrors);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchCurrentBankData = useCallback(async () => {
-    try {
-      const result = await withTokenRenewal(userData, GetBankDetail);
-      const account = result.success && result.status === 200 ? completeBankDetails(result.data) : null;
-      if (!account || !mounted.current) return;
-      setCurrent(account);
-      // shown as received: the number is grouped once its box changes
-      setForm({ ...account });
-    } catch (error) {
-      log.error('Error fetching bank data:', describeError(error));
-    }
-  }, [userData]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!saving.current) setBusy(false);
-      fetchCurrentBankData().catch(() => {});
-    }, [fetchCurrentBankData]),
-  );
-
-  const change = (name: keyof BankDetails, text: string) => {
-    setForm((values) => ({ ...values, [name]: SHAPING[name](text) }));
-    setErrors((values) => ({ ...values, [name]: '' }));
-  };
-
-  const handleSubmit = async () => {
-    if (saving.current) return;
-    const checked = validateBankEditForm(form);
-    setErrors(checked.errors);
-    if (!checked.valid) return;
-
-    saving.current = true;
-    setBusy(true);
-    const details = bankDetailsToSend(form);
-    const alert = systemAlert.get();
-    try {
-      const response = await withTokenRenewal(userData, (token) => UpdateBankDetails(token, details));
-      if (response.status === 200) {
-        alert.alert('Success', UPDATE_DONE, [okThenBack(navigation)]);
-      } else if (response.status === 400) {
-        const message = await refusalMessage(response);
-        alert.alert('Error', message || UPDATE_REFUSED);
-      } else {
-        alert.alert('Error', UPDATE_TRY_AGAIN);
-      }
-    } catch (error) {
-      log.error('Error updating bank account:', describeError(error));
-      alert.alert('Error', UPDATE_TRY_AGAIN);
-    } finally {
-      saving.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { current, form, errors, busy, change, submit } = useEditBankAccount(okThenBack(navigation).onPress);
 
   if (busy && !current) {
     return (
@@ -167,9 +79,7 @@ export function EditBankAccountScreen() {
           testID="editbank-submit"
           busy={busy}
           disabled={busy}
-          onPress={() => {
-            handleSubmit().catch(() => {});
-          }}
+          onPress={submit}
           icon={<Ionicons name="save-outline" size={20} color={ColorPalette.white} />}
         />
       </ScrollView>
@@ -189,11 +99,11 @@ function Row({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loading: { fontSize: textsizes(15), color: '#555' },
+  loading: { fontSize: textsizes(15), color: ColorPalette.grey55 },
   content: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black, marginVertical: 10 },
-  card: { borderRadius: 10, backgroundColor: '#f5f5f5', padding: 14, gap: 8, marginBottom: 8 },
+  card: { borderRadius: 10, backgroundColor: ColorPalette.greyF5, padding: 14, gap: 8, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  rowLabel: { fontSize: textsizes(14), color: '#666' },
+  rowLabel: { fontSize: textsizes(14), color: ColorPalette.grey66 },
   rowValue: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black },
 });

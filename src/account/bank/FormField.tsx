@@ -37,7 +37,7 @@ export function FormField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={ColorPalette.grey99}
         keyboardType={keyboardType}
         maxLength={maxLength}
         editable={editable}
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   label: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black, marginBottom: 6 },
   box: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: ColorPalette.greyCC,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     color: ColorPalette.black,
     backgroundColor: ColorPalette.white,
   },
-  readOnly: { backgroundColor: '#eeeeee', color: '#777' },
-  boxError: { borderColor: '#d32f2f' },
-  error: { color: '#d32f2f', fontSize: textsizes(12), marginTop: 4 },
+  readOnly: { backgroundColor: ColorPalette.greyEE, color: ColorPalette.grey77 },
+  boxError: { borderColor: ColorPalette.danger },
+  error: { color: ColorPalette.danger, fontSize: textsizes(12), marginTop: 4 },
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
+import { coverLayer } from '../../ui/layers';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -85,14 +86,8 @@ export function PayoutOptionsOverlay({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
+    backgroundColor: ColorPalette.backdrop,
   },
   panel: { backgroundColor: ColorPalette.white, borderRadius: 14, overflow: 'hidden' },
   header: {
@@ -101,16 +96,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: ColorPalette.greyDD,
   },
   title: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
   body: { padding: 16, gap: 16 },
   option: { gap: 6 },
   optionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   optionTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
-  optionText: { fontSize: textsizes(13), color: '#555' },
+  optionText: { fontSize: textsizes(13), color: ColorPalette.grey55 },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  pointText: { flex: 1, fontSize: textsizes(13), color: '#333' },
+  pointText: { flex: 1, fontSize: textsizes(13), color: ColorPalette.grey33 },
   tip: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 10, backgroundColor: '#fff8e8' },
   bold: { fontWeight: 'bold' },
 });

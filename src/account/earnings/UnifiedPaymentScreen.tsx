@@ -40,8 +40,8 @@ const TONES: Record<
   StatusTone,
   { icon: 'checkmark-circle' | 'close-circle' | 'time'; color: string; badge: string }
 > = {
-  completed: { icon: 'checkmark-circle', color: '#4CAF50', badge: '#e8f5e9' },
-  rejected: { icon: 'close-circle', color: '#F44336', badge: '#ffebee' },
+  completed: { icon: 'checkmark-circle', color: '#4CAF50', badge: ColorPalette.successLight },
+  rejected: { icon: 'close-circle', color: ColorPalette.dangerBright, badge: ColorPalette.dangerLight },
   other: { icon: 'time', color: '#FF9800', badge: '#fff3e0' },
 };
 
@@ -100,13 +100,13 @@ export function UnifiedPaymentScreen() {
     <View style={styles.page} testID="screen-earnbydriving">
       <View style={styles.header}>
         <ScreenHeader title="Earnings" />
-        {balance.status === 'loaded' ? (
+        {balance.kind === 'loaded' ? (
           <BalanceBlock
             balance={balance.value}
             appear={appear}
             onOpenCommissions={() => navigation.navigate('RecentCommissions')}
           />
-        ) : balance.status === 'failed' ? (
+        ) : balance.kind === 'failed' ? (
           <LoadFailure
             message={balance.message}
             onRetry={retry}
@@ -133,7 +133,7 @@ export function UnifiedPaymentScreen() {
       >
         <SectionTitle icon="university" title="Payment Method" />
         <Animated.View style={appear}>
-          {bank.status === 'failed' ? (
+          {bank.kind === 'failed' ? (
             <LoadFailure
               message={bank.message}
               onRetry={retry}
@@ -141,7 +141,7 @@ export function UnifiedPaymentScreen() {
               retryTestID="earnings-bank-retry"
               style={styles.card}
             />
-          ) : bank.status === 'loaded' && bank.value ? (
+          ) : bank.kind === 'loaded' && bank.value ? (
             <View style={styles.card} testID="earnings-bank-card">
               <View style={styles.cardHead}>
                 <MaterialCommunityIcons name="bank" size={26} color={ColorPalette.primary} />
@@ -164,7 +164,7 @@ export function UnifiedPaymentScreen() {
             </View>
           ) : (
             <View style={[styles.card, styles.centred]} testID="earnings-no-bank">
-              <Ionicons name="card-outline" size={34} color="#999" />
+              <Ionicons name="card-outline" size={34} color={ColorPalette.grey99} />
               <Text style={styles.cardTitle}>No Bank Account Added</Text>
               <Text style={styles.cardText}>Add a bank account to withdraw your earnings</Text>
               <Button
@@ -183,7 +183,7 @@ export function UnifiedPaymentScreen() {
 
         <SectionTitle icon="history" title="Withdrawal History" />
         <Animated.View style={appear}>
-          {history.status === 'failed' ? (
+          {history.kind === 'failed' ? (
             <LoadFailure
               message={history.message}
               onRetry={retry}
@@ -207,7 +207,7 @@ export function UnifiedPaymentScreen() {
             </>
           ) : (
             <View style={[styles.card, styles.centred]} testID="earnings-no-history">
-              <MaterialCommunityIcons name="history" size={34} color="#999" />
+              <MaterialCommunityIcons name="history" size={34} color={ColorPalette.grey99} />
               <Text style={styles.cardTitle}>No Withdrawal History</Text>
               <Text style={styles.cardText}>
                 Your withdrawal history will appear here once you make your first withdrawal.
@@ -327,7 +327,7 @@ function EarningsPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: ColorPalette.greyF5 },
   fill: { flex: 1 },
   header: {
     backgroundColor: ColorPalette.white,
@@ -337,13 +337,13 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
   },
   balance: { paddingHorizontal: 12 },
-  caption: { fontSize: textsizes(14), color: '#666' },
+  caption: { fontSize: textsizes(14), color: ColorPalette.grey66 },
   amount: { fontSize: textsizes(38), fontWeight: 'bold', color: ColorPalette.black, marginVertical: 6 },
   amountSmall: { fontSize: textsizes(20) },
   source: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   sourceText: { flex: 1 },
   sourceTitle: { fontSize: textsizes(15), fontWeight: '600', color: ColorPalette.black },
-  sourceLine: { fontSize: textsizes(12), color: '#777' },
+  sourceLine: { fontSize: textsizes(12), color: ColorPalette.grey77 },
   sourceAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   cashoutDimmed: { backgroundColor: 'grey', opacity: 0.6 },
   content: { padding: 16, paddingBottom: 40 },
@@ -360,12 +360,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: textsizes(13), fontWeight: '600', color: ColorPalette.black },
   edit: { marginLeft: 'auto' },
-  bankLine: { fontSize: textsizes(14), color: '#444' },
+  bankLine: { fontSize: textsizes(14), color: ColorPalette.grey44 },
   cardTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
-  cardText: { fontSize: textsizes(13), color: '#777', textAlign: 'center' },
+  cardText: { fontSize: textsizes(13), color: ColorPalette.grey77, textAlign: 'center' },
   addAccount: { alignSelf: 'stretch', marginTop: 8 },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  secureText: { fontSize: textsizes(12), color: '#666' },
+  secureText: { fontSize: textsizes(12), color: ColorPalette.grey66 },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -377,16 +377,16 @@ const styles = StyleSheet.create({
   },
   historyText: { flex: 1 },
   historyAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
-  historyDate: { fontSize: textsizes(12), color: '#777' },
-  reason: { fontSize: textsizes(12), color: '#F44336', fontStyle: 'italic' },
+  historyDate: { fontSize: textsizes(12), color: ColorPalette.grey77 },
+  reason: { fontSize: textsizes(12), color: ColorPalette.dangerBright, fontStyle: 'italic' },
   statusBadge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   statusText: { fontSize: textsizes(12), fontWeight: '600' },
   more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, padding: 12 },
-  moreText: { fontSize: textsizes(13), color: '#777', textAlign: 'center' },
+  moreText: { fontSize: textsizes(13), color: ColorPalette.grey77, textAlign: 'center' },
   placeholderHeader: { padding: 20, gap: 14, height: 260 },
-  shape: { backgroundColor: '#eeeeee', borderRadius: 10 },
+  shape: { backgroundColor: ColorPalette.greyEE, borderRadius: 10 },
   shapeBack: { width: 40, height: 40, borderRadius: 20 },
   shapeAmount: { width: '60%', height: 50 },
   shapeButton: { height: 50 },
-  grey: { height: 120, margin: 16, marginBottom: 0, borderRadius: 12, backgroundColor: '#e0e0e0' },
+  grey: { height: 120, margin: 16, marginBottom: 0, borderRadius: 12, backgroundColor: ColorPalette.greyE0 },
 });

@@ -1,16 +1,17 @@
 /** The earnings screens' calls, each ending in one outcome: the value, or the line to show. */
-import { GetBankDetail, type BankDetails } from '../../core/api/accounts';
 import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
-import { GetAvailableBalance, GetWithdrawalRequests } from '../../core/api/balances';
+import { GetAvailableBalance, GetWithdrawalRequests, Payout } from '../../core/api/balances';
 import { describeError, log } from '../../core/log';
 import { isRecord } from '../../core/records';
+import { getData } from '../../core/storage';
+import { AUTH_TOKEN } from '../../core/storageKeys';
+import type { HttpResponse } from '../../platform/http';
 import { failed, succeeded, type Outcome } from '../../ui/outcome';
-import { completeBankDetails } from '../bank/bankRules';
+import { refusalMessage } from '../answers';
 import { readWithdrawals, type AvailableBalance, type WithdrawalRequest } from './earningsRules';
 import { readBodyOrEmpty } from './readBody';
 
 export const BALANCE_NOT_LOADED = "We couldn't load your balance";
-export const BANK_NOT_LOADED = "We couldn't load your payment method";
 export const HISTORY_NOT_LOADED = "We couldn't load your withdrawal history";
 
 /** The balance; any other status than 200, or an answer that is no record, is a failure. */
@@ -27,23 +28,6 @@ export async function loadBalance(user: RenewalUser): Promise<Outcome<AvailableB
   }
 }
 
-/**
- * The payout account, or null when the driver has none: a record without all three
- * values, or the back end's 404 "No bank account found". Any other status is a failure,
- * not an absent account.
- */
-export async function loadBank(user: RenewalUser): Promise<Outcome<BankDetails | null>> {
-  try {
-    const result = await withTokenRenewal(user, GetBankDetail);
-    if (result.status === 200) return succeeded(completeBankDetails(result.data));
-    if (result.status === 404) return succeeded(null);
-    throw new Error(`The bank account was not given (${result.status})`);
-  } catch (error) {
-    log.error('Error fetching bank data:', describeError(error));
-    return failed(BANK_NOT_LOADED);
-  }
-}
-
 /** The whole withdrawal history, in the back end's order; an empty body is none yet. */
 export async function loadWithdrawals(user: RenewalUser): Promise<Outcome<WithdrawalRequest[]>> {
   try {
@@ -57,3 +41,68 @@ export async function loadWithdrawals(user: RenewalUser): Promise<Outcome<Withdr
     return failed(HISTORY_NOT_LOADED);
   }
 }
+
+export const WITHDRAWAL_DONE =
+  'Your funds have been successfully processed for withdrawal. You should receive them in your bank account within 30 minutes.';
+export const WITHDRAWAL_FAILED = 'Failed to process withdrawal. Please try again.';
+export const CONNECTION_ERROR = 'There was an error processing your withdrawal. Please try again later.';
+export const BALANCE_FAILED = 'Failed to fetch balance data. Please try again.';
+
+/** The balance for a cash-out, with the stored token: this page renews none. */
+export async function loadCashoutBalance(): Promise<Outcome<AvailableBalance>> {
+  try {
+    const response = await GetAvailableBalance((await getData(AUTH_TOKEN)) ?? '');
+    // a refusal is reported like any other failure
+    if (response.status !== 200) return failed(BALANCE_FAILED);
+    const body: unknown = await response.json();
+    if (!isRecord(body)) throw new Error('The balance is not a record');
+    return succeeded(body);
+  } catch (error) {
+    log.error('Error fetching balance:', describeError(error));
+    return failed(BALANCE_FAILED);
+  }
+}
+
+/**
+ * A payout's end. `answered` is false when no answer came (no connection, a time-out): the
+ * back end may then have taken the payout, so it must not be sent again from the page.
+ */
+export type PayoutOutcome =
+  { ok: true } | { ok: false; answered: boolean; title: string; message: string; withOk: boolean };
+
+const payoutFailure = (answered: boolean, title: string, message: string, withOk = false): PayoutOutcome => ({
+  ok: false,
+  answered,
+  title,
+  message,
+  withOk,
+});
+
+/** Pays out the whole available balance with the stored token. */
+export async function requestPayout(): Promise<PayoutOutcome> {
+  let response: HttpResponse;
+  try {
+    response = await Payout((await getData(AUTH_TOKEN)) ?? '');
+  } catch (error) {
+    log.error('Error processing withdrawal:', describeError(error));
+    return payoutFailure(false, 'Connection Error', CONNECTION_ERROR, true);
+  }
+  try {
+    // the body of a success says nothing the driver needs; the payout has been taken on
+    if (response.status === 200) return { ok: true };
+    if (response.status === 400) {
+      const message = await refusalMessage(response);
+      return payoutFailure(true, 'Withdrawal Failed', message || WITHDRAWAL_FAILED);
+    }
+    if (response.status === 401) {
+      return payoutFailure(true, 'Authentication Error', 'Please log in again to continue.');
+    }
+    return payoutFailure(true, 'Error', WITHDRAWAL_FAILED);
+  } catch (error) {
+    // an answer came (the payout was refused); only its body could not be read
+    log.error('Error processing withdrawal:', describeError(error));
+    return payoutFailure(true, 'Connection Error', CONNECTION_ERROR, true);
+  }
+}
+
+export { BANK_NOT_LOADED, loadBank } from '../bank/bankActions';

@@ -7,8 +7,8 @@ import { useLoad } from '../../ui/useLoad';
 import { loadBalance, loadBank, loadWithdrawals } from './earningsActions';
 import { cashoutDecision, historyPage } from './earningsRules';
 
-const valueOf = <T>(state: { status: string; value?: T }): T | undefined =>
-  state.status === 'loaded' ? state.value : undefined;
+const valueOf = <T>(state: { kind: string; value?: T }): T | undefined =>
+  state.kind === 'loaded' ? state.value : undefined;
 
 /**
  * The earnings screen's state: its three loads on every focus (and on "Try Again"), the
@@ -72,7 +72,7 @@ export function useEarnings() {
     });
   };
 
-  const failures = [balance.state, bank.state, history.state].filter((state) => state.status === 'failed');
+  const failures = [balance.state, bank.state, history.state].filter((state) => state.kind === 'failed');
   return {
     loading,
     /** Every part failed: the screen is one failure. */

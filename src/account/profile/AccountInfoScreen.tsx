@@ -42,9 +42,14 @@ export function AccountInfoItem({
             <Ionicons
               name={isVerified ? 'checkmark-circle' : 'alert-circle'}
               size={14}
-              color={isVerified ? '#2e7d32' : '#c62828'}
+              color={isVerified ? ColorPalette.success : ColorPalette.dangerDark}
             />
-            <Text style={[styles.badgeText, { color: isVerified ? '#2e7d32' : '#c62828' }]}>
+            <Text
+              style={[
+                styles.badgeText,
+                { color: isVerified ? ColorPalette.success : ColorPalette.dangerDark },
+              ]}
+            >
               {isVerified ? 'Verified' : 'Not Verified'}
             </Text>
           </View>
@@ -145,12 +150,12 @@ export function AccountInfoScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   content: { padding: 16, gap: 16 },
-  intro: { fontSize: textsizes(14), color: '#555' },
-  card: { backgroundColor: '#f7f7f7', borderRadius: 12, paddingHorizontal: 14 },
+  intro: { fontSize: textsizes(14), color: ColorPalette.grey55 },
+  card: { backgroundColor: ColorPalette.greyF7, borderRadius: 12, paddingHorizontal: 14 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   pressed: { opacity: 0.6 },
   itemText: { flex: 1, gap: 2 },
-  label: { fontSize: textsizes(12), color: '#777' },
+  label: { fontSize: textsizes(12), color: ColorPalette.grey77 },
   value: { fontSize: textsizes(15), fontWeight: '600', color: ColorPalette.black },
   badge: {
     flexDirection: 'row',
@@ -162,12 +167,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: 4,
   },
-  verified: { backgroundColor: '#e8f5e9' },
-  unverified: { backgroundColor: '#ffebee' },
+  verified: { backgroundColor: ColorPalette.successLight },
+  unverified: { backgroundColor: ColorPalette.dangerLight },
   badgeText: { fontSize: textsizes(12), fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ColorPalette.greyCC },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 18 },
-  loadingText: { fontSize: textsizes(14), color: '#555' },
-  note: { fontSize: textsizes(12), color: '#666', lineHeight: 18 },
-  link: { color: '#1565c0' },
+  loadingText: { fontSize: textsizes(14), color: ColorPalette.grey55 },
+  note: { fontSize: textsizes(12), color: ColorPalette.grey66, lineHeight: 18 },
+  link: { color: ColorPalette.link },
 });

@@ -29,7 +29,7 @@ export function MenuItem({
       </View>
       <Text style={styles.title}>{title}</Text>
       {badge ? <Text style={styles.badge}>{badge}</Text> : null}
-      <Ionicons name="chevron-forward" size={18} color="#999" />
+      <Ionicons name="chevron-forward" size={18} color={ColorPalette.grey99} />
     </Pressable>
   );
 }
@@ -49,6 +49,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, fontSize: textsizes(15), color: ColorPalette.black },
-  badge: { fontSize: textsizes(13), color: '#666', maxWidth: '45%' },
-  section: { fontSize: textsizes(12), fontWeight: 'bold', color: '#888', marginTop: 18, marginBottom: 4 },
+  badge: { fontSize: textsizes(13), color: ColorPalette.grey66, maxWidth: '45%' },
+  section: {
+    fontSize: textsizes(12),
+    fontWeight: 'bold',
+    color: ColorPalette.grey88,
+    marginTop: 18,
+    marginBottom: 4,
+  },
 });

@@ -1,18 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation, PlainAuthRoute, PlainRouteOpener } from '../../core/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GETALLCARS } from '../../core/api/cars';
-import { documentReview } from '../../core/api/driverDetails';
-import { GETACCOUNTDETAIL } from '../../core/api/documents';
 import { settings } from '../../core/config';
-import type { DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
-import { formatAmount } from '../../core/money';
-import { isRecord } from '../../core/records';
 import { useAppSelector } from '../../core/store/hooks';
 import { appInfo } from '../../platform/appinfo';
 import { linker } from '../../platform/linking';
@@ -21,7 +13,8 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { MenuItem, SectionHeader } from './MenuItem';
-import { capitalizeWords, rejectedCountLine, rideCountLine, vehicleText } from './profileRules';
+import { capitalizeWords, rejectedCountLine, rideCountLine } from './profileRules';
+import { useProfile } from './useProfile';
 
 /** Opens the app's store page, when the phone has something that opens it. */
 export async function giveReview(address: string): Promise<void> {
@@ -43,55 +36,8 @@ export async function giveReview(address: string): Promise<void> {
 export function Profile() {
   const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
-  const profileImage = useAppSelector((s) => s.cachingImages.profileImage);
   const rideCount = useAppSelector((s) => s.ridecounters.ridecounts);
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [earnings, setEarnings] = useState('$0.00');
-  const [vehicle, setVehicle] = useState<string | null>(null);
-  const [rejected, setRejected] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchData = useCallback(async () => {
-    try {
-      const response = await withTokenRenewal(userData, GETACCOUNTDETAIL);
-      if (response.status !== 200) return;
-      const details: unknown = await response.json();
-      if (!isRecord(details)) throw new Error('The driver details are not a record');
-      if (!mounted.current) return;
-      setEarnings(formatAmount(details.TotalEarning));
-      setRejected(documentReview(details as unknown as DriverFullDetails).rejected.length);
-    } catch (error) {
-      log.error('Error fetching driver details:', describeError(error));
-    }
-  }, [userData]);
-
-  const fetchCarDetail = useCallback(async () => {
-    try {
-      const response = await withTokenRenewal(userData, GETALLCARS);
-      if (response.status !== 200) return;
-      const cars: unknown = await response.json();
-      if (!Array.isArray(cars)) throw new Error('The car list is not a list');
-      const text = vehicleText(cars);
-      if (text !== null && mounted.current) setVehicle(text);
-    } catch (error) {
-      log.error('Error fetching the cars:', describeError(error));
-    }
-  }, [userData]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setPhoto(profileImage);
-      fetchData().catch(() => {});
-      fetchCarDetail().catch(() => {});
-    }, [profileImage, fetchData, fetchCarDetail]),
-  );
+  const { photo, earnings, vehicle, rejected } = useProfile();
 
   const opener: PlainRouteOpener = navigation;
   const go = (route: PlainAuthRoute) => opener.navigate(route);
@@ -107,7 +53,12 @@ export function Profile() {
             {photo ? (
               <Image source={{ uri: photo }} style={styles.avatarImage} testID="profile-photo-image" />
             ) : (
-              <Ionicons name="person" size={44} color="#999" testID="profile-photo-placeholder" />
+              <Ionicons
+                name="person"
+                size={44}
+                color={ColorPalette.grey99}
+                testID="profile-photo-placeholder"
+              />
             )}
             <View style={styles.camera}>
               <Ionicons name="camera" size={12} color={ColorPalette.white} />
@@ -168,7 +119,7 @@ export function Profile() {
               onPress={() => go('blockIssues')}
               testID="profile-document-issues"
             >
-              <Ionicons name="warning" size={26} color="#d32f2f" />
+              <Ionicons name="warning" size={26} color={ColorPalette.danger} />
               <View style={styles.alertText}>
                 <Text style={styles.alertTitle}>Document Issues</Text>
                 <Text style={styles.alertLine}>{rejectedCountLine(rejected)}</Text>
@@ -236,7 +187,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 45,
-    backgroundColor: '#eee',
+    backgroundColor: ColorPalette.greyEE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -251,11 +202,11 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black, marginTop: 6 },
   stars: { fontSize: textsizes(14), color: ColorPalette.primary },
-  rides: { fontSize: textsizes(13), color: '#555' },
+  rides: { fontSize: textsizes(13), color: ColorPalette.grey55 },
   bold: { fontWeight: 'bold' },
   cards: { flexDirection: 'row', gap: 12, marginBottom: 14 },
-  card: { flex: 1, backgroundColor: '#f5f5f5', borderRadius: 12, padding: 14 },
-  cardLabel: { fontSize: textsizes(12), color: '#777' },
+  card: { flex: 1, backgroundColor: ColorPalette.greyF5, borderRadius: 12, padding: 14 },
+  cardLabel: { fontSize: textsizes(12), color: ColorPalette.grey77 },
   cardValue: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black, marginTop: 4 },
   banner: {
     flexDirection: 'row',
@@ -267,23 +218,23 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1 },
   bannerTitle: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
-  bannerLine: { fontSize: textsizes(13), color: '#444' },
+  bannerLine: { fontSize: textsizes(13), color: ColorPalette.grey44 },
   alertCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#ffebee',
+    backgroundColor: ColorPalette.dangerLight,
     borderRadius: 12,
     padding: 14,
   },
   alertText: { flex: 1 },
-  alertTitle: { fontSize: textsizes(15), fontWeight: 'bold', color: '#d32f2f' },
+  alertTitle: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.danger },
   alertLine: { fontSize: textsizes(13), color: '#b71c1c' },
-  fix: { backgroundColor: '#d32f2f', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  fix: { backgroundColor: ColorPalette.danger, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   fixText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(12) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ColorPalette.greyCC, marginVertical: 8 },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  footerText: { fontSize: textsizes(12), color: '#777' },
-  link: { fontSize: textsizes(12), color: '#1565c0' },
+  footerText: { fontSize: textsizes(12), color: ColorPalette.grey77 },
+  link: { fontSize: textsizes(12), color: ColorPalette.link },
   version: { textAlign: 'center', marginTop: 6 },
 });

@@ -1,65 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 
-import { isSuccess } from '../../core/api/client';
-import { updateUserData } from '../../core/auth/authSlice';
-import { getData } from '../../core/storage';
-import { AUTH_TOKEN } from '../../core/storageKeys';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { systemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { updateUser } from '../updateUserInfoSlice';
+import { useUpdateName } from './useUpdateName';
 
-export const NAME_NOT_SAVED_TITLE = 'Name not saved';
-export const NAME_NOT_SAVED = 'Your new name could not be saved. Please check your connection and try again.';
+export { NAME_NOT_SAVED, NAME_NOT_SAVED_TITLE } from './useUpdateName';
 
 /** The name form: both names, sent as typed. */
 export function UpdateName() {
-  const dispatch = useAppDispatch();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const firstNameNow = userData?.firstName ?? '';
-  const lastNameNow = userData?.lastName ?? '';
-  useFocusEffect(
-    useCallback(() => {
-      setBusy(false);
-      setFirstName(firstNameNow);
-      setLastName(lastNameNow);
-    }, [firstNameNow, lastNameNow]),
-  );
-
-  const canSave = firstName.trim() !== '' && lastName.trim() !== '';
-
-  const updateNameHandle = async () => {
-    if (busy || !canSave) return;
-    const names = { firstName, lastName };
-    setBusy(true);
-    const token = await getData(AUTH_TOKEN);
-    const outcome = await dispatch(updateUser({ ...names, token }));
-    // the record takes the names only once the back end has taken them
-    if (updateUser.fulfilled.match(outcome) && isSuccess(outcome.meta.status)) {
-      dispatch(updateUserData(names));
-    } else {
-      systemAlert.get().alert(NAME_NOT_SAVED_TITLE, NAME_NOT_SAVED);
-    }
-    if (mounted.current) setBusy(false);
-  };
+  const { firstName, lastName, setFirstName, setLastName, busy, canSave, save } = useUpdateName();
 
   return (
     <View style={styles.page} testID="screen-updatename">
@@ -95,13 +47,7 @@ export function UpdateName() {
             <ActivityIndicator size="small" color={ColorPalette.white} />
           </View>
         ) : (
-          <Button
-            title="UPDATE"
-            testID="updatename-submit"
-            onPress={() => {
-              updateNameHandle().catch(() => {});
-            }}
-          />
+          <Button title="UPDATE" testID="updatename-submit" onPress={save} />
         )}
       </View>
     </View>
@@ -115,7 +61,7 @@ const styles = StyleSheet.create({
   label: { fontSize: textsizes(14), fontWeight: '600', color: ColorPalette.black, marginBottom: 6 },
   field: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: ColorPalette.greyCC,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -130,6 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ColorPalette.primary,
   },
-  inactive: { backgroundColor: '#ddd' },
-  inactiveText: { fontWeight: 'bold', color: '#888', fontSize: textsizes(16) },
+  inactive: { backgroundColor: ColorPalette.greyDD },
+  inactiveText: { fontWeight: 'bold', color: ColorPalette.grey88, fontSize: textsizes(16) },
 });

@@ -10,6 +10,7 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { referralLink, shareReferral } from '../referralShare';
 import type { AuthNavigation } from '../../core/navigation/routes';
+import { HeaderButton } from '../../ui/ScreenHeader';
 
 /** This screen's share text has no blank after "Use my referral code:". */
 export const QR_SCREEN_MESSAGE = { blankAfterColon: false } as const;
@@ -26,15 +27,14 @@ export function QrCodeComponent() {
   return (
     <View style={styles.page} testID="screen-qrcode">
       <View style={styles.top}>
-        <Pressable
+        <HeaderButton
+          label="Back"
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
           testID="qrcode-back"
           style={styles.back}
         >
           <Ionicons name="arrow-back" size={20} color={ColorPalette.black} />
-        </Pressable>
+        </HeaderButton>
         <Pressable
           onPress={() => {
             shareReferral(code, QR_SCREEN_MESSAGE).catch(() => {});
@@ -72,14 +72,8 @@ export function QrCodeComponent() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.screenBG, padding: 16 },
   top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 24 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: ColorPalette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // white on the grey page, without the outline
+  back: { borderWidth: 0 },
   share: {
     width: 40,
     height: 40,
@@ -92,7 +86,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: ColorPalette.white, borderRadius: 16, padding: 24, alignItems: 'center', gap: 16 },
   name: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black, textAlign: 'center' },
   qr: { padding: 8, backgroundColor: ColorPalette.white },
-  missing: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  missing: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   offer: { fontSize: textsizes(14), color: ColorPalette.black, textAlign: 'center', marginTop: 24 },
   brand: { fontWeight: 'bold', fontSize: textsizes(18) },
 });

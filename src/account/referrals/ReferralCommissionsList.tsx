@@ -1,86 +1,24 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation } from '../../core/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GETMYREFERRALRIDES } from '../../core/api/balances';
-import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
-import { useAppSelector } from '../../core/store/hooks';
-import type { SystemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
-import {
-  avatarLetter,
-  groupHistoryByMonth,
-  readRecords,
-  referralRidesTotal,
-  rideDate,
-  riderName,
-  rideShare,
-  sortReferralRides,
-  type ReferralRide,
-} from './referralRules';
-import { useFocusedLoad } from '../../ui/useFocusedLoad';
+import { avatarLetter, rideDate, riderName, rideShare, type ReferralRide } from './referralRules';
+import { useReferralRides } from './useReferralRides';
 
-export const RIDES_FAILED = 'Failed to load referral rides. Please try again later.';
+export { RIDES_FAILED } from './referralActions';
 
 /** The rides of referred users that paid the driver a share, by month. */
 export function ReferralCommissionsList() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const connected = useInternetConnectivity();
-  const [groups, setGroups] = useState<Map<string, ReferralRide[]>>(new Map());
-  const [total, setTotal] = useState(0);
-  const [nothing, setNothing] = useState(false);
-  // read when a load starts: a change of connectivity alone loads nothing
-  const connectedNow = useRef(connected);
-
-  useEffect(() => {
-    connectedNow.current = connected;
-  }, [connected]);
-
-  const fetchRidesHistory = useCallback(
-    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
-      try {
-        if (connectedNow.current !== true) {
-          alert('No Internet Connection', 'Please check your internet connection and try again.', [
-            { text: 'OK' },
-          ]);
-          return;
-        }
-        const response = await withTokenRenewal(userData, GETMYREFERRALRIDES);
-        if (response.status === 200) {
-          const records = readRecords<ReferralRide>(await response.json());
-          if (!records) throw new Error('The referral rides are not a list');
-          if (!mounted.current) return;
-          if (records.length) {
-            const sorted = sortReferralRides(records);
-            setGroups(groupHistoryByMonth(sorted));
-            setTotal(referralRidesTotal(sorted));
-            setNothing(false);
-          } else {
-            setNothing(true);
-          }
-        } else {
-          if (mounted.current) setNothing(true);
-          alert('Error', RIDES_FAILED, [{ text: 'OK' }]);
-        }
-      } catch (error) {
-        log.error('Error fetching referral rides:', describeError(error));
-        if (mounted.current) setNothing(true);
-      }
-    },
-    [userData],
-  );
-  const { loading, refreshing, refresh, fade, rise } = useFocusedLoad(fetchRidesHistory);
+  const { groups, total, nothing, loading, refreshing, refresh, fade, rise } = useReferralRides();
 
   const dated = [...groups.entries()];
   return (
@@ -112,7 +50,7 @@ export function ReferralCommissionsList() {
         <RideEffect />
       ) : nothing || dated.length === 0 ? (
         <View style={styles.empty} testID="commissions-empty">
-          <Ionicons name="people-outline" size={56} color="#999" />
+          <Ionicons name="people-outline" size={56} color={ColorPalette.grey99} />
           <Text style={styles.emptyTitle}>No Referral Commissions</Text>
           <Text style={styles.emptyText}>
             You haven&apos;t earned any referral commissions yet. Share your referral code to start earning!
@@ -168,7 +106,7 @@ function RideRow({ ride }: { ride: ReferralRide }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: ColorPalette.greyF7 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,12 +117,12 @@ const styles = StyleSheet.create({
     backgroundColor: ColorPalette.black,
   },
   summaryText: { flex: 1 },
-  summaryLabel: { fontSize: textsizes(13), color: '#ddd' },
+  summaryLabel: { fontSize: textsizes(13), color: ColorPalette.greyDD },
   summaryValue: { fontSize: textsizes(26), fontWeight: 'bold', color: ColorPalette.white },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  emptyText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  emptyText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 10 },
   month: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 8 },
   monthText: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
@@ -208,7 +146,7 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
   rowText: { flex: 1 },
   name: { fontSize: textsizes(15), fontWeight: '600', color: ColorPalette.black },
-  date: { fontSize: textsizes(12), color: '#777' },
-  amount: { fontSize: textsizes(15), fontWeight: 'bold', color: '#2e7d32' },
-  footnote: { textAlign: 'center', fontSize: textsizes(12), color: '#777', marginTop: 14 },
+  date: { fontSize: textsizes(12), color: ColorPalette.grey77 },
+  amount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.success },
+  footnote: { textAlign: 'center', fontSize: textsizes(12), color: ColorPalette.grey77, marginTop: 14 },
 });

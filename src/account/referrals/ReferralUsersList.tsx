@@ -1,64 +1,24 @@
 import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation } from '../../core/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GetEarnedCommissionlist } from '../../core/api/balances';
-import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
-import { useAppSelector } from '../../core/store/hooks';
-import type { SystemAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import {
-  avatarLetter,
-  isActive,
-  readRecords,
-  referralTotals,
-  tripLine,
-  userName,
-  type EarnedCommission,
-} from './referralRules';
-import { useFocusedLoad } from '../../ui/useFocusedLoad';
+import { avatarLetter, isActive, tripLine, userName, type EarnedCommission } from './referralRules';
+import { useReferredUsers } from './useReferredUsers';
 
-export const REFERRALS_FAILED = 'Failed to load referrals. Please try again later.';
-export const REFERRALS_CONNECTION =
-  'There was a problem loading your referrals. Please check your connection and try again.';
+export { REFERRALS_CONNECTION, REFERRALS_FAILED } from './referralActions';
 
 /** The people who joined with the driver's code, and what they have earned the driver. */
 export function ReferralUsersList() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const [list, setList] = useState<EarnedCommission[]>([]);
-  const [totals, setTotals] = useState({ totalReferrals: 0, activeUsers: 0, totalEarnings: 0 });
-
-  const fetchAllReferrals = useCallback(
-    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
-      try {
-        const response = await withTokenRenewal(userData, GetEarnedCommissionlist);
-        if (response.status === 200) {
-          const records = readRecords<EarnedCommission>(await response.json());
-          if (!records) throw new Error('The referrals are not a list');
-          if (!mounted.current) return;
-          setList(records);
-          if (records.length) setTotals(referralTotals(records));
-        } else {
-          alert('Error', REFERRALS_FAILED, [{ text: 'OK' }]);
-        }
-      } catch (error) {
-        log.error('Error fetching referrals:', describeError(error));
-        alert('Connection Error', REFERRALS_CONNECTION, [{ text: 'OK' }]);
-      }
-    },
-    [userData],
-  );
-  const { loading, refreshing, refresh, fade, rise } = useFocusedLoad(fetchAllReferrals);
+  const { list, totals, loading, refreshing, refresh, fade, rise } = useReferredUsers();
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -92,7 +52,7 @@ export function ReferralUsersList() {
         <RideEffect />
       ) : list.length === 0 ? (
         <View style={styles.empty} testID="referrals-empty">
-          <Ionicons name="people-outline" size={56} color="#999" />
+          <Ionicons name="people-outline" size={56} color={ColorPalette.grey99} />
           <Text style={styles.emptyTitle}>No Referrals Yet</Text>
           <Text style={styles.emptyText}>
             Invite friends and earn 5% commission every time they ride. Start sharing and earning today!
@@ -164,9 +124,11 @@ function UserRow({ user }: { user: EarnedCommission }) {
           <Ionicons
             name={active ? 'flag-outline' : 'car-outline'}
             size={14}
-            color={active ? '#2e7d32' : '#888'}
+            color={active ? ColorPalette.success : ColorPalette.grey88}
           />
-          <Text style={[styles.trip, { color: active ? '#2e7d32' : '#888' }]}>{tripLine(user)}</Text>
+          <Text style={[styles.trip, { color: active ? ColorPalette.success : ColorPalette.grey88 }]}>
+            {tripLine(user)}
+          </Text>
         </View>
       </View>
       <View style={styles.earned}>
@@ -178,11 +140,11 @@ function UserRow({ user }: { user: EarnedCommission }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: ColorPalette.greyF7 },
   content: { padding: 16, paddingBottom: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  emptyText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  emptyText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 10 },
   totals: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   total: {
@@ -193,7 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   totalValue: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  totalLabel: { fontSize: textsizes(11), color: '#777', textAlign: 'center' },
+  totalLabel: { fontSize: textsizes(11), color: ColorPalette.grey77, textAlign: 'center' },
   heading: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black, marginBottom: 10 },
   row: {
     flexDirection: 'row',
@@ -217,14 +179,14 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: textsizes(15), fontWeight: '600', color: ColorPalette.black },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  activeBadge: { backgroundColor: '#e8f5e9' },
-  pendingBadge: { backgroundColor: '#eeeeee' },
-  badgeText: { fontSize: textsizes(11), fontWeight: '600', color: '#444' },
+  activeBadge: { backgroundColor: ColorPalette.successLight },
+  pendingBadge: { backgroundColor: ColorPalette.greyEE },
+  badgeText: { fontSize: textsizes(11), fontWeight: '600', color: ColorPalette.grey44 },
   tripLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   trip: { fontSize: textsizes(12) },
   earned: { alignItems: 'flex-end' },
-  earnedLabel: { fontSize: textsizes(11), color: '#777' },
+  earnedLabel: { fontSize: textsizes(11), color: ColorPalette.grey77 },
   earnedValue: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   share: { marginTop: 16 },
-  more: { textAlign: 'center', fontSize: textsizes(12), color: '#777', marginTop: 8 },
+  more: { textAlign: 'center', fontSize: textsizes(12), color: ColorPalette.grey77, marginTop: 8 },
 });

@@ -1,13 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Modal, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation } from '../../core/navigation/routes';
 import { formatDate, now, type Dayjs } from '../../core/dates';
 import { formatAmountIfPresent } from '../../core/money';
 import { getStatusColor, getStatusName, invoiceOf, RideStatusId } from '../../core/rideDetail';
-import { useAppSelector } from '../../core/store/hooks';
 import { Button } from '../../ui/Button';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { ColorPalette } from '../../ui/ColorPalette';
@@ -15,16 +13,8 @@ import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { useLoad } from '../../ui/useLoad';
-import {
-  applyFilters,
-  clampDay,
-  getDaysInMonth,
-  getMonthName,
-  pickerYears,
-  type DatedRide,
-} from './rideFilters';
-import { loadRideHistory } from './ridesActions';
+import { getDaysInMonth, getMonthName, pickerYears, type DatedRide } from './rideFilters';
+import { useRidesHistory, type Bound } from './useRidesHistory';
 
 const CHIPS: { label: string; status: number }[] = [
   { label: 'All', status: RideStatusId.ALL },
@@ -33,65 +23,24 @@ const CHIPS: { label: string; status: number }[] = [
   { label: 'Completed', status: RideStatusId.COMPLETED },
 ];
 
-type Bound = 'start' | 'end';
-
-const EMPTY: DatedRide[] = [];
-
-/** The local day chosen in the picker, at its first or last millisecond. */
-function chosenDay(year: number, month: number, day: number, bound: Bound): Dayjs {
-  const date = now()
-    .startOf('day')
-    .date(1)
-    .year(year)
-    .month(month)
-    .date(clampDay(year, month, day));
-  return bound === 'start' ? date : date.endOf('day');
-}
-
 /** The driver's past rides with an invoice, newest first by month, with a status and a date filter. */
 export function RidesHistory() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const rides = useLoad(useCallback(() => loadRideHistory(userData), [userData]));
-  const [status, setStatus] = useState<number>(RideStatusId.ALL);
-  const [start, setStart] = useState<Dayjs | null>(null);
-  const [end, setEnd] = useState<Dayjs | null>(null);
-  const [picker, setPicker] = useState<{ bound: Bound; year: number; month: number; day: number } | null>(
-    null,
-  );
-
-  const { run } = rides;
-  const load = useCallback(() => void run(), [run]);
-  useFocusEffect(load);
-
-  // an empty answer empties the list too: a later filter change must not bring old rides back
-  const loaded = rides.state.status === 'loaded' ? rides.state.value : EMPTY;
-  const sections = useMemo(() => applyFilters(loaded, status, start, end), [loaded, status, start, end]);
-
-  const handleFilterByStatus = (next: number) => {
-    setStatus(next);
-  };
-
-  const showDatePicker = (bound: Bound) => {
-    const held = (bound === 'start' ? start : end) ?? now();
-    setPicker({ bound, year: held.year(), month: held.month(), day: held.date() });
-  };
-
-  const handleConfirmDate = () => {
-    if (!picker) return;
-    const day = chosenDay(picker.year, picker.month, picker.day, picker.bound);
-    if (picker.bound === 'start') setStart(day);
-    else setEnd(day);
-    setPicker(null);
-  };
-
-  const clearDateFilters = (nextStatus = status) => {
-    setStart(null);
-    setEnd(null);
-    setStatus(nextStatus);
-  };
-
-  const filtered = status !== RideStatusId.ALL || start !== null || end !== null;
+  const {
+    rides,
+    sections,
+    status,
+    start,
+    end,
+    picker,
+    setPicker,
+    load,
+    handleFilterByStatus,
+    showDatePicker,
+    handleConfirmDate,
+    clearDateFilters,
+    filtered,
+  } = useRidesHistory();
 
   return (
     <View style={styles.page} testID="screen-rideshistory">
@@ -134,11 +83,11 @@ export function RidesHistory() {
         </Pressable>
       ) : null}
 
-      {rides.state.status === 'loading' ? (
+      {rides.kind === 'loading' ? (
         <RideEffect />
-      ) : rides.state.status === 'failed' ? (
+      ) : rides.kind === 'failed' ? (
         <LoadFailure
-          message={rides.state.message}
+          message={rides.message}
           onRetry={load}
           testID="rides-failed"
           retryTestID="rides-retry"
@@ -146,7 +95,7 @@ export function RidesHistory() {
         />
       ) : sections.length === 0 ? (
         <View style={styles.empty} testID="rides-empty">
-          <Ionicons name="car-outline" size={56} color="#999" />
+          <Ionicons name="car-outline" size={56} color={ColorPalette.grey99} />
           <Text style={styles.emptyTitle}>No rides found</Text>
           <Text style={styles.emptyText}>
             {filtered ? 'Try adjusting your filters to see more rides' : "You haven't taken any rides yet"}
@@ -236,7 +185,7 @@ function RideCard({ entry, onPress }: { entry: DatedRide; onPress: () => void })
         </Text>
       </View>
       {amount ? <Text style={styles.amount}>{amount}</Text> : null}
-      <Ionicons name="chevron-forward" size={18} color="#999" />
+      <Ionicons name="chevron-forward" size={18} color={ColorPalette.grey99} />
     </Pressable>
   );
 }
@@ -317,7 +266,7 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, paddingHorizontal: 12 },
   chip: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: ColorPalette.greyCC,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -333,17 +282,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: ColorPalette.greyCC,
     borderRadius: 8,
     padding: 10,
   },
   dateText: { fontSize: textsizes(13), color: ColorPalette.black },
-  datePlaceholder: { fontSize: textsizes(13), color: '#999' },
-  to: { fontSize: textsizes(13), color: '#666' },
-  clear: { color: '#1565c0', fontSize: textsizes(13), paddingHorizontal: 16, marginTop: 6 },
+  datePlaceholder: { fontSize: textsizes(13), color: ColorPalette.grey99 },
+  to: { fontSize: textsizes(13), color: ColorPalette.grey66 },
+  clear: { color: ColorPalette.link, fontSize: textsizes(13), paddingHorizontal: 16, marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  emptyText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  emptyText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   reset: { alignSelf: 'stretch', marginTop: 10 },
   list: { padding: 16, paddingBottom: 40 },
   month: {
@@ -359,7 +308,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#f7f7f7',
+    backgroundColor: ColorPalette.greyF7,
     marginBottom: 8,
   },
   day: {
@@ -377,9 +326,9 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   statusText: { fontSize: textsizes(12) },
-  pickup: { fontSize: textsizes(12), color: '#777' },
+  pickup: { fontSize: textsizes(12), color: ColorPalette.grey77 },
   amount: { fontSize: textsizes(14), fontWeight: 'bold', color: ColorPalette.black },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: ColorPalette.backdrop, justifyContent: 'center', padding: 20 },
   panel: { backgroundColor: ColorPalette.white, borderRadius: 14, padding: 16 },
   panelHead: {
     flexDirection: 'row',
@@ -395,7 +344,7 @@ const styles = StyleSheet.create({
   option: { paddingVertical: 8, borderRadius: 6 },
   optionChosen: { backgroundColor: '#e3f2fd' },
   optionText: { textAlign: 'center', fontSize: textsizes(13), color: ColorPalette.black },
-  optionTextChosen: { fontWeight: 'bold', color: '#1565c0' },
+  optionTextChosen: { fontWeight: 'bold', color: ColorPalette.link },
   panelButtons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   panelButton: { flex: 1 },
 });

@@ -1,21 +1,16 @@
 import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
-import { withTokenRenewal } from '../../core/api/auth';
-import { GETSINGLERIDEDETAIL } from '../../core/api/rides';
 import { settings } from '../../core/config';
 import { formatDate } from '../../core/dates';
-import { describeError, log } from '../../core/log';
 import { formatAmount, toAmount } from '../../core/money';
-import { isRecord } from '../../core/records';
 import { getStatusColor, getStatusName, invoiceOf, RideStatusId, tunnelEntries } from '../../core/rideDetail';
 import type { RideDetail } from '../../core/rideDetail';
 import { useAppSelector } from '../../core/store/hooks';
 import { LocationPointers } from '../../guidance/LocationPointers';
-import { systemAlert } from '../../platform/alert';
 import { mapKit, type CameraHandle } from '../../platform/map';
 import { Button } from '../../ui/Button';
 import { LoadFailure } from '../../ui/LoadFailure';
@@ -23,9 +18,9 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { createAndSavePDF } from './receipt';
-import { getRouteDetail, tripCentre, tripEnds, tripZoom, type TripRoute } from './tripRoute';
+import { tripCentre, tripZoom, type TripRoute } from './tripRoute';
+import { useRideDetail } from './useRideDetail';
 
 /** The route overlay inside the trip map: the line and the two stop markers. */
 export function ViewSingleRideMap({ route }: { route: TripRoute | null }) {
@@ -124,81 +119,14 @@ function InvoiceLines({ ride }: { ride: RideDetail }) {
   );
 }
 
-export const NO_CONNECTION = 'Please check your internet connection and try again.';
+export { NO_CONNECTION } from './useRideDetail';
 
 /** One past ride: who, when, where, the invoice, the route map and the receipt. */
 export function ViewRides() {
   const navigation = useNavigation<AuthNavigation>();
   const { params } = useRoute<RouteProp<AuthStackParamList, 'viewride'>>();
-  const rideId = params?.rideId;
   const userData = useAppSelector((s) => s.auth.userData);
-  const connected = useInternetConnectivity();
-  const [ride, setRide] = useState<RideDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [route, setRoute] = useState<TripRoute | null>(null);
-  const connectedNow = useRef(connected);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    connectedNow.current = connected;
-  }, [connected]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchSingleRideDetail = useCallback(async () => {
-    const alert = systemAlert.get();
-    const end = (error: boolean) => {
-      if (!mounted.current) return;
-      setLoading(false);
-      setFailed(error);
-    };
-    if (connectedNow.current !== true) {
-      alert.alert('No Connection', NO_CONNECTION);
-      end(true);
-      return;
-    }
-    try {
-      const response = await withTokenRenewal(userData, (token) =>
-        GETSINGLERIDEDETAIL(token, rideId as number),
-      );
-      if (response.status === 200) {
-        const body: unknown = await response.json();
-        if (!isRecord(body)) throw new Error('The ride is not a record');
-        const record = body as RideDetail;
-        if (!mounted.current) return;
-        setRide(record);
-        const ends = tripEnds(record);
-        if (invoiceOf(record) && record.StatusId === RideStatusId.COMPLETED && ends) {
-          getRouteDetail(ends.pickup, ends.dropoff).then(
-            (trip) => {
-              if (mounted.current) setRoute(trip);
-            },
-            (error: unknown) => log.warn('No trip route:', describeError(error)),
-          );
-        }
-        end(false);
-      } else {
-        end(response.status !== 404);
-      }
-    } catch (error) {
-      log.error('Error fetching ride detail:', describeError(error));
-      alert.alert('Error', 'Something went wrong. Please try again later.');
-      end(true);
-    }
-  }, [userData, rideId]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    fetchSingleRideDetail().catch(() => {});
-  }, [fetchSingleRideDetail]);
-
-  useFocusEffect(load);
+  const { loading, failed, ride, route, load } = useRideDetail(params?.rideId);
 
   const invoice = invoiceOf(ride);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -288,31 +216,31 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bigText: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  smallText: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  smallText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 10 },
   content: { padding: 16, paddingBottom: 40 },
-  caption: { fontSize: textsizes(13), color: '#666' },
+  caption: { fontSize: textsizes(13), color: ColorPalette.grey66 },
   driver: { fontSize: textsizes(20), fontWeight: 'bold', color: ColorPalette.black },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 10 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   statusText: { fontSize: textsizes(14), fontWeight: '600' },
-  box: { backgroundColor: '#f7f7f7', borderRadius: 12, padding: 14, gap: 8 },
+  box: { backgroundColor: ColorPalette.greyF7, borderRadius: 12, padding: 14, gap: 8 },
   stop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pickupDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, borderColor: ColorPalette.black },
   dropOffDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ColorPalette.primary },
   address: { flex: 1, fontSize: textsizes(14), color: ColorPalette.black },
-  time: { fontSize: textsizes(12), color: '#666' },
-  divider: { height: 14, width: 2, backgroundColor: '#ccc', marginLeft: 5 },
+  time: { fontSize: textsizes(12), color: ColorPalette.grey66 },
+  divider: { height: 14, width: 2, backgroundColor: ColorPalette.greyCC, marginLeft: 5 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 8 },
   infoIcon: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: ColorPalette.greyE0,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoLabel: { fontSize: textsizes(13), color: '#555' },
+  infoLabel: { fontSize: textsizes(13), color: ColorPalette.grey55 },
   infoAmount: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   map: {
     height: 200,

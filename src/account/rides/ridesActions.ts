@@ -1,7 +1,9 @@
 /** The ride pages' calls, each ending in one outcome: the value, or the line to show. */
 import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
-import { GETRIDEHISTORY } from '../../core/api/rides';
+import { GETRIDEHISTORY, GETSINGLERIDEDETAIL } from '../../core/api/rides';
 import { describeError, log } from '../../core/log';
+import { isRecord } from '../../core/records';
+import type { RideDetail } from '../../core/rideDetail';
 import { failed, succeeded, type Outcome } from '../../ui/outcome';
 import { prepareRides, type DatedRide } from './rideFilters';
 
@@ -18,5 +20,27 @@ export async function loadRideHistory(user: RenewalUser): Promise<Outcome<DatedR
   } catch (error) {
     log.error('Error in fetch rides history:', describeError(error));
     return failed(RIDES_NOT_LOADED);
+  }
+}
+
+export const RIDE_UNREACHABLE = 'Something went wrong. Please try again later.';
+export const RIDE_NOT_LOADED = "We couldn't load your ride details";
+
+/** A failed ride load; `unreachable` when no answer was read at all (the page then alerts). */
+export type RideDetailOutcome =
+  { ok: true; value: RideDetail | null } | { ok: false; message: string; unreachable: boolean };
+
+/** One past ride; null for the back end's 404 (no such ride of this driver to show). */
+export async function loadRideDetail(user: RenewalUser, rideId: number): Promise<RideDetailOutcome> {
+  try {
+    const response = await withTokenRenewal(user, (token) => GETSINGLERIDEDETAIL(token, rideId));
+    if (response.status === 404) return { ok: true, value: null };
+    if (response.status !== 200) return { ok: false, message: RIDE_NOT_LOADED, unreachable: false };
+    const body: unknown = await response.json();
+    if (!isRecord(body)) throw new Error('The ride is not a record');
+    return { ok: true, value: body as RideDetail };
+  } catch (error) {
+    log.error('Error fetching ride detail:', describeError(error));
+    return { ok: false, message: RIDE_NOT_LOADED, unreachable: true };
   }
 }

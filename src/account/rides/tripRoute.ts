@@ -2,11 +2,10 @@
 import polyline from '@mapbox/polyline';
 
 import { FetchRouteApi, type DirectionsRoute } from '../../guidance/directions';
+import { TRIP_MILES_PER_METRE } from '../../guidance/geo';
 import { buildRouteLayer, type RouteLayer } from '../../guidance/layerStyle';
 import type { MapPoint } from '../../platform/map';
 import type { RideDetail } from '../../core/rideDetail';
-
-const MILES_PER_METRE = 0.00062137;
 
 export interface TripRoute {
   layer: RouteLayer;
@@ -35,7 +34,7 @@ export function tripEnds(ride: RideDetail): { pickup: [number, number]; dropoff:
 /** The route's points as [longitude, latitude] and its length in miles. */
 export function calculateRouteData(route: DirectionsRoute): { points: MapPoint[]; distance: number } {
   const points = polyline.decode(route.geometry, 6).map(([lat, lng]) => [lng, lat] as MapPoint);
-  return { points, distance: (Number(route.distance) || 0) * MILES_PER_METRE };
+  return { points, distance: (Number(route.distance) || 0) * TRIP_MILES_PER_METRE };
 }
 
 export async function getRouteDetail(

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
+import { isRideUnderway } from '../../core/rideEnds';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { ColorPalette } from '../../ui/ColorPalette';
@@ -11,11 +12,17 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { logoutApp } from './logoutApp';
+import { coverLayer } from '../../ui/layers';
+
+export const RIDE_UNDER_WAY_TITLE = 'Ride in progress';
+export const RIDE_UNDER_WAY_MESSAGE = 'Please finish or cancel the ride before signing out.';
 
 /** Account deletion and sign-out. */
 export function Settings() {
   const dispatch = useAppDispatch();
   const accountId = useAppSelector((s) => s.auth.userAccountId);
+  // a tapped notification can open this screen during a ride, whose keys a sign-out would clear
+  const rideUnderway = useAppSelector((s) => isRideUnderway(s.requestride));
   const [busy, setBusy] = useState(false);
 
   useFocusEffect(
@@ -38,6 +45,10 @@ export function Settings() {
   };
 
   const confirmSignOut = () => {
+    if (rideUnderway) {
+      systemAlert.get().alert(RIDE_UNDER_WAY_TITLE, RIDE_UNDER_WAY_MESSAGE);
+      return;
+    }
     systemAlert.get().alert('Logout Message', 'Are you sure you want to logout from the app?', [
       { text: 'NO', style: 'cancel', onPress: cancelled },
       {
@@ -85,15 +96,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 18 },
   rowText: { fontSize: textsizes(16), color: ColorPalette.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ColorPalette.greyCC, marginHorizontal: 20 },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
     backgroundColor: 'rgba(255,255,255,0.6)',
   },
 });

@@ -65,7 +65,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           <Text style={styles.bannerTitle}>Refer & Earn</Text>
           <Text style={styles.bannerSubtitle}>Share your code with friends</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color="#888" />
+        <Ionicons name="chevron-forward" size={20} color={ColorPalette.grey88} />
       </Pressable>
 
       <Text style={styles.section}>NAVIGATION</Text>
@@ -134,13 +134,19 @@ const styles = StyleSheet.create({
     backgroundColor: ColorPalette.primaryLight,
   },
   bannerTitle: { fontSize: 16, fontWeight: '600' },
-  bannerSubtitle: { fontSize: 13, color: '#555' },
-  section: { marginTop: 12, marginHorizontal: 16, fontSize: 12, fontWeight: '700', color: '#888' },
+  bannerSubtitle: { fontSize: 13, color: ColorPalette.grey55 },
+  section: {
+    marginTop: 12,
+    marginHorizontal: 16,
+    fontSize: 12,
+    fontWeight: '700',
+    color: ColorPalette.grey88,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#ccc',
+    backgroundColor: ColorPalette.greyCC,
     marginVertical: 8,
     marginHorizontal: 16,
   },
-  version: { margin: 16, fontSize: 12, color: '#888' },
+  version: { margin: 16, fontSize: 12, color: ColorPalette.grey88 },
 });

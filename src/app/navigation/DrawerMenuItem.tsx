@@ -24,7 +24,7 @@ export function DrawerMenuItem({ icon, title, badge, onPress, testID }: DrawerMe
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-      <Ionicons name="chevron-forward" size={20} color="#888" />
+      <Ionicons name="chevron-forward" size={20} color={ColorPalette.grey88} />
     </Pressable>
   );
 }

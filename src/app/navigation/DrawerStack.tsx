@@ -1,9 +1,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Dimensions } from 'react-native';
 
+import { isRideUnderway } from '../../core/rideEnds';
 import { Home } from '../../dispatch/screens';
+import { useAppSelector } from '../store/store';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import type { DrawerParamList } from '../../core/navigation/routes';
+import { ColorPalette } from '../../ui/ColorPalette';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -11,6 +14,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const DRAWER_WIDTH = Dimensions.get('window').width * 0.85;
 
 export function DrawerStack() {
+  // mid-ride the home hides its menu button, and the edge swipe opens no menu either
+  const rideUnderway = useAppSelector((s) => isRideUnderway(s.requestride));
   return (
     <Drawer.Navigator
       drawerContent={(props) => <CustomDrawerContent {...props} />}
@@ -19,7 +24,8 @@ export function DrawerStack() {
         drawerType: 'front',
         drawerStyle: { width: DRAWER_WIDTH },
         swipeEdgeWidth: 100,
-        overlayColor: 'rgba(0,0,0,0.5)',
+        swipeEnabled: !rideUnderway,
+        overlayColor: ColorPalette.backdrop,
       }}
     >
       <Drawer.Screen name="home" component={Home} />

@@ -155,5 +155,3 @@ const styles = StyleSheet.create({
   signUp: { marginTop: 20, textAlign: 'center', color: ColorPalette.black, fontSize: textsizes(14) },
   accent: { color: ColorPalette.primary, fontWeight: 'bold' },
 });
-
-export default Login;

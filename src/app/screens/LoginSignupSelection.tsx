@@ -96,5 +96,3 @@ const styles = StyleSheet.create({
     fontSize: textsizes(15),
   },
 });
-
-export default LoginSignupSelection;

@@ -16,5 +16,3 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
 });
-
-export default SplashScreen;

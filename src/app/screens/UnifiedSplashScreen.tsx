@@ -103,5 +103,3 @@ const styles = StyleSheet.create({
   layer: fullWindowLayer,
   pane: { position: 'absolute', top: 0, overflow: 'hidden' },
 });
-
-export default UnifiedSplashScreen;

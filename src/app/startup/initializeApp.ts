@@ -8,6 +8,7 @@ import {
   updateUserId,
   type UserData,
 } from '../../core/auth/authSlice';
+import { markSession } from '../../core/auth/session';
 import { log } from '../../core/log';
 import { getPassword, saveData } from '../../core/storage';
 import { DRIVERID } from '../../core/storageKeys';
@@ -85,29 +86,36 @@ export async function initializeApp(
   deps: StartupDeps,
 ): Promise<FirstRouteDecision> {
   if (!userData) return { set: false };
+  // a run its driver signed out of meanwhile stores, dispatches and chooses nothing more
+  const session = markSession();
+  const dispatch: Dispatch = ((action: Parameters<Dispatch>[0]) =>
+    session.current() ? deps.dispatch(action) : action) as Dispatch;
   try {
     const password = await getPassword();
     if (!password) return { set: false };
     const signIn = await signInAgain(userData.email, password);
+    if (!session.current()) return { set: false };
     if (signIn.kind === 'unanswered') return { set: false, retryWhenOnline: true };
     const answer = signIn.kind === 'answered' ? signIn.answer : undefined;
     if (!answer || answer.status !== true) return { set: false };
 
     await saveData(DRIVERID, userData.id);
-    deps.dispatch(updatePhoneNumber(answer.phone));
-    deps.dispatch(updatePhoneVerification(answer.isPhoneVerified));
-    deps.dispatch(updateNotificationToken({ notificationToken: answer.NotificationToken ?? null }));
-    deps.dispatch(updateUserId({ userAccountId: answer.id }));
+    dispatch(updatePhoneNumber(answer.phone));
+    dispatch(updatePhoneVerification(answer.isPhoneVerified));
+    dispatch(updateNotificationToken({ notificationToken: answer.NotificationToken ?? null }));
+    dispatch(updateUserId({ userAccountId: answer.id }));
 
     await deps.updateAccessToken(userData);
+    if (!session.current()) return { set: false };
 
     const record: UserData = { ...userData, phone: answer.phone, isPhoneVerified: answer.isPhoneVerified };
     const result = await deps.initializeRideStatus(
-      deps.dispatch,
+      dispatch,
       record,
       'mainnav',
       deps.registerForPushNotificationsAsync,
     );
+    if (!session.current()) return { set: false };
     if (result && answer.id !== undefined && answer.id !== null) deps.startRealtime?.(answer.id);
     if (result !== 'drawer') return { set: true, route: result ?? null };
     return { set: true, route: deps.tappedScreen() ?? 'drawer' };

@@ -14,6 +14,8 @@ import {
   LAST_SAVED_LOCATION,
   PASSWORD,
   PERSIST_ROOT,
+  PICKUPARRIVAL,
+  RIDEID,
   RIDEINFORASYNCSTORAGE,
 } from '../storageKeys';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
@@ -149,7 +151,19 @@ describe('removeData / clearData', () => {
     platform.storage.failWith(new Error('storage unavailable'));
     await clearData();
     expect(platform.secure.entries.has(AUTH_TOKEN)).toBe(false);
-    expect(lines).toEqual(['❌ Error clear data: listing the keys: storage unavailable']);
+    expect(lines[0]).toBe('❌ Error clear data: listing the keys: storage unavailable');
+  });
+
+  test('keys that cannot be listed are still removed: the key table and the persisted store', async () => {
+    await saveData(RIDEID, 7);
+    await saveData(RIDEINFORASYNCSTORAGE, { id: 7, status: 'PICKINGUP' });
+    await saveData(PICKUPARRIVAL, '2026-01-01T10:00:00.000Z');
+    await platform.storage.setItem(`persist:${PERSIST_ROOT}`, '{"auth":"{}"}');
+    platform.storage.getAllKeys = async () => {
+      throw new Error('listing refused');
+    };
+    await clearData();
+    expect([...platform.storage.entries.keys()]).toEqual([]);
   });
 
   test('a failed bulk removal falls back to one key at a time', async () => {

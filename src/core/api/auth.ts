@@ -4,6 +4,7 @@
  */
 import { clock, type Clock } from '../../platform/clock';
 import { describeError, log } from '../log';
+import { markSession } from '../auth/session';
 import { getData, getPassword, passwordVersion, saveData } from '../storage';
 import { AUTH_TOKEN } from '../storageKeys';
 import { callFailure, isSuccess, readJson, sendToBackend } from './client';
@@ -100,6 +101,7 @@ function refusedMomentsAgo(email: string): RenewalResult | null {
 }
 
 async function renew(user: RenewalUser): Promise<RenewalResult> {
+  const session = markSession();
   const email = user?.email;
   const password = await getPassword();
   if (!email || !password) {
@@ -118,6 +120,11 @@ async function renew(user: RenewalUser): Promise<RenewalResult> {
     answer = await requestToken(email, password, 'password');
   } catch (error) {
     return { kind: 'unavailable', status: null, error };
+  }
+  if (!session.current()) {
+    // the driver signed out while the request ran: the token must not be stored again
+    log.warn('Token renewal dropped: the driver signed out meanwhile');
+    return { kind: 'refused', status: null };
   }
   if (!isSuccess(answer.status) || answer.token === '') {
     // only a refusal of the credentials stands: a busy endpoint is asked again next time

@@ -7,6 +7,7 @@ import { httpClient, type HttpBody, type HttpRequest, type HttpResponse } from '
 import { url } from '../config';
 import { describeError } from '../log';
 import { joinUrl } from './url';
+import { parseJson } from '../json';
 
 /**
  * The failure of a back-end call; `status` is set when a refused answer caused it,
@@ -74,12 +75,7 @@ export function isSuccess(status: number): boolean {
  * end up in logs, so a body that is not JSON gets a message of its own.
  */
 export async function readJson<T = unknown>(response: HttpResponse): Promise<T> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new Error('The answer is not valid JSON');
-  }
+  return parseJson<T>(await response.text(), 'The answer is not valid JSON');
 }
 
 /**

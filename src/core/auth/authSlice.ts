@@ -98,4 +98,3 @@ export const {
 } = authSlice.actions;
 
 export const authReducer = authSlice.reducer;
-export default authSlice;

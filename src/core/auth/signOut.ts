@@ -6,6 +6,7 @@ import { clock } from '../../platform/clock';
 import { describeError, log } from '../log';
 import { clearData, removePassword } from '../storage';
 import { logout } from './authSlice';
+import { endSession } from './session';
 
 export interface SignOutSteps {
   /** Stops background tracking through the tracking service. */
@@ -49,6 +50,8 @@ export async function signOut(
   dispatch: (action: ReturnType<typeof logout>) => unknown,
   options: SignOutOptions = {},
 ): Promise<void> {
+  // from here on, work begun for this driver (a renewal, a start-up run) writes nothing back
+  endSession();
   await step('caller step', options.before);
   await step('stopping tracking', installed.stopTracking);
   await step('closing the channel', installed.closeChannel);

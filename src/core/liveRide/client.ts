@@ -11,6 +11,7 @@ import { AUTH_TOKEN } from '../storageKeys';
 import type { RideInfo } from '../store/slices/requestRideSlice';
 import type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';
 import { isRecord } from '../records';
+import { parseJson } from '../json';
 
 export type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';
 
@@ -33,12 +34,7 @@ async function send(method: HttpRequest['method'], route: string, body?: HttpBod
 
 /** The body as JSON; the failure names the status only, so no part of the body reaches a log. */
 async function readJson(response: HttpResponse): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new Error(`answer ${response.status} is not JSON`);
-  }
+  return parseJson(await response.text(), `answer ${response.status} is not JSON`);
 }
 
 function errorText(body: unknown, fallback: string): string {

@@ -1,4 +1,3 @@
-import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RejectedDocument } from '../documentKinds';
@@ -93,8 +92,6 @@ export type AppParamList = UnAuthStackParamList & AuthStackParamList & DrawerPar
 export type AuthNavigation = NativeStackNavigationProp<AuthStackParamList>;
 /** A screen of the signed-out stack. */
 export type SignedOutNavigation = NativeStackNavigationProp<UnAuthStackParamList>;
-/** A screen or widget shown in either stack. */
-export type AppNavigation = NavigationProp<AppParamList>;
 
 declare global {
   // React Navigation's own hook for typing every `useNavigation`, link and container ref at once.

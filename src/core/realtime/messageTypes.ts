@@ -54,12 +54,3 @@ export const WebSocketPingPong = Object.freeze({
 /** The ride chat's types, which call sites write as literals. */
 export type RideChatMessageType =
   'RideChatMessage' | 'RideChatTyping' | 'RideChatHistory' | 'MarkDropoffRead';
-export const RIDE_CHAT_TYPES: readonly RideChatMessageType[] = Object.freeze([
-  'RideChatMessage',
-  'RideChatTyping',
-  'RideChatHistory',
-  'MarkDropoffRead',
-]);
-
-export type SendingMessageType = (typeof WebSocketsTypeSending)[keyof typeof WebSocketsTypeSending];
-export type ReceivingMessageType = (typeof WebSocketsTypeReceiving)[keyof typeof WebSocketsTypeReceiving];

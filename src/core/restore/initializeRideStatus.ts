@@ -13,6 +13,7 @@ import { documentCompleteness, firstCar } from '../api/driverDetails';
 import { RIDE_COUNTS } from '../api/rides';
 import { wholeNumber } from '../api/url';
 import type { UserData } from '../auth/authSlice';
+import { markSession } from '../auth/session';
 import type { DriverFullDetails } from '../driverDetails';
 import { GetActiveRideStatus, GetDriverActiveStatus } from '../liveRide';
 import { describeError, log } from '../log';
@@ -148,6 +149,7 @@ function checkedRideInfo(data: unknown): RideInfo & { rideId: number } {
  * report it: the keys stay, and the home reads the ride again once the channel is back.
  */
 export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): Promise<boolean> {
+  const session = markSession();
   const driverId = userData?.id;
   if (driverId === undefined || driverId === null || (driverId as unknown) === '') {
     log.error('Network or fetch error:', 'Invalid driverId');
@@ -159,6 +161,8 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
   let rideInfo: RideInfo & { rideId: number };
   try {
     const result = await GetActiveRideStatus(driverId, 'driver', storedRideId);
+    // signed out meanwhile: the cleared keys must not come back
+    if (!session.current()) return false;
     // a ride the service no longer reports keeps its stored keys; the ride steps clear them
     if (!result.success) return true;
     rideInfo = checkedRideInfo(result.data);

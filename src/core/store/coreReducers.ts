@@ -31,7 +31,7 @@ import {
   referralEarningsReducer,
   tripReducer,
   websocketTokenReducer,
-} from './slices/unusedSlices';
+} from './slices/rideTripAndAccountSlices';
 
 export const coreReducers = {
   auth: authReducer,

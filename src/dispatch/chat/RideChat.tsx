@@ -111,7 +111,7 @@ export function RideChat() {
             <Ionicons
               name="checkmark-done"
               size={14}
-              color={item.isRead ? READ_TICK : '#999'}
+              color={item.isRead ? READ_TICK : ColorPalette.grey99}
               testID={item.isRead ? 'chat-tick-read' : 'chat-tick-unread'}
             />
           ) : null}
@@ -180,7 +180,10 @@ export function RideChat() {
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={send}
-          style={[styles.sendButton, { backgroundColor: canSend ? ColorPalette.primary : '#bbb' }]}
+          style={[
+            styles.sendButton,
+            { backgroundColor: canSend ? ColorPalette.primary : ColorPalette.greyBB },
+          ]}
           testID="chat-send"
         >
           <Ionicons name="send" size={18} color={ColorPalette.white} />
@@ -201,7 +204,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   title: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
-  typing: { fontSize: textsizes(12), color: '#666' },
+  typing: { fontSize: textsizes(12), color: ColorPalette.grey66 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   list: { padding: 12, gap: 8 },
   bubble: { maxWidth: '80%', borderRadius: 12, padding: 10 },
@@ -209,7 +212,7 @@ const styles = StyleSheet.create({
   theirs: { alignSelf: 'flex-start', backgroundColor: ColorPalette.white },
   text: { fontSize: textsizes(15), color: ColorPalette.black },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 4 },
-  time: { fontSize: textsizes(11), color: '#777' },
+  time: { fontSize: textsizes(11), color: ColorPalette.grey77 },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -253,8 +253,9 @@ export function Home() {
     void filterTodayEarning(userData, (value) => {
       if (shown) setDriverEarningToday(value);
     });
-    void getAvailableCardDrivers(dispatch, userData).then((car) => {
-      if (shown) setActiveVehicle(car);
+    // only a 200 replaces the vehicle: a failed reload must not take Go Offline away
+    void getAvailableCardDrivers(dispatch, userData).then((result) => {
+      if (shown && result.loaded) setActiveVehicle(result.car);
     });
     return () => {
       shown = false;

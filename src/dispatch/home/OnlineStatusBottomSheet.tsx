@@ -169,7 +169,9 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
           <View>
             <View style={styles.status}>
               <View style={styles.statusRow}>
-                <View style={[styles.dot, { backgroundColor: online ? '#4CAF50' : '#F44336' }]} />
+                <View
+                  style={[styles.dot, { backgroundColor: online ? '#4CAF50' : ColorPalette.dangerBright }]}
+                />
                 <Text style={styles.statusText} testID="online-status">
                   {online ? "You're online" : "You're offline"}
                 </Text>
@@ -253,7 +255,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   statusText: { fontSize: 18, fontWeight: 'bold', color: ColorPalette.black },
   searching: { fontSize: 12, color: 'grey', marginTop: 4, alignSelf: 'flex-start' },
-  track: { height: 3, backgroundColor: '#eee', marginTop: 8, overflow: 'hidden' },
+  track: { height: 3, backgroundColor: ColorPalette.greyEE, marginTop: 8, overflow: 'hidden' },
   bar: { height: 3, width: 120, backgroundColor: ColorPalette.primary },
   earnings: {
     flexDirection: 'row',
@@ -283,7 +285,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bone: { backgroundColor: '#e0e0e0', borderRadius: 6, marginTop: 8 },
+  bone: { backgroundColor: ColorPalette.greyE0, borderRadius: 6, marginTop: 8 },
   alerts: { position: 'absolute', left: 0, right: 0, bottom: 220, paddingHorizontal: 12, gap: 8, zIndex: 20 },
   alertCard: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { describeError, log } from '../../core/log';
 import { isRecord } from '../../core/records';
+import { markRideEnded } from '../../core/rideEnds';
 import type { WebSocketMessage } from '../../core/realtime';
 import {
   removeQueuedRide,
@@ -56,6 +57,26 @@ export interface MessageDispatcher {
 }
 
 const ECHOED = new Set(['DriverActive', 'DriverDeactive', 'GetDriverActiveStatus']);
+
+const DROPOFF_FIELDS = ['DropoffLat', 'DropoffLng', 'DropoffTitle', 'DropoffAddress'] as const;
+
+/** A drop-off change with a finite position and text title and address, or none. */
+function dropoffChangeOf(message: WebSocketMessage) {
+  const { DropoffLat, DropoffLng, DropoffTitle, DropoffAddress } = message;
+  if (typeof DropoffLat !== 'number' || !Number.isFinite(DropoffLat)) return null;
+  if (typeof DropoffLng !== 'number' || !Number.isFinite(DropoffLng)) return null;
+  if (typeof DropoffTitle !== 'string' || typeof DropoffAddress !== 'string') return null;
+  return {
+    dropoffLat: DropoffLat,
+    dropoffLng: DropoffLng,
+    dropoffTitle: DropoffTitle,
+    dropoffAddress: DropoffAddress,
+  };
+}
+
+/** The fields' types only: the message names places the rider chose. */
+const fieldTypes = (message: WebSocketMessage) =>
+  DROPOFF_FIELDS.map((field) => `${field}:${typeof message[field]}`).join(' ');
 
 /** The offer's route preview, or none when its `RouteData` is missing or malformed. */
 export async function buildRoutePreview(offer: RideRequestMessage): Promise<RoutePreview | null> {
@@ -122,6 +143,8 @@ export function createMessageDispatcher(deps: DispatcherDeps): MessageDispatcher
         return;
       }
       const rideId = deps.getState().requestride?.rideId;
+      // the ride is over as the message arrives: nothing more goes to the rider while the alert waits
+      markRideEnded(rideId);
       alert().alert(RIDE_CANCELLATION_TITLE, RIDER_CANCELLED_MESSAGE, [
         {
           text: 'OK',
@@ -190,20 +213,18 @@ export function createMessageDispatcher(deps: DispatcherDeps): MessageDispatcher
           case 'RideQueued':
             run('handleRideQueued', () => handlers.handleRideQueued(received));
             return;
-          case 'DropoffLocationUpdated':
+          case 'DropoffLocationUpdated': {
             if (!sameRide(received.RideId, activeRideId(deps.getState()))) return;
+            const change = dropoffChangeOf(received);
+            if (!change) {
+              // the completion would go out without the drop-off: the ride keeps the one it has
+              log.warn('Drop-off change ignored, its fields are of the wrong types:', fieldTypes(received));
+              return;
+            }
             deps.showDropoffChange(received);
-            deps.dispatch(
-              updateActiveRideInfo({
-                rideDetails: {
-                  dropoffLat: received.DropoffLat as number,
-                  dropoffLng: received.DropoffLng as number,
-                  dropoffTitle: received.DropoffTitle as string,
-                  dropoffAddress: received.DropoffAddress as string,
-                },
-              }),
-            );
+            deps.dispatch(updateActiveRideInfo({ rideDetails: change }));
             return;
+          }
           case 'RideChatMessage': {
             const state = deps.getState();
             if (String(received.SenderId) === String(state.auth?.userAccountId)) return;

@@ -5,6 +5,7 @@ import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
 import { readJson } from '../../core/api/client';
 import { GETALLCARS } from '../../core/api/cars';
 import { GETACCOUNTDETAIL } from '../../core/api/documents';
+import { markSession, type SessionMark } from '../../core/auth/session';
 import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { GetActiveRideStatus, GetUnreadChatCount } from '../../core/liveRide';
 import { describeError, log } from '../../core/log';
@@ -60,6 +61,7 @@ export async function handleActiveRideStatusResponse(
   dispatch: Dispatch,
   userAccountId: unknown,
   rideId: unknown,
+  session: SessionMark = markSession(),
 ): Promise<void> {
   let result;
   try {
@@ -68,7 +70,8 @@ export async function handleActiveRideStatusResponse(
     log.error('❌ Network or fetch error:', describeError(error));
     throw new Error(`ERROR IN handleActiveRideStatusResponse: ${describeError(error)}`);
   }
-  if (!result.success) return;
+  // a driver who signed out meanwhile: the next one must not find this ride in the store
+  if (!result.success || !session.current()) return;
   const answer = result.data;
   if (isRecord(answer.queuedRideInfo) && answer.queuedRideInfo.rideId !== undefined) {
     dispatch(setOnHoldRideId(answer.queuedRideInfo.rideId));
@@ -81,10 +84,11 @@ export async function checkForActiveRideOnForeground(
   dispatch: Dispatch,
   userAccountId: unknown,
 ): Promise<void> {
+  const session = markSession();
   try {
     const rideId = await readStoredRideId();
     if (rideId === null) return;
-    await handleActiveRideStatusResponse(dispatch, userAccountId, rideId);
+    await handleActiveRideStatusResponse(dispatch, userAccountId, rideId, session);
   } catch (error) {
     log.error('Error checking for active rides:', describeError(error));
   }
@@ -96,11 +100,12 @@ export async function checkForActiveRideOnForeground(
  * the service.
  */
 export async function rereadMissingRide(dispatch: Dispatch, getState: () => HomeState): Promise<void> {
+  const session = markSession();
   try {
     const rideId = await readStoredRideId();
     const ride = getState().requestride;
     if (rideId === null || (ride?.success === true && sameRide(ride.rideId, rideId))) return;
-    await handleActiveRideStatusResponse(dispatch, getState().auth.userAccountId, rideId);
+    await handleActiveRideStatusResponse(dispatch, getState().auth.userAccountId, rideId, session);
   } catch (error) {
     log.error('Error checking for active rides:', describeError(error));
   }
@@ -123,22 +128,23 @@ export async function getAccountDetail(
   }
 }
 
+/** The active vehicles' answer: the first one (or none) on a 200, nothing known otherwise. */
+export type VehicleLoad = { loaded: true; car: DriverCar | null } | { loaded: false };
+
 /**
- * The first of the driver's active vehicles (none when there is none or the request
- * failed). Whatever the outcome, it ends the loading overlay that is up from launch.
+ * The first of the driver's active vehicles, or none when the list is empty; a refused
+ * or failed request says it is not known, so the caller keeps the one it has. Whatever
+ * the outcome, it ends the loading overlay that is up from launch.
  */
-export async function getAvailableCardDrivers(
-  dispatch: Dispatch,
-  user: RenewalUser,
-): Promise<DriverCar | null> {
+export async function getAvailableCardDrivers(dispatch: Dispatch, user: RenewalUser): Promise<VehicleLoad> {
   try {
     const response = await withTokenRenewal(user, (token) => GETALLCARS(token));
-    if (response.status !== 200) return null;
+    if (response.status !== 200) return { loaded: false };
     const cars = await readJson<unknown>(response);
-    return Array.isArray(cars) && isRecord(cars[0]) ? (cars[0] as DriverCar) : null;
+    return { loaded: true, car: Array.isArray(cars) && isRecord(cars[0]) ? (cars[0] as DriverCar) : null };
   } catch (error) {
     log.error('Error fetching getAvailableCardDrivers home screen', describeError(error));
-    return null;
+    return { loaded: false };
   } finally {
     dispatch(setLoading(false));
   }

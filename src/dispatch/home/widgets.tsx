@@ -15,6 +15,7 @@ import { textsizes } from '../../ui/textsizes';
 import { routePreviewOf, type HomeState } from './homeState';
 import type { AuthNavigation } from '../../core/navigation/routes';
 import { HeaderButton } from '../../ui/ScreenHeader';
+import { coverLayer } from '../../ui/layers';
 
 /** A spinner box over the whole parent. */
 export function LoadingIndicator({
@@ -162,14 +163,8 @@ export function RouteLayout({ hasLocation }: { hasLocation: boolean }) {
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...coverLayer,
     zIndex: 2000,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   spinnerBox: {
     width: 100,

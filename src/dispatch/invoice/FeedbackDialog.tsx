@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorPalette.fileds,
   },
   dropdownText: { color: ColorPalette.black },
-  list: { borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  list: { borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: ColorPalette.greyCC },
   option: { padding: 12 },
   field: {
     minHeight: 90,

@@ -1,7 +1,7 @@
 /* The screen that closes every ride: earnings, the passenger rating, app feedback, the queued ride's promotion. */
 import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -51,10 +51,8 @@ export function Invoice() {
   const continuing = useRef(false);
   const leaving = useRef(false);
   const focusedRef = useRef(focused);
-
-  useEffect(() => {
-    focusedRef.current = focused;
-  }, [focused]);
+  // the closing steps ended while another screen lay over the invoice: home once it is back
+  const resetWaiting = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -77,10 +75,22 @@ export function Invoice() {
 
   const resetToHome = () => {
     // a late step must not pull the driver away from wherever they went meanwhile
-    if (!focusedRef.current) return;
+    if (!focusedRef.current) {
+      resetWaiting.current = true;
+      return;
+    }
+    resetWaiting.current = false;
     leaving.current = true;
     navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
   };
+
+  const backInFocus = useEffectEvent(() => {
+    if (resetWaiting.current) resetToHome();
+  });
+  useEffect(() => {
+    focusedRef.current = focused;
+    if (focused) backInFocus();
+  }, [focused]);
 
   const promoteQueuedRide = async () => {
     const { onHoldRide, auth } = store.getState();
@@ -239,15 +249,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   content: { padding: 20, paddingBottom: 120, gap: 16 },
   heading: { fontSize: textsizes(22), fontWeight: 'bold', color: ColorPalette.black },
-  notice: { fontSize: textsizes(14), color: '#C62828' },
+  notice: { fontSize: textsizes(14), color: ColorPalette.dangerDark },
   amounts: { borderRadius: 12, padding: 16, gap: 10, backgroundColor: ColorPalette.fileds },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  amountLabel: { fontSize: textsizes(15), color: '#555' },
+  amountLabel: { fontSize: textsizes(15), color: ColorPalette.grey55 },
   amount: { fontSize: textsizes(16), fontWeight: '600', color: ColorPalette.black },
   rating: { alignItems: 'center', gap: 8 },
   stars: { flexDirection: 'row', gap: 6 },
   ratingLabel: { fontSize: textsizes(18), fontWeight: '600', color: ColorPalette.black },
-  ratingTitle: { fontSize: textsizes(15), color: '#555' },
+  ratingTitle: { fontSize: textsizes(15), color: ColorPalette.grey55 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: {
     borderRadius: 16,

@@ -8,7 +8,7 @@ import { GetActiveRideStatus } from '../../core/liveRide';
 import { log } from '../../core/log';
 import { isRecord } from '../../core/records';
 import { removeData, saveData } from '../../core/storage';
-import { ActiveRidePassengerId, RIDEID, RIDEINFORASYNCSTORAGE } from '../../core/storageKeys';
+import { ActiveRidePassengerId, PICKUPARRIVAL, RIDEID, RIDEINFORASYNCSTORAGE } from '../../core/storageKeys';
 import { removeQueuedRide } from '../../core/store/slices/homeSlices';
 import { setrideInfo } from '../../core/store/slices/requestRideSlice';
 import { clock } from '../../platform/clock';
@@ -48,11 +48,15 @@ export async function createRatingSubcollection(
   }
 }
 
-/** The ride's local keys, removed in this order, each removal finished before the next. */
+/**
+ * The ride's local keys, removed in this order, each removal finished before the next.
+ * The arrival time goes too: the next ride's waiting timer must not start from it.
+ */
 export async function removeRideKeys(): Promise<void> {
   await removeData(ActiveRidePassengerId);
   await removeData(RIDEINFORASYNCSTORAGE);
   await removeData(RIDEID);
+  await removeData(PICKUPARRIVAL);
 }
 
 /**

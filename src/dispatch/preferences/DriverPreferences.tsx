@@ -12,8 +12,8 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 
-const GREEN = '#2E7D32';
-const RED = '#C62828';
+const GREEN = ColorPalette.success;
+const RED = ColorPalette.dangerDark;
 
 export function DriverPreferences() {
   const dispatch = useAppDispatch();
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     fontSize: textsizes(14),
     fontWeight: '700',
-    color: '#888',
+    color: ColorPalette.grey88,
   },
   item: {
     flexDirection: 'row',
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 4 },
   title: { fontSize: textsizes(16), fontWeight: '600', color: ColorPalette.black },
-  subtitle: { fontSize: textsizes(13), color: '#555' },
+  subtitle: { fontSize: textsizes(13), color: ColorPalette.grey55 },
   badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: ColorPalette.white, fontSize: textsizes(11), fontWeight: '700' },
 });

@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   status: { fontSize: textsizes(13), color: ColorPalette.primary },
   fare: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
   routeBox: { borderRadius: 8, padding: 12, backgroundColor: ColorPalette.white },
-  routeLabel: { fontSize: textsizes(11), fontWeight: '700', color: '#888' },
+  routeLabel: { fontSize: textsizes(11), fontWeight: '700', color: ColorPalette.grey88 },
   spaced: { marginTop: 8 },
   address: { fontSize: textsizes(14), color: ColorPalette.black },
   row: { flexDirection: 'row', gap: 12 },

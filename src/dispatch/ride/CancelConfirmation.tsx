@@ -9,7 +9,7 @@ import { useRunningRideStep } from './rideGate';
 
 const SLIDE_MS = 300;
 const OFFSET = 300;
-const DANGER = '#D32F2F';
+const DANGER = ColorPalette.danger;
 
 export interface CancelConfirmationProps {
   visible: boolean;

@@ -18,9 +18,10 @@ import { Text } from '../../ui/Text';
 import { countIdentityAttempts, identityAttemptsOf } from './identityAttempts';
 import { createIdentityCheck, MAX_ATTEMPTS, type IdentityCheck } from './identityCheck';
 import { createLatest } from './latest';
+import { coverLayer } from '../../ui/layers';
 
-const GREEN = '#2E7D32';
-const RED = '#D32F2F';
+const GREEN = ColorPalette.success;
+const RED = ColorPalette.danger;
 const TIPS = [
   '• Look directly at the camera',
   '• Ensure good lighting',
@@ -109,7 +110,7 @@ export function LiveStream({ rideId, driverVerifiedIdentity, onClosed }: LiveStr
           <Defs>
             <LinearGradient id="identity-bg" x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor="#1a1a2e" />
-              <Stop offset="1" stopColor="#000000" />
+              <Stop offset="1" stopColor={ColorPalette.black} />
             </LinearGradient>
           </Defs>
           <Rect width="100%" height="100%" fill="url(#identity-bg)" />
@@ -238,9 +239,7 @@ const styles = StyleSheet.create({
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 3, borderLeftWidth: 3 },
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: 3, borderRightWidth: 3 },
   placeholder: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
     gap: 8,
     borderWidth: 2,
     borderStyle: 'dashed',
@@ -267,9 +266,7 @@ const styles = StyleSheet.create({
   },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6, position: 'absolute', bottom: 24 },
   dim: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...coverLayer,
     gap: 8,
     backgroundColor: 'rgba(0,0,0,0.7)',
   },

@@ -27,7 +27,7 @@ import type { AuthNavigation } from '../../core/navigation/routes';
 
 const SNAP_POINTS = ['25%', '70%'];
 const CANCELLABLE = new Set(['Accepted', 'GoingToPickup', 'ReachedPickup']);
-const DANGER = '#D32F2F';
+const DANGER = ColorPalette.danger;
 
 export interface RideInformationProps {
   rideInformation: RideInfo;
@@ -54,14 +54,28 @@ export function remainingRouteText(state: VoiceAssistanceState | null | undefine
   return `${d} ${unit} . ${minutes}`;
 }
 
+/**
+ * What the sheet shows of guidance: the remaining-route line and the road. The
+ * banner's distance changes on every fix; the sheet draws again only when
+ * these do.
+ */
 function useGuidanceDisplay() {
-  const [display, setDisplay] = useState<{ state: VoiceAssistanceState | null; roadName: string | null }>({
-    state: null,
+  const [display, setDisplay] = useState<{ remaining: string | null; roadName: string | null }>({
+    remaining: null,
     roadName: null,
   });
   useEffect(() => {
-    const listener = (event: VoiceAssistanceData) =>
-      setDisplay({ state: event?.voiceassistancestate ?? null, roadName: event?.roadName ?? null });
+    // compared here, not in a state updater: an update that changes nothing still draws once more
+    let shown = { remaining: null as string | null, roadName: null as string | null };
+    const listener = (event: VoiceAssistanceData) => {
+      const next = {
+        remaining: remainingRouteText(event?.voiceassistancestate),
+        roadName: event?.roadName ?? null,
+      };
+      if (next.remaining === shown.remaining && next.roadName === shown.roadName) return;
+      shown = next;
+      setDisplay(next);
+    };
     locationEmitter.on(LOCATION_EVENTS.VOICEASSISTANCESTATES, listener);
     return () => locationEmitter.off(LOCATION_EVENTS.VOICEASSISTANCESTATES, listener);
   }, []);
@@ -110,7 +124,7 @@ export function RideInformationBottomSheet({
   });
   const details = ride.rideDetails;
   const passenger = ride.passengerInfo;
-  const remaining = remainingRouteText(guidance.state);
+  const remaining = guidance.remaining;
   const cancellable = ride.success && CANCELLABLE.has(ride.rideStatus);
   const actionRide = useMemo(
     () => ({ success: ride.success, rideStatus: ride.rideStatus, rideId: ride.rideId }),
@@ -311,10 +325,10 @@ const styles = StyleSheet.create({
   line: { width: 2, flex: 1, marginVertical: 4, marginBottom: 48, backgroundColor: ColorPalette.black },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ColorPalette.black },
   addresses: { flex: 1 },
-  label: { color: '#666' },
+  label: { color: ColorPalette.grey66 },
   gap: { marginTop: 10 },
   title: { fontWeight: '700' },
-  address: { color: '#777' },
+  address: { color: ColorPalette.grey77 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   grow: { flex: 1 },
   entry: { fontSize: 15 },

@@ -6,6 +6,7 @@
 import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
 import { IDENTIFYFACE } from '../../core/api/rides';
 import { log } from '../../core/log';
+import { isRideEnded, onRideEnded } from '../../core/rideEnds';
 import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform/clock';
 
 export const MAX_ATTEMPTS = 2;
@@ -79,6 +80,8 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
   let verdictGiven = false;
   let disposed = false;
   let tipsTimer: TimerHandle | null = null;
+  // every step after a wait asks this first: a closed check, or its ride over, does nothing more
+  const over = () => disposed || isRideEnded(options.rideId);
 
   const set = (change: Partial<IdentityCheckState>) => {
     if (disposed) return;
@@ -86,7 +89,8 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
     for (const listener of [...listeners]) listener(state);
     maybeScheduleCapture();
   };
-  const later = (ms: number, fn: () => void): TimerHandle => {
+  const later = (ms: number, fn: () => void): TimerHandle | null => {
+    if (disposed) return null;
     const handle = clock.setTimeout(() => {
       timers.delete(handle);
       if (!disposed) fn();
@@ -119,9 +123,11 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
     let image: string | null = null;
     try {
       const picture = await options.takePicture();
+      if (over()) return;
       image = typeof picture?.base64 === 'string' && picture.base64 ? picture.base64 : null;
       if (!image) throw new Error('No image data received.');
     } catch (error) {
+      if (over()) return;
       log.error('Error capturing photo:', error);
       set({ verifying: false, stuck: true });
       return;
@@ -134,9 +140,11 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
       const response = await withTokenRenewal(options.user, (token) =>
         IDENTIFYFACE(token, image as string, attempts, options.rideId),
       );
+      if (over()) return;
       if (response.status === 401) throw new Error('token refused');
       status = response.status;
     } catch {
+      if (over()) return;
       log.error('Error capturing photo:', 'Identity verification failed');
       set({ shown: false, verifying: false });
       options.onClosed?.();
@@ -195,10 +203,20 @@ export function createIdentityCheck(options: IdentityCheckOptions): IdentityChec
     },
     dispose() {
       disposed = true;
+      stopListeningForEnd();
       for (const handle of timers) clock.clearTimeout(handle);
       timers.clear();
       listeners.clear();
     },
   };
+
+  // the ride ended while the check is open (the rider cancelled): it hides and stops for good
+  const stopListeningForEnd = onRideEnded((rideId) => {
+    if (rideId !== String(options.rideId) || disposed) return;
+    set({ shown: false, verifying: false });
+    check.dispose();
+    options.onClosed?.();
+  });
+  if (isRideEnded(options.rideId)) check.dispose();
   return check;
 }

@@ -11,31 +11,19 @@ import { answerMessage } from '../../core/api/client';
 import { DRIVERARRIVEDATPICKUPPOINT, RIDECANCEL, RIDESTART } from '../../core/api/rides';
 import { formatDate, now } from '../../core/dates';
 import { describeError, log } from '../../core/log';
+import { isRideEnded } from '../../core/rideEnds';
 import { WebSocketsTypeSending, type WebSocketMessage } from '../../core/realtime/messageTypes';
-import { removeData, saveData, updatedataasyncstorage } from '../../core/storage';
-import {
-  ActiveRidePassengerId,
-  PICKUPARRIVAL,
-  RIDEID,
-  RIDEINFORASYNCSTORAGE,
-  type StorageKey,
-} from '../../core/storageKeys';
+import { saveData, updatedataasyncstorage } from '../../core/storage';
+import { PICKUPARRIVAL, RIDEINFORASYNCSTORAGE } from '../../core/storageKeys';
 import { clearnavigationstates, setLoading } from '../../core/store/slices/homeSlices';
 import type { LocationFix } from '../../core/store/slices/locationSlice';
 import { updateActiveRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
-import { resetAllNavigationData } from '../../guidance/locationBus';
 import { systemAlert } from '../../platform/alert';
 import { clock } from '../../platform/clock';
 import { crashReporter } from '../../platform/crash';
 import type { HttpResponse } from '../../platform/http';
-import {
-  deleteRideData,
-  getRideLocations,
-  PICKUP_LEG,
-  RIDE_LEG,
-  saveLocation,
-  type TrackPoint,
-} from '../track/trackStore';
+import { clearEndedRide } from '../home/rideEnd';
+import { getRideLocations, PICKUP_LEG, RIDE_LEG, saveLocation, type TrackPoint } from '../track/trackStore';
 import { checkCoordinatesInBoundariesBelow60Street, getZoneCrossingKeys } from '../zones/congestionZones';
 import { CalculateTotalMilage } from './mileage';
 import { enterRideStep, type RideStepName } from './rideGate';
@@ -111,15 +99,6 @@ export const REFUSED_MESSAGE = 'The server could not take it right now. Please t
 const OK = 200;
 const isoNow = () => now().toISOString();
 
-/** The four local keys of the ride in progress, removed in this order at its end. */
-const END_OF_RIDE_KEYS: StorageKey[] = [RIDEINFORASYNCSTORAGE, RIDEID, ActiveRidePassengerId, PICKUPARRIVAL];
-const END_OF_CANCEL_KEYS: StorageKey[] = [
-  RIDEID,
-  RIDEINFORASYNCSTORAGE,
-  ActiveRidePassengerId,
-  PICKUPARRIVAL,
-];
-
 function report(error: unknown): void {
   try {
     crashReporter.get().captureException(error);
@@ -186,10 +165,6 @@ export function createRideSteps(deps: RideStepsDeps) {
     }
   }
 
-  async function removeKeys(keys: StorageKey[]): Promise<void> {
-    for (const key of keys) await removeData(key);
-  }
-
   async function reachedAtPickupFunction(): Promise<void> {
     const rideId = ride().rideId;
     if (!rideId) return;
@@ -204,6 +179,8 @@ export function createRideSteps(deps: RideStepsDeps) {
         refuse(NO_ANSWER_MESSAGE);
         return;
       }
+      // a ride that ended meanwhile (the rider cancelled) keeps nothing of a late answer
+      if (isRideEnded(rideId)) return;
       await saveData(PICKUPARRIVAL, arrival);
       if (response.status !== OK) {
         refuse(await refusalWords(response));
@@ -253,6 +230,7 @@ export function createRideSteps(deps: RideStepsDeps) {
         refuse(NO_ANSWER_MESSAGE);
         return;
       }
+      if (isRideEnded(rideId)) return;
       if (response.status !== OK) {
         refuse(await refusalWords(response));
         return;
@@ -314,6 +292,7 @@ export function createRideSteps(deps: RideStepsDeps) {
       step.refuse(NO_ANSWER_MESSAGE);
       return;
     }
+    if (isRideEnded(payload.RideId)) return;
     if (response.status !== OK) {
       step.refuse(await refusalWords(response));
       return;
@@ -321,12 +300,8 @@ export function createRideSteps(deps: RideStepsDeps) {
     const rideId = payload.RideId;
     send({ MessageType: WebSocketsTypeSending.CompleteRide, rideId });
     deps.dispatch(updateActiveRideInfo({ rideStatus: 'Completed' }));
-    void deleteRideData(rideId).catch((error: unknown) =>
-      log.error('Error deleting the ride track:', describeError(error)),
-    );
-    await removeKeys(END_OF_RIDE_KEYS);
+    await clearEndedRide(rideId);
     step.lower();
-    resetAllNavigationData();
     deps.navigate('invoice', { canceled: false, isverified: '' });
   }
 
@@ -366,6 +341,7 @@ export function createRideSteps(deps: RideStepsDeps) {
         step.refuse(NO_ANSWER_MESSAGE);
         throw new Error('error cancelling ride RideCancelledByDriver');
       }
+      if (isRideEnded(rideId)) return;
       if (response.status !== OK) {
         step.refuse(await refusalWords(response));
         return;
@@ -377,13 +353,9 @@ export function createRideSteps(deps: RideStepsDeps) {
         reason,
         stage: 'after_accepting',
       });
-      void deleteRideData(rideId).catch((error: unknown) =>
-        log.error('Error deleting the ride track:', describeError(error)),
-      );
-      await removeKeys(END_OF_CANCEL_KEYS);
+      await clearEndedRide(rideId);
       deps.onCancelled?.();
       step.lower();
-      resetAllNavigationData();
       deps.navigate('invoice', {
         canceled: true,
         isverified: reason === 'Not Verified' ? 'Not Verified' : '',

@@ -58,6 +58,13 @@ export interface TrackStore {
   getDbInstance(): Promise<SqlDatabase>;
   /** Closes the handle; the next operation opens the database again. */
   closeDatabase(): Promise<void>;
+  /** Moves every point of the ride to one position, stamped now. Nothing in the app calls it. */
+  updateLocationsql(rideId: RideId, latitude: number, longitude: number): Promise<void>;
+  /**
+   * Closes and forgets the handle and deletes the database file, without waiting for
+   * the deletion. Nothing in the app calls it.
+   */
+  clearDatabase(): Promise<void>;
 }
 
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS locations (
@@ -80,6 +87,9 @@ const SELECT_LEG =
   'SELECT longitude, latitude, speed, accuracy, heading FROM locations WHERE ride_id = ? AND type = ? ORDER BY timestamp ASC, id ASC';
 
 const DELETE_RIDE = 'DELETE FROM locations WHERE ride_id = ?';
+
+const MOVE_RIDE =
+  'UPDATE locations SET latitude = ?, longitude = ?, timestamp = CURRENT_TIMESTAMP WHERE ride_id = ?';
 
 // Write-ahead logging: a point written every few seconds does not block the drop-off's read.
 // NORMAL is the durable pairing for WAL (a power cut may lose the last points, never the file).
@@ -232,7 +242,48 @@ export function createTrackStore(
     });
   }
 
-  return { setupDatabase, saveLocation, getRideLocations, deleteRideData, getDbInstance, closeDatabase };
+  function updateLocationsql(rideId: RideId, latitude: number, longitude: number): Promise<void> {
+    return inOrder(async () => {
+      try {
+        const values: SqlValue[] = [
+          coordinate(latitude, 90, 'latitude'),
+          coordinate(longitude, 180, 'longitude'),
+          rideKey(rideId),
+        ];
+        const db = await getDbInstance();
+        await db.run(MOVE_RIDE, values);
+      } catch (error) {
+        log.error('Error updating location:', error);
+      }
+    });
+  }
+
+  function clearDatabase(): Promise<void> {
+    return inOrder(async () => {
+      try {
+        const held = handle;
+        handle = null;
+        const db = held && (await held.catch(() => null));
+        if (db) await db.close();
+        void platform()
+          .deleteDatabase(databaseName)
+          .catch((error: unknown) => log.error('Error clearing database:', error));
+      } catch (error) {
+        log.error('Error clearing database:', error);
+      }
+    });
+  }
+
+  return {
+    setupDatabase,
+    saveLocation,
+    getRideLocations,
+    deleteRideData,
+    getDbInstance,
+    closeDatabase,
+    updateLocationsql,
+    clearDatabase,
+  };
 }
 
 // The app's one store, over the installed SQLite service. A new service
@@ -262,3 +313,8 @@ export function getRideLocations(rideId: RideId, type: number): Promise<TrackPoi
 export const deleteRideData = (rideId: RideId): Promise<void> => store().deleteRideData(rideId);
 
 export const getDbInstance = (): Promise<SqlDatabase> => store().getDbInstance();
+
+export const updateLocationsql = (rideId: RideId, latitude: number, longitude: number): Promise<void> =>
+  store().updateLocationsql(rideId, latitude, longitude);
+
+export const clearDatabase = (): Promise<void> => store().clearDatabase();

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendacknowledgement, firstCar } from '../../core/api';
 import { signOut } from '../../core/auth/signOut';
 import { settings } from '../../core/config';
 import { describeError, log } from '../../core/log';
@@ -17,8 +16,8 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { BusyCover } from '../upload/BusyCover';
-import { sendWithRenewal } from '../upload/family';
 import { useFocusedRef } from '../../ui/useFocusedRef';
+import { acknowledgeDocuments, firstCar } from './checklistActions';
 import { canContinue, carChanged, completedSteps, supportMailLink } from './checklistRules';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
@@ -44,7 +43,7 @@ function StepCard({
       <Ionicons name={icon} size={22} color={ColorPalette.black} />
       <Text style={styles.cardLabel}>{label}</Text>
       {done ? (
-        <MaterialIcons testID={`${testID}-done`} name="check-circle" size={22} color="#2E7D32" />
+        <MaterialIcons testID={`${testID}-done`} name="check-circle" size={22} color={ColorPalette.success} />
       ) : null}
       <Ionicons name="chevron-forward" size={20} color={ColorPalette.black} />
     </Pressable>
@@ -96,16 +95,8 @@ export function DocumentVerifications() {
 
   const continueToDrawer = () =>
     track(async () => {
-      try {
-        const response = await sendWithRenewal(userData, (token) => sendacknowledgement(token));
-        if (response.status === 200) {
-          if (focused.current) navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
-        } else {
-          log.warn('Acknowledgement refused, status', response.status);
-        }
-      } catch (error) {
-        log.error('Acknowledgement failed:', describeError(error));
-      }
+      const outcome = await acknowledgeDocuments(userData);
+      if (outcome.ok && focused.current) navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
       setBusy(false);
     });
 

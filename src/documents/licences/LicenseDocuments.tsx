@@ -11,8 +11,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GETACCOUNTDETAIL, SAVEDOCUMENTIMAGE } from '../../core/api';
-import type { DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import { saveData } from '../../core/storage';
 import { DRIVING_DOCUMENTS } from '../../core/storageKeys';
@@ -27,11 +25,12 @@ import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { isCompleteDate } from '../expiryDate';
-import { getFileDetails } from '../fileDetails';
 import { licenceReviewState, type LicenceKind, type LicenceReviewState } from '../kinds';
 import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
-import { sendWithRenewal, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
+import { loadDriverRecord } from '../documentActions';
+import { uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
+import { sendLicences } from './licenceActions';
 import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { UploadOverlays } from '../upload/UploadOverlays';
@@ -86,14 +85,12 @@ export function LicenseDocuments() {
 
   const fetchData = useCallback(async () => {
     if (!running.current) setBusy(false);
-    try {
-      const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
-      if (response.status !== 200) return;
-      const details = await response.json<DriverFullDetails | null>();
-      setReview((current) => licenceReviewState(details, current));
+    const record = await loadDriverRecord(userData);
+    if (record.ok) {
+      setReview((current) => licenceReviewState(record.value, current));
       setLoading(false);
-    } catch (error) {
-      log.warn('Licence documents load failed:', describeError(error));
+    } else if (!record.answered) {
+      log.warn('Licence documents load failed:', record.reason);
     }
   }, [userData, setBusy]);
 
@@ -112,10 +109,11 @@ export function LicenseDocuments() {
   }, [connected, fetchData]);
 
   const refetch = async () => {
-    const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
-    if (response.status === 200) {
-      const details = await response.json<DriverFullDetails | null>();
-      dispatch(availableCarData({ availablecar: details }));
+    const record = await loadDriverRecord(userData);
+    // no answer, or one that is not JSON: the upload's own failure text, with Retry
+    if (!record.ok && !record.answered) throw new Error(record.reason);
+    if (record.ok) {
+      dispatch(availableCarData({ availablecar: record.value }));
       dispatch(
         updatedocumentsstatus({
           doclicence: true,
@@ -141,16 +139,7 @@ export function LicenseDocuments() {
           limit: LIMIT_25MB,
           check: () => (SLOTS.every((slot) => images[slot]) ? null : 'Select Photos'),
           user: userData,
-          send: (token) =>
-            SAVEDOCUMENTIMAGE(
-              token,
-              getFileDetails(images.TLC as string, 'image/jpeg'),
-              getFileDetails(images.DriverLicense as string, 'image/jpeg'),
-              getFileDetails(images.FHV as string, 'image/jpeg'),
-              licenceDate,
-              tlcDate,
-              fhvDate,
-            ),
+          send: (token) => sendLicences(token, images, { licence: licenceDate, tlc: tlcDate, fhv: fhvDate }),
         });
         if (result.outcome !== 'success') {
           show(result.message);

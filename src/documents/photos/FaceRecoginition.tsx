@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UPLOADFACEDATAFORRECOGINITION } from '../../core/api';
-import type { DriverDocument } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import { updateFaceData } from '../../core/store/slices/documentSlices';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -17,20 +15,11 @@ import { Text } from '../../ui/Text';
 import { TOAST } from '../../ui/TOAST';
 import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
-import { genericFailure, sendWithRenewal } from '../upload/family';
 import { LIMIT_10MB, prepareImage } from '../upload/prepare';
 import { useScreenMessage } from '../upload/screenState';
+import { FACE_TEXTS, sendFacePhoto } from './photoActions';
 
-export const FACE_TEXTS = {
-  permission: 'Camera permission required.',
-  tooLarge: 'Compressed image is too large. Max size is 10MB.',
-  captureFailed: 'Failed to take or process photo.',
-  offline: 'No internet connection.',
-  noPhoto: 'No photo selected.',
-  success: 'Photo uploaded successfully',
-  serverTooLarge: 'Image is too large for the server. Please choose a smaller image.',
-  uploadFailed: 'Upload failed: ',
-} as const;
+export { FACE_TEXTS };
 
 export const SUCCESS_SHOWN_MS = 1500;
 
@@ -85,29 +74,17 @@ export function FaceRecoginition() {
       setBusy(false);
       return;
     }
-    try {
-      const response = await sendWithRenewal(userData, (token) =>
-        UPLOADFACEDATAFORRECOGINITION(token, { uri, name: 'face.jpg', type: 'image/jpeg' }),
-      );
-      if (response.status === 200) {
-        let record: unknown = {};
-        if ((response.header('content-type') ?? '').includes('application/json')) {
-          record = await response.json().catch(() => ({}));
-        }
-        dispatch(updateFaceData((record ?? {}) as DriverDocument));
-        show(FACE_TEXTS.success);
-        if (successTimer.current !== null) clock.get().clearTimeout(successTimer.current);
-        successTimer.current = clock.get().setTimeout(() => {
-          successTimer.current = null;
-          show(null);
-        }, SUCCESS_SHOWN_MS);
-      } else if (response.status === 413) {
-        show(FACE_TEXTS.serverTooLarge);
-      } else {
-        show(await genericFailure(response));
-      }
-    } catch (error) {
-      show(FACE_TEXTS.uploadFailed + describeError(error));
+    const outcome = await sendFacePhoto(userData, uri);
+    if (outcome.ok) {
+      dispatch(updateFaceData(outcome.value));
+      show(FACE_TEXTS.success);
+      if (successTimer.current !== null) clock.get().clearTimeout(successTimer.current);
+      successTimer.current = clock.get().setTimeout(() => {
+        successTimer.current = null;
+        show(null);
+      }, SUCCESS_SHOWN_MS);
+    } else {
+      show(outcome.message);
     }
     setBusy(false);
   };
@@ -227,7 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fill: StyleSheet.absoluteFill,
   dark: { backgroundColor: ColorPalette.black },
   cover: {
     position: 'absolute',

@@ -4,14 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UPLOADPROFILEPHOTO } from '../../core/api';
 import { describeError, log } from '../../core/log';
 import { setcachingprofileImage, updateprofilePhotoData } from '../../core/store/slices/documentSlices';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { camera, type CameraPreviewHandle } from '../../platform/camera';
 import { clock, type TimerHandle } from '../../platform/clock';
-import { files } from '../../platform/files';
 import { imageManipulator } from '../../platform/imagemanipulator';
 import { imagePicker } from '../../platform/imagepicker';
 import { linker } from '../../platform/linking';
@@ -22,29 +20,15 @@ import { Text } from '../../ui/Text';
 import { TOAST } from '../../ui/TOAST';
 import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
-import { getFileDetails } from '../fileDetails';
+import { PROFILE_TEXTS, uploadProfilePhoto } from './photoActions';
 import { SelfieCamera } from './SelfieCamera';
 import { ImagePickerBottomSheet } from '../upload/ImagePickerBottomSheet';
-import { sendWithRenewal } from '../upload/family';
 import { LIMIT_25MB, prepareImage } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useScreenMessage } from '../upload/screenState';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
-export const PROFILE_TEXTS = {
-  uploading: 'Uploading, please wait...',
-  slow: 'Upload is taking longer than expected. Please check your connection.',
-  offline: 'No internet connection. Please try again later.',
-  noPhoto: 'Please select a photo to upload.',
-  tooLarge: 'Image is too large. Max size is 25MB.',
-  stillTooLarge: 'Compressed image is still too large. Max size is 25MB.',
-  serverTooLarge: 'Image is too large for the server. Please choose a smaller image.',
-  generic: 'Something went wrong. Please try again later.',
-  success: 'Photo uploaded successfully',
-  wrongType: 'Only JPG and PNG images are allowed.',
-  pickFailed: 'Error picking or compressing image: ',
-  uploadFailed: 'Upload failed: ',
-} as const;
+export { PROFILE_TEXTS };
 
 export const SLOW_UPLOAD_MS = 15_000;
 const ACCEPTED_TYPES = ['image', 'image/jpeg', 'image/png', 'image/jpg'];
@@ -188,24 +172,12 @@ export function UploadProfilePhoto() {
     };
     if (connected !== true) return end(PROFILE_TEXTS.offline);
     if (!selected) return end(PROFILE_TEXTS.noPhoto);
-    try {
-      if ((await files.get().getSize(selected)) > LIMIT_25MB) return end(PROFILE_TEXTS.tooLarge);
-      const response = await sendWithRenewal(userData, (token) =>
-        UPLOADPROFILEPHOTO(token, getFileDetails(selected, 'image')),
-      );
-      if (response.status === 200) {
-        const photo = await response.json();
-        const address = typeof photo === 'string' ? photo : null;
-        dispatch(setcachingprofileImage(address));
-        dispatch(updateprofilePhotoData(address));
-        end(PROFILE_TEXTS.success);
-        if (focused.current) navigation.goBack();
-        return;
-      }
-      end(response.status === 413 ? PROFILE_TEXTS.serverTooLarge : PROFILE_TEXTS.generic);
-    } catch (error) {
-      end(PROFILE_TEXTS.uploadFailed + describeError(error));
-    }
+    const outcome = await uploadProfilePhoto(userData, selected);
+    if (!outcome.ok) return end(outcome.message);
+    dispatch(setcachingprofileImage(outcome.value));
+    dispatch(updateprofilePhotoData(outcome.value));
+    end(PROFILE_TEXTS.success);
+    if (focused.current) navigation.goBack();
   };
 
   const onPreviewReady = useCallback(() => {
@@ -312,6 +284,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   previewImage: { width: 150, height: 150 },
-  hint: { fontSize: textsizes(13), color: '#555', textAlign: 'center' },
+  hint: { fontSize: textsizes(13), color: ColorPalette.grey55, textAlign: 'center' },
   noteRow: { flexDirection: 'row', gap: 8, justifyContent: 'center', alignItems: 'center' },
 });

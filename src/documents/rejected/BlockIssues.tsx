@@ -4,9 +4,6 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GETACCOUNTDETAIL } from '../../core/api';
-import type { DriverFullDetails } from '../../core/driverDetails';
-import { describeError, log } from '../../core/log';
 import { useAppSelector } from '../../core/store/hooks';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -14,14 +11,14 @@ import { Text } from '../../ui/Text';
 import { TOAST } from '../../ui/TOAST';
 import { textsizes } from '../../ui/textsizes';
 import type { DocumentCategory } from '../kinds';
-import { sendWithRenewal } from '../upload/family';
 import { useScreenMessage } from '../upload/screenState';
-import { processRejectedDocuments, type RejectedDocument, type RejectedLists } from './rejectedDocuments';
+import { loadRejectedDocuments } from './rejectedActions';
+import type { RejectedDocument, RejectedLists } from './rejectedDocuments';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const LOAD_FAILED = 'Failed to load account details';
+export { LOAD_FAILED } from './rejectedActions';
 
 const SECTIONS: { category: DocumentCategory; title: string; icon: IconName }[] = [
   { category: 'personal', title: 'User Documents', icon: 'person-outline' },
@@ -48,19 +45,13 @@ export function BlockIssues() {
 
   const fetchAccountDetail = useCallback(async () => {
     setLoading(true);
-    try {
-      const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
-      if (response.status === 200) {
-        setLists(processRejectedDocuments(await response.json<DriverFullDetails | null>()));
-        setLoading(false);
-      } else if (response.status === 401) {
-        setLoading(false);
-        show(LOAD_FAILED);
-      }
-    } catch (error) {
-      log.warn('Blocking issues load failed:', describeError(error));
+    const outcome = await loadRejectedDocuments(userData);
+    if (outcome.ok) {
+      setLists(outcome.value);
       setLoading(false);
-      show(LOAD_FAILED);
+    } else if (outcome.message !== null) {
+      setLoading(false);
+      show(outcome.message);
     }
   }, [userData, show]);
 
@@ -126,7 +117,7 @@ export function BlockIssues() {
           </ScrollView>
         ) : (
           <View testID="issues-none" style={styles.none}>
-            <MaterialIcons name="check-circle" size={64} color="#2E7D32" />
+            <MaterialIcons name="check-circle" size={64} color={ColorPalette.success} />
             <Text style={styles.noneTitle}>No blocking issues found</Text>
             <Text style={styles.noneText}>All your documents are approved or pending review</Text>
           </View>
@@ -147,7 +138,7 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: { fontSize: textsizes(17), fontWeight: 'bold', color: ColorPalette.black },
   badge: {
-    backgroundColor: '#D32F2F',
+    backgroundColor: ColorPalette.danger,
     borderRadius: 10,
     minWidth: 20,
     paddingHorizontal: 6,
@@ -157,11 +148,11 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, borderWidth: 1, borderColor: ColorPalette.darkgray, padding: 14, gap: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: { flex: 1, fontSize: textsizes(16), color: ColorPalette.black },
-  rejected: { color: '#D32F2F', fontWeight: 'bold', fontSize: textsizes(13) },
+  rejected: { color: ColorPalette.danger, fontWeight: 'bold', fontSize: textsizes(13) },
   reason: { backgroundColor: '#FDECEA', borderRadius: 8, padding: 10 },
   reasonLabel: { fontWeight: 'bold', fontSize: textsizes(13), color: ColorPalette.black },
   reasonText: { fontSize: textsizes(13), color: ColorPalette.black },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   noneTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  noneText: { fontSize: textsizes(14), color: '#555', textAlign: 'center' },
+  noneText: { fontSize: textsizes(14), color: ColorPalette.grey55, textAlign: 'center' },
 });

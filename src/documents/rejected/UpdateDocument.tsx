@@ -12,17 +12,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  UPDATECARDOCUMENTPHOTOS,
-  UPDATEDOCUMENTLICENSE,
-  UPLOADFACEDATAFORRECOGINITION,
-} from '../../core/api';
 import { describeError } from '../../core/log';
 import { useAppSelector } from '../../core/store/hooks';
 import { camera, type CameraPreviewHandle, type DevicePermission } from '../../platform/camera';
 import { clock } from '../../platform/clock';
 import { imagePicker } from '../../platform/imagepicker';
-import type { FilePart } from '../../platform/http';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -40,12 +34,8 @@ import { tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { LIMIT_10MB, prepareImage, type Photo } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useScreenMessage } from '../upload/screenState';
-import {
-  isSelfieDocument,
-  needsExpirationDate,
-  startingImage,
-  type RejectedDocument,
-} from './rejectedDocuments';
+import { sendRejectedDocument } from './rejectedActions';
+import { isSelfieDocument, needsExpirationDate, startingImage } from './rejectedDocuments';
 import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
 
 export const UPDATE_TEXTS = {
@@ -61,12 +51,6 @@ export const UPDATE_TEXTS = {
 } as const;
 
 export const GO_BACK_MS = 2000;
-
-function send(document: RejectedDocument, token: string, file: FilePart, date: string) {
-  if (isSelfieDocument(document)) return UPLOADFACEDATAFORRECOGINITION(token, file);
-  if (document.category === 'personal') return UPDATEDOCUMENTLICENSE(token, document.type, file, date);
-  return UPDATECARDOCUMENTPHOTOS(token, document.carId ?? '', document.type, file);
-}
 
 /** One rejected document sent again: a new photo (or the old one) and, for a licence, a new date. */
 export function UpdateDocument() {
@@ -194,7 +178,7 @@ export function UpdateDocument() {
       images: [image],
       limit: LIMIT_10MB,
       user: userData,
-      send: (token) => send(document, token, getFileDetails(image, 'image/jpeg'), date),
+      send: (token) => sendRejectedDocument(document, token, getFileDetails(image, 'image/jpeg'), date),
     });
     if (result.outcome === 'success') {
       show(UPDATE_TEXTS.success);
@@ -331,7 +315,7 @@ export function UpdateDocument() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ColorPalette.white },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fill: StyleSheet.absoluteFill,
   content: { padding: 16, gap: 14 },
   card: {
     flexDirection: 'row',
@@ -343,12 +327,12 @@ const styles = StyleSheet.create({
     borderColor: ColorPalette.darkgray,
   },
   cardTitle: { flex: 1, fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
-  badge: { backgroundColor: '#D32F2F', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { backgroundColor: ColorPalette.danger, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: ColorPalette.white, fontWeight: 'bold', fontSize: textsizes(12) },
   reason: { backgroundColor: '#FDECEA', borderRadius: 8, padding: 12, gap: 4 },
   bold: { fontWeight: 'bold', color: ColorPalette.black, fontSize: textsizes(14) },
   body: { color: ColorPalette.black, fontSize: textsizes(14) },
-  hint: { color: '#555', fontSize: textsizes(13) },
+  hint: { color: ColorPalette.grey55, fontSize: textsizes(13) },
   section: { fontSize: textsizes(16), fontWeight: 'bold', color: ColorPalette.black },
   photo: {
     alignSelf: 'center',

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ColorPalette } from '../../ui/ColorPalette';
+import { coverLayer } from '../../ui/layers';
 
 /** Lies over the whole screen while an operation runs; the screen takes no touches under it. */
 export function BusyCover({ visible, testID = 'busy-cover' }: { visible: boolean; testID?: string }) {
@@ -14,14 +15,8 @@ export function BusyCover({ visible, testID = 'busy-cover' }: { visible: boolean
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...coverLayer,
     backgroundColor: 'rgba(255, 255, 255, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
     zIndex: 10,
   },
 });

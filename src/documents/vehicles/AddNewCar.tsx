@@ -4,16 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ADDCAR, GETACCOUNTDETAIL, updateAccessToken } from '../../core/api';
-import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
-import { describeError, log } from '../../core/log';
-import { getData } from '../../core/storage';
-import { AUTH_TOKEN } from '../../core/storageKeys';
+import { log } from '../../core/log';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { availableCarData } from '../../core/store/slices/addCarSlice';
 import { updatecardocumentsstatus } from '../../core/store/slices/documentSlices';
 import { clock, type TimerHandle } from '../../platform/clock';
-import type { HttpResponse } from '../../platform/http';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
@@ -21,7 +16,8 @@ import { TOAST } from '../../ui/TOAST';
 import { textsizes } from '../../ui/textsizes';
 import { isCompleteDate } from '../expiryDate';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
-import { bodyText, sendWithRenewal } from '../upload/family';
+import { loadDriverRecord } from '../documentActions';
+import { addCar, renewForRepeat } from './vehicleActions';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useScreenMessage } from '../upload/screenState';
 import type { AuthNavigation } from '../../core/navigation/routes';
@@ -106,73 +102,53 @@ export function AddNewCar() {
   };
 
   const fetchAccountDetail = async () => {
-    try {
-      const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
-      if (response.status !== 200) {
-        show(ADD_CAR_TEXTS.fetchRefused);
-        markBusy(false);
-        return;
-      }
-      const details = await response.json<DriverFullDetails | null>();
-      dispatch(availableCarData({ availablecar: details }));
-      markBusy(false);
+    const record = await loadDriverRecord(userData);
+    markBusy(false);
+    if (record.ok) {
+      dispatch(availableCarData({ availablecar: record.value }));
       if (focused.current) navigation.goBack();
-    } catch (error) {
-      log.warn('Driver record after adding the car failed:', describeError(error));
+    } else if (record.answered) {
+      show(ADD_CAR_TEXTS.fetchRefused);
+    } else {
+      log.warn('Driver record after adding the car failed:', record.reason);
       show(ADD_CAR_TEXTS.fetchNetwork);
-      markBusy(false);
     }
   };
 
   const addnewcar = async (isRepeat = false) => {
     markBusy(true);
     show(null);
-    let response: HttpResponse;
-    try {
-      response = await ADDCAR(
-        await getData(AUTH_TOKEN),
-        picks.selectedCarType?.CarTypeId ?? 0,
-        picks.selectedCarMake?.CarMakeId ?? 0,
-        picks.selectedCarModalYear,
-        picks.selectedCarColor?.value ?? '',
-        picks.selectedCarYear?.value ?? 0,
-        plate,
-        1,
-        registrationExpiry,
-        fh1Expiry,
-        liabilityExpiry,
-      );
-      if (response.status === 200) {
-        const car = await response.json<DriverCar>();
-        added.current = true;
-        setRegistered(true);
-        dispatch(updatecardocumentsstatus({ updatetoken: car, afterAddingCar: true }));
-        await fetchAccountDetail();
-        return;
-      }
-    } catch (error) {
-      log.warn('Adding the car failed:', describeError(error));
+    const outcome = await addCar({
+      carTypeId: picks.selectedCarType?.CarTypeId ?? 0,
+      carMakeId: picks.selectedCarMake?.CarMakeId ?? 0,
+      model: picks.selectedCarModalYear,
+      color: picks.selectedCarColor?.value ?? '',
+      year: picks.selectedCarYear?.value ?? 0,
+      plate,
+      registrationExpiry,
+      fh1Expiry,
+      liabilityExpiry,
+    });
+    if (outcome.ok) {
+      added.current = true;
+      setRegistered(true);
+      dispatch(updatecardocumentsstatus({ updatetoken: outcome.car, afterAddingCar: true }));
+      await fetchAccountDetail();
+      return;
+    }
+    if (!outcome.answered) {
       show(ADD_CAR_TEXTS.network);
       markBusy(false);
       return;
     }
-    if (response.status === 401 && !isRepeat) {
-      let renewed: string | null = null;
-      try {
-        renewed = await updateAccessToken(userData);
-      } catch (error) {
-        log.warn('Token renewal failed:', describeError(error));
-      }
-      if (renewed && open.current) {
-        repeat.current = clock.get().setTimeout(() => {
-          repeat.current = null;
-          void addnewcar(true);
-        }, REPEAT_AFTER_RENEWAL_MS);
-        return;
-      }
+    if (outcome.unauthorized && !isRepeat && (await renewForRepeat(userData)) && open.current) {
+      repeat.current = clock.get().setTimeout(() => {
+        repeat.current = null;
+        void addnewcar(true);
+      }, REPEAT_AFTER_RENEWAL_MS);
+      return;
     }
-    const text = await bodyText(response);
-    show(text ? `${ADD_CAR_TEXTS.refused} (${text})` : ADD_CAR_TEXTS.refused);
+    show(outcome.text ? `${ADD_CAR_TEXTS.refused} (${outcome.text})` : ADD_CAR_TEXTS.refused);
     markBusy(false);
   };
 

@@ -3,9 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GETACCOUNTDETAIL } from '../../core/api';
-import type { DriverFullDetails } from '../../core/driverDetails';
-import { describeError, log } from '../../core/log';
+import { log } from '../../core/log';
 import { availableCarData } from '../../core/store/slices/addCarSlice';
 import { updatedocumentsstatus, type DocumentsStatusUpdate } from '../../core/store/slices/documentSlices';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -18,7 +16,8 @@ import { textsizes } from '../../ui/textsizes';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import type { CarKind } from '../kinds';
 import { DocumentTile, EmptyTile } from '../upload/DocumentTile';
-import { sendWithRenewal, uploadDocuments } from '../upload/family';
+import { loadDriverRecord } from '../documentActions';
+import { uploadDocuments } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { UploadOverlays } from '../upload/UploadOverlays';
@@ -90,26 +89,23 @@ export function CarUploadScreen({ member }: { member: CarUploadMember }) {
 
   const refetch = async () => {
     let outcome: 'updated' | 'refused' = 'refused';
-    try {
-      const response = await sendWithRenewal(userData, (token) => GETACCOUNTDETAIL(token));
-      if (response.status === 200) {
-        const details = await response.json<DriverFullDetails | null>();
-        dispatch(availableCarData({ availablecar: details }));
-        dispatch(
-          updatedocumentsstatus(
-            member.flags({
-              doclicence: documents.driverlicense,
-              carphotos: documents.carPhotos,
-              vehicledocuments: documents.vehicleDocuments,
-              profilePhoto: documents.profilePhoto,
-              faceDetectionData: documents.faceDetectionData,
-            }),
-          ),
-        );
-        outcome = 'updated';
-      }
-    } catch (error) {
-      log.warn('Re-fetch after the car upload failed:', describeError(error));
+    const record = await loadDriverRecord(userData);
+    if (record.ok) {
+      dispatch(availableCarData({ availablecar: record.value }));
+      dispatch(
+        updatedocumentsstatus(
+          member.flags({
+            doclicence: documents.driverlicense,
+            carphotos: documents.carPhotos,
+            vehicledocuments: documents.vehicleDocuments,
+            profilePhoto: documents.profilePhoto,
+            faceDetectionData: documents.faceDetectionData,
+          }),
+        ),
+      );
+      outcome = 'updated';
+    } else if (!record.answered) {
+      log.warn('Re-fetch after the car upload failed:', record.reason);
     }
     const next = member.afterRefetch(outcome, screennumber);
     if (next.go === 'stay') {

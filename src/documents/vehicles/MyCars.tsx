@@ -1,13 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GETALLCARS } from '../../core/api';
 import type { DriverCar } from '../../core/driverDetails';
-import { describeError, log } from '../../core/log';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { useAppDispatch } from '../../core/store/hooks';
 import {
   selectCarColor,
   selectCarMake,
@@ -19,35 +16,14 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { sendWithRenewal } from '../upload/family';
+import { useMyCars } from './useVehicleLists';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
 /** The driver's active vehicles; from the empty list, the registration form with the picks reset. */
 export function MyCars() {
   const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const [loading, setLoading] = useState(true);
-  const [vehicles, setVehicles] = useState<DriverCar[]>([]);
-
-  const loadData = useCallback(async () => {
-    try {
-      const response = await sendWithRenewal(userData, (token) => GETALLCARS(token));
-      if (response.status !== 200) return;
-      const list = await response.json<DriverCar[] | null>();
-      setVehicles(Array.isArray(list) ? list : []);
-      setLoading(false);
-    } catch (error) {
-      log.warn('Vehicle list failed:', describeError(error));
-    }
-  }, [userData]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-      return () => void loadData();
-    }, [loadData]),
-  );
+  const { loading, vehicles } = useMyCars();
 
   const vehicleInfo = (vehicleDetail: DriverCar) => navigation.navigate('vdetail', { vehicleDetail });
 

@@ -4,10 +4,6 @@ import { useCallback, useEffect, useMemo, useState, type ComponentProps } from '
 import { Animated, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GETCARTYPES } from '../../core/api';
-import { describeError, log } from '../../core/log';
-import { getData } from '../../core/storage';
-import { AUTH_TOKEN } from '../../core/storageKeys';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import {
   selectCarColor,
@@ -24,6 +20,7 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
+import { useCarTypes } from './useVehicleLists';
 import {
   digitsOnly,
   filterByText,
@@ -37,7 +34,7 @@ import type { AuthNavigation } from '../../core/navigation/routes';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const PICK_DELAY_MS = 100;
-export const CAR_TYPES_FAILED = 'Failed to load car types. Please try again.';
+export { CAR_TYPES_FAILED } from './vehicleActions';
 
 const TYPE_BADGES: Record<number, { description: string; icon: IconName }> = {
   23: { description: '1-3 Riders', icon: 'car-outline' },
@@ -92,40 +89,17 @@ export function CarTypeItem({ record, onPress }: { record: CarTypeRecord; onPres
 export function CarTypeModal() {
   const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
-  const [types, setTypes] = useState<CarTypeRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchCarTypes = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const response = await GETCARTYPES(await getData(AUTH_TOKEN));
-      if (response.status === 200) setTypes(await response.json<CarTypeRecord[]>());
-      else setError(CAR_TYPES_FAILED);
-    } catch (failure) {
-      log.warn('Car types failed:', describeError(failure));
-      setError(CAR_TYPES_FAILED);
-    }
-    setLoading(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchCarTypes();
-      return () => void fetchCarTypes();
-    }, [fetchCarTypes]),
-  );
+  const { types, loading, error, retry } = useCarTypes();
 
   let body;
   if (loading) body = [0, 1, 2].map((i) => <SkeletonItem key={i} />);
   else if (error)
     body = (
       <View testID="car-types-error" style={styles.panel}>
-        <Ionicons name="alert-circle-outline" size={48} color="#D32F2F" />
+        <Ionicons name="alert-circle-outline" size={48} color={ColorPalette.danger} />
         <Text style={styles.panelTitle}>Oops! Something went wrong</Text>
         <Text style={styles.hint}>{error}</Text>
-        <Button testID="car-types-retry" title="Try Again" onPress={() => void fetchCarTypes()} />
+        <Button testID="car-types-retry" title="Try Again" onPress={retry} />
       </View>
     );
   else if (types.length)
@@ -344,7 +318,7 @@ const styles = StyleSheet.create({
   bar: { height: 12, borderRadius: 6, backgroundColor: ColorPalette.darkgray },
   square: { width: 24, height: 24, borderRadius: 4, backgroundColor: ColorPalette.darkgray },
   rowText: { fontSize: textsizes(16), color: ColorPalette.black },
-  hint: { fontSize: textsizes(13), color: '#666' },
+  hint: { fontSize: textsizes(13), color: ColorPalette.grey66 },
   panel: { alignItems: 'center', gap: 10, padding: 24 },
   panelTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
   search: {
@@ -357,7 +331,7 @@ const styles = StyleSheet.create({
     fontSize: textsizes(16),
     color: ColorPalette.black,
   },
-  noResults: { textAlign: 'center', padding: 24, color: '#666', fontSize: textsizes(15) },
+  noResults: { textAlign: 'center', padding: 24, color: ColorPalette.grey66, fontSize: textsizes(15) },
   pickRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -367,5 +341,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ColorPalette.darkgray,
   },
-  swatch: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#DDD' },
+  swatch: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: ColorPalette.greyDD },
 });

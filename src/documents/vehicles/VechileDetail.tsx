@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F6F6F6',
   },
   bold: { fontWeight: 'bold', fontSize: textsizes(15), color: ColorPalette.black },
-  hint: { fontSize: textsizes(13), color: '#666' },
+  hint: { fontSize: textsizes(13), color: ColorPalette.grey66 },
   value: { fontSize: textsizes(15), color: ColorPalette.black },
   field: {
     gap: 4,

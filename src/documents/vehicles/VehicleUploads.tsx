@@ -1,12 +1,7 @@
-import { SAVECARDOCUMENTS, SAVECARPHOTOS } from '../../core/api';
-import { getFileDetails } from '../fileDetails';
-import type { CarKind } from '../kinds';
+import { sendCarDocuments, sendCarPhotos } from './carUploadActions';
 import { CarUploadScreen, type CarUploadMember } from './CarUploadScreen';
 
 export const REFETCH_FAILED = 'something went wrong try again later';
-
-const part = (images: Record<CarKind, string | null>, kind: CarKind) =>
-  images[kind] ? getFileDetails(images[kind] as string, 'image') : null;
 
 const DOCUMENTS: CarUploadMember = {
   testID: 'screen-carphotos',
@@ -22,14 +17,7 @@ const DOCUMENTS: CarUploadMember = {
     ['RegistrationPic', 'FH1Pic'],
     ['InsurancePic', null],
   ],
-  send: (token, carId, images) =>
-    SAVECARDOCUMENTS(
-      token,
-      carId,
-      part(images, 'RegistrationPic'),
-      part(images, 'InsurancePic'),
-      part(images, 'FH1Pic'),
-    ),
+  send: sendCarDocuments,
   flags: (current) => ({ ...current, vehicledocuments: true }),
   ignoresOfflinePress: true,
   afterRefetch: (outcome, screennumber) =>
@@ -51,16 +39,7 @@ const PHOTOS: CarUploadMember = {
     ['FileExteriorPic1', 'FileExteriorPic2'],
     ['FileInteriorPic1', 'FileInteriorPic2'],
   ],
-  // the back end takes them in this order: exterior front, interior front, exterior back, interior back
-  send: (token, carId, images) =>
-    SAVECARPHOTOS(
-      token,
-      carId,
-      part(images, 'FileExteriorPic1'),
-      part(images, 'FileInteriorPic1'),
-      part(images, 'FileExteriorPic2'),
-      part(images, 'FileInteriorPic2'),
-    ),
+  send: sendCarPhotos,
   flags: (current) => ({ ...current, carphotos: true }),
   ignoresOfflinePress: false,
   afterRefetch: (outcome) =>

@@ -8,7 +8,7 @@ import { navigationReducer, setcurrenttype, setdestinationcoords } from '../../c
 import { emitLocation, emitNavigationAssistance, resetAllNavigationData } from '../locationBus';
 import { NavigationRoute } from '../NavigationRoute';
 import * as labels from '../routeLabels';
-import type { DirectionsStep, LocationFix, Point } from '../types';
+import type { DirectionsStep, LocationFix, Point, RemainingRoute } from '../types';
 import { offset, START, straightRoute } from './routeLine';
 
 const route = straightRoute(30, 10);
@@ -22,8 +22,16 @@ const step: DirectionsStep = {
   distance: 290,
   duration: 60,
 };
+/** The remainder from route point `from` on, as the engine publishes it (the route is 290 m long). */
+const ahead = (points: Point[], from: number): RemainingRoute => ({
+  route: points,
+  from,
+  first: points[from],
+  along: from * 10,
+  routeLength: 290,
+});
 const navigation = (points: Point[] = route) => ({
-  waypoints: points.slice(10),
+  waypoints: ahead(points, 10),
   startpoints: points,
   maneuvers: [step],
   routecalculating: false,
@@ -31,10 +39,11 @@ const navigation = (points: Point[] = route) => ({
 const fix: LocationFix = { coords: START, speed: 0, heading: 0, accuracy: 5 };
 
 const data = (id: string) => screen.getByTestId(id).props.data;
+const trimOf = (layer: string) => data(`layer-${layer}`).style.lineTrimOffset;
 const coordinatesOf = (source: string) => data(`source-${source}`).shape.geometry?.coordinates;
 
 function renderRoute() {
-  installMemoryMap();
+  const map = installMemoryMap();
   const store = configureStore({ reducer: { navigationslice: navigationReducer } });
   store.dispatch(setdestinationcoords(offset(route[29], 20)));
   store.dispatch(setcurrenttype(0));
@@ -43,7 +52,7 @@ function renderRoute() {
       <NavigationRoute />
     </Provider>,
   );
-  return store;
+  return map;
 }
 
 beforeEach(() => resetAllNavigationData());
@@ -55,24 +64,32 @@ test('navigation data before the first position is dropped; the next after it is
   expect(coordinatesOf('completedRoute')).toEqual([]);
   act(() => emitNavigationAssistance(navigation()));
   expect(coordinatesOf('completedRoute')).toEqual(route);
-  expect(coordinatesOf('activeRoute')).toEqual(route.slice(10));
+  // the remaining route is the whole line with the driven share (100 of 290 m) left out
+  expect(coordinatesOf('activeRoute')).toEqual(route);
+  expect(trimOf('activeRouteLayerOuter')).toEqual([0, 100 / 290]);
+  expect(trimOf('activeRouteLayerInner')).toEqual([0, 100 / 290]);
+  expect(trimOf('completedRouteLayerInner')).toBeUndefined();
   expect(data('source-roadNames').shape.features).toHaveLength(3);
   expect(screen.getAllByTestId('marker-destinationpointer')).toHaveLength(2);
 });
 
 test('a reset clears both lines, the labels and the marker; the same route is labelled again after it', () => {
   const made = jest.spyOn(labels, 'generateRoadNameLabels');
-  renderRoute();
+  const map = renderRoute();
   act(() => emitLocation(fix));
   act(() => emitNavigationAssistance(navigation()));
-  // each fix publishes the remaining route: the labels are not made again
-  act(() => emitNavigationAssistance({ waypoints: route.slice(12) }));
-  act(() => emitNavigationAssistance({ waypoints: route.slice(14) }));
+  const encoded = ['completedRoute', 'activeRoute', 'roadNames'].map((id) => map.shapeEncodings(id));
+  // each fix publishes the remaining route: only the trim moves, no line or label is made again
+  act(() => emitNavigationAssistance({ waypoints: ahead(route, 12) }));
+  act(() => emitNavigationAssistance({ waypoints: ahead(route, 14) }));
   expect(made).toHaveBeenCalledTimes(1);
+  expect(['completedRoute', 'activeRoute', 'roadNames'].map((id) => map.shapeEncodings(id))).toEqual(encoded);
+  expect(trimOf('activeRouteLayerInner')).toEqual([0, 140 / 290]);
 
   act(() => resetAllNavigationData());
   expect(coordinatesOf('completedRoute')).toEqual([]);
   expect(coordinatesOf('activeRoute')).toEqual([]);
+  expect(trimOf('activeRouteLayerInner')).toEqual([0, 0]);
   expect(data('source-roadNames').shape.features).toEqual([]);
   expect(screen.queryByTestId('marker-destinationpointer')).toBeNull();
 

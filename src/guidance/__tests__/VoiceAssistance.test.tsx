@@ -32,6 +32,7 @@ const instructions = {
   upcomingInstruction: 'You have arrived',
   upcomingModifier: null,
   upcomingRoadName: '',
+  stepIndex: 0,
 };
 
 beforeEach(() => {

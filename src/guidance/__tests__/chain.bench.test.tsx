@@ -2,14 +2,17 @@
  * The whole chain for the home map: fixes from the memory background-location
  * service through the tracking service, the store's last fix, the guidance
  * engine (bound to the store as the home binds it), the bus and the map's route
- * layers, puck and banner drawn by the memory map. Prints ms per fix and the
- * renders per fix of each part, and holds the render bound: puck, banner and
- * the status sheet (whose speed read-out follows the fix) at most once a fix. CHAIN_SIZES=1000,10000,50000 sets the route lengths.
+ * layers, puck, banner, status sheet and ride sheet drawn by the memory map.
+ * Holds the render bound: what shows a per-fix value (the puck, the banner's
+ * distance, the status sheet's speed read-out, the route's trim) at most once a
+ * fix, the ride sheet not at all, and the route's shape encoded once per route.
+ * Untimed: `npm run bench` times the chain.
  */
 import polyline from '@mapbox/polyline';
 import { configureStore } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -20,6 +23,7 @@ import { setLogSink } from '../../core/log';
 import { setOnlineState } from '../../core/store/slices/homeSlices';
 import { initialRideInfo, setrideInfo } from '../../core/store/slices/requestRideSlice';
 import { OnlineStatusBottomSheet } from '../../dispatch/home/OnlineStatusBottomSheet';
+import { RideInformationBottomSheet } from '../../dispatch/ride/RideInformationBottomSheet';
 import { makeFix } from '../../platform/background-location/memory';
 import { createManualClock } from '../../platform/clock/manual';
 import type { ChosenRoute } from '../directions';
@@ -32,8 +36,8 @@ import { LocationServiceCoordinator } from '../tracking/locationServiceCoordinat
 import type { DirectionsStep, Point } from '../types';
 import { VoiceAssistance } from '../VoiceAssistance';
 
-const SIZES = (process.env.CHAIN_SIZES ?? '1000').split(',').map(Number);
-const FIXES = Number(process.env.CHAIN_FIXES ?? 60);
+const SIZE = 1000;
+const FIXES = 60;
 const SPACING_DEG = 0.00009; // about 10 m
 
 const windingRoute = (n: number): Point[] =>
@@ -96,6 +100,16 @@ async function driveChain(size: number) {
   const route = polyline.decode(chosen.geometry, 6).map(([lat, lng]): Point => [lng, lat]);
 
   const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ serializableCheck: false }) });
+  const rideInfo = {
+    ...initialRideInfo,
+    success: true,
+    rideStatus: 'Accepted',
+    rideDetails: {
+      ...initialRideInfo.rideDetails,
+      pickupLng: route.at(-1)![0],
+      pickupLat: route.at(-1)![1],
+    },
+  };
 
   let progressed: () => void = () => {};
   let progressMessages = 0;
@@ -139,9 +153,10 @@ async function driveChain(size: number) {
   const MapView = map.MapView;
   const noop = () => {};
   const sheetCamera = { current: null };
-  const screen = render(
-    <Provider store={store}>
-      <NavigationContainer>
+  const Stack = createNativeStackNavigator();
+  function Home() {
+    return (
+      <>
         <MapView testID="home-map">
           {counted('route layers', <NavigationRoute />)}
           {counted('puck', <LiveTracking updatelocationbearing={() => {}} updateCamera={() => {}} />)}
@@ -162,6 +177,26 @@ async function driveChain(size: number) {
             userDocuments={null}
           />,
         )}
+        {counted(
+          'ride sheet',
+          <RideInformationBottomSheet
+            rideInformation={rideInfo}
+            cancelRide={noop}
+            cancelRideAfterWait={noop}
+            handleArrivedAtPickup={noop}
+            handlestartRideFunc={noop}
+            handleendRideFunc={noop}
+          />,
+        )}
+      </>
+    );
+  }
+  const rendered = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={Home} />
+        </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
   );
@@ -198,18 +233,7 @@ async function driveChain(size: number) {
   };
 
   await act(async () => {
-    store.dispatch(
-      setrideInfo({
-        ...initialRideInfo,
-        success: true,
-        rideStatus: 'Accepted',
-        rideDetails: {
-          ...initialRideInfo.rideDetails,
-          pickupLng: route.at(-1)![0],
-          pickupLat: route.at(-1)![1],
-        },
-      }),
-    );
+    store.dispatch(setrideInfo(rideInfo));
     store.dispatch(setOnlineState(true));
     await deliver(0);
     await drain(40);
@@ -221,46 +245,90 @@ async function driveChain(size: number) {
   renders.clear();
   progressMessages = 0;
   routeEvents = 0;
-  let ms = 0;
+  const sources = ['completedRoute', 'activeRoute', 'roadNames'];
+  const encodedAtInstall = sources.map((id) => map.shapeEncodings(id));
+  const trims: number[] = [];
+  // the road the ride sheet names changes at a manoeuvre: that, and nothing a fix brings, draws the sheet
+  let roadChanges = 0;
+  let road: string | null = null;
+  const onVoice = (data: { roadName: string | null }) => {
+    if (data.roadName !== road) roadChanges += 1;
+    road = data.roadName;
+  };
+  locationEmitter.on(LOCATION_EVENTS.VOICEASSISTANCESTATES, onVoice);
+  const trimNow = () => screen.getByTestId('layer-activeRouteLayerInner').props.data.style.lineTrimOffset[1];
+  /** fixes after which the ride sheet had drawn without a change of road */
+  let sheetDrawnForAFix = 0;
   for (let k = 1; k <= FIXES; k += 1) {
-    // the whole act, so React's commit of what the fix changed counts too
-    const at = performance.now();
+    const [sheetBefore, roadBefore] = [renders.get('ride sheet') ?? 0, roadChanges];
     await act(() => deliver(k));
-    ms += performance.now() - at;
+    if ((renders.get('ride sheet') ?? 0) > sheetBefore && roadChanges === roadBefore) sheetDrawnForAFix += 1;
+    trims.push(trimNow());
   }
+  const encodedPerFix = sources.map(
+    (id) => (map.shapeEncodings(id) - encodedAtInstall[sources.indexOf(id)]) / FIXES,
+  );
   const rerouted = engine.rerouteAttempts;
+  const drawnLine = screen.getByTestId('source-activeRoute').props.data.shape.geometry.coordinates.length;
   locationEmitter.off(LOCATION_EVENTS.NAVIGATIONASSISTANCE, onRoute);
+  locationEmitter.off(LOCATION_EVENTS.VOICEASSISTANCESTATES, onVoice);
   unsubscribe();
   engine.stop();
   await service.cleanup();
-  screen.unmount();
-  return { ms: ms / FIXES, renders, rerouted, progressMessages, routeEvents };
+  rendered.unmount();
+  return {
+    renders,
+    rerouted,
+    progressMessages,
+    routeEvents,
+    encodedAtInstall,
+    encodedPerFix,
+    trims,
+    drawnLine,
+    roadChanges,
+    sheetDrawnForAFix,
+  };
 }
 
-test(`the chain renders puck, banner and status sheet at most once a fix (routes of ${SIZES.join(', ')} points)`, async () => {
-  const lines: string[] = [`home map chain, ${FIXES} fixes a route (memory map)`];
-  let base = 0;
-  await driveChain(SIZES[0]); // warm-up
-  for (const size of SIZES) {
-    const { ms, renders, rerouted, progressMessages, routeEvents } = await driveChain(size);
-    base ||= ms;
-    const per = (id: string) => (renders.get(id) ?? 0) / FIXES;
-    lines.push(
-      `  ${String(size).padStart(6)} points: ${ms.toFixed(2)} ms a fix (x${(ms / base).toFixed(2)}), renders a fix: ` +
-        ['puck', 'banner', 'route layers', 'status sheet']
-          .map((id) => `${id} ${per(id).toFixed(2)}`)
-          .join(', ') +
-        ` (engine progress messages ${progressMessages}, route events ${routeEvents})`,
-    );
-    // the drive followed the route: every fix reached the engine and the map
-    expect(rerouted).toBe(0);
-    expect(progressMessages).toBe(FIXES);
-    expect(routeEvents).toBe(FIXES);
-    expect(per('puck')).toBeGreaterThan(0);
-    expect(per('puck')).toBeLessThanOrEqual(1);
-    expect(per('banner')).toBeLessThanOrEqual(1);
-    // the sheet's speed read-out (its map buttons) follows the fix; nothing else in it changes
-    expect(per('status sheet')).toBeLessThanOrEqual(1);
-  }
-  console.log(lines.join('\n'));
-}, 600000);
+test('a fix renders once what shows it, the ride sheet never, and moves only the trim of the route line', async () => {
+  const {
+    renders,
+    rerouted,
+    progressMessages,
+    routeEvents,
+    encodedAtInstall,
+    encodedPerFix,
+    trims,
+    drawnLine,
+    roadChanges,
+    sheetDrawnForAFix,
+  } = await driveChain(SIZE);
+  const per = (id: string) => (renders.get(id) ?? 0) / FIXES;
+  console.log(
+    `home map chain, ${FIXES} fixes on a route of ${SIZE} points, renders a fix: ` +
+      ['puck', 'banner', 'status sheet', 'route layers', 'ride sheet']
+        .map((id) => `${id} ${per(id).toFixed(2)}`)
+        .join(', ') +
+      `; shape encodings a fix: ${encodedPerFix.join(', ')}; road changes ${roadChanges}`,
+  );
+  // the drive followed the route: every fix reached the engine and the map
+  expect(rerouted).toBe(0);
+  expect(progressMessages).toBe(FIXES);
+  expect(routeEvents).toBe(FIXES);
+  expect(per('puck')).toBeGreaterThan(0);
+  expect(per('puck')).toBeLessThanOrEqual(1);
+  expect(per('banner')).toBeLessThanOrEqual(1);
+  // the sheet's speed read-out (its map buttons) follows the fix; nothing else in it changes
+  expect(per('status sheet')).toBeLessThanOrEqual(1);
+  // the ride sheet draws only when the road it names changes (at a manoeuvre), never for a fix
+  expect(roadChanges).toBeLessThan(FIXES / 10);
+  expect(sheetDrawnForAFix).toBe(0);
+  // the route line: its shape encoded at the installation and never again, the trim moving on
+  expect(encodedAtInstall.every((n) => n >= 1)).toBe(true);
+  expect(encodedPerFix).toEqual([0, 0, 0]);
+  expect(drawnLine).toBe(SIZE);
+  expect(per('route layers')).toBeLessThanOrEqual(1);
+  expect(trims[0]).toBeGreaterThan(0);
+  expect(trims).toEqual([...trims].sort((a, b) => a - b));
+  expect(trims.at(-1)).toBeGreaterThan(trims[0]);
+}, 120000);

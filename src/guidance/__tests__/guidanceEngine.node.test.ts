@@ -13,9 +13,10 @@ import { AUTH_TOKEN } from '../../core/storageKeys';
 import type { WebSocketMessage } from '../../core/realtime/messageTypes';
 import { initialRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
 import { createManualClock } from '../../platform/clock/manual';
-import type { ChosenRoute } from '../directions';
+import { markRideEnded } from '../../core/rideEnds';
+import { MapboxDirectionApi, type ChosenRoute } from '../directions';
 import { haversineMeters } from '../geo';
-import { GuidanceEngine, type EngineDeps, type EngineInputs } from '../guidanceEngine';
+import { ETA_REFRESH_MS, GuidanceEngine, type EngineDeps, type EngineInputs } from '../guidanceEngine';
 import { createLocationBus, LOCATION_EVENTS } from '../locationBus';
 import type { Point } from '../types';
 import { lengthOf, offset, pointAlong } from './routeLine';
@@ -66,6 +67,7 @@ function ride(
   });
 }
 
+const pointOf = (fix: { coords: number[] }): Point => [fix.coords[0], fix.coords[1]];
 const fixAt = (point: Point, speed = 6) => ({ coords: [point[0], point[1]], speed, heading: 0, accuracy: 5 });
 
 type Send = (message: WebSocketMessage) => Promise<unknown>;
@@ -413,5 +415,89 @@ describe('the rider, over the live-ride service', () => {
     expect(received('routechanges')[1].message.Location.driverLocation).toEqual(origin.coords);
     h.engine.stop();
     client.disconnect();
+  });
+});
+
+describe('the end of a ride', () => {
+  // ride ids of their own: an ended ride stays ended for the whole process
+  let nextRide = 9100;
+  const endingRide = (status: string): RideInfo => ({ ...ride(status), rideId: nextRide++ });
+  const drawn = (h: ReturnType<typeof harness>) =>
+    named(h.events, 'navigationassistance').filter((p) => p.waypoints?.length).length;
+
+  /** Route fetches that wait for `release` before they are answered. */
+  function held() {
+    let release: () => void = () => {};
+    let gate: Promise<void> | null = null;
+    const fetchRoute: EngineDeps['fetchRoute'] = async (...args) => {
+      const waiting = gate;
+      if (waiting) await waiting;
+      return MapboxDirectionApi(...args);
+    };
+    return {
+      fetchRoute,
+      hold: () => (gate = new Promise<void>((resolve) => (release = resolve))),
+      release: () => release(),
+    };
+  }
+
+  test('ended while its info stays for the invoice: no work and nothing to the rider on later fixes', async () => {
+    const h = harness();
+    const info = endingRide('Accepted');
+    h.set({ rideInfo: info, fix: fixAt(PENN) });
+    await h.installed(1);
+    await h.drive(h.along(50));
+    const route = h.engine.installedRoute;
+
+    markRideEnded(info.rideId);
+    expect(h.engine.installedRoute).toEqual([]);
+    expect(named(h.events, 'navigation_ended').length).toBeGreaterThan(0);
+    const sent = h.sent.length;
+    const fetched = requests();
+    const drawnBefore = drawn(h);
+    clock.advance(ETA_REFRESH_MS);
+    for (const metres of [100, 150, 200]) h.set({ fix: fixAt(pointAlong(route, metres)) });
+    h.engine.deviationasync(true);
+    await requestsDone();
+    expect(h.sent).toHaveLength(sent);
+    expect(requests()).toBe(fetched);
+    expect(drawn(h)).toBe(drawnBefore);
+    h.engine.stop();
+  });
+
+  test.each([
+    ['a set-up, the ride ended', 'setup', 'ended'],
+    ['a set-up, the ride info reset at the invoice', 'setup', 'reset'],
+    ['a re-route, the ride ended', 'reroute', 'ended'],
+    ['an arrival time, the ride ended', 'eta', 'ended'],
+  ])('%s before the answer: nothing installed, drawn or sent', async (_, kind, ending) => {
+    const directions = held();
+    const h = harness({ fetchRoute: directions.fetchRoute });
+    const info = endingRide('Accepted');
+    if (kind === 'setup') directions.hold();
+    h.set({ rideInfo: info, fix: fixAt(PENN) });
+    if (kind !== 'setup') {
+      await h.installed(1);
+      await h.drive(h.along(50));
+      directions.hold();
+      if (kind === 'reroute') h.engine.deviationasync(true);
+      else void h.engine.getCurrentETA(pointOf(h.along(50)));
+    }
+    await requestsDone();
+    const sent = h.sent.length;
+    const drawnBefore = drawn(h);
+    const states = named(h.events, 'voiceassistancestates').length;
+
+    if (ending === 'ended') markRideEnded(info.rideId);
+    else h.set({ rideInfo: initialRideInfo });
+    directions.release();
+    await requestsDone();
+
+    expect(h.sent).toHaveLength(sent);
+    expect(h.engine.installedRoute).toEqual([]);
+    expect(drawn(h)).toBe(drawnBefore);
+    const later = named(h.events, 'voiceassistancestates').slice(states);
+    expect(later.filter((p) => p.voiceassistancestate.etaTime !== null)).toEqual([]);
+    h.engine.stop();
   });
 });

@@ -148,7 +148,8 @@ describe('the instruction step', () => {
     instructions.actualProcessRouteInstructions(before(500), list, 10_000);
     instructions.actualProcessRouteInstructions(before(480), list, 10_900);
     instructions.actualProcessRouteInstructions(before(460), list, 11_001);
-    expect(published.map((p) => Object.keys(p).length)).toEqual([20, 2, 20]);
+    // the full payload carries the step index with the twenty instruction fields
+    expect(published.map((p) => Object.keys(p).length)).toEqual([21, 2, 21]);
     expect(published[1]).toEqual({ remainingDistance: '0.30 mi', distanceToNext: 1575 });
   });
 

@@ -1,6 +1,13 @@
 import { createManualClock } from '../../platform/clock/manual';
 import { installMemoryPlatform } from '../../../test/platform';
-import { createLocationBus, createSmartETATracker, LOCATION_EVENTS, type LocationBus } from '../locationBus';
+import {
+  createLocationBus,
+  createSmartETATracker,
+  frozenCopy,
+  LOCATION_EVENTS,
+  type LocationBus,
+} from '../locationBus';
+import { emptyRemainder, remainingPoints, wholeRoute } from '../remainingRoute';
 import type { Point } from '../types';
 
 const INSTRUCTION_FIELDS = [
@@ -24,6 +31,8 @@ const INSTRUCTION_FIELDS = [
   'futureRoadName',
   'extraStep1',
   'extraStep2',
+  // the step the engine counts the driver on, for the turn list
+  'stepIndex',
 ];
 const STANDARD = { type: null, distanceMeters: null, etaDistance: null, etaTime: null, mute: false };
 const ETA = {
@@ -55,7 +64,7 @@ function midRide() {
   });
   bus.emitVoiceAssistance({ currentInstruction: 'Turn right onto West 44th Street.', distanceToNext: 300 });
   bus.emitNavigationAssistance({
-    waypoints: [[-73.99, 40.75]],
+    waypoints: wholeRoute([[-73.99, 40.75]]),
     startpoints: [
       [-74, 40.74],
       [-73.99, 40.75],
@@ -84,11 +93,16 @@ describe('resetAllNavigationData', () => {
       LocationDescription: { title: 'Times Square', description: '7th Ave & W 44th St' },
     });
     expect(first.currentInstruction).toBe('Turn right onto West 44th Street.');
-    // the second clears all twenty instruction fields and publishes only the five standard keys
+    // the second clears every instruction field and publishes only the five standard keys
     for (const field of INSTRUCTION_FIELDS) expect(second[field]).toBeNull();
-    expect(Object.keys(second)).toHaveLength(21);
+    expect(Object.keys(second)).toHaveLength(INSTRUCTION_FIELDS.length + 1);
     expect(second.voiceassistancestate).toEqual(STANDARD);
-    expect(navigation).toEqual({ waypoints: [], startpoints: [], maneuvers: [], routecalculating: false });
+    expect(navigation).toEqual({
+      waypoints: emptyRemainder(),
+      startpoints: [],
+      maneuvers: [],
+      routecalculating: false,
+    });
     expect(ended).toBeUndefined();
   });
 
@@ -135,9 +149,9 @@ describe('merging', () => {
 
   test('navigation data merges per key and resets to empty', () => {
     midRide();
-    bus.emitNavigationAssistance({ waypoints: [[-73.98, 40.76]], routecalculating: true });
+    bus.emitNavigationAssistance({ waypoints: wholeRoute([[-73.98, 40.76]]), routecalculating: true });
     expect(bus.getNavigationData()).toEqual({
-      waypoints: [[-73.98, 40.76]],
+      waypoints: wholeRoute([[-73.98, 40.76]]),
       startpoints: [
         [-74, 40.74],
         [-73.99, 40.75],
@@ -147,7 +161,7 @@ describe('merging', () => {
     });
     bus.resetNavigationAssistance();
     expect(bus.getNavigationData()).toEqual({
-      waypoints: [],
+      waypoints: emptyRemainder(),
       startpoints: [],
       maneuvers: [],
       routecalculating: false,
@@ -191,7 +205,7 @@ describe('copies', () => {
     const state = { LocationDescription: { title: 'Pickup', description: 'W 34th St' } };
     bus.emitVoiceAssistanceState(state);
     state.LocationDescription.title = 'changed';
-    expect(() => bus.getNavigationData().waypoints.push([1, 1])).toThrow(TypeError);
+    expect(() => (bus.getNavigationData().startpoints as Point[]).push([1, 1])).toThrow(TypeError);
     try {
       seen[0][1].voiceassistancestate.LocationDescription.title = 'changed by a listener';
     } catch {
@@ -199,7 +213,20 @@ describe('copies', () => {
     }
     bus.emitVoiceAssistanceState({ mute: true });
     expect(seen[1][1].voiceassistancestate.LocationDescription.title).toBe('Pickup');
-    expect(bus.getNavigationData().waypoints).toEqual([]);
+    expect(bus.getNavigationData().startpoints).toEqual([]);
+  });
+
+  test('the remaining route goes out as a view sharing the installed route: a fix copies no points', () => {
+    const route = frozenCopy(Array.from({ length: 5000 }, (_, i): Point => [-74 + i * 1e-5, 40.7]));
+    bus.emitNavigationAssistance({ startpoints: route, waypoints: wholeRoute(route) });
+    bus.emitNavigationAssistance({
+      waypoints: { route, from: 4000, first: [-73.96, 40.7], along: 3400, routeLength: 4200 },
+    });
+    const { waypoints, startpoints } = seen.at(-1)![1];
+    expect(startpoints).toBe(route);
+    expect(waypoints.route).toBe(route);
+    expect(Object.isFrozen(waypoints)).toBe(true);
+    expect(remainingPoints(waypoints)).toHaveLength(1000);
   });
 
   test('direct emits are frozen copies too', () => {

@@ -10,7 +10,8 @@ import {
   removeCoveredPointsAsync,
   type RouteUpdateCallbacks,
 } from '../routeProgress';
-import type { Point } from '../types';
+import { remainingPoints, wholeRoute } from '../remainingRoute';
+import type { Point, RemainingRoute } from '../types';
 import { lengthOf, offset, START, straightRoute } from './routeLine';
 
 const legRanges = (n: number) =>
@@ -93,17 +94,23 @@ describe('findCurrentLeg', () => {
   });
 });
 
+/** Pruning's remaining route as the list of its points. */
+const pruned = async (route: Point[], position: Point) => {
+  const result = await removeCoveredPointsAsync(route, position);
+  return { ...result, remainingRoute: remainingPoints(result.remainingRoute) };
+};
+
 describe('removeCoveredPointsAsync', () => {
   test('a driver behind the start snaps to the first point: the whole route remains', async () => {
     const route = straightRoute(20, 50);
-    const result = await removeCoveredPointsAsync(route, offset(START, -30));
+    const result = await pruned(route, offset(START, -30));
     expect(result.remainingRoute).toEqual(route);
     expect(result.remainingDistance).toBeCloseTo(lengthOf(route), 6);
   });
 
   test('a position on a vertex picks the segment ending there: the vertex comes twice', async () => {
     const route = straightRoute(20, 50);
-    const result = await removeCoveredPointsAsync(route, route[7]);
+    const result = await pruned(route, route[7]);
     expect(result.remainingRoute.slice(0, 3)).toEqual([route[7], route[7], route[8]]);
     expect(result.remainingRoute).toHaveLength(14);
     expect(result.remainingDistance).toBeCloseTo(lengthOf(route.slice(7)), 6);
@@ -111,9 +118,9 @@ describe('removeCoveredPointsAsync', () => {
 
   test("in the next leg's part of the window the remaining route starts under the driver", async () => {
     const route = straightRoute(300, 10);
-    await removeCoveredPointsAsync(route, route[0]);
+    await pruned(route, route[0]);
     const driver = offset(route[150], 5, 3);
-    const { remainingRoute, remainingDistance } = await removeCoveredPointsAsync(route, driver);
+    const { remainingRoute, remainingDistance } = await pruned(route, driver);
     expect(remainingRoute[0][1]).toBeCloseTo(driver[1], 9);
     expect(remainingRoute.slice(1)).toEqual(route.slice(151));
     expect(remainingDistance).toBeCloseTo(lengthOf(remainingRoute), 6);
@@ -127,25 +134,25 @@ describe('removeCoveredPointsAsync', () => {
     ['a route of one point', [START], START],
   ])('%s gives the route unchanged and 0 m', async (_, route, position) => {
     const result = await removeCoveredPointsAsync(route as Point[], position as Point);
-    expect(result).toEqual({ remainingRoute: route, remainingDistance: 0 });
+    expect(result).toEqual({ remainingRoute: wholeRoute(route as Point[]), remainingDistance: 0 });
   });
 
   test('a newly installed route gets its own legs even when it starts at the same point', async () => {
     const north = straightRoute(300, 10, 'north');
-    await removeCoveredPointsAsync(north, north[0]);
-    await removeCoveredPointsAsync(north, north[250]);
+    await pruned(north, north[0]);
+    await pruned(north, north[250]);
     const east = straightRoute(300, 10, 'east');
-    const { remainingRoute } = await removeCoveredPointsAsync(east, offset(east[50], 2, 4));
+    const { remainingRoute } = await pruned(east, offset(east[50], 2, 4));
     expect(remainingRoute.slice(1)).toEqual(east.slice(51));
   });
 
   test("the deviation test on the remaining route leaves pruning's current leg alone", async () => {
     const route = straightRoute(300, 10);
-    await removeCoveredPointsAsync(route, route[0]);
+    await pruned(route, route[0]);
     const driver = offset(route[250], 4, 2);
-    const first = await removeCoveredPointsAsync(route, driver);
+    const first = await pruned(route, driver);
     expect(await checkRouteDeviationAsync(first.remainingRoute, driver, 20)).toBe(false);
-    const again = await removeCoveredPointsAsync(route, driver);
+    const again = await pruned(route, driver);
     expect(again.remainingRoute.slice(1)).toEqual(route.slice(251));
   });
 });
@@ -234,7 +241,7 @@ describe('processRouteUpdate', () => {
   function callbacks() {
     const calls = {
       navigation: [] as unknown[],
-      distance: [] as [Point, Point[], number][],
+      distance: [] as [Point, RemainingRoute, number][],
       deviation: [] as boolean[],
     };
     const handed: RouteUpdateCallbacks = {
@@ -282,10 +289,13 @@ describe('processRouteUpdate', () => {
     const onRoute = offset(route[10], 5);
     await processRouteUpdate(route, onRoute, 5, route[9], { current: 0 }, handed);
     const [[position, remaining, metres]] = calls.distance;
+    // the remainder is a view of the installed route: nothing copied
     expect(calls.navigation).toEqual([{ waypoints: remaining }]);
+    expect(remaining.route).toBe(route);
     expect(position).toEqual(onRoute);
-    expect(remaining.slice(1)).toEqual(route.slice(11));
-    expect(metres).toBeCloseTo(lengthOf(remaining), 6);
+    expect(remainingPoints(remaining).slice(1)).toEqual(route.slice(11));
+    expect(metres).toBeCloseTo(lengthOf(remainingPoints(remaining)), 6);
+    expect(remaining.along + metres).toBeCloseTo(lengthOf(route), 6);
     // the test was due (elapsed) but the driver is on the route
     expect(calls.deviation).toEqual([]);
   });

@@ -67,6 +67,7 @@ const payload: Partial<VoiceAssistanceData> = {
   futureRoadName: '',
   extraStep1: extra('fork', 4),
   extraStep2: extra(null, 5),
+  stepIndex: 0,
 };
 
 describe('the banner cards', () => {
@@ -111,8 +112,18 @@ describe('the banner cards', () => {
     ]);
   });
 
+  test('with repeated texts the list goes on from the step being driven, not the first text alike', () => {
+    // unnamed roads: every turn reads "Turn right"; the driver is on step 3
+    const steps = [step('Head north', 'depart'), ...[1, 2, 3, 4, 5, 6, 7].map(() => step('Turn right'))];
+    steps.forEach((s, i) => (s.name = `Road ${i}`));
+    const cards = { ...payload, nextInstruction: 'Turn right', nextRoadName: 'Road 4', stepIndex: 3 };
+    const turns = getAllRemainingTurns(cards, steps);
+    // three cards (next, future, extra 1), then the steps after them: 7
+    expect(turns.map((t) => t.roadName)).toEqual(['Road 4', '', 'Road 4', 'Road 7']);
+  });
+
   test.each([
-    ['no step carries the first instruction', [step('Elsewhere')]],
+    ['there is no step after the one being driven', [step('Elsewhere')]],
     ['the steps are empty after a reset', []],
     ['there are no steps', null],
   ])('the cards alone when %s', (_, steps) => {

@@ -25,6 +25,11 @@ export interface MemoryMapKit extends MapKit {
   /** Plays a position report of the map view's own user location. */
   emitUserLocation(location: MapUserLocation): void;
   userLocationListeners(): number;
+  /**
+   * Renders of the source of this id: the phone's map encodes its whole shape
+   * as text on every one, so this counts those encodings.
+   */
+  shapeEncodings(id: string): number;
   offlinePacks: RecordingOfflinePacks;
 }
 
@@ -44,6 +49,7 @@ export function createMemoryMapKit(): MemoryMapKit {
   let state: MemoryCameraState = {};
   let token: string | null = null;
   const listeners = new Set<(location: MapUserLocation) => void>();
+  const encodings = new Map<string, number>();
 
   const kit: MemoryMapKit = {
     cameraCalls,
@@ -53,6 +59,7 @@ export function createMemoryMapKit(): MemoryMapKit {
       for (const listener of [...listeners]) listener(location);
     },
     userLocationListeners: () => listeners.size,
+    shapeEncodings: (id) => encodings.get(id) ?? 0,
     setAccessToken(next) {
       token = next;
     },
@@ -99,7 +106,11 @@ export function createMemoryMapKit(): MemoryMapKit {
       }, [cameraRef, minZoomLevel, maxZoomLevel]);
       return <Node testID="map-camera" data={{ minZoomLevel, maxZoomLevel }} />;
     },
-    ShapeSource({ id, shape, lineMetrics, children }) {
+    ShapeSource: function ShapeSource({ id, shape, lineMetrics, children }) {
+      // after every commit of this source, as the phone's source encodes at every render
+      useEffect(() => {
+        encodings.set(id, (encodings.get(id) ?? 0) + 1);
+      });
       return (
         <SourceContext.Provider value={id}>
           <Node testID={`source-${id}`} data={{ shape, lineMetrics: lineMetrics === true }}>

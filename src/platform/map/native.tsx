@@ -1,11 +1,18 @@
 /* The phone's map: the Mapbox SDK through @rnmapbox/maps. */
 import Mapbox from '@rnmapbox/maps';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 import { createNativeOfflinePacks } from './offlineNative';
 import type { CameraHandle, MapKit } from './types';
 
 type NativeCamera = Mapbox.Camera;
+
+/**
+ * The id of the source a layer is drawn inside. The SDK's source hands its id
+ * only to its direct children, and our layers sit inside wrappers: without the
+ * id a layer reads the style's default source instead.
+ */
+const SourceId = createContext<string | undefined>(undefined);
 
 export const nativeMapKit: MapKit = {
   setAccessToken(token) {
@@ -73,17 +80,20 @@ export const nativeMapKit: MapKit = {
         shape={shape as GeoJSON.Feature | GeoJSON.FeatureCollection}
         lineMetrics={lineMetrics}
       >
-        {children as never}
+        <SourceId.Provider value={id}>{children}</SourceId.Provider>
       </Mapbox.ShapeSource>
     );
   },
-  LineLayer({ id, style }) {
-    return <Mapbox.LineLayer id={id} style={style as never} />;
+  LineLayer: function LineLayer({ id, style }) {
+    const sourceID = useContext(SourceId);
+    return <Mapbox.LineLayer id={id} sourceID={sourceID} style={style as never} />;
   },
-  SymbolLayer({ id, style, minZoomLevel, maxZoomLevel }) {
+  SymbolLayer: function SymbolLayer({ id, style, minZoomLevel, maxZoomLevel }) {
+    const sourceID = useContext(SourceId);
     return (
       <Mapbox.SymbolLayer
         id={id}
+        sourceID={sourceID}
         style={style as never}
         minZoomLevel={minZoomLevel}
         maxZoomLevel={maxZoomLevel}

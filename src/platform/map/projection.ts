@@ -109,3 +109,62 @@ export function gradientStops(value: readonly unknown[] | undefined): [number, s
   for (let i = 3; i + 1 < value.length; i += 2) stops.push([Number(value[i]), String(value[i + 1])]);
   return stops;
 }
+
+/**
+ * Metres from the first point to each point of a line, on a flat projection
+ * (longitude scaled by the cosine of the latitude): what the share of a line's
+ * length in a trim offset is counted in.
+ */
+export function cumulativeLengths(points: readonly MapPoint[]): Float64Array {
+  const out = new Float64Array(points.length);
+  const metresPerDegree = 111195;
+  for (let i = 1; i < points.length; i += 1) {
+    const [lng0, lat0] = points[i - 1];
+    const [lng1, lat1] = points[i];
+    const kx = Math.cos((((lat0 + lat1) / 2) * Math.PI) / 180);
+    out[i] = out[i - 1] + Math.hypot((lng1 - lng0) * kx, lat1 - lat0) * metresPerDegree;
+  }
+  return out;
+}
+
+function pointAt(
+  points: readonly MapPoint[],
+  lengths: Float64Array,
+  at: number,
+): { index: number; point: MapPoint } {
+  // the last point at or before `at`, by halving
+  let lo = 0;
+  let hi = points.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (lengths[mid] <= at) lo = mid;
+    else hi = mid - 1;
+  }
+  if (lo >= points.length - 1) return { index: points.length - 1, point: points[points.length - 1] };
+  const span = lengths[lo + 1] - lengths[lo];
+  const t = span > 0 ? (at - lengths[lo]) / span : 0;
+  const [a, b] = [points[lo], points[lo + 1]];
+  return { index: lo, point: [a[0] + t * (b[0] - a[0]), a[1] + t * (b[1] - a[1])] };
+}
+
+/** The parts of a line still drawn once the share [start, end] of its length is left out. */
+export function untrimmedParts(
+  points: readonly MapPoint[],
+  lengths: Float64Array,
+  trim: readonly [number, number] | undefined,
+): MapPoint[][] {
+  const total = lengths[lengths.length - 1] ?? 0;
+  if (!trim || !(total > 0) || !(trim[1] > trim[0])) return [points as MapPoint[]];
+  const start = Math.max(0, Math.min(1, trim[0])) * total;
+  const end = Math.max(0, Math.min(1, trim[1])) * total;
+  const parts: MapPoint[][] = [];
+  if (start > 0) {
+    const cut = pointAt(points, lengths, start);
+    parts.push([...points.slice(0, cut.index + 1), cut.point]);
+  }
+  if (end < total) {
+    const cut = pointAt(points, lengths, end);
+    parts.push([cut.point, ...points.slice(cut.index + 1)]);
+  }
+  return parts.filter((part) => part.length > 1);
+}

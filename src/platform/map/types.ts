@@ -62,6 +62,12 @@ export interface LineLayerStyle {
   lineColor?: StyleValue;
   /** ['interpolate', ['linear'], ['line-progress'], stop, colour, ...]; needs line metrics on the source */
   lineGradient?: readonly unknown[];
+  /**
+   * [start, end] as shares of the line's length: that part is not drawn. Moving
+   * it changes no geometry, so a line shortened as it is driven is encoded once.
+   * Needs line metrics on the source; the browser's map trims plain-coloured lines.
+   */
+  lineTrimOffset?: readonly [number, number];
 }
 
 export interface LineFeature {

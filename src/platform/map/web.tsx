@@ -10,7 +10,15 @@ import Svg, { Circle, Line, Path, Polyline, Text as SvgText } from 'react-native
 
 import type { LocationSource } from '../location/types';
 import { createRecordingOfflinePacks } from './offlineMemory';
-import { evaluateStyle, fitView, gradientStops, project, type View2D } from './projection';
+import {
+  cumulativeLengths,
+  evaluateStyle,
+  fitView,
+  gradientStops,
+  project,
+  untrimmedParts,
+  type View2D,
+} from './projection';
 import type {
   CameraHandle,
   CameraPadding,
@@ -27,6 +35,7 @@ const NO_PADDING: CameraPadding = { paddingTop: 0, paddingBottom: 0, paddingLeft
 const LAND = '#EEF0F2';
 const GRID = '#DADDE2';
 const PUCK_COLOUR = '#1A73E8';
+const NO_POINTS: MapPoint[] = [];
 
 interface CameraState {
   center: MapPoint;
@@ -278,8 +287,18 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
       const { view } = useMap();
       const shape = useContext(SourceContext);
       const lines = linesOf(shape);
-      if (lines.length !== 1) return <CollectionLines id={id} lines={lines} style={style} view={view} />;
-      const points = lines[0].geometry.coordinates ?? [];
+      const single = useMemo(() => {
+        const drawn = linesOf(shape);
+        return drawn.length === 1 ? (drawn[0].geometry.coordinates ?? NO_POINTS) : null;
+      }, [shape]);
+      const trimmed = !!style.lineTrimOffset;
+      // measured once per line: a trim that moves on every fix only looks its share up
+      const lengths = useMemo(
+        () => (single && trimmed ? cumulativeLengths(single) : null),
+        [single, trimmed],
+      );
+      if (!single) return <CollectionLines id={id} lines={lines} style={style} view={view} />;
+      const points = single;
       if (points.length < 2) return null;
       const screen = points.map((p) => project(view, p));
       const width = Number(evaluateStyle(style.lineWidth ?? 1, { zoom: view.zoom })) || 1;
@@ -312,16 +331,21 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
             />
           ));
       } else {
-        drawn = (
+        // a trimmed line (the route as it is driven) draws only what is left of it
+        const parts = lengths ? untrimmedParts(points, lengths, style.lineTrimOffset) : [points];
+        drawn = parts.map((part, i) => (
           <Polyline
-            points={screen.map((p) => `${p.x},${p.y}`).join(' ')}
+            key={i}
+            points={(part === points ? screen : part.map((p) => project(view, p)))
+              .map((p) => `${p.x},${p.y}`)
+              .join(' ')}
             fill="none"
             stroke={String(evaluateStyle(style.lineColor ?? '#000000', { zoom: view.zoom }))}
             strokeWidth={width}
             strokeLinecap={cap}
             strokeLinejoin={join}
           />
-        );
+        ));
       }
       return (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`layer-${id}`}>

@@ -19,4 +19,5 @@ export const expoSqlite: Sqlite = {
     };
     return handle;
   },
+  deleteDatabase: (name) => ExpoSqlite.deleteDatabaseAsync(name),
 };

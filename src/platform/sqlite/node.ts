@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { SqlDatabase, Sqlite, SqlValue } from './types';
@@ -57,6 +58,12 @@ export function createNodeSqlite(directory?: string): Sqlite {
         },
       };
       return handle;
+    },
+    async deleteDatabase(name) {
+      // a database in memory is gone with its last handle
+      if (directory === undefined) return;
+      const file = join(directory, name);
+      for (const path of [file, `${file}-wal`, `${file}-shm`]) await rm(path, { force: true });
     },
   };
 }

@@ -18,4 +18,6 @@ export interface SqlDatabase {
 /** Opens on-device databases by file name. */
 export interface Sqlite {
   openDatabase(name: string): Promise<SqlDatabase>;
+  /** Deletes the database file; it must not be open. */
+  deleteDatabase(name: string): Promise<void>;
 }

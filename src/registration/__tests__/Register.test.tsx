@@ -68,7 +68,7 @@ const show = () =>
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const submit = () => screen.getByTestId('register-submit');
 const requests = (path: string) => standins.main.log.filter((r) => r.path === path).length;
-const idle = () => waitFor(() => expect(screen.queryByTestId('register-busy')).toBeNull());
+const idle = () => waitFor(() => expect(screen.queryByTestId('register-submit-busy')).toBeNull());
 const alerted = () => waitFor(() => expect(platform.alerts.calls.length).toBeGreaterThan(0));
 
 /** A form that passes the gate, for a driver nobody has registered yet. */
@@ -125,7 +125,7 @@ describe('signing up against the back ends', () => {
     show();
     const email = fillForm({ referral: '  ' });
     fireEvent.press(submit());
-    expect(screen.getByTestId('register-busy')).toBeTruthy();
+    expect(screen.getByTestId('register-submit-busy')).toBeTruthy();
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
     const user = store.getState().auth.userData!;
     expect(user).toMatchObject({ email, firstName: 'Nia', isPhoneVerified: false });
@@ -146,7 +146,7 @@ describe('signing up against the back ends', () => {
     });
     // the sequence asked nothing; the upload it started after the 201 may ask
     expect(requests(REFERRAL_PATH)).toBe(0);
-    expect(screen.getByTestId('register-busy')).toBeTruthy();
+    expect(screen.getByTestId('register-submit-busy')).toBeTruthy();
   });
 
   test('with push already granted the token goes to the live-ride body and is uploaded after the 201', async () => {
@@ -218,7 +218,7 @@ describe('signing up against the back ends', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
     act(() => publishRun({ run: 4, phase: 'running' }));
-    expect(screen.getByTestId('register-busy')).toBeTruthy();
+    expect(screen.getByTestId('register-submit-busy')).toBeTruthy();
     act(() => publishRun({ run: 4, phase: 'failed' }));
     expect(platform.alerts.last()).toMatchObject({
       title: SIGNUP_FAILED_TITLE,
@@ -242,7 +242,7 @@ describe('signing up against the back ends', () => {
       title: SIGNUP_FAILED_TITLE,
       message: SIGNUP_FAILED_MESSAGE,
     });
-    expect(screen.getByTestId('register-busy')).toBeTruthy();
+    expect(screen.getByTestId('register-submit-busy')).toBeTruthy();
     act(() => platform.alerts.press('OK'));
     await idle();
     expect(store.getState().auth.userData).toBeNull();

@@ -14,7 +14,8 @@ import {
 import { AUTH_TOKEN, PASSWORD } from '../../../core/storageKeys';
 import { installSignOutSteps } from '../../../core/auth/signOut';
 import { CLOUD_UPDATE_LIMIT_MS, logoutApp, SIGN_OUT_WAIT_MS } from '../logoutApp';
-import { Settings } from '../SettingsScreen';
+import { setrideInfo, initialRideInfo } from '../../../core/store/slices/requestRideSlice';
+import { RIDE_UNDER_WAY_MESSAGE, RIDE_UNDER_WAY_TITLE, Settings } from '../SettingsScreen';
 
 const standins = withDriverStandins();
 let driver: SignedInDriver;
@@ -197,5 +198,24 @@ describe('settings screen', () => {
     act(() => clock.advance(SIGN_OUT_WAIT_MS));
     await waitFor(() => expect(signedIn()).toBe(false));
     expect(driver.platform.cloud.docs.get(DOC)?.isActive).toBe(false);
+  });
+
+  test('during a ride the sign-out is refused with an alert, and nothing is cleared', async () => {
+    act(() => {
+      driver.store.dispatch(
+        setrideInfo({ ...initialRideInfo, success: true, rideId: 6101, rideStatus: 'InProgress' }),
+      );
+    });
+    show();
+    fireEvent.press(screen.getByTestId('settings-signout'));
+    expect(driver.platform.alerts.last()).toMatchObject({
+      title: RIDE_UNDER_WAY_TITLE,
+      message: RIDE_UNDER_WAY_MESSAGE,
+    });
+    expect(driver.platform.alerts.calls.map((call) => call.title)).not.toContain('Logout Message');
+    await settle();
+    expect(screen.queryByTestId('settings-busy')).toBeNull();
+    expect(localDataLeft()).toBe(3);
+    expect(signedIn()).toBe(true);
   });
 });

@@ -4,7 +4,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { Provider } from 'react-redux';
 
 import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
+import { markRideEnded } from '../../../core/rideEnds';
 import { setcachingprofileImage } from '../../../core/store/slices/documentSlices';
+import {
+  initialRideInfo,
+  setrideInfo,
+  updateActiveRideInfo,
+} from '../../../core/store/slices/requestRideSlice';
 import { createAppStore } from '../../store/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { AuthStack } from '../AuthStack';
@@ -122,4 +128,20 @@ test.each([
   [42, null],
 ])('a tapped screen %p opens %p', (screenName, expected) => {
   expect(tappedScreenRoute(screenName)).toBe(expected);
+});
+
+test('no edge swipe opens the drawer while a ride is under way; after its end it does again', async () => {
+  const { store } = renderStack('drawer');
+  await screen.findByTestId('screen-home');
+  const swipe = () => (navRef.getCurrentOptions() as { swipeEnabled?: boolean }).swipeEnabled;
+  expect(swipe()).toBe(true);
+  act(() => {
+    store.dispatch(setrideInfo({ ...initialRideInfo, success: true, rideId: 4401, rideStatus: 'Accepted' }));
+  });
+  expect(swipe()).toBe(false);
+  act(() => {
+    markRideEnded(4401);
+    store.dispatch(updateActiveRideInfo({ rideStatus: 'Completed' }));
+  });
+  expect(swipe()).toBe(true);
 });

@@ -2,9 +2,12 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
+import { updateAccessToken } from '../../../core/api/auth';
 import type { UserData } from '../../../core/auth/authSlice';
+import { signOut } from '../../../core/auth/signOut';
 import { getData, savePassword } from '../../../core/storage';
-import { DRIVERID } from '../../../core/storageKeys';
+import { AUTH_TOKEN, DRIVERID } from '../../../core/storageKeys';
+import { setrideInfo, initialRideInfo } from '../../../core/store/slices/requestRideSlice';
 import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
 import { initializeApp, type StartupDeps } from '../initializeApp';
 
@@ -46,6 +49,21 @@ test('a stored driver is signed in again and the restore chooses the route', asy
     'auth/updateUserId',
   ]);
   expect(restore).toHaveBeenCalledTimes(1);
+});
+
+test('a sign-out while the run is under way: nothing is stored, dispatched or chosen after it', async () => {
+  const { d, actions } = deps('drawer');
+  d.updateAccessToken = updateAccessToken;
+  d.initializeRideStatus = async (dispatch) => {
+    dispatch(setrideInfo({ ...initialRideInfo, success: true, rideId: 88 }));
+    return 'drawer';
+  };
+  const run = initializeApp(restored(101), d);
+  await signOut(d.dispatch, { waitMs: 0 });
+  expect(await run).toEqual({ set: false });
+  expect(actions.map((a) => a.type)).toEqual(['auth/logout']);
+  expect(await getData(DRIVERID)).toBeNull();
+  expect(await getData(AUTH_TOKEN)).toBeNull();
 });
 
 test('the answer says the phone is verified: the restore gets the answer, not the stored flag', async () => {

@@ -5,6 +5,7 @@ import { installMemoryPlatform } from '../../../../test/platform';
 import {
   initilizeUserLoginData,
   loginUser,
+  logout,
   updateEINorSSC,
   type UserData,
 } from '../../../core/auth/authSlice';
@@ -22,7 +23,7 @@ import {
   updatedocumentsstatus,
   type RideInfo,
 } from '../../../core/store/slices';
-import { createAppStore, store as appStore } from '../store';
+import { createAppStore, store as appStore, type AppStore } from '../store';
 import { availableCarData } from '../../../core/store/slices/addCarSlice';
 import { setSelectedStat } from '../../../registration/signupSlice';
 
@@ -66,36 +67,41 @@ const ride: RideInfo = rideInfo({
 
 const { auth: initialAuth, ...initialOthers } = rootReducer(undefined, { type: '@@init' });
 
+/** A signed-in driver with a ride, a queued ride, documents and a fix in the store. */
+function fillSlices(store: AppStore) {
+  store.dispatch(initilizeUserLoginData({ userdata: user, status: 'succeeded' }));
+  store.dispatch(
+    loginUser.fulfilled({ userdata: user, status: 200 }, 'req', {
+      email: user.email,
+      password: 'x',
+      userType: 2,
+    }),
+  );
+  store.dispatch(setrideInfo(ride));
+  store.dispatch(setOnHoldRideId(78));
+  store.dispatch(setOnlineState(true));
+  store.dispatch(setLoading(false));
+  store.dispatch(setCurrentLocation({ coords: [-73.9, 40.7], speed: 3, heading: 90, accuracy: 5 }));
+  store.dispatch(
+    updatedocumentsstatus({
+      doclicence: true,
+      carphotos: true,
+      vehicledocuments: true,
+      profilePhoto: 'p.jpg',
+      faceDetectionData: null,
+    }),
+  );
+  store.dispatch(availableCarData({ availablecar: { TotalEarning: 10 } }));
+  store.dispatch(setSelectedStat({ label: 'New Jersey', value: 14 }));
+}
+
 describe('the store across a restart', () => {
   test('has the 24 slices, and a restart restores auth alone', async () => {
     const { storage } = installMemoryPlatform();
     const first = await startApp(storage);
     expect(Object.keys(first.store.getState()).filter((k) => k !== '_persist')).toHaveLength(24);
 
-    first.store.dispatch(initilizeUserLoginData({ userdata: user, status: 'succeeded' }));
-    first.store.dispatch(
-      loginUser.fulfilled({ userdata: user, status: 200 }, 'req', {
-        email: user.email,
-        password: 'x',
-        userType: 2,
-      }),
-    );
-    first.store.dispatch(setrideInfo(ride));
-    first.store.dispatch(setOnHoldRideId(78));
-    first.store.dispatch(setOnlineState(true));
-    first.store.dispatch(setLoading(false));
-    first.store.dispatch(setCurrentLocation({ coords: [-73.9, 40.7], speed: 3, heading: 90, accuracy: 5 }));
-    first.store.dispatch(
-      updatedocumentsstatus({
-        doclicence: true,
-        carphotos: true,
-        vehicledocuments: true,
-        profilePhoto: 'p.jpg',
-        faceDetectionData: null,
-      }),
-    );
-    first.store.dispatch(availableCarData({ availablecar: { TotalEarning: 10 } }));
-    first.store.dispatch(setSelectedStat({ label: 'New Jersey', value: 14 }));
+    fillSlices(first.store);
     await first.persistor.flush();
 
     const second = await startApp(storage);
@@ -121,6 +127,17 @@ describe('the store across a restart', () => {
 
     const second = await startApp(storage);
     expect(second.store.getState().auth).toEqual(initialAuth);
+  });
+
+  test('a sign-out takes every slice back to its initial values in the same process', async () => {
+    const { storage } = installMemoryPlatform();
+    const app = await startApp(storage);
+    fillSlices(app.store);
+    app.store.dispatch(logout());
+    const { auth, _persist, ...others } = app.store.getState();
+    expect(_persist.rehydrated).toBe(true);
+    expect(auth).toEqual(initialAuth);
+    expect(others).toEqual(initialOthers);
   });
 
   test.each([

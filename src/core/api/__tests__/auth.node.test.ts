@@ -1,6 +1,7 @@
 import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD, seedAccounts } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { signOut } from '../../auth/signOut';
 import { setLogSink } from '../../log';
 import { getData, removePassword, saveData, savePassword } from '../../storage';
 import { AUTH_TOKEN } from '../../storageKeys';
@@ -77,6 +78,17 @@ describe('TOKEN and updateAccessToken', () => {
     await saveData(AUTH_TOKEN, earlier);
     await expect(updateAccessToken(driver)).rejects.toThrow(/^ERROR IN TOKEN: /);
     expect(await getData(AUTH_TOKEN)).toBe(earlier);
+  });
+
+  test('a sign-out while a renewal is under way: its token is never stored', async () => {
+    await signedIn();
+    const renewal = updateAccessToken(driver);
+    await signOut(() => undefined, { waitMs: 0 });
+    expect(await renewal).toBeNull();
+    expect(await getData(AUTH_TOKEN)).toBeNull();
+    // a renewal begun after the sign-out is a new session's own
+    await savePassword(DEMO_PASSWORD);
+    expect(await updateAccessToken(driver)).toEqual(expect.any(String));
   });
 });
 

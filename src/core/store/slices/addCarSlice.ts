@@ -77,4 +77,3 @@ export const {
   availableCarData,
 } = addCarSlice.actions;
 export const addCarReducer = addCarSlice.reducer;
-export default addCarSlice;

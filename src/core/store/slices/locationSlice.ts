@@ -29,4 +29,3 @@ const locationSlice = createSlice({
 
 export const { setCurrentLocation, updateLocationCoords } = locationSlice.actions;
 export const locationReducer = locationSlice.reducer;
-export default locationSlice;

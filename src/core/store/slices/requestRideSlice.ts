@@ -172,4 +172,3 @@ const requestRideSlice = createSlice({
 
 export const { setrideInfo, updateActiveRideInfo, deleteCompleteTripInfo } = requestRideSlice.actions;
 export const requestRideReducer = requestRideSlice.reducer;
-export default requestRideSlice;

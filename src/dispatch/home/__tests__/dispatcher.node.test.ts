@@ -254,6 +254,41 @@ const rows: Row[] = [
     },
   },
   {
+    name: '"DropoffLocationUpdated" missing a field or with a mistyped one keeps the drop-off',
+    active: true,
+    async run() {
+      h.store.dispatch(
+        setrideInfo({
+          ...h.state().requestride,
+          rideDetails: {
+            ...h.state().requestride.rideDetails,
+            dropoffAddress: '1 Kept St',
+            dropoffLat: 40.7,
+          },
+        }),
+      );
+      const good = {
+        DropoffLat: 40.7484,
+        DropoffLng: -73.9857,
+        DropoffTitle: 'Empire State Building',
+        DropoffAddress: '20 W 34th St',
+      };
+      for (const bad of [
+        { DropoffAddress: undefined },
+        { DropoffLat: '40.7484' },
+        { DropoffLng: null },
+        { DropoffTitle: 7 },
+      ])
+        push({ MessageType: 'DropoffLocationUpdated', RideId: ACTIVE, ...good, ...bad });
+      await delivered(client, standins.liveRide.state, DRIVER);
+      expect(h.shown).not.toHaveBeenCalled();
+      expect(h.state().requestride.rideDetails).toMatchObject({
+        dropoffAddress: '1 Kept St',
+        dropoffLat: 40.7,
+      });
+    },
+  },
+  {
     name: '"RideChatMessage" from the driver, as number and as text, refreshes nothing; the rider\'s does',
     active: true,
     queued: QUEUED,

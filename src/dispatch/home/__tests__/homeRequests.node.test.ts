@@ -5,6 +5,7 @@ import { installMemoryPlatform } from '../../../../test/platform';
 import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
 import { createAppStore } from '../../../app/store/store';
 import { updateUserId, type UserData } from '../../../core/auth/authSlice';
+import { signOut } from '../../../core/auth/signOut';
 import { initializeRideStatus } from '../../../core/restore';
 import { getData, savePassword, saveData } from '../../../core/storage';
 import { AUTH_TOKEN, RIDEID } from '../../../core/storageKeys';
@@ -45,6 +46,16 @@ describe('the foreground re-read', () => {
       rideId: ride.info.rideId,
       rideStatus: 'GoingToPickup',
     });
+  });
+
+  it('dispatches nothing when the driver signed out while the service answered', async () => {
+    const ride = liveRideRest(standins.liveRide.state).seedRide(DRIVER, { rideStatus: 'GoingToPickup' });
+    await saveData(RIDEID, ride.info.rideId);
+    const dispatch = jest.fn();
+    const reading = checkForActiveRideOnForeground(dispatch, DRIVER);
+    await signOut(() => undefined, { waitMs: 0 });
+    await reading;
+    expect(dispatch).not.toHaveBeenCalled();
   });
 
   it('leaves the ride info as it was when the service refuses', async () => {

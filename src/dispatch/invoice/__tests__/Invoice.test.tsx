@@ -212,6 +212,19 @@ describe('a completed ride', () => {
     expect(backend.rides.get(RIDE)?.rating).toEqual({ Rating: 5, Comment: '' });
   });
 
+  test('a screen opened over it while it closes: back on the invoice, it goes home', async () => {
+    const view = showAfterRide(completed);
+    fireEvent.press(screen.getByTestId('invoice-done'));
+    fireEvent.press(await screen.findByTestId('feedback-skip'));
+    act(() => view.navigation.navigate('support'));
+    await waitFor(() => expect(backend.rides.get(RIDE)?.rating).toBeTruthy(), slow);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.currentRoute()).toBe('support');
+    act(() => view.navigation.goBack());
+    await home();
+    expect(screen.queryByTestId('route-drawer')).toBeTruthy();
+  });
+
   test('a record refused twice leaves the amounts hidden; the rest works', async () => {
     standins.main.state.force(DETAILS, 401, 2);
     showAfterRide(completed);

@@ -20,6 +20,7 @@ import { setCurrentLocation } from '../../../core/store/slices/locationSlice';
 import { setrideInfo, type RideInfo } from '../../../core/store/slices/requestRideSlice';
 import { createAppStore } from '../../../app/store/store';
 import type { HttpResponse } from '../../../platform/http';
+import type { AppSettings } from '../../../platform/settings';
 import { completeRide } from '../../home/timedRequests';
 import { setupDatabase } from '../../track/trackStore';
 import { createRideSteps, type CompleteRidePayload, type InvoiceParams } from '../rideSteps';
@@ -38,9 +39,12 @@ export const answered = (status: number): HttpResponse => ({
 
 export type RideRig = Awaited<ReturnType<typeof acceptedRide>>;
 
-export async function acceptedRide(standins: Standins, options: { connected?: boolean } = {}) {
+export async function acceptedRide(
+  standins: Standins,
+  options: { connected?: boolean; settings?: Partial<AppSettings> } = {},
+) {
   const platform: MemoryPlatform = installMemoryPlatform({
-    settings: { apiUrl: standins.mainUrl, mongoEndpoint: standins.liveRideUrl },
+    settings: { apiUrl: standins.mainUrl, mongoEndpoint: standins.liveRideUrl, ...options.settings },
   });
   const clock: SteppingClock = installSteppingClock();
   const logs: string[] = [];

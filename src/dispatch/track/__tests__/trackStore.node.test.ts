@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -146,6 +146,29 @@ describe('deleting and keeping', () => {
     await restarted.setupDatabase();
     expect((await restarted.getRideLocations(7, 1)).tollcoords).toHaveLength(3);
     await restarted.closeDatabase();
+    expect(lines).toEqual([]);
+  });
+
+  test("moving a ride sets every one of its points to the position, and no other ride's", async () => {
+    await save(store, 7, A, 0);
+    await save(store, 7, B, 1);
+    await save(store, 8, C, 0);
+    await store.updateLocationsql(7, C.lat, C.lng);
+    const moved = { ...asPoint(C), speed: A.speed, accuracy: A.accuracy, heading: A.heading };
+    expect(await store.getRideLocations(7, 0)).toEqual([moved]);
+    expect((await store.getRideLocations(7, 1)).congestioncoords).toEqual([[C.lng, C.lat]]);
+    expect(await store.getRideLocations(8, 0)).toEqual([asPoint(C)]);
+    await store.updateLocationsql(7, 91, C.lng);
+    expect(lines).toEqual(['❌ Error updating location: latitude is not a valid coordinate']);
+  });
+
+  test('clearing deletes the database file; the next operation starts on a new one', async () => {
+    await save(store, 7, A, 1);
+    await store.clearDatabase();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(existsSync(join(dir, DATABASE_NAME))).toBe(false);
+    await store.setupDatabase();
+    expect((await store.getRideLocations(7, 1)).tollcoords).toEqual([]);
     expect(lines).toEqual([]);
   });
 

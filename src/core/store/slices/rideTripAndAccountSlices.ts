@@ -1,6 +1,7 @@
 /*
- * Slices registered with their initial values so the store keeps its full shape;
- * nothing in the app changes or reads them yet, so they have no actions.
+ * The current ride and trip, the bank account, referral earnings, the navigation choice
+ * and the socket token: registered with their initial values so the store keeps its full
+ * shape; nothing in the app changes or reads them yet, so they have no actions.
  */
 import { createSlice } from '@reduxjs/toolkit';
 

@@ -1,5 +1,6 @@
 /* The app's alerts as the browser build draws them in the page, answered by their buttons' names. */
 import type { Locator, Page } from 'playwright-core';
+import { until } from './app';
 
 const ALERT = '[data-testid="system-alert"]';
 
@@ -64,10 +65,9 @@ export function answerAlerts(page: Page, answers: Record<string, string> = {}): 
 }
 
 /** Waits until one of the kept alert texts holds `text`. */
-export async function waitForAlert(seen: string[], text: string, timeout = 15000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!seen.some((entry) => entry.includes(text))) {
-    if (Date.now() > until) throw new Error(`no alert with "${text}"; saw: ${JSON.stringify(seen)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+export const waitForAlert = (seen: string[], text: string, timeout = 15000): Promise<void> =>
+  until(
+    () => seen.some((entry) => entry.includes(text)),
+    `an alert with "${text}"; saw: ${JSON.stringify(seen)}`,
+    timeout,
+  );

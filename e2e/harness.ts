@@ -129,13 +129,8 @@ export async function runFlows(all: Flow[]): Promise<number> {
       }
     };
     for (const flow of flows) {
-      let error = await runOnce(flow);
-      if (error) {
-        // The flows drive real timers, sockets and a scripted drive; on a loaded machine one
-        // may miss its wait. It gets one more run in a fresh browser context, and says so.
-        console.log(`↻ ${flow.name}\n  first run: ${describeError(error)}`);
-        error = await runOnce(flow);
-      }
+      // one run each: a flow that fails waits on the wrong thing, and is mended there
+      const error = await runOnce(flow);
       if (error) {
         failed += 1;
         console.log(`✗ ${flow.name}\n  ${describeError(error)}`);

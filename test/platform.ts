@@ -48,6 +48,7 @@ import {
   type MemoryImageManipulator,
 } from '../src/platform/imagemanipulator/memory';
 import { createMemoryImagePicker, type MemoryImagePicker } from '../src/platform/imagepicker/memory';
+import { trackedClient } from './requests';
 
 /** Node's own fetch: under the app project the global one is Expo's, which has no network. */
 function nodeFetch(): typeof fetch {
@@ -125,7 +126,7 @@ export function buildMemoryPlatform(options: MemoryPlatformOptions = {}): {
     secureStore: handles.secure,
     cloudDb: handles.cloud,
     clock: options.clock ?? systemClock,
-    httpClient: nodeHttpClient,
+    httpClient: trackedClient(nodeHttpClient),
     workerContexts: createInProcessWorkerContexts(),
     pushNotifications: handles.notifications,
     networkState: handles.network,

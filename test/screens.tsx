@@ -14,34 +14,13 @@ import { authReducer } from '../src/core/auth/authSlice';
 import { httpClient } from '../src/platform/http';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { keyValueStorage } from '../src/platform/storage';
-
-let inFlight = 0;
-
-/** Counts `pending` as in flight until it settles. */
-async function tracked<T>(pending: Promise<T>): Promise<T> {
-  inFlight += 1;
-  try {
-    return await pending;
-  } finally {
-    inFlight -= 1;
-  }
-}
-
-/** One turn of Node's event loop: I/O callbacks and the promise jobs they start run. */
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+import { requestsDone, trackedClient } from './requests';
 
 /**
  * Inside act: waits until no request to the stand-ins is in flight, then lets the
  * answers' promise chains and renders run to their end.
  */
-export const settle = () =>
-  act(async () => {
-    let quiet = 0;
-    while (quiet < 5) {
-      await turn();
-      quiet = inFlight ? 0 : quiet + 1;
-    }
-  });
+export const settle = () => act(requestsDone);
 
 export const makeAuthStore = () => configureStore({ reducer: { auth: authReducer } });
 export type AuthStore = ReturnType<typeof makeAuthStore>;
@@ -54,17 +33,7 @@ export function installNodeFetch(): void {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (!nodeFetch) throw new Error('no network fetch in this test environment');
   // file parts are read from disk or the web, so uploads carry their bytes
-  const client = createNodeHttpClient(nodeFetch);
-  httpClient.set({
-    async send(request) {
-      const response = await tracked(client.send(request));
-      return {
-        ...response,
-        text: () => tracked(response.text()),
-        json: <T,>() => tracked(response.json<T>()),
-      };
-    },
-  });
+  httpClient.set(trackedClient(createNodeHttpClient(nodeFetch)));
 }
 
 const Stack = createNativeStackNavigator();

@@ -5,25 +5,15 @@ import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { formatAmount } from '../../src/core/money';
 import { feedbackOptions } from '../../src/dispatch/invoice/ratings';
+import { atRest, byTestId, SLOW, until } from '../app';
 import { answerAlerts, pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 import { signInWithAcceptedRide } from './ride';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SLOW = { timeout: 30000 };
 const DRIVER_ID = 101;
 /** The invoice's thanks once feedback is sent. */
 const FEEDBACK_THANKS = 'Thank you for your valuable feedback!';
 let nextQueued = 8901;
-
-async function until(what: string, check: () => boolean, ms = 30000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const messagesOf = (ctx: FlowContext, type: string) =>
   ctx.standins.liveRide.state
@@ -75,7 +65,7 @@ export const afterRideFlows: Flow[] = [
       if (!kept.some((m) => m.SenderId === String(DRIVER_ID) && m.Message === 'Two minutes away'))
         throw new Error('the reply did not reach the service');
       // the rider's message was marked read once the driver saw it
-      await until('the read mark', () => kept.some((m) => m.SenderType === 1 && m.IsRead));
+      await until(() => kept.some((m) => m.SenderType === 1 && m.IsRead), 'the read mark');
       await ctx.screenshot(page, 'chat');
     },
   },
@@ -91,8 +81,8 @@ export const afterRideFlows: Flow[] = [
       await page.click(byTestId('queued-rides-preference'));
       await page.waitForSelector('text=PAUSED', SLOW);
       await until(
-        '"DriverQueuedRideStatus" at the service',
         () => messagesOf(ctx, 'DriverQueuedRideStatus').length > before,
+        '"DriverQueuedRideStatus" at the service',
       );
       const last = messagesOf(ctx, 'DriverQueuedRideStatus').at(-1);
       if (last?.Status !== false) throw new Error(`sent ${JSON.stringify(last)}`);
@@ -116,10 +106,12 @@ export const afterRideFlows: Flow[] = [
       await page.fill(byTestId('queued-reason'), 'Too far from the drop-off');
       await ctx.screenshot(page, 'queued-ride-reason');
       await page.click(byTestId('queued-confirm'));
-      await until('"CancelRide" for the queued ride', () =>
-        messagesOf(ctx, 'CancelRide').some(
-          (m) => m.rideId === queued && m.reason === 'Too far from the drop-off',
-        ),
+      await until(
+        () =>
+          messagesOf(ctx, 'CancelRide').some(
+            (m) => m.rideId === queued && m.reason === 'Too far from the drop-off',
+          ),
+        '"CancelRide" for the queued ride',
       );
       // the screen closes by itself 1.5 s after the cancellation
       await page.waitForSelector(byTestId('screen-queuedridescreen'), { state: 'detached', ...SLOW });
@@ -134,7 +126,7 @@ export const afterRideFlows: Flow[] = [
       await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
       await page.click('text=cancel ride');
       await page.waitForSelector('text=Are you sure you want to cancel the ride?', SLOW);
-      await page.waitForTimeout(500);
+      await atRest(page, 'text=Are you sure you want to cancel the ride?');
       await page.click(`${byTestId('cancel-confirmation')} >> text=Cancel Ride`);
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);
       await page.waitForSelector('text=Orvo Ride has been canceled.', SLOW);
@@ -171,7 +163,7 @@ export const afterRideFlows: Flow[] = [
 /** From the pickup: START RIDE, DROP-OFF, then the invoice's rating and the feedback. */
 async function completeAndRate(page: Page, ctx: FlowContext) {
   const rideId = await signInWithAcceptedRide(page, ctx, { atPickup: true });
-  await until('tracking to run', () => messagesOf(ctx, 'DriverGeoLocation').length > 0);
+  await until(() => messagesOf(ctx, 'DriverGeoLocation').length > 0, 'tracking to run');
   await page.click(byTestId('ride-action-start'), SLOW);
   await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
   await page.click(byTestId('ride-action-dropoff'));
@@ -211,14 +203,15 @@ async function completeAndRate(page: Page, ctx: FlowContext) {
   await page.click(byTestId('feedback-submit'));
   await page.waitForSelector(`${byTestId('invoice-toast')} >> text=${FEEDBACK_THANKS}`, SLOW);
   // the dialog slides away and the toast fades in
-  await page.waitForTimeout(800);
+  await page.waitForSelector(byTestId('feedback-dialog'), { state: 'detached', ...SLOW });
+  await atRest(page, byTestId('invoice-toast'));
   await ctx.screenshot(page, 'invoice-feedback-toast');
   await page.waitForSelector(byTestId('screen-invoice'), { state: 'detached', ...SLOW });
   await page.waitForSelector(byTestId('screen-home'), SLOW);
   if (await page.$(byTestId('ride-sheet'))) throw new Error('the finished ride is still shown');
   await ctx.screenshot(page, 'invoice-feedback-home');
 
-  await until('the rating at the back end', () => ride.rating !== undefined);
+  await until(() => ride.rating !== undefined, 'the rating at the back end');
   if (ride.rating?.Rating !== 4 || ride.rating.Comment !== reason)
     throw new Error(`rating recorded ${JSON.stringify(ride.rating)}`);
 }

@@ -48,9 +48,15 @@ export const documentFlows: Flow[] = [
       }
 
       await page.click(byTestId('step-face'));
-      await page.waitForSelector(`${byTestId('face-oval')} video`, SLOW);
-      // the fake camera needs a moment before its first frame
-      await page.waitForTimeout(1500);
+      // the capture takes the frame the camera shows: wait for its first one
+      await page.waitForFunction(
+        (selector) => {
+          const video = document.querySelector<HTMLVideoElement>(selector);
+          return !!video && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0;
+        },
+        `${byTestId('face-oval')} video`,
+        SLOW,
+      );
       await page.click(byTestId('face-capture'));
       await page.getByText('Photo uploaded successfully').waitFor(SLOW);
       await ctx.screenshot(page, 'face-photo-uploaded');

@@ -10,7 +10,8 @@ import {
   checkCoordinatesInBoundariesBelow60Street,
   getZoneCrossingKeys,
 } from '../../src/dispatch/zones/congestionZones';
-import { byTestId, signInToMap, SLOW } from '../app';
+import { OUTGOING_RIDE_STEPS } from '../../src/core/storageKeys';
+import { atRest, byTestId, puckAtLastFix, signInToMap, SLOW, until } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 
@@ -25,15 +26,6 @@ const PENN_STATION = trip('penn-station-to-times-square').origin as LngLat;
 const TIMES_SQUARE_TRIP = 'times-square-to-world-trade-center';
 const TIMES_SQUARE = trip(TIMES_SQUARE_TRIP).origin as LngLat;
 const WTC = trip('times-square-to-world-trade-center').destination as LngLat;
-
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 30000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /**
  * Every line the page logs, and the check that none holds a secret: the seeded
@@ -114,7 +106,7 @@ async function toRideStart(
   // the script offers a ride a few seconds after going online
   await page.waitForSelector(byTestId('offer-sheet'), SLOW);
   await page.waitForSelector(byTestId('offer-countdown'));
-  await page.waitForTimeout(1000);
+  await atRest(page, byTestId('offer-sheet'));
   await shot('offer');
   await page.click(byTestId('offer-accept'));
   await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
@@ -131,8 +123,8 @@ async function toRideStart(
   await page.waitForSelector(`${byTestId('banner-timeline')}, ${byTestId('banner-destination')}`, SLOW);
   await shot('guidance');
 
-  await until('the drive to the pickup', () => feedAt(ctx, TIMES_SQUARE), 120000);
-  await page.waitForTimeout(1500);
+  await until(() => feedAt(ctx, TIMES_SQUARE), 'the drive to the pickup', 120000);
+  await puckAtLastFix(page, ctx);
   await shot('at-pickup');
 
   // the first attempt is refused, the second passes
@@ -152,8 +144,9 @@ async function toRideStart(
   await page.click(byTestId('ride-action-start'));
   await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
   if (!beforeStart)
-    await until('"StartRide" at the live-ride service', () =>
-      messagesOf(ctx, driver.id).some((m) => m.MessageType === 'StartRide' && m.rideId === rideId),
+    await until(
+      () => messagesOf(ctx, driver.id).some((m) => m.MessageType === 'StartRide' && m.rideId === rideId),
+      '"StartRide" at the live-ride service',
     );
   await shot('ride-started');
   return rideId;
@@ -212,15 +205,16 @@ export const fullRideFlows: Flow[] = [
         await page.waitForSelector(byTestId('offer-sheet'), { timeout: 60000 });
         await shot('queued-offer');
         await page.click(byTestId('offer-accept'));
-        await until('the queued ride at the service', () =>
-          Boolean(liveRideRest(live).activeRideOf(String(RIDES.id))?.info.queuedRideInfo.rideId),
+        await until(
+          () => Boolean(liveRideRest(live).activeRideOf(String(RIDES.id))?.info.queuedRideInfo.rideId),
+          'the queued ride at the service',
         );
         const queuedId = liveRideRest(live).activeRideOf(String(RIDES.id))?.info.queuedRideInfo.rideId;
         await page.waitForSelector(byTestId('queued-unread'), SLOW).catch(() => {});
         await shot('ride-queued');
 
-        await until('the ride route driven', () => feedAt(ctx, WTC), 240000);
-        await page.waitForTimeout(1500);
+        await until(() => feedAt(ctx, WTC), 'the ride route driven', 240000);
+        await puckAtLastFix(page, ctx);
         await shot('at-dropoff');
 
         // guidance left its first route: the service was asked again and the rider got a new route
@@ -251,11 +245,12 @@ export const fullRideFlows: Flow[] = [
         // the queued ride is now the one in progress, and the way to its pickup is drawn
         await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
         await until(
-          'the queued ride promoted',
           () => liveRideRest(live).activeRideOf(String(RIDES.id))?.info.rideId === queuedId,
+          'the queued ride promoted',
         );
         await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
-        await page.waitForTimeout(2000);
+        await page.waitForSelector(byTestId('layer-activeRouteLayerInner'), SLOW);
+        await atRest(page, byTestId('ride-sheet'));
         await shot('queued-ride-next');
         consoleLines.check();
       } finally {
@@ -280,7 +275,7 @@ export const fullRideFlows: Flow[] = [
           // the script drives the ride on "StartRide", which the outage holds back: the flow drives it
           script.close();
           live.startOutage();
-          await until('the driver off the channel', () => live.socketsOf(driver) === 0);
+          await until(() => live.socketsOf(driver) === 0, 'the driver off the channel');
           fixesInOutage = 0;
         });
         const stepsHeld = () =>
@@ -295,10 +290,11 @@ export const fullRideFlows: Flow[] = [
           throw new Error('"StartRide" reached the service through the outage');
 
         ctx.standins.drive.drive(TIMES_SQUARE_TRIP, { speed: 60, intervalMs: 600, route: 2 });
-        await page.waitForTimeout(3000);
+        await until(() => fixesInOutage >= 5, 'the drive under way through the outage');
+        await puckAtLastFix(page, ctx);
         await shot('service-down');
-        await until('the ride route driven', () => feedAt(ctx, WTC), 240000);
-        await page.waitForTimeout(1500);
+        await until(() => feedAt(ctx, WTC), 'the ride route driven', 240000);
+        await puckAtLastFix(page, ctx);
         acceptDialog(page, 'Drop-Off location confirmation');
         await page.click(byTestId('ride-action-dropoff'));
         await page.waitForSelector(byTestId('screen-invoice'), SLOW);
@@ -308,12 +304,18 @@ export const fullRideFlows: Flow[] = [
 
         live.endOutage();
         await until(
-          '"CompleteRide" at the live-ride service',
           () =>
             messagesOf(ctx, OUTAGE.id).some((m) => m.MessageType === 'CompleteRide' && m.rideId === rideId),
+          '"CompleteRide" at the live-ride service',
           90000,
         );
-        await page.waitForTimeout(2000);
+        // the app keeps each step sent for a loss window (45 s) on a connection that stays up;
+        // once it keeps none, none can come again
+        await page.waitForFunction(
+          (key) => JSON.parse(localStorage.getItem(key) ?? '[]').length === 0,
+          OUTGOING_RIDE_STEPS,
+          { timeout: 90000 },
+        );
 
         // each step once, in order, none a repeat
         const steps = stepsHeld().filter((r) => {

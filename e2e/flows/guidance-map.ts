@@ -1,6 +1,6 @@
 import type { Flow } from '../harness';
-import { byTestId, SLOW } from '../app';
-import { riderMessages, signInOnlineWithAcceptedRide, TRIP, until } from './guidedRide';
+import { atRest, byTestId, puckAtLastFix, SLOW, until } from '../app';
+import { riderMessages, signInOnlineWithAcceptedRide, TRIP } from './guidedRide';
 
 declare global {
   interface Window {
@@ -33,15 +33,16 @@ export const guidanceMapFlows: Flow[] = [
       const feed = ctx.standins.drive;
       const ride = await signInOnlineWithAcceptedRide(page, ctx, 8951);
       try {
-        await until('the route to the pickup', () =>
-          riderMessages(ctx).some((m) => m.Location.type === 'routechanges'),
+        await until(
+          () => riderMessages(ctx).some((m) => m.Location.type === 'routechanges'),
+          'the route to the pickup',
         );
         await page.waitForSelector(byTestId('layer-activeRouteLayerInner'), SLOW);
         await page.waitForSelector(byTestId('marker-destinationpointer'), SLOW);
 
         await page.click('text=NAVIGATE');
         await page.waitForSelector('text=Select Navigation Option', SLOW);
-        await page.waitForTimeout(400);
+        await atRest(page, byTestId('navigation-choice'));
         await ctx.screenshot(page, 'guidance-map-choice');
         await page.click('text=Navigate With Orvo');
         await page.waitForSelector('text=Select Navigation Option', { state: 'detached', ...SLOW });
@@ -57,13 +58,13 @@ export const guidanceMapFlows: Flow[] = [
         await page.click('text=Full Directions');
         await page.waitForSelector(byTestId('turn-row-1'), SLOW);
         // the list slides in
-        await page.waitForTimeout(600);
+        await atRest(page, byTestId('turn-list'));
         await ctx.screenshot(page, 'guidance-map-turn-list');
         await page.click('text=Back to Map');
         await page.waitForSelector(byTestId('turn-list'), { state: 'detached', ...SLOW });
 
-        await until('the drive to end', () => feed.sent.length >= sent + fixes, 90000);
-        await page.waitForTimeout(1000);
+        await until(() => feed.sent.length >= sent + fixes, 'the drive to end', 90000);
+        await puckAtLastFix(page, ctx);
         const spoken = await page.evaluate(() => window.spokenTexts ?? []);
         const twice = spoken.filter((text, i) => spoken.indexOf(text) !== i);
         if (spoken.length < 2 || twice.length) throw new Error(`prompts spoken: ${JSON.stringify(spoken)}`);

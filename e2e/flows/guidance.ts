@@ -1,5 +1,6 @@
+import { until } from '../app';
 import type { Flow } from '../harness';
-import { goOnlineAndAcceptOffer, riderMessages, TRIP, until } from './guidedRide';
+import { goOnlineAndAcceptOffer, riderMessages, TRIP } from './guidedRide';
 
 export const guidanceFlows: Flow[] = [
   {
@@ -11,7 +12,7 @@ export const guidanceFlows: Flow[] = [
       try {
         const routes = () => riderMessages(ctx).filter((m) => m.Location.type === 'routechanges');
         const progress = () => riderMessages(ctx).filter((m) => m.Location.type === 'driverlocation');
-        await until('the route to the pickup at the rider', () => routes().length > 0);
+        await until(() => routes().length > 0, 'the route to the pickup at the rider');
         const first = routes()[0];
         const segments = first.Location.segments ?? [];
         if (segments.length < 2) throw new Error(`route to the rider has ${segments.length} points`);
@@ -25,7 +26,7 @@ export const guidanceFlows: Flow[] = [
         const sent = () => progress().slice(fromProgress);
         const starts = () => new Set(sent().map((m) => String(m.Location.remainingWaypoints?.[0])));
         feed.drive(TRIP, { route: 0, speed: 20, intervalMs: 300 });
-        await until('the remaining route to start further on twice', () => starts().size >= 3, 60000);
+        await until(() => starts().size >= 3, 'the remaining route to start further on twice', 60000);
         feed.stop();
         const counts = sent().map((m) => m.Location.remainingWaypoints?.length ?? 0);
         if (counts.some((n, i) => n < 2 || (i > 0 && n > counts[i - 1])))
@@ -39,11 +40,11 @@ export const guidanceFlows: Flow[] = [
         const fromRoutes = routes().length;
         feed.drive(TRIP, { route: 1, speed: 12, intervalMs: 300 });
         await until(
-          'a re-route at the Directions service',
           () => directions.requests.slice(fromRequests).some((r) => r.api === 'directions'),
+          'a re-route at the Directions service',
           60000,
         );
-        await until('a new route at the rider', () => routes().length > fromRoutes, 30000);
+        await until(() => routes().length > fromRoutes, 'a new route at the rider', 30000);
         const latest = routes()[routes().length - 1].Location.segments ?? [];
         if (JSON.stringify(latest) === JSON.stringify(segments))
           throw new Error('the rider got the same route again');

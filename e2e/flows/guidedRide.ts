@@ -4,20 +4,11 @@ import type { Page } from 'playwright-core';
 import { loadRecordedTrips } from '../../standin/directions';
 import { ridePushes } from '../../standin/live-ride/pushes';
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
-import { byTestId, signIn, signInFromWelcome, SLOW } from '../app';
+import { byTestId, signIn, signInFromWelcome, SLOW, until } from '../app';
 import type { FlowContext } from '../harness';
 
 export const DRIVER_ID = 101;
 export const TRIP = 'penn-station-to-times-square';
-
-export async function until(what: string, check: () => boolean, ms = 30000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 export interface RiderMessage {
   MessageType: string;
@@ -109,7 +100,7 @@ export async function goOnlineAndAcceptOffer(page: Page, ctx: FlowContext): Prom
   await signIn(page, ctx.appUrl, 'complete@driver.test');
   await page.click(byTestId('online-toggle'), SLOW);
   await page.waitForSelector("text=You're online", SLOW);
-  await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);
+  await until(() => live.socketsOf(DRIVER_ID) > 0, 'the driver on the real-time channel');
   const offer = ridePushes(live).offerRide(DRIVER_ID);
   await page.waitForSelector(byTestId('offer-sheet'), SLOW);
   await page.click(byTestId('offer-accept'), SLOW);

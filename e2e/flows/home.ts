@@ -1,11 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import { loadRecordedTrips } from '../../standin/directions';
 import { ridePushes } from '../../standin/live-ride/pushes';
 import { RIDE_CANCELLATION_TITLE } from '../../src/dispatch/home/dispatcher';
 import { ALERTS } from '../../src/dispatch/home/goOnline';
 import { liveRideRest } from '../../standin/live-ride/restState';
-import { byTestId, signInToMap, SLOW } from '../app';
+import { atRest, byTestId, near, probe, puckAt, signInToMap, SLOW, until } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow } from '../harness';
 
@@ -16,24 +14,6 @@ interface Probe {
   coordinate?: [number, number];
   last?: { kind: string; mode?: string } | null;
 }
-
-async function probe(page: Page, id: string): Promise<Probe | null> {
-  const label = await page.getAttribute(byTestId(id), 'aria-label');
-  return label ? (JSON.parse(label) as Probe | null) : null;
-}
-
-/** Polls until `check` holds, or fails with `what`. */
-async function until(what: string, check: () => Promise<boolean> | boolean, ms = 20000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-const near = (a: number[] | undefined, b: number[], tolerance = 1e-4) =>
-  !!a && Math.abs(a[0] - b[0]) < tolerance && Math.abs(a[1] - b[1]) < tolerance;
 
 export const homeFlows: Flow[] = [
   {
@@ -47,25 +27,24 @@ export const homeFlows: Flow[] = [
 
       await signInToMap(page, ctx.appUrl, 'complete@driver.test');
 
-      await until('the puck at the fed position', async () =>
-        near((await probe(page, 'map-puck'))?.coordinate, start),
-      );
-      await until('the camera on the puck', async () =>
-        near((await probe(page, 'map-camera-state'))?.center, start),
+      await puckAt(page, start);
+      await until(
+        async () => near((await probe<Probe>(page, 'map-camera-state'))?.center, start),
+        'the camera on the puck',
       );
       await page.waitForSelector(byTestId('home-header'));
       await ctx.screenshot(page, 'home-map-puck');
 
       const live = ctx.standins.liveRide.state;
-      await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);
+      await until(() => live.socketsOf(DRIVER_ID) > 0, 'the driver on the real-time channel');
       const offer = ridePushes(live).offerRide(DRIVER_ID);
       await page.waitForSelector('text=Pick-up', SLOW);
       await page.waitForSelector('text=Drop-off');
       await page.waitForSelector(byTestId('home-header'), { state: 'detached' });
-      await until('the camera framed on the route', async () => {
-        const camera = await probe(page, 'map-camera-state');
+      await until(async () => {
+        const camera = await probe<Probe>(page, 'map-camera-state');
         return camera?.last?.kind === 'fitBounds';
-      });
+      }, 'the camera framed on the route');
       await ctx.screenshot(page, 'home-offer-preview');
       if (!offer.RideId) throw new Error('the offer has no ride id');
 
@@ -76,8 +55,7 @@ export const homeFlows: Flow[] = [
       await ctx.screenshot(page, 'home-offer-withdrawn');
 
       await page.context().setOffline(true);
-      await page.waitForSelector(byTestId('internet-alert'), SLOW);
-      await page.waitForTimeout(700);
+      await atRest(page, byTestId('internet-alert'));
       await ctx.screenshot(page, 'home-offline');
       await page.context().setOffline(false);
     },
@@ -113,10 +91,12 @@ export const homeFlows: Flow[] = [
       live.clearRecords();
       await page.click(byTestId('online-toggle'));
       await page.waitForSelector("text=You're offline", SLOW);
-      await until('"DriverDeactive" at the service', () =>
-        live
-          .messagesFrom(DRIVER_ID)
-          .some((m) => (m as { MessageType?: string }).MessageType === 'DriverDeactive'),
+      await until(
+        () =>
+          live
+            .messagesFrom(DRIVER_ID)
+            .some((m) => (m as { MessageType?: string }).MessageType === 'DriverDeactive'),
+        '"DriverDeactive" at the service',
       );
       if (liveRideRest(live).online.get(String(DRIVER_ID))?.IsActive)
         throw new Error('the service still holds the driver');
@@ -143,7 +123,7 @@ export const homeFlows: Flow[] = [
       await signInToMap(page, ctx.appUrl, 'complete@driver.test');
       await page.click(byTestId('online-toggle'), SLOW);
       await page.waitForSelector("text=You're online", SLOW);
-      await until('the driver on the real-time channel', () => live.socketsOf(DRIVER_ID) > 0);
+      await until(() => live.socketsOf(DRIVER_ID) > 0, 'the driver on the real-time channel');
       const declines = () =>
         live
           .messagesFrom(DRIVER_ID)
@@ -156,12 +136,12 @@ export const homeFlows: Flow[] = [
       const first = pushes.offerRide(DRIVER_ID);
       await page.waitForSelector(byTestId('offer-sheet'), SLOW);
       await page.click(byTestId('offer-close'));
-      await until('the first decline', () => declines().length === 1);
+      await until(() => declines().length === 1, 'the first decline');
       await page.waitForSelector(byTestId('offer-sheet'), { state: 'detached' });
 
       const second = pushes.offerRide(DRIVER_ID);
       await page.waitForSelector(byTestId('offer-sheet'), SLOW);
-      await until('the second offer to run out', () => declines().length === 2, 35000);
+      await until(() => declines().length === 2, 'the second offer to run out', 35000);
       for (const [decline, offer] of [
         [declines()[0], first],
         [declines()[1], second],
@@ -178,7 +158,7 @@ export const homeFlows: Flow[] = [
       const third = pushes.offerRide(DRIVER_ID, { fareWithPromo: '31.5' });
       await page.waitForSelector('text=$31.50', SLOW);
       await page.waitForSelector('text=Trip Detail');
-      await page.waitForTimeout(1500);
+      await atRest(page, byTestId('offer-sheet'));
       await ctx.screenshot(page, 'home-offer-sheet');
       await page.click(byTestId('offer-accept'));
       await page.waitForSelector(byTestId('pickupPointer-ring'), SLOW);
@@ -196,10 +176,12 @@ export const homeFlows: Flow[] = [
       await page.waitForSelector('text=Empire State Building');
       await ctx.screenshot(page, 'home-dropoff-change');
       await page.click(byTestId('dropoff-close'));
-      await until('"MarkDropoffRead" at the service', () =>
-        live
-          .messagesFrom(DRIVER_ID)
-          .some((m) => (m as { MessageType?: string; RideId?: unknown }).MessageType === 'MarkDropoffRead'),
+      await until(
+        () =>
+          live
+            .messagesFrom(DRIVER_ID)
+            .some((m) => (m as { MessageType?: string; RideId?: unknown }).MessageType === 'MarkDropoffRead'),
+        '"MarkDropoffRead" at the service',
       );
       await page.waitForSelector(byTestId('dropoff-sheet'), { state: 'detached' });
     },

@@ -11,7 +11,7 @@ import { seedAccounts } from '../../standin/main-backend/accounts';
 import { driverStore } from '../../standin/main-backend/driverStore';
 import { timedRoutes } from '../../standin/main-backend/timedRoutes';
 import { crossingZones } from '../../src/dispatch/zones/congestionZones';
-import { byTestId, signInToMap, SLOW } from '../app';
+import { atRest, byTestId, signInToMap, SLOW, until } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 
@@ -26,14 +26,6 @@ const PENN_STATION = tripOf('penn-station-to-times-square').origin as LngLat;
 const TIMES_SQUARE = tripOf('times-square-to-world-trade-center').origin as LngLat;
 const WTC = tripOf('times-square-to-world-trade-center').destination as LngLat;
 const CROSSING_NAMES = crossingZones.map((zone) => zone.name);
-
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 30000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 function feedAt(ctx: FlowContext, place: LngLat): boolean {
   const fix = ctx.standins.drive.current();
@@ -57,10 +49,13 @@ async function dragSheet(page: Page, dy: number, share: number) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (dy * step) / 10);
   await page.mouse.up();
-  await until(`the ride sheet at ${share * 100} %`, async () => {
-    const sheet = await box(page.locator(byTestId('ride-sheet')));
-    return Math.abs(sheet.height - PHONE.height * share) < 4;
-  });
+  await until(
+    async () => {
+      const sheet = await box(page.locator(byTestId('ride-sheet')));
+      return Math.abs(sheet.height - PHONE.height * share) < 4;
+    },
+    `the ride sheet at ${share * 100} %`,
+  );
 }
 
 export const phoneRideFlows: Flow[] = [
@@ -100,8 +95,7 @@ export const phoneRideFlows: Flow[] = [
         await shot('online');
 
         // the offer's close button lies clear of the map buttons
-        await page.waitForSelector(byTestId('offer-sheet'), SLOW);
-        await page.waitForTimeout(500);
+        await atRest(page, byTestId('offer-close'));
         const close = await box(page.locator(byTestId('offer-close')));
         for (const id of ['map-qrcode', 'map-recentre']) {
           const button = await box(page.locator(byTestId(id)));
@@ -116,10 +110,10 @@ export const phoneRideFlows: Flow[] = [
         await page.waitForSelector(byTestId('home-loading'), { state: 'detached', ...SLOW });
 
         // the ride sheet opens at a quarter of the screen, the map with the puck above it
-        await until('the ride sheet at 25 %', async () => {
+        await until(async () => {
           const sheet = await box(page.locator(byTestId('ride-sheet')));
           return Math.abs(sheet.height - PHONE.height * 0.25) < 4;
-        });
+        }, 'the ride sheet at 25 %');
         const sheet = await box(page.locator(byTestId('ride-sheet')));
         const puck = await box(page.locator(byTestId('map-puck')).locator('xpath=..'));
         if (puck.y + puck.height > sheet.y)
@@ -129,7 +123,7 @@ export const phoneRideFlows: Flow[] = [
         await shot('sheet-raised');
         await dragSheet(page, PHONE.height * 0.45, 0.25);
 
-        await until('the drive to the pickup', () => feedAt(ctx, TIMES_SQUARE), 120000);
+        await until(() => feedAt(ctx, TIMES_SQUARE), 'the drive to the pickup', 120000);
         await page.click(byTestId('ride-action-arrived'));
         await page.waitForSelector(byTestId('identity-check'), SLOW);
         const gotIt = page.locator('text=Got it!');
@@ -140,7 +134,7 @@ export const phoneRideFlows: Flow[] = [
         await shot('ride-started');
 
         // "9th Avenue, Hudson Street" passes the Holland Tunnel's exit, not through it
-        await until('the ride route driven', () => feedAt(ctx, WTC), 240000);
+        await until(() => feedAt(ctx, WTC), 'the ride route driven', 240000);
         await page.click(byTestId('ride-action-dropoff'));
         await pressAlert(page, 'Drop-Off location confirmation', 'Yes');
         await page.waitForSelector(byTestId('invoice-amounts'), SLOW);
@@ -157,10 +151,10 @@ export const phoneRideFlows: Flow[] = [
 
         // today's earnings grew by the ride
         await page.waitForSelector(byTestId('online-earnings-amount'), SLOW);
-        await until('the earnings with the ride', async () => {
+        await until(async () => {
           const now = await amountIn(page.locator(byTestId('online-earnings-amount')));
           return Math.abs(now - (earnedBefore + earning)) < 0.01;
-        });
+        }, 'the earnings with the ride');
 
         // the ride history lists it completed, with its places, and its receipt holds no crossing
         await page.click(byTestId('home-menu'), SLOW);
@@ -190,13 +184,13 @@ export const phoneRideFlows: Flow[] = [
         await page.click(byTestId('drawer-earnings'), SLOW);
         const available = page.locator(byTestId('earnings-available'));
         await available.waitFor(SLOW);
-        await until('the ride in the available amount', async () => (await amountIn(available)) >= earning);
+        await until(async () => (await amountIn(available)) >= earning, 'the ride in the available amount');
         const before = await amountIn(available);
         await page.click(byTestId('earnings-cashout'));
         await page.click(byTestId('cashout-withdraw'), SLOW);
         await page.click(byTestId('cashout-confirm-withdraw'), SLOW);
         await pressAlert(page, 'Withdrawal Successful', 'OK');
-        await until('a lower available amount', async () => (await amountIn(available)) < before);
+        await until(async () => (await amountIn(available)) < before, 'a lower available amount');
         await shot('after-withdrawal');
       } finally {
         script.close();

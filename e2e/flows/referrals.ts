@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { byTestId, signInToHome, SLOW } from '../app';
+import { atRest, byTestId, signInToHome, SLOW } from '../app';
 import { answerAlerts } from '../alerts';
 import type { Flow } from '../harness';
 
@@ -36,7 +36,7 @@ export const referralFlows: Flow[] = [
       await page.waitForSelector(byTestId('referrals-row'), SLOW);
       await page.locator(byTestId('referrals-count')).getByText('5').waitFor(SLOW);
       await page.locator(byTestId('referrals-earnings')).getByText('$12.50').waitFor(SLOW);
-      await page.waitForTimeout(700);
+      await atRest(page, byTestId('referrals-row'));
       await ctx.screenshot(page, 'referrals');
 
       await page.click(byTestId('referrals-share'));
@@ -63,7 +63,7 @@ export const referralFlows: Flow[] = [
         await page.locator(byTestId('commissions-group')).getByText(month, { exact: true }).waitFor(SLOW);
       }
       await page.locator(byTestId('commissions-total')).getByText('$17.00').waitFor(SLOW);
-      await page.waitForTimeout(700); // the rows' fade-in
+      await atRest(page, `${byTestId('commissions-group')} >> nth=-1`);
       await ctx.screenshot(page, 'referral-commissions');
     },
   },

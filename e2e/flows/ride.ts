@@ -10,21 +10,12 @@ import { loadRecordedTrips } from '../../standin/directions';
 import { ridePushes } from '../../standin/live-ride/pushes';
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
 import { driverStore } from '../../standin/main-backend/driverStore';
-import { byTestId, signInFromWelcome, SLOW } from '../app';
+import { atRest, byTestId, puckAtLastFix, signInFromWelcome, SLOW, until } from '../app';
 import { pressAlert } from '../alerts';
 import type { Flow, FlowContext } from '../harness';
 
 const DRIVER_ID = 101;
 let nextRide = 8801;
-
-async function until(what: string, check: () => boolean, ms = 30000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /**
  * A ride this driver accepted earlier, as the stand-ins and the phone keep it: the
@@ -111,7 +102,7 @@ export const rideFlows: Flow[] = [
       await page.context().grantPermissions(['geolocation', 'camera']);
       const rideId = await signInWithAcceptedRide(page, ctx, { start: TIMES_SQUARE });
       await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
-      await until('tracking to run', () => messagesOf(ctx, 'DriverGeoLocation').length > 0);
+      await until(() => messagesOf(ctx, 'DriverGeoLocation').length > 0, 'tracking to run');
       await ctx.screenshot(page, 'ride-accepted');
 
       // the check: the fake camera's photo, refused once by the stand-in, then passed
@@ -137,17 +128,20 @@ export const rideFlows: Flow[] = [
       ) {
         throw new Error(`face attempts sent: ${JSON.stringify(attempts.map((a) => a.Attempts))}`);
       }
-      await until('"UpdateRideStatus" at the live-ride service', () =>
-        messagesOf(ctx, 'UpdateRideStatus').some(
-          (m) => m.RideId === rideId && m.RideStatus === 'ReachedPickup',
-        ),
+      await until(
+        () =>
+          messagesOf(ctx, 'UpdateRideStatus').some(
+            (m) => m.RideId === rideId && m.RideStatus === 'ReachedPickup',
+          ),
+        '"UpdateRideStatus" at the live-ride service',
       );
       await ctx.screenshot(page, 'ride-at-pickup');
 
       await page.click(byTestId('ride-action-start'));
       await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
-      await until('"StartRide" at the live-ride service', () =>
-        messagesOf(ctx, 'StartRide').some((m) => m.rideId === rideId),
+      await until(
+        () => messagesOf(ctx, 'StartRide').some((m) => m.rideId === rideId),
+        '"StartRide" at the live-ride service',
       );
       await ctx.screenshot(page, 'ride-in-progress');
 
@@ -158,8 +152,8 @@ export const rideFlows: Flow[] = [
         speed: 60,
         intervalMs: 600,
       });
-      await until('the ride route driven', () => feed.sent.length >= from + fixes, 180000);
-      await page.waitForTimeout(1500);
+      await until(() => feed.sent.length >= from + fixes, 'the ride route driven', 180000);
+      await puckAtLastFix(page, ctx);
       await ctx.screenshot(page, 'ride-at-dropoff');
 
       await page.click(byTestId('ride-action-dropoff'));
@@ -204,8 +198,9 @@ export const rideFlows: Flow[] = [
       }
       // Hudson Street passes the Holland Tunnel's exit rotary, not through it
       if (payload.TunnelBridgeToll.length) throw new Error('a toll was charged for Manhattan streets');
-      await until('"CompleteRide" at the live-ride service', () =>
-        messagesOf(ctx, 'CompleteRide').some((m) => m.rideId === rideId),
+      await until(
+        () => messagesOf(ctx, 'CompleteRide').some((m) => m.rideId === rideId),
+        '"CompleteRide" at the live-ride service',
       );
       online.IsActive = false;
     },
@@ -220,7 +215,7 @@ export const rideFlows: Flow[] = [
       await page.click('text=cancel ride');
       await page.waitForSelector('text=Are you sure you want to cancel the ride?', SLOW);
       // the card slides up over 300 ms
-      await page.waitForTimeout(500);
+      await atRest(page, 'text=Are you sure you want to cancel the ride?');
       await ctx.screenshot(page, 'ride-cancel-confirmation');
       await page.click(`${byTestId('cancel-confirmation')} >> text=Cancel Ride`);
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);
@@ -232,8 +227,9 @@ export const rideFlows: Flow[] = [
       const body = JSON.stringify(cancelled.map((r) => r.body));
       if (body !== JSON.stringify([{ RideId: rideId, ElaspedSeconds: 0 }]))
         throw new Error(`cancellation sent ${body}`);
-      await until('"CancelRide" at the live-ride service', () =>
-        messagesOf(ctx, 'CancelRide').some((m) => m.rideId === rideId && m.reason === 'beforereach'),
+      await until(
+        () => messagesOf(ctx, 'CancelRide').some((m) => m.rideId === rideId && m.reason === 'beforereach'),
+        '"CancelRide" at the live-ride service',
       );
       const keys = await page.evaluate(() =>
         ['RIDEID', 'RIDEINFO', 'PASSENGERID', 'PICKUPARRIVAL'].filter(
@@ -255,7 +251,7 @@ export const rideFlows: Flow[] = [
       const rideId = await signInWithAcceptedRide(page, ctx, { start: PENN_STATION });
       // on the way to the pickup, guidance keeps the rider informed
       ctx.standins.drive.drive('penn-station-to-times-square', { speed: 8, intervalMs: 600 });
-      await until('the route sent to the rider', () => riderMessages(ctx).length > 0);
+      await until(() => riderMessages(ctx).length > 0, 'the route sent to the rider');
 
       await page.click(byTestId('ride-action-arrived'));
       await page.waitForSelector(byTestId('identity-check'), SLOW);
@@ -273,7 +269,8 @@ export const rideFlows: Flow[] = [
       await ctx.screenshot(page, 'rider-cancels-invoice');
 
       // the driver keeps moving under the invoice for some fixes
-      await page.waitForTimeout(5000);
+      const fedAtInvoice = ctx.standins.drive.sent.length;
+      await until(() => ctx.standins.drive.sent.length >= fedAtInvoice + 8, 'some fixes under the invoice');
       const after = riderMessages(ctx, sentAtNotice);
       if (sentAtNotice < 0 || after.length)
         throw new Error(`after the cancellation the rider got ${after.length} messages`);

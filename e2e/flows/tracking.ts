@@ -1,17 +1,8 @@
 import { liveRideRest } from '../../standin/live-ride/restRoutes';
-import { byTestId, signIn, SLOW } from '../app';
+import { byTestId, signIn, SLOW, until } from '../app';
 import type { Flow } from '../harness';
 
 const DRIVER_ID = 101;
-
-async function until(what: string, check: () => boolean, ms = 30000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 interface GeoItem {
   latitude: number;
@@ -40,15 +31,16 @@ export const trackingFlows: Flow[] = [
           .filter((m) => (m as { MessageType?: string }).MessageType === 'DriverGeoLocation')
           .map((m) => (m as { latlng: GeoItem[] }).latlng[0]);
       // nobody pressed anything: the online state from the service started tracking
-      await until('tracking to start by itself', () => geo().length > 0);
+      await until(() => geo().length > 0, 'tracking to start by itself');
 
       const from = feed.sent.length;
       const fixes = feed.drive('penn-station-to-times-square', { speed: 60, intervalMs: 400 });
-      await until('the drive to end', () => feed.sent.length >= from + fixes, 60000);
+      await until(() => feed.sent.length >= from + fixes, 'the drive to end', 60000);
       const driven = feed.sent.slice(from, from + fixes);
       const stamps = new Set(driven.map((fix) => new Date(fix.timestamp).toISOString()));
-      await until('every driven fix at the live-ride service', () =>
-        driven.every((fix) => geo().some((g) => g.timestamp === new Date(fix.timestamp).toISOString())),
+      await until(
+        () => driven.every((fix) => geo().some((g) => g.timestamp === new Date(fix.timestamp).toISOString())),
+        'every driven fix at the live-ride service',
       );
       await ctx.screenshot(page, 'tracking-driven');
 

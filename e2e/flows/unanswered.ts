@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, fillSignIn, SLOW } from '../app';
+import { byTestId, fillSignIn, SLOW, until } from '../app';
 import type { Flow } from '../harness';
 
 const SIGN_IN_PATH = '/api/userapi/userLogin/';
@@ -11,14 +11,6 @@ async function openSignIn(page: Page, appUrl: string) {
   await fillSignIn(page, 'complete@driver.test');
   // the button takes the press only once both fields have been checked
   await page.waitForSelector(`${byTestId('login-submit')}:not([aria-disabled="true"])`, SLOW);
-}
-
-async function until(page: Page, check: () => boolean, what: string, ms = 10000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(50);
-  }
 }
 
 export const unansweredFlows: Flow[] = [
@@ -32,7 +24,7 @@ export const unansweredFlows: Flow[] = [
         main.silent = true;
         const held = main.heldTotal;
         await page.click(byTestId('login-submit'));
-        await until(page, () => main.heldTotal > held, 'the sign-in to reach the silent back end');
+        await until(() => main.heldTotal > held, 'the sign-in to reach the silent back end');
         await page.waitForSelector(byTestId('login-submit-busy'), { timeout: 5000 });
         await page.waitForSelector('text=Request timed out', { timeout: 45000 });
         await page.waitForSelector(byTestId('login-submit-busy'), { state: 'detached', timeout: 5000 });
@@ -78,7 +70,17 @@ export const unansweredFlows: Flow[] = [
       if (answer.status() !== 200 || !(answer.headers()['content-type'] ?? '').startsWith('image/')) {
         throw new Error(`the photo answered ${answer.status()} ${answer.headers()['content-type']}`);
       }
-      await page.waitForTimeout(500);
+      // the page draws the photo once it has loaded it; a blocked answer never gets there
+      await page
+        .waitForFunction(
+          () =>
+            [...document.images].some(
+              (image) => image.src.includes('/files/101/profile') && image.complete && image.naturalWidth > 0,
+            ),
+          undefined,
+          SLOW,
+        )
+        .catch((error: Error) => problems.push(`the photo is not drawn: ${error.message.split('\n')[0]}`));
       await ctx.screenshot(page, 'drawer-photo');
       if (problems.length) throw new Error(`blocked or failed requests: ${problems.join('; ')}`);
     },

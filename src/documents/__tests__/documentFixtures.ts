@@ -1,11 +1,12 @@
 /* Shared set-up of the document screens' tests: a whole store, a signed-in driver, the stand-ins. */
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startStandins, type Standins } from '../../../standin';
+import type { Standins } from '../../../standin';
 import { DEMO_PASSWORD, seedAccounts } from '../../../standin/main-backend/accounts';
 import { driverStore } from '../../../standin/main-backend/driverStore';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
 import { installNodeFetch } from '../../../test/screens';
+import { withStandins } from '../../../test/standins';
 import { initilizeUserLoginData, type UserData } from '../../core/auth/authSlice';
 import type { DriverDocument } from '../../core/driverDetails';
 import { savePassword, saveData } from '../../core/storage';
@@ -69,10 +70,6 @@ export async function signInDriver(
   return { platform, store };
 }
 
-export async function startDocumentStandins(): Promise<Standins> {
-  return startStandins();
-}
-
 /** Back to the seeded records and an empty request log. */
 export function resetStandins(standins: Standins): void {
   driverStore(standins.main.state).reset();
@@ -95,11 +92,7 @@ export interface DocumentSession {
  * `accountId` signed in. Fields are read once the hooks have run, inside tests.
  */
 export function documentSession(accountId: number): DocumentSession {
-  const session = {} as DocumentSession;
-  beforeAll(async () => {
-    session.standins = await startDocumentStandins();
-  });
-  afterAll(() => session.standins.close());
+  const session = { standins: withStandins() } as DocumentSession;
   beforeEach(async () => {
     resetStandins(session.standins);
     session.driver = await signInDriver(session.standins, accountId);

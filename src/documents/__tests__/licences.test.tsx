@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { driverStore } from '../../../standin/main-backend/driverStore';
-import { renderInStack, settle } from '../../../test/screens';
+import { renderInStack } from '../../../test/screens';
 import { installSteppingClock } from '../../../test/steppingClock';
 import { getData } from '../../core/storage';
 import { DRIVING_DOCUMENTS } from '../../core/storageKeys';
@@ -181,10 +181,12 @@ describe('the licence documents screen', () => {
     [
       'a new photo',
       async () => {
+        const shown = () => screen.getByTestId('tile-FHV-image').props.source?.uri;
+        const first = shown();
         await fillTile('FHV');
         // the fourth photo prepared, in place of the first FHV one
         await waitFor(() => expect(env.driver.platform.manipulator.calls).toHaveLength(4));
-        await settle();
+        await waitFor(() => expect(shown()).not.toBe(first));
       },
     ],
   ])('after a 200 whose re-fetch failed, %s is sent again', async (what, correct) => {

@@ -1,8 +1,10 @@
 import polyline from '@mapbox/polyline';
 
+import { rideInfo } from '../../../test/fixtures';
 import { withStandins } from '../../../test/standins';
 import { crossing } from '../../../standin/directions/trips';
 import { installMemoryPlatform } from '../../../test/platform';
+import { requestsDone } from '../../../test/requests';
 import { until } from '../../../test/until';
 import { setLogSink } from '../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
@@ -47,14 +49,11 @@ function ride(
   dropoff: Point = WTC,
   details: Partial<RideInfo['rideDetails']> = {},
 ): RideInfo {
-  return {
-    ...initialRideInfo,
-    success: true,
+  return rideInfo({
     rideId: 71,
     rideStatus: status,
-    passengerInfo: { ...initialRideInfo.passengerInfo, userId: 'rider-7' },
+    passengerInfo: { userId: 'rider-7' },
     rideDetails: {
-      ...initialRideInfo.rideDetails,
       pickupLng: TIMES_SQUARE[0],
       pickupLat: TIMES_SQUARE[1],
       dropoffLng: dropoff[0],
@@ -65,13 +64,11 @@ function ride(
       dropoffAddress: 'Somewhere downtown',
       ...details,
     },
-  };
+  });
 }
 
 const pointOf = (fix: { coords: number[] }): Point => [fix.coords[0], fix.coords[1]];
 const fixAt = (point: Point, speed = 6) => ({ coords: [point[0], point[1]], speed, heading: 0, accuracy: 5 });
-
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 type Send = (message: WebSocketMessage) => Promise<unknown>;
 
@@ -187,7 +184,7 @@ describe('setting up and following routes', () => {
     expect(named(h.events, 'navigation_ended').length).toBeGreaterThan(0);
     const before = requests();
     h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN), online: false });
-    await settle();
+    await requestsDone();
     expect(requests()).toBe(before);
     h.set({ online: true });
     await h.installed(1);
@@ -198,10 +195,10 @@ describe('setting up and following routes', () => {
     const h = harness();
     h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
     await h.installed(1);
-    await settle();
+    await requestsDone();
     const before = h.progress().length;
     h.set({ rideInfo: ride('Queued'), fix: h.along(50) });
-    await settle();
+    await requestsDone();
     expect(h.progress()).toHaveLength(before);
     h.engine.stop();
   });
@@ -217,7 +214,7 @@ describe('setting up and following routes', () => {
     expect(h.bus.getNavigationData().routeUnavailable).toBe(true);
     clock.advance(5000);
     h.set({ fix: fixAt(offset(PENN, 5)) });
-    await settle();
+    await requestsDone();
     expect(requests() - before).toBe(1);
     clock.advance(5000);
     h.set({ fix: fixAt(offset(PENN, 10)) });
@@ -234,7 +231,7 @@ describe('setting up and following routes', () => {
     const before = requests();
     clock.advance(29000);
     await h.drive(h.along(25));
-    await settle();
+    await requestsDone();
     expect(requests()).toBe(before);
     clock.advance(1000);
     await h.drive(h.along(50));
@@ -376,7 +373,7 @@ test('a route message that cannot be sent does not hold up the installation', as
   const h = harness({ send: () => Promise.reject(new Error('channel down')) });
   h.set({ rideInfo: ride('Accepted'), fix: fixAt(PENN) });
   await until(() => h.engine.installedRoute.length > 0 && !h.engine.fetching, 'the installation');
-  await settle();
+  await requestsDone();
   expect(lines.some((l) => l.includes('Route for the rider not sent'))).toBe(true);
   h.engine.stop();
 });
@@ -464,7 +461,7 @@ describe('the end of a ride', () => {
     clock.advance(ETA_REFRESH_MS);
     for (const metres of [100, 150, 200]) h.set({ fix: fixAt(pointAlong(route, metres)) });
     h.engine.deviationasync(true);
-    await settle();
+    await requestsDone();
     expect(h.sent).toHaveLength(sent);
     expect(requests()).toBe(fetched);
     expect(drawn(h)).toBe(drawnBefore);
@@ -489,7 +486,7 @@ describe('the end of a ride', () => {
       if (kind === 'reroute') h.engine.deviationasync(true);
       else void h.engine.getCurrentETA(pointOf(h.along(50)));
     }
-    await settle();
+    await requestsDone();
     const sent = h.sent.length;
     const drawnBefore = drawn(h);
     const states = named(h.events, 'voiceassistancestates').length;
@@ -497,7 +494,7 @@ describe('the end of a ride', () => {
     if (ending === 'ended') markRideEnded(info.rideId);
     else h.set({ rideInfo: initialRideInfo });
     directions.release();
-    await settle();
+    await requestsDone();
 
     expect(h.sent).toHaveLength(sent);
     expect(h.engine.installedRoute).toEqual([]);

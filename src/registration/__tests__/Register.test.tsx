@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closedStandins, withStandins } from '../../../test/standins';
 import { liveRideRest } from '../../../standin/live-ride/restRoutes';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
-import { installNodeFetch, renderInStack, type AuthStore } from '../../../test/screens';
+import { installNodeFetch, renderInStack, settle, type AuthStore } from '../../../test/screens';
 import { authReducer } from '../../core/auth/authSlice';
 import { getData, saveData } from '../../core/storage';
 import { AUTH_TOKEN, METADATA, PASSWORD } from '../../core/storageKeys';
@@ -169,7 +169,7 @@ describe('signing up against the back ends', () => {
     fillForm();
     fireEvent.press(submit());
     await waitFor(() => expect(store.getState().auth.status).toBe('succeeded'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
     expect(requests(TOKEN_UPLOAD_PATH)).toBe(0);
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withStandins } from '../../../test/standins';
 import { DEMO_PASSWORD } from '../../../standin/main-backend/accounts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
-import { installNodeFetch, makeAuthStore, renderInStack } from '../../../test/screens';
+import { installNodeFetch, makeAuthStore, renderInStack, settle } from '../../../test/screens';
 import { installSteppingClock, type SteppingClock } from '../../../test/steppingClock';
 import { requestLogin } from '../../core/auth/authSlice';
 import { setLogSink } from '../../core/log';
@@ -103,7 +103,7 @@ describe('recovering a password against the back end', () => {
     act(() => stepping.advance(30_000));
     await waitFor(() => expect(platform.alerts.last()?.title).toBe('Error'));
     expect(lines.some((line) => line.includes('ERROR IN FORGOTPASSWORD: Request timed out'))).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await settle();
     expect(screen.getByText('Forget Password')).toBeTruthy();
     setLogSink(() => {});
   });

@@ -2,7 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withStandins } from '../../../test/standins';
-import { renderInStack, type AuthStore } from '../../../test/screens';
+import { renderInStack, settle, type AuthStore } from '../../../test/screens';
 import { requestsTo, signInDriver, type SignedInDriver } from '../../../test/signedIn';
 import { authReducer, initilizeUserLoginData } from '../../core/auth/authSlice';
 import { rideCountersReducer, setridecounts } from '../../core/store/slices/homeSlices';
@@ -110,7 +110,7 @@ describe('the notifications screen against the back end', () => {
   const press = async (card: string, marks: number) => {
     fireEvent.press(screen.getByTestId(`notification-${card}`));
     await waitFor(() => expect(requestsTo(standins, MARK)).toHaveLength(marks));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle();
   };
 
   test("the built-in cards and the back end's notifications, newest first, with their times", async () => {
@@ -172,7 +172,7 @@ describe('the notifications screen against the back end', () => {
     );
     expect(screen.queryByTestId('notifications-list')).toBeNull();
     expect(requestsTo(standins, LIST).length).toBeLessThanOrEqual(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(requestsTo(standins, LIST).length).toBeLessThanOrEqual(2);
   });
 

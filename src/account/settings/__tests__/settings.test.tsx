@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { io } from 'socket.io-client';
 
 import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack } from '../../../../test/screens';
+import { renderInStack, settle } from '../../../../test/screens';
 import { signInDriver, type SignedInDriver, withDriverStandins } from '../../../../test/signedIn';
 import { installSteppingClock, type SteppingClock } from '../../../../test/steppingClock';
 import { createRealtimeManager, type RealtimeManager } from '../../../core/realtime';
@@ -22,7 +22,6 @@ let driver: SignedInDriver;
 let clock: SteppingClock;
 
 const DOC = 'drivers/101';
-const realWait = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 beforeEach(async () => {
   driver = await signInDriver(standins, 101);
@@ -115,7 +114,7 @@ describe('sign-out sequence', () => {
     const { steps } = recordingSteps();
     installSignOutSteps(steps);
     const done = logoutApp({ accountId: 101, dispatch: driver.store.dispatch });
-    await realWait();
+    await settle();
     expect(steps.stopTracking).not.toHaveBeenCalled();
     clock.advance(CLOUD_UPDATE_LIMIT_MS);
     await waitingOut();
@@ -148,13 +147,13 @@ describe('sign-out over the real channel', () => {
     const stopTracking = jest.fn(async () => {});
     installSignOutSteps({ stopTracking, closeChannel: () => manager.signOut() });
     const done = logoutApp({ accountId: 101, dispatch: driver.store.dispatch });
-    await realWait(50);
+    await settle();
     clock.advance(300); // the moment "DriverDeactive" gets on the wire before the close
     await waitingOut();
     await waitFor(() => expect(live().socketsOf(101)).toBe(0));
     expect(live().messagesFrom(101)).toEqual(messages);
     clock.advance(SIGN_OUT_WAIT_MS - 1);
-    await realWait(50);
+    await settle();
     expect(client.getConnectionState()).toBe(ConnectionState.DISCONNECTED);
     expect(live().socketsOf(101)).toBe(0);
     clock.advance(1);
@@ -173,7 +172,7 @@ describe('settings screen', () => {
     fireEvent.press(screen.getByTestId('settings-delete'));
     expect(driver.platform.alerts.last()?.title).toBe('Delete account alert');
     act(() => driver.platform.alerts.press('YES'));
-    await realWait();
+    await settle();
     expect(screen.queryByTestId('settings-busy')).toBeNull();
     expect(driver.platform.cloud.docs.get(DOC)?.isActive).toBe(true);
     expect(localDataLeft()).toBe(3);
@@ -214,7 +213,7 @@ describe('settings screen', () => {
       message: RIDE_UNDER_WAY_MESSAGE,
     });
     expect(driver.platform.alerts.calls.map((call) => call.title)).not.toContain('Logout Message');
-    await realWait();
+    await settle();
     expect(screen.queryByTestId('settings-busy')).toBeNull();
     expect(localDataLeft()).toBe(3);
     expect(signedIn()).toBe(true);

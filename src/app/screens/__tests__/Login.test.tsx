@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closedStandins, withStandins } from '../../../../test/standins';
 import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../../test/platform';
-import { makeAuthStore, renderInStack, installNodeFetch, type AuthStore } from '../../../../test/screens';
+import {
+  installNodeFetch,
+  makeAuthStore,
+  renderInStack,
+  settle,
+  type AuthStore,
+} from '../../../../test/screens';
 import { setLogSink } from '../../../core/log';
 import { PASSWORD } from '../../../core/storageKeys';
 import type { FirstRouteDecision } from '../../startup/initializeApp';
@@ -99,7 +105,7 @@ describe('sign-in screen against the back end', () => {
     fill('complete@driver.c', DEMO_PASSWORD);
     expect(submit()).toBeDisabled();
     fireEvent.press(submit());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(signInRequests()).toBe(0);
     fill('complete@driver.test', DEMO_PASSWORD);
     expect(submit()).toBeEnabled();
@@ -246,7 +252,7 @@ describe('sign-in screen against the back end', () => {
     expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     // a tap while the run is under way starts no second sign-in
     fireEvent.press(submit());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(signInRequests()).toBe(1);
     await act(async () => finish(decision));
     await idle();

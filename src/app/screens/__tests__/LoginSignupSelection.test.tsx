@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { makeAuthStore, renderInStack } from '../../../../test/screens';
+import { makeAuthStore, renderInStack, settle } from '../../../../test/screens';
 import { setLogSink } from '../../../core/log';
 import { LoginSignupSelection } from '../LoginSignupSelection';
 
@@ -71,7 +71,7 @@ describe('welcome screen', () => {
     await screen.findByTestId('route-login');
     act(() => navigation.goBack());
     await screen.findByTestId('welcome');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(platform.locationPermissions.requests).toBe(1);
     expect(platform.notifications.permissionRequests).toBe(1);
   });

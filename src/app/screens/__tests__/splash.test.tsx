@@ -6,17 +6,22 @@ import { createManualClock, type ManualClock } from '../../../platform/clock/man
 import { SplashScreen } from '../SplashScreen';
 import { UnifiedSplashScreen } from '../UnifiedSplashScreen';
 
-/** Lets a started slide report its end (the animation driver answers within a frame or two). */
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+/** Runs the animation frames (jest's fake timers) past the 800 ms slide, so a started one reports its end. */
+const frames = () => act(() => jest.advanceTimersByTime(1000));
 
 describe('split splash', () => {
   let manual: ManualClock;
   let platform: MemoryPlatform;
   beforeEach(() => {
+    // the animation frames only: promise jobs and I/O callbacks keep running
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     manual = createManualClock();
     platform = installMemoryPlatform({ clock: manual });
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const wait = (ms: number) => act(() => manual.advance(ms));
 

@@ -1,5 +1,6 @@
 import type { Persistor } from 'redux-persist';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { installMemoryPlatform } from '../../../../test/platform';
 import {
   initilizeUserLoginData,
@@ -12,7 +13,6 @@ import { clearData } from '../../../core/storage';
 import { maskTaxNumber, TAX_NUMBER_MASK } from '../../../core/store/persistence';
 import { rootReducer } from '../rootReducer';
 import {
-  initialRideInfo,
   requestRideReducer,
   setCurrentLocation,
   setLoading,
@@ -57,21 +57,13 @@ const user = {
   status: true,
 } as UserData;
 
-const ride: RideInfo = {
-  ...initialRideInfo,
+const ride: RideInfo = rideInfo({
   rideId: 77,
   rideStatus: 'GoingToPickup',
-  success: true,
   acceptanceType: 'auto',
   passengerInfo: { location: [-73.98, 40.75], name: 'Pat', phoneNumber: '+1212', userId: 'p-9' },
-  rideDetails: {
-    ...initialRideInfo.rideDetails,
-    pickupLat: 40.75,
-    pickupLng: -73.98,
-    fare: 23.5,
-    rideId: 77,
-  },
-};
+  rideDetails: { pickupLat: 40.75, pickupLng: -73.98, fare: 23.5 },
+});
 
 const { auth: initialAuth, ...initialOthers } = rootReducer(undefined, { type: '@@init' });
 

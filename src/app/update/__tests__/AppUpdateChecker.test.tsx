@@ -3,10 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appInfo } from '../../../platform/appinfo';
 import { fixedAppInfo } from '../../../platform/appinfo/memory';
 import { installMemoryPlatform } from '../../../../test/platform';
+import { settle } from '../../../../test/screens';
 import { AppUpdateChecker } from '../AppUpdateChecker';
 import { VERSION_RECORD_PATH } from '../updateCheck';
 
+afterEach(() => jest.useRealTimers());
+
 test('a store release shows the card, and Update Now opens the store link', async () => {
+  jest.useFakeTimers();
   const platform = installMemoryPlatform();
   appInfo.set(fixedAppInfo('2.3.0'));
   await platform.cloud.setDoc(VERSION_RECORD_PATH, {
@@ -16,7 +20,7 @@ test('a store release shows the card, and Update Now opens the store link', asyn
   render(<AppUpdateChecker />);
   expect(await screen.findByText('Update Available')).toBeTruthy();
   // the card's 300 ms entrance animation runs to its end here, not after the test
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  act(() => jest.advanceTimersByTime(300));
   expect(screen.getByText('Latest Version: 2.3.1')).toBeTruthy();
   expect(screen.getByText('Current Version: 2.3.0')).toBeTruthy();
   fireEvent.press(screen.getByTestId('update-now'));
@@ -27,6 +31,6 @@ test('a store release shows the card, and Update Now opens the store link', asyn
 test('no record: nothing is drawn', async () => {
   installMemoryPlatform();
   render(<AppUpdateChecker />);
-  await new Promise((r) => setTimeout(r, 10));
+  await settle();
   expect(screen.queryByTestId('update-card')).toBeNull();
 });

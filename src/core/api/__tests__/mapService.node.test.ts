@@ -5,6 +5,7 @@ import { withStandins } from '../../../../test/standins';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { installSteppingClock, tick } from '../../../../test/steppingClock';
 import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
+import { until } from '../../../../test/until';
 import { setLogSink } from '../../log';
 import {
   calculateRouteData,
@@ -204,7 +205,7 @@ describe('map service calls against the stand-in', () => {
     });
     const stepping = installSteppingClock();
     const pending = fetchRouteSingleWay(origin, destination, KEY).catch((e: Error) => e);
-    await tick(20);
+    await until(() => sockets.length > 0, 'the request at the silent service');
     stepping.advance(19999);
     await tick();
     stepping.advance(1);

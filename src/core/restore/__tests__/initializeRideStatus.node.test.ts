@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/acco
 import { notUploaded } from '../../../../standin/main-backend/driverDetails';
 import { driverStore, type DriverStore } from '../../../../standin/main-backend/driverStore';
 import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
+import { until } from '../../../../test/until';
 import { setLogSink } from '../../log';
 import type { UserData } from '../../auth/authSlice';
 import type { DriverFullDetails } from '../../driverDetails';
@@ -349,9 +350,7 @@ test('a granted push registration uploads the token beside the restore', async (
   register.mockResolvedValue({ status: 'granted', token: 'ExponentPushToken[restore]' });
   await signIn(101);
   expect(await restore(user(101))).toBe('drawer');
-  for (let i = 0; i < 100 && !backend.notificationTokens.has(101); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(() => backend.notificationTokens.has(101), 'the token at the back end');
   expect(backend.notificationTokens.get(101)).toBe('ExponentPushToken[restore]');
 });
 

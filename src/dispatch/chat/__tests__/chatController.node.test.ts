@@ -1,6 +1,7 @@
 import { rideChat } from '../../../../standin/live-ride/chat';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installSteppingClock, type SteppingClock } from '../../../../test/steppingClock';
+import { delivered, reachedService } from '../../../../test/liveRide';
 import { installMemoryPlatform } from '../../../../test/platform';
 import { withStandins } from '../../../../test/standins';
 import { until } from '../../../../test/until';
@@ -175,7 +176,7 @@ test('a live message from the rider gets one read mark; one without id gets a ra
   await until(() => state().messages.length === 2, 'the message without id');
   expect(state().messages[0]._id).toMatch(/^[0-9a-z]{9}$/);
   expect(state().messages[0].isRead).toBe(false);
-  await new Promise((r) => setTimeout(r, 50));
+  await delivered(client, standins.liveRide.state, 101);
   expect(marks).toHaveLength(1);
   // a message for another ride is not this chat's
   standins.liveRide.state.pushToDriver(101, {
@@ -186,7 +187,7 @@ test('a live message from the rider gets one read mark; one without id gets a ra
     SenderId: '9001',
     SenderType: 1,
   });
-  await new Promise((r) => setTimeout(r, 50));
+  await delivered(client, standins.liveRide.state, 101);
   expect(state().messages).toHaveLength(2);
 });
 
@@ -225,7 +226,7 @@ describe('typing notices', () => {
     await until(() => chat().typing.length === 1, 'the typing notice sent');
     expect(chat().typing[0]).toMatchObject({ RideId: RIDE, IsTyping: true });
     stepping.advance(1999);
-    await new Promise((r) => setTimeout(r, 30));
+    await reachedService(client, standins.liveRide.state, 101);
     expect(chat().typing).toHaveLength(1);
     stepping.advance(1);
     await until(() => chat().typing.length === 2, 'the stop notice');

@@ -4,6 +4,7 @@ import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { installMemoryMap } from '../../../../test/map';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { renderInStack } from '../../../../test/screens';
@@ -19,11 +20,7 @@ import {
   setRouteLayoutSlice,
 } from '../../../core/store/slices/homeSlices';
 import { setCurrentLocation } from '../../../core/store/slices/locationSlice';
-import {
-  initialRideInfo,
-  setrideInfo,
-  updateActiveRideInfo,
-} from '../../../core/store/slices/requestRideSlice';
+import { setrideInfo, updateActiveRideInfo } from '../../../core/store/slices/requestRideSlice';
 import { emitLocation } from '../../../guidance/locationBus';
 import type { CameraHandle, LocationPuckProps } from '../../../platform/map';
 import type { MemoryMapKit } from '../../../platform/map/memory';
@@ -85,19 +82,12 @@ const fix = (lng: number) => ({
   accuracy: 5,
   timestamp: 1,
 });
-const ride = (rideStatus: string) => ({
-  ...initialRideInfo,
-  success: true,
-  rideId: 5101,
-  rideStatus,
-  rideDetails: {
-    ...initialRideInfo.rideDetails,
-    pickupLat: 40.758,
-    pickupLng: -73.9855,
-    dropoffLat: 40.78,
-    dropoffLng: -73.97,
-  },
-});
+const ride = (rideStatus: string) =>
+  rideInfo({
+    rideId: 5101,
+    rideStatus,
+    rideDetails: { pickupLat: 40.758, pickupLng: -73.9855, dropoffLat: 40.78, dropoffLng: -73.97 },
+  });
 
 test('one fix re-renders the puck and nothing else of the home', async () => {
   const store = await renderHome();

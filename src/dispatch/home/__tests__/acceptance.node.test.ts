@@ -1,11 +1,13 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { withStandins } from '../../../../test/standins';
+import { until } from '../../../../test/until';
 import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { driverStore } from '../../../../standin/main-backend/driverStore';
 import { liveRideRest } from '../../../../standin/live-ride/restState';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { installSteppingClock, tick } from '../../../../test/steppingClock';
+import { installSteppingClock } from '../../../../test/steppingClock';
 import {
   authReducer,
   initilizeUserLoginData,
@@ -21,11 +23,7 @@ import {
   setLoading,
   type RideRequestMessage,
 } from '../../../core/store/slices/homeSlices';
-import {
-  initialRideInfo,
-  requestRideReducer,
-  setrideInfo,
-} from '../../../core/store/slices/requestRideSlice';
+import { requestRideReducer, setrideInfo } from '../../../core/store/slices/requestRideSlice';
 import { getDbInstance } from '../../track/trackStore';
 import {
   ACCEPT_NO_ANSWER_MESSAGE,
@@ -167,7 +165,7 @@ describe('an acceptance that does not go through says why, and the next one can 
     const clock = installSteppingClock();
     const held = standins.main.router.heldTotal;
     const accepting = h.acceptance.acceptRideRequest(h.offer);
-    while (standins.main.router.heldTotal === held) await tick(5);
+    await until(() => standins.main.router.heldTotal > held, 'the acceptance at the silent back end');
     expect(h.store.getState().homeloading.loading).toBe(true);
     clock.advance(20000);
     await accepting;
@@ -200,9 +198,7 @@ it('without an active vehicle the acceptance carries no CarId', async () => {
 
 it('during a ride the accepted offer stores nothing and leaves the ride info', async () => {
   const h = await setup();
-  h.store.dispatch(
-    setrideInfo({ ...initialRideInfo, success: true, rideId: 4242, rideStatus: 'InProgress' }),
-  );
+  h.store.dispatch(setrideInfo(rideInfo({ rideId: 4242, rideStatus: 'InProgress' })));
   liveRideRest(standins.liveRide.state).seedRide(DRIVER, { rideId: 4242, rideStatus: 'InProgress' });
   expect(await h.acceptance.acceptRideRequest(h.offer)).toBe('accepted');
   expect(h.store.getState().requestride.rideId).toBe(4242);

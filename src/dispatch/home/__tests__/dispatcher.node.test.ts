@@ -1,5 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { rideInfo } from '../../../../test/fixtures';
+import { delivered } from '../../../../test/liveRide';
 import { withStandins } from '../../../../test/standins';
 import { ridePushes, type RidePushes } from '../../../../standin/live-ride/pushes';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
@@ -17,11 +19,7 @@ import {
   setOnHoldRideId,
 } from '../../../core/store/slices/homeSlices';
 import { locationReducer } from '../../../core/store/slices/locationSlice';
-import {
-  initialRideInfo,
-  requestRideReducer,
-  setrideInfo,
-} from '../../../core/store/slices/requestRideSlice';
+import { requestRideReducer, setrideInfo } from '../../../core/store/slices/requestRideSlice';
 import {
   createMessageDispatcher,
   RIDE_CANCELLATION_TITLE,
@@ -64,7 +62,6 @@ interface Harness {
 let h: Harness;
 let removeListener: () => void;
 
-const wait = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms));
 beforeAll(async () => {
   standins.liveRide.state.echo = false;
   pushes = ridePushes(standins.liveRide.state);
@@ -107,10 +104,7 @@ afterEach(() => {
 });
 
 function withRide(active: boolean, queued: number | string | null = null) {
-  if (active)
-    h.store.dispatch(
-      setrideInfo({ ...initialRideInfo, success: true, rideId: ACTIVE, rideStatus: 'Accepted' }),
-    );
+  if (active) h.store.dispatch(setrideInfo(rideInfo({ rideId: ACTIVE, rideStatus: 'Accepted' })));
   if (queued !== null) h.store.dispatch(setOnHoldRideId(queued));
 }
 
@@ -200,7 +194,7 @@ const rows: Row[] = [
     queued: ACTIVE,
     async run() {
       pushes.cancelQueuedRide(DRIVER, String(ACTIVE));
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(alerts()).toEqual([]);
       expect(h.state().onHoldRide.onHoldRideId).toBe(ACTIVE);
     },
@@ -222,7 +216,7 @@ const rows: Row[] = [
     queued: QUEUED,
     async run() {
       pushes.cancelQueuedRide(DRIVER, 999);
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(alerts()).toEqual([]);
       expect(h.state().onHoldRide.onHoldRideId).toBe(QUEUED);
     },
@@ -239,9 +233,9 @@ const rows: Row[] = [
     active: true,
     async run() {
       pushes.updateDropoff(DRIVER, 999);
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(h.shown).not.toHaveBeenCalled();
-      expect(h.state().requestride.rideDetails.dropoffTitle).toBe('');
+      expect(h.state().requestride.rideDetails.dropoffTitle).toBe(rideInfo().rideDetails.dropoffTitle);
     },
   },
   {
@@ -286,7 +280,7 @@ const rows: Row[] = [
         { DropoffTitle: 7 },
       ])
         push({ MessageType: 'DropoffLocationUpdated', RideId: ACTIVE, ...good, ...bad });
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(h.shown).not.toHaveBeenCalled();
       expect(h.state().requestride.rideDetails).toMatchObject({
         dropoffAddress: '1 Kept St',
@@ -303,7 +297,7 @@ const rows: Row[] = [
       pushes.chatMessage(DRIVER, ACTIVE, String(DRIVER));
       pushes.chatMessage(DRIVER, QUEUED, 9001);
       await until(() => h.refreshed.mock.calls.length > 0, 'a refresh');
-      await wait();
+      await delivered(client, standins.liveRide.state, DRIVER);
       expect(h.refreshed.mock.calls).toEqual([[QUEUED, 'onholdride']]);
     },
   },

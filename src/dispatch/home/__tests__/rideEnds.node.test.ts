@@ -2,7 +2,7 @@
  * Each way an accepted ride ends, with guidance following it and the face check
  * open: against the stand-ins, the real socket.io channel and SQLite.
  */
-import { startStandins, type Standins } from '../../../../standin';
+import { withStandins } from '../../../../test/standins';
 import { crossing } from '../../../../standin/directions/trips';
 import { ridePushes } from '../../../../standin/live-ride/pushes';
 import { getData, saveData } from '../../../core/storage';
@@ -22,15 +22,13 @@ import { RIDE_KEYS } from '../rideEnd';
 const TOKEN = 'pk.standin-ride-end-token';
 const PENN: Point = crossing(0, 33);
 
-let standins: Standins;
+const standins = withStandins();
 let rig: RideRig;
 let stops: (() => void)[] = [];
 
 beforeAll(async () => {
-  standins = await startStandins();
   standins.directions.accessToken = TOKEN;
 });
-afterAll(() => standins.close());
 afterEach(() => {
   for (const stop of stops) stop();
   stops = [];

@@ -1,6 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { renderInStack } from '../../../../test/screens';
 import { rootReducer } from '../../../app/store/rootReducer';
 import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
@@ -33,12 +34,18 @@ describe('the speed counter', () => {
   });
 });
 
-const rideOn = { ...initialRideInfo, success: true, rideId: 9, rideStatus: 'InProgress' };
+const rideOn = rideInfo({ rideId: 9, rideStatus: 'InProgress' });
 
 function renderWith(ui: React.ReactElement, setup?: (store: ReturnType<typeof makeStore>) => void) {
   const store = makeStore();
   setup?.(store);
-  renderInStack({ store, name: 'home', screen: () => ui });
+  renderInStack({
+    store,
+    name: 'home',
+    screen: function Shown() {
+      return ui;
+    },
+  });
   return store;
 }
 const makeStore = () =>

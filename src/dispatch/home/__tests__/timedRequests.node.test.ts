@@ -61,7 +61,6 @@ describe("today's earnings", () => {
     timedRoutes(standins.main.state).answerLate(EARNING_PATH, 300);
     const outcome = await race(TODAYEARNINGFUNCTION(token, new Date().toISOString()), clock, 25000);
     expect(outcome).toEqual({ error: 'ERROR IN TODAY Earnings: Request timed out' });
-    await tick(400);
   });
 
   it('hands a 401 back unchanged', async () => {
@@ -84,7 +83,6 @@ describe('the ride completion', () => {
     timedRoutes(standins.main.state).answerLate(COMPLETE_RIDE_PATH, 300);
     const outcome = await race(completeRide(token, completion), clock, 11 * 60000, 60000);
     expect(outcome).toEqual({ error: 'ERROR IN COMPLETERIDEASYNC: Request timed out' });
-    await tick(400);
   });
 
   it('leaves an absent drop-off address out of the body and sends null as null', async () => {

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { setLogSink } from '../../../core/log';
-import { initialRideInfo, type RideInfo } from '../../../core/store/slices/requestRideSlice';
+import { type RideInfo } from '../../../core/store/slices/requestRideSlice';
 import { LOCATION_EVENTS, locationEmitter } from '../../../guidance/locationBus';
 import { createNavigateMap, handOffDestination, handOffLink, NAVIGATION_CHOICE } from '../navigateMap';
 import { NavigationSelectionBottomSheet } from '../NavigationSelectionBottomSheet';
@@ -10,19 +11,18 @@ import { NavigationSelectionBottomSheet } from '../NavigationSelectionBottomShee
 const WAZE = 'https://waze.example';
 const GOOGLE = 'https://maps.example';
 
-const ride = (status: string, success = true, details: Partial<RideInfo['rideDetails']> = {}): RideInfo => ({
-  ...initialRideInfo,
-  success,
-  rideStatus: status,
-  rideDetails: {
-    ...initialRideInfo.rideDetails,
-    pickupLat: 40.7579,
-    pickupLng: -73.9855,
-    dropoffLat: 40.7136,
-    dropoffLng: -74.0124,
-    ...details,
-  },
-});
+const ride = (status: string, success = true, details: Partial<RideInfo['rideDetails']> = {}): RideInfo =>
+  rideInfo({
+    success,
+    rideStatus: status,
+    rideDetails: {
+      pickupLat: 40.7579,
+      pickupLng: -73.9855,
+      dropoffLat: 40.7136,
+      dropoffLng: -74.0124,
+      ...details,
+    },
+  });
 
 let platform: MemoryPlatform;
 let lines: string[];

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { withStandins } from '../../../../test/standins';
 import { signInDriver, requestsTo } from '../../../../test/signedIn';
 import { RIDEACCEPTED } from '../../../core/api/rides';
@@ -11,7 +12,7 @@ import { getData } from '../../../core/storage';
 import { AUTH_TOKEN } from '../../../core/storageKeys';
 import { coreReducers } from '../../../core/store/coreReducers';
 import { setLoading } from '../../../core/store/slices/homeSlices';
-import { initialRideInfo, setrideInfo } from '../../../core/store/slices/requestRideSlice';
+import { setrideInfo } from '../../../core/store/slices/requestRideSlice';
 import type { MemoryPlatform } from '../../../../test/platform';
 import { renderInStack } from '../../../../test/screens';
 import { ActiveRide } from '../ActiveRide';
@@ -31,7 +32,7 @@ async function renderRide() {
   store.dispatch(
     initilizeUserLoginData({ userdata: driver.store.getState().auth.userData!, status: 'succeeded' }),
   );
-  store.dispatch(setrideInfo({ ...initialRideInfo, success: true, rideId, rideStatus: 'Accepted' }));
+  store.dispatch(setrideInfo(rideInfo({ rideId, rideStatus: 'Accepted' })));
   store.dispatch(setLoading(false));
   const invoices: unknown[] = [];
   function Home() {

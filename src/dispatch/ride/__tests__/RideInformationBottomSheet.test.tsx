@@ -2,6 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { rideInfo } from '../../../../test/fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
 import { renderInStack } from '../../../../test/screens';
 import { saveData } from '../../../core/storage';
@@ -10,7 +11,6 @@ import { coreReducers } from '../../../core/store/coreReducers';
 import { useAppSelector } from '../../../core/store/hooks';
 import { setLoading, setunreadcounts } from '../../../core/store/slices/homeSlices';
 import {
-  initialRideInfo,
   setrideInfo,
   updateActiveRideInfo,
   type RideInfo,
@@ -28,19 +28,13 @@ beforeEach(() => {
   platform = installMemoryPlatform({ clock });
 });
 
-const ride = (rideStatus: string, fare: unknown = 23.5): RideInfo => ({
-  ...initialRideInfo,
-  success: true,
-  rideId: 88,
-  rideStatus,
-  passengerInfo: { location: [], name: 'Riley Rider', phoneNumber: '+1 (212) 555-0199', userId: 'p-9' },
-  rideDetails: {
-    ...initialRideInfo.rideDetails,
-    pickupTitle: 'Times Square',
-    dropoffTitle: 'WTC',
-    fare: fare as number,
-  },
-});
+const ride = (rideStatus: string, fare: unknown = 23.5): RideInfo =>
+  rideInfo({
+    rideId: 88,
+    rideStatus,
+    passengerInfo: { location: [], name: 'Riley Rider', phoneNumber: '+1 (212) 555-0199', userId: 'p-9' },
+    rideDetails: { pickupTitle: 'Times Square', dropoffTitle: 'WTC', fare: fare as number },
+  });
 
 const flush = () => act(async () => {});
 

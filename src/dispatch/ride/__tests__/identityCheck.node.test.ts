@@ -1,3 +1,4 @@
+import { requestsDone } from '../../../../test/requests';
 import { withStandins } from '../../../../test/standins';
 import { pointSettingsAt as pointAt } from '../../../../test/platform';
 import {
@@ -19,10 +20,8 @@ afterEach(() => {
   rig?.close();
 });
 
-/** Lets real I/O run without moving the clock. */
-const io = async (rounds = 30) => {
-  for (let i = 0; i < rounds; i += 1) await new Promise((r) => setTimeout(r, 2));
-};
+/** Lets the requests under way answer without moving the clock. */
+const io = requestsDone;
 
 async function open(options: { attemptsUsed?: number; picture?: () => Promise<{ base64?: string }> } = {}) {
   rig = await acceptedRide(standins);
@@ -159,7 +158,7 @@ test('a request that cannot be made hides the check without a verdict or a count
   check.permissionFound('granted');
   check.setCameraReady();
   rig.clock.advance(TIPS_ON_OPEN_MS + CAPTURE_DELAY_MS);
-  await io(200);
+  await io();
   expect(check.getState()).toMatchObject({ shown: false, verifying: false, attemptsUsed: 0 });
   expect(events).toMatchObject({ closed: 1, verdicts: [], counted: [] });
   expect(rig.logs).toContain('❌ Error capturing photo: Identity verification failed');

@@ -1,8 +1,6 @@
 /* Ride steps the back end refuses, fails or leaves unanswered: told in words, ready to try again. */
-import { startStandins, type Standins } from '../../../../standin';
-import { closedStandins } from '../../../../test/standins';
+import { closedStandins, withStandins } from '../../../../test/standins';
 import { pointSettingsAt } from '../../../../test/platform';
-import { tick } from '../../../../test/steppingClock';
 import { until } from '../../../../test/until';
 import { saveLocation } from '../../track/trackStore';
 import { updateActiveRideInfo } from '../../../core/store/slices/requestRideSlice';
@@ -10,13 +8,9 @@ import { runningRideStep, type RideStepName } from '../rideGate';
 import { NO_ANSWER_MESSAGE, REFUSED_MESSAGE, STEP_FAILURE_TITLES, STEP_OVERLAY_LIMIT_MS } from '../rideSteps';
 import { acceptedRide, type RideRig } from './rideRig';
 
-let standins: Standins;
+const standins = withStandins();
 let rig: RideRig;
 
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
 afterEach(() => {
   standins.main.router.silent = false;
   standins.main.router.dropHeld();
@@ -94,8 +88,7 @@ describe.each(NAMES)('%s', (name) => {
     await until(() => standins.main.router.heldTotal > held, 'the request');
     expect(r.store.getState().homeloading.loading).toBe(true);
     r.clock.advance(STEP_OVERLAY_LIMIT_MS);
-    await tick(20);
-    expect(r.store.getState().homeloading.loading).toBe(false);
+    await until(() => !r.store.getState().homeloading.loading, 'the overlay lowered at its limit');
     if (name === 'dropoff') {
       // the completion keeps its 10 minutes; DROP-OFF stays busy, nothing else starts
       expect(runningRideStep(r.rideId)).toBe('dropoff');

@@ -29,6 +29,14 @@ const transformThrough = [
   'react-native-svg',
 ];
 
+// The import aliases of tsconfig.json (Metro, tsx and dependency-cruiser read them there):
+// @/ is src/, @test/ the shared test helpers, @standin/ the stand-in services.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@standin/(.*)$': '<rootDir>/standin/$1',
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   // A fresh clone transforms React Native and its libraries on the first tests it meets.
@@ -36,6 +44,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      moduleNameMapper,
       preset: 'jest-expo/android',
       resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
@@ -52,6 +61,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,test,standin}/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/test/setup.node.ts'],

@@ -15,7 +15,7 @@ import {
   DEVIATION_THRESHOLD_M,
   remainingRouteOf,
   snapToRouteAsync,
-} from '../src/guidance/routeProgress';
+} from '../src/guidance/route/routeProgress';
 import type { Point } from '../src/guidance/types';
 
 const SIZES = [1000, 10000, 50000];

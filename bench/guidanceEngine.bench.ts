@@ -10,10 +10,10 @@ import polyline from '@mapbox/polyline';
 import { setLogSink } from '../src/core/log';
 import { initialRideInfo, type RideInfo } from '../src/core/store/slices/requestRideSlice';
 import { createManualClock } from '../src/platform/clock/manual';
-import type { ChosenRoute } from '../src/guidance/directions';
+import type { ChosenRoute } from '../src/guidance/route/directions';
 import { GuidanceEngine } from '../src/guidance/guidanceEngine';
 import { createLocationBus, LOCATION_EVENTS } from '../src/guidance/locationBus';
-import { remainingCount } from '../src/guidance/remainingRoute';
+import { remainingCount } from '../src/guidance/route/remainingRoute';
 import type { DirectionsStep, Point } from '../src/guidance/types';
 import { installMemoryPlatform } from '../test/platform';
 

@@ -1,6 +1,6 @@
 /*
  * Draws the manoeuvre images, assets/light/<key>.png for every key of
- * src/guidance/manoeuvreKeys.ts: light arrows of our own on a transparent
+ * src/guidance/voice/manoeuvreKeys.ts: light arrows of our own on a transparent
  * ground, written as SVG here and rendered by headless Chromium; and the three
  * row icons of the navigation choice, assets/navigation/<name>.png.
  *   npx tsx scripts/drawManoeuvreIcons.ts
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { MANOEUVRE_KEYS } from '../src/guidance/manoeuvreKeys';
+import { MANOEUVRE_KEYS } from '../src/guidance/voice/manoeuvreKeys';
 
 const SIZE = 96;
 const INK = '#FFFFFF';

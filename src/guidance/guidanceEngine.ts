@@ -19,14 +19,14 @@ import { WebSocketsTypeSending, type WebSocketMessage } from '../core/realtime/m
 import { setcurrenttype, setdestinationcoords } from '../core/store/slices/homeSlices';
 import type { RideInfo } from '../core/store/slices/requestRideSlice';
 import { clock as clockSlot, type Clock } from '../platform/clock';
-import { MapboxDirectionApi } from './directions';
-import { initialBearing, isPoint, isValidLocationArray, logLocationValidationError } from './geo';
-import { RouteInstructions } from './instructions';
+import { MapboxDirectionApi } from './route/directions';
+import { initialBearing, isPoint, isValidLocationArray, logLocationValidationError } from './route/geo';
+import { RouteInstructions } from './voice/instructions';
 import { frozenCopy, LOCATION_EVENTS, locationBus as defaultBus, type LocationBus } from './locationBus';
-import { wholeRoute } from './remainingRoute';
-import { riderRemainingRoute, riderRouteIndices } from './riderRoute';
-import { processRouteUpdate, startRouteProgressAfresh, type TimeCell } from './routeProgress';
-import { BoundingBoxCalculator, Formatter, ThrottleManager } from './routeUtils';
+import { wholeRoute } from './route/remainingRoute';
+import { riderRemainingRoute, riderRouteIndices } from './route/riderRoute';
+import { processRouteUpdate, startRouteProgressAfresh, type TimeCell } from './route/routeProgress';
+import { BoundingBoxCalculator, Formatter, ThrottleManager } from './route/routeUtils';
 import { haversineDistance } from './tracking/locationService';
 import type {
   Bounds,

@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import { clock } from '../platform/clock';
-import { haversineMeters } from './geo';
-import { emptyRemainder } from './remainingRoute';
+import { haversineMeters } from './route/geo';
+import { emptyRemainder } from './route/remainingRoute';
 import type {
   DirectionEvent,
   InstructionFields,

@@ -1,4 +1,4 @@
-import { installMemoryPlatform } from '../../../test/platform';
+import { installMemoryPlatform } from '@test/platform';
 import { referralShareMessage, shareReferral } from '../referralShare';
 
 test('the referral message has five lines and an encoded link', () => {

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { closedStandins, withStandins } from '../../../test/standins';
-import { installMemoryPlatform } from '../../../test/platform';
+import { closedStandins, withStandins } from '@test/standins';
+import { installMemoryPlatform } from '@test/platform';
 import { saveData } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import { updateUser, updateUserInfoReducer } from '../updateUserInfoSlice';

@@ -10,7 +10,7 @@ import { formatAmount, toAmount } from '../../core/money';
 import { getStatusColor, getStatusName, invoiceOf, RideStatusId, tunnelEntries } from '../../core/rideDetail';
 import type { RideDetail } from '../../core/rideDetail';
 import { useAppSelector } from '../../core/store/hooks';
-import { LocationPointers } from '../../guidance/LocationPointers';
+import { LocationPointers } from '../../guidance/map/LocationPointers';
 import { mapKit, type CameraHandle } from '../../platform/map';
 import { Button } from '../../ui/Button';
 import { LoadFailure } from '../../ui/LoadFailure';

@@ -1,9 +1,9 @@
 /** The trip detail's route: the recorded road between pickup and drop-off, and how the map frames it. */
 import polyline from '@mapbox/polyline';
 
-import { FetchRouteApi, type DirectionsRoute } from '../../guidance/directions';
-import { TRIP_MILES_PER_METRE } from '../../guidance/geo';
-import { buildRouteLayer, type RouteLayer } from '../../guidance/layerStyle';
+import { FetchRouteApi, type DirectionsRoute } from '../../guidance/route/directions';
+import { TRIP_MILES_PER_METRE } from '../../guidance/route/geo';
+import { buildRouteLayer, type RouteLayer } from '../../guidance/map/layerStyle';
 import type { MapPoint } from '../../platform/map';
 import type { RideDetail } from '../../core/rideDetail';
 

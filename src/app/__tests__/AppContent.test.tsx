@@ -10,7 +10,7 @@ import {
   type UserData,
 } from '../../core/auth/authSlice';
 import { createAppStore } from '../store/store';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { AppContent } from '../AppContent';
 import { initializeApp, type FirstRouteDecision, type StartupDeps } from '../startup/initializeApp';
 

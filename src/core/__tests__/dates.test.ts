@@ -1,4 +1,4 @@
-import { installSteppingClock } from '../../../test/steppingClock';
+import { installSteppingClock } from '@test/steppingClock';
 import { daysInMonth, formatDate, now, parseDate } from '../dates';
 
 describe('dates', () => {

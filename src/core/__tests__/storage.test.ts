@@ -18,7 +18,7 @@ import {
   RIDEID,
   RIDEINFORASYNCSTORAGE,
 } from '../storageKeys';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 
 // The storage layer's own behaviour, under keys and values the app's types refuse.
 const saveAny = saveData as (key: string, value: unknown) => Promise<void>;

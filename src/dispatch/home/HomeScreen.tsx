@@ -8,9 +8,9 @@ import { useDispatch } from 'react-redux';
 
 import { settings } from '../../core/config';
 import { log } from '../../core/log';
-import { LiveTracking } from '../../guidance/LiveTracking';
-import { LocationComponent } from '../../guidance/LocationComponent';
-import { NavigationRoute } from '../../guidance/NavigationRoute';
+import { LiveTracking } from '../../guidance/map/LiveTracking';
+import { LocationComponent } from '../../guidance/map/LocationComponent';
+import { NavigationRoute } from '../../guidance/map/NavigationRoute';
 import { mapKit } from '../../platform/map';
 import { InternetMessage, PermissionMessage, TopSliderAlert } from '../../ui/TopSliderAlert';
 import { ActiveRide } from '../ride/ActiveRide';

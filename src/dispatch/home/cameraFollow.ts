@@ -4,7 +4,7 @@
  * ride is "Accepted" pauses the follow for 10 s after the touch ends.
  */
 import { describeError, log } from '../../core/log';
-import { getCardinalDirection } from '../../guidance/cardinal';
+import { getCardinalDirection } from '../../guidance/route/cardinal';
 import { emitDirection } from '../../guidance/locationBus';
 import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform/clock';
 import { createSafeCameraConfig, safeSetCamera, type CameraHandle } from '../../platform/map';

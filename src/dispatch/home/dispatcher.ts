@@ -19,8 +19,8 @@ import {
   type RideRequestMessage,
 } from '../../core/store/slices/homeSlices';
 import { updateActiveRideInfo } from '../../core/store/slices/requestRideSlice';
-import { isPoint } from '../../guidance/geo';
-import { buildRouteLayer } from '../../guidance/layerStyle';
+import { isPoint } from '../../guidance/route/geo';
+import { buildRouteLayer } from '../../guidance/map/layerStyle';
 import { systemAlert, type SystemAlert } from '../../platform/alert';
 import { clock } from '../../platform/clock';
 import { activeRideId, queuedRideId, sameRide, type HomeState, type RoutePreview } from './homeState';

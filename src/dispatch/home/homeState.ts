@@ -3,7 +3,7 @@ import type { UserData } from '../../core/auth/types';
 import type { RideId, RideRequestMessage } from '../../core/store/slices/homeSlices';
 import type { LocationFix } from '../../core/store/slices/locationSlice';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
-import type { RouteLayer } from '../../guidance/layerStyle';
+import type { RouteLayer } from '../../guidance/map/layerStyle';
 import type { Point } from '../../guidance/types';
 
 /** The route preview of the pending offer (slice `routelayoutslice`). */

@@ -5,7 +5,7 @@
  */
 import { describeError, log } from '../../core/log';
 import type { WebSocketMessage } from '../../core/realtime';
-import { isValidLocationArray, logLocationValidationError } from '../../guidance/geo';
+import { isValidLocationArray, logLocationValidationError } from '../../guidance/route/geo';
 import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform/clock';
 import type { HomeState } from './homeState';
 

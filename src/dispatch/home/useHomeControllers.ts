@@ -17,8 +17,8 @@ import { setOnlineButtonStat, type RideRequestMessage } from '../../core/store/s
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
 import { useBackgroundLocationConnector } from '../../guidance/tracking/useBackgroundLocationConnector';
 import { LOCATION_EVENTS, locationEmitter } from '../../guidance/locationBus';
-import { useMapboxRouteFunctions } from '../../guidance/useMapboxRouteFunctions';
-import { useOfflineMapDownload } from '../../guidance/useOfflineMapDownload';
+import { useMapboxRouteFunctions } from '../../guidance/map/useMapboxRouteFunctions';
+import { useOfflineMapDownload } from '../../guidance/map/useOfflineMapDownload';
 import { keepAwake } from '../../platform/keepawake';
 import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';

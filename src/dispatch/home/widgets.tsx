@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-nativ
 
 import { useSelector } from 'react-redux';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
-import { LocationPointers } from '../../guidance/LocationPointers';
+import { LocationPointers } from '../../guidance/map/LocationPointers';
 import { clock } from '../../platform/clock';
 import { mapKit, MAX_ZOOM, MIN_ZOOM, type CameraHandle, type MapPoint } from '../../platform/map';
 import { ColorPalette } from '../../ui/ColorPalette';

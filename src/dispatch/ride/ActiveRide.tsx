@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { setLoading } from '../../core/store/slices/homeSlices';
 import { crashReporter } from '../../platform/crash';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
-import { VoiceAssistance } from '../../guidance/VoiceAssistance';
+import { VoiceAssistance } from '../../guidance/voice/VoiceAssistance';
 import { RideNavigationChoice } from '../navigation/RideNavigationChoice';
 import { setupDatabase } from '../track/trackStore';
 import { CancelConfirmation } from './CancelConfirmation';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closedStandins, withStandins } from '../../../test/standins';
-import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
-import { installNodeFetch, makeAuthStore, renderInStack, type AuthStore } from '../../../test/screens';
+import { closedStandins, withStandins } from '@test/standins';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '@test/platform';
+import { installNodeFetch, makeAuthStore, renderInStack, type AuthStore } from '@test/screens';
 import { initilizeUserLoginData } from '../../core/auth/authSlice';
 import type { UserData } from '../../core/auth/types';
 import { saveData } from '../../core/storage';

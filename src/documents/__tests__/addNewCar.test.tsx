@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { driverStore } from '../../../standin/main-backend/driverStore';
-import { renderInStack } from '../../../test/screens';
-import { installSteppingClock } from '../../../test/steppingClock';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { renderInStack } from '@test/screens';
+import { installSteppingClock } from '@test/steppingClock';
 import {
   selectCarColor,
   selectCarMake,

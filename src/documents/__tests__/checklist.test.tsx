@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installSteppingClock } from '../../../test/steppingClock';
-import { renderInStack } from '../../../test/screens';
+import { installSteppingClock } from '@test/steppingClock';
+import { renderInStack } from '@test/screens';
 import { installSignOutSteps } from '../../core/auth/signOut';
 import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { getPassword } from '../../core/storage';

@@ -1,12 +1,12 @@
 /* Shared set-up of the document screens' tests: a whole store, a signed-in driver, the stand-ins. */
 import { configureStore } from '@reduxjs/toolkit';
 
-import type { Standins } from '../../../standin';
-import { DEMO_PASSWORD, seedAccounts } from '../../../standin/main-backend/accounts';
-import { driverStore } from '../../../standin/main-backend/driverStore';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
-import { installNodeFetch } from '../../../test/screens';
-import { withStandins } from '../../../test/standins';
+import type { Standins } from '@standin/index';
+import { DEMO_PASSWORD, seedAccounts } from '@standin/main-backend/accounts';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { installNodeFetch } from '@test/screens';
+import { withStandins } from '@test/standins';
 import { initilizeUserLoginData, type UserData } from '../../core/auth/authSlice';
 import type { DriverDocument } from '../../core/driverDetails';
 import { savePassword, saveData } from '../../core/storage';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { driverStore } from '../../../standin/main-backend/driverStore';
-import { renderInStack } from '../../../test/screens';
-import { installSteppingClock } from '../../../test/steppingClock';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { renderInStack } from '@test/screens';
+import { installSteppingClock } from '@test/steppingClock';
 import { REFUSED } from '../../platform/camera/memory';
 import { FACE_TEXTS, FaceRecoginition } from '../photos/FaceRecoginition';
 import { LIMIT_10MB } from '../upload/prepare';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { driverStore } from '../../../standin/main-backend/driverStore';
-import { renderInStack } from '../../../test/screens';
-import { installSteppingClock } from '../../../test/steppingClock';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { renderInStack } from '@test/screens';
+import { installSteppingClock } from '@test/steppingClock';
 import { REFUSED, REFUSED_FOR_GOOD, UNDETERMINED } from '../../platform/camera/memory';
 import { PROFILE_TEXTS, UploadProfilePhoto } from '../photos/UploadProfilePhoto';
 import { LIMIT_25MB } from '../upload/prepare';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { driverStore } from '../../../standin/main-backend/driverStore';
-import { renderInStack } from '../../../test/screens';
-import { installSteppingClock } from '../../../test/steppingClock';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { renderInStack } from '@test/screens';
+import { installSteppingClock } from '@test/steppingClock';
 import type { DriverFullDetails } from '../../core/driverDetails';
 import { BlockIssues, LOAD_FAILED } from '../rejected/BlockIssues';
 import { UPDATE_TEXTS, UpdateDocument } from '../rejected/UpdateDocument';

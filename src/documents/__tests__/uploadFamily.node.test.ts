@@ -1,7 +1,7 @@
-import { withStandins } from '../../../test/standins';
-import { DEMO_PASSWORD } from '../../../standin/main-backend/accounts';
-import { driverStore } from '../../../standin/main-backend/driverStore';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
+import { withStandins } from '@test/standins';
+import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { SAVEDOCUMENTIMAGE } from '../../core/api';
 import { getData, saveData, savePassword } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';

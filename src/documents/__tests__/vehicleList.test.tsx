@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../test/screens';
+import { renderInStack } from '@test/screens';
 import type { DriverCar } from '../../core/driverDetails';
 import { selectCarMake, selectCarModalYear } from '../../core/store/slices/addCarSlice';
 import { activateToDrive } from '../vehicles/activateToDrive';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../test/screens';
-import { installSteppingClock } from '../../../test/steppingClock';
+import { renderInStack } from '@test/screens';
+import { installSteppingClock } from '@test/steppingClock';
 import { CAR_YEARS } from '../../core/store/slices/carCatalogue';
 import { CarColor, CarMakeModal, CarModalYear, CarTypeModal, CarYear } from '../vehicles/Pickers';
 import { digitsOnly, filterYears, lettersOnly, yearsWithCurrent } from '../vehicles/pickerRules';

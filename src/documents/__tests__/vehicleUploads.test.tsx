@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { driverStore } from '../../../standin/main-backend/driverStore';
-import { renderInStack } from '../../../test/screens';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { renderInStack } from '@test/screens';
 import { firstCar } from '../../core/api';
 import { availableCarData } from '../../core/store/slices/addCarSlice';
 import { updatecardocumentsstatus, updatedocumentsstatus } from '../../core/store/slices/documentSlices';

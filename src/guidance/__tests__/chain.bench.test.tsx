@@ -16,8 +16,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { installMemoryMap } from '../../../test/map';
-import { installMemoryPlatform } from '../../../test/platform';
+import { installMemoryMap } from '@test/map';
+import { installMemoryPlatform } from '@test/platform';
 import { rootReducer } from '../../app/store/rootReducer';
 import { setLogSink } from '../../core/log';
 import { setOnlineState } from '../../core/store/slices/homeSlices';
@@ -26,15 +26,15 @@ import { OnlineStatusBottomSheet } from '../../dispatch/home/OnlineStatusBottomS
 import { RideInformationBottomSheet } from '../../dispatch/ride/RideInformationBottomSheet';
 import { makeFix } from '../../platform/background-location/memory';
 import { createManualClock } from '../../platform/clock/manual';
-import type { ChosenRoute } from '../directions';
+import type { ChosenRoute } from '../route/directions';
 import { GuidanceEngine, type EngineInputs, type StoreFix } from '../guidanceEngine';
-import { LiveTracking } from '../LiveTracking';
+import { LiveTracking } from '../map/LiveTracking';
 import { emitVoiceAssistanceState, LOCATION_EVENTS, locationEmitter } from '../locationBus';
-import { NavigationRoute } from '../NavigationRoute';
+import { NavigationRoute } from '../map/NavigationRoute';
 import { BackgroundLocationService } from '../tracking/backgroundLocationService';
 import { LocationServiceCoordinator } from '../tracking/locationServiceCoordinator';
 import type { DirectionsStep, Point } from '../types';
-import { VoiceAssistance } from '../VoiceAssistance';
+import { VoiceAssistance } from '../voice/VoiceAssistance';
 
 const SIZE = 1000;
 const FIXES = 60;

@@ -1,11 +1,11 @@
 import polyline from '@mapbox/polyline';
 
-import { rideInfo } from '../../../test/fixtures';
-import { withStandins } from '../../../test/standins';
-import { crossing } from '../../../standin/directions/trips';
-import { installMemoryPlatform } from '../../../test/platform';
-import { requestsDone } from '../../../test/requests';
-import { until } from '../../../test/until';
+import { rideInfo } from '@test/fixtures';
+import { withStandins } from '@test/standins';
+import { crossing } from '@standin/directions/trips';
+import { installMemoryPlatform } from '@test/platform';
+import { requestsDone } from '@test/requests';
+import { until } from '@test/until';
 import { setLogSink } from '../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
 import { saveData } from '../../core/storage';
@@ -14,8 +14,8 @@ import type { WebSocketMessage } from '../../core/realtime/messageTypes';
 import { initialRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
 import { createManualClock } from '../../platform/clock/manual';
 import { markRideEnded } from '../../core/rideEnds';
-import { MapboxDirectionApi, type ChosenRoute } from '../directions';
-import { haversineMeters } from '../geo';
+import { MapboxDirectionApi, type ChosenRoute } from '../route/directions';
+import { haversineMeters } from '../route/geo';
 import { ETA_REFRESH_MS, GuidanceEngine, type EngineDeps, type EngineInputs } from '../guidanceEngine';
 import { createLocationBus, LOCATION_EVENTS } from '../locationBus';
 import type { Point } from '../types';

@@ -1,14 +1,14 @@
 import polyline from '@mapbox/polyline';
 
-import { startStandins, type Standins } from '../../../standin';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
+import { startStandins, type Standins } from '@standin/index';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { setLogSink } from '../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
 import { saveData } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import { initialRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
 import { createManualClock } from '../../platform/clock/manual';
-import type { ChosenRoute } from '../directions';
+import type { ChosenRoute } from '../route/directions';
 import { GuidanceEngine, type EngineDeps } from '../guidanceEngine';
 import { createLocationBus, LOCATION_EVENTS } from '../locationBus';
 import {
@@ -16,7 +16,7 @@ import {
   RIDER_ROUTE_TOLERANCE_M,
   riderRemainingRoute,
   riderRouteIndices,
-} from '../riderRoute';
+} from '../route/riderRoute';
 import type { DirectionsStep, Point, VoiceAssistanceData } from '../types';
 import { offset, pathRoute, pointAlong, START } from './routeLine';
 

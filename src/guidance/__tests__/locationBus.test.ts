@@ -1,5 +1,5 @@
 import { createManualClock } from '../../platform/clock/manual';
-import { installMemoryPlatform } from '../../../test/platform';
+import { installMemoryPlatform } from '@test/platform';
 import {
   createLocationBus,
   createSmartETATracker,
@@ -7,7 +7,7 @@ import {
   LOCATION_EVENTS,
   type LocationBus,
 } from '../locationBus';
-import { emptyRemainder, remainingPoints, wholeRoute } from '../remainingRoute';
+import { emptyRemainder, remainingPoints, wholeRoute } from '../route/remainingRoute';
 import type { Point } from '../types';
 
 const INSTRUCTION_FIELDS = [

@@ -1,5 +1,5 @@
 /* Straight test routes in Manhattan, measured in metres. */
-import { haversineMeters } from '../geo';
+import { haversineMeters } from '../route/geo';
 import type { Point } from '../types';
 
 export const START: Point = [-73.9937, 40.7525];

@@ -23,7 +23,7 @@ import {
   type LocationSubscription,
 } from '../../platform/background-location';
 import { clock, type Clock } from '../../platform/clock';
-import { isValidLocation, logLocationValidationError } from '../geo';
+import { isValidLocation, logLocationValidationError } from '../route/geo';
 import { emitLocation } from '../locationBus';
 import type { LocationFix } from '../types';
 import { haversineDistance, LocationService, type DriverAccountId, type LatLng } from './locationService';

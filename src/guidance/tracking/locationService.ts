@@ -9,7 +9,7 @@ import geohash from 'ngeohash';
 import { log } from '../../core/log';
 import { cloudDb } from '../../platform/clouddb';
 import { clock, type TimerHandle } from '../../platform/clock';
-import { haversineMeters, isValidLocation, logLocationValidationError } from '../geo';
+import { haversineMeters, isValidLocation, logLocationValidationError } from '../route/geo';
 
 export interface LatLng {
   latitude: number;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closedStandins, withStandins } from '../../../test/standins';
-import { DEMO_SMS_CODE } from '../../../standin/main-backend/driverStore';
-import { pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
-import { renderInStack, type AuthStore } from '../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver } from '../../../test/signedIn';
-import { installSteppingClock, type SteppingClock } from '../../../test/steppingClock';
+import { closedStandins, withStandins } from '@test/standins';
+import { DEMO_SMS_CODE } from '@standin/main-backend/driverStore';
+import { pointSettingsAt, type MemoryPlatform } from '@test/platform';
+import { renderInStack, type AuthStore } from '@test/screens';
+import { requestsTo, signInDriver, type SignedInDriver } from '@test/signedIn';
+import { installSteppingClock, type SteppingClock } from '@test/steppingClock';
 import { getData, removeData } from '../../core/storage';
 import { AUTH_TOKEN, SKIPFONOW } from '../../core/storageKeys';
 import {

@@ -1,10 +1,10 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closedStandins, withStandins } from '../../../test/standins';
-import { liveRideRest } from '../../../standin/live-ride/restRoutes';
-import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
-import { installNodeFetch, renderInStack, settle, type AuthStore } from '../../../test/screens';
+import { closedStandins, withStandins } from '@test/standins';
+import { liveRideRest } from '@standin/live-ride/restRoutes';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '@test/platform';
+import { installNodeFetch, renderInStack, settle, type AuthStore } from '@test/screens';
 import { authReducer } from '../../core/auth/authSlice';
 import { getData, saveData } from '../../core/storage';
 import { AUTH_TOKEN, METADATA, PASSWORD } from '../../core/storageKeys';

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInStack, type AuthStore } from '../../../test/screens';
+import { renderInStack, type AuthStore } from '@test/screens';
 import { signupReducer, setSelectedStat } from '../signupSlice';
 import { State } from '../State';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withStandins } from '../../../test/standins';
-import { DEMO_SMS_CODE } from '../../../standin/main-backend/driverStore';
-import { renderInStack, type AuthStore } from '../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver } from '../../../test/signedIn';
-import { installSteppingClock, type SteppingClock } from '../../../test/steppingClock';
+import { withStandins } from '@test/standins';
+import { DEMO_SMS_CODE } from '@standin/main-backend/driverStore';
+import { renderInStack, type AuthStore } from '@test/screens';
+import { requestsTo, signInDriver, type SignedInDriver } from '@test/signedIn';
+import { installSteppingClock, type SteppingClock } from '@test/steppingClock';
 import { initilizeUserLoginData } from '../../core/auth/authSlice';
 import type { UserData } from '../../core/auth/types';
 import { getData, saveData } from '../../core/storage';

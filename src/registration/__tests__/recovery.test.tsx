@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withStandins } from '../../../test/standins';
-import { DEMO_PASSWORD } from '../../../standin/main-backend/accounts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
-import { installNodeFetch, makeAuthStore, renderInStack, settle } from '../../../test/screens';
-import { installSteppingClock, type SteppingClock } from '../../../test/steppingClock';
+import { withStandins } from '@test/standins';
+import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { installNodeFetch, makeAuthStore, renderInStack, settle } from '@test/screens';
+import { installSteppingClock, type SteppingClock } from '@test/steppingClock';
 import { requestLogin } from '../../core/auth/authSlice';
 import { setLogSink } from '../../core/log';
 import { EMAIL_REFUSED, EMAIL_SENT, ForgetPassword } from '../ForgetPassword';

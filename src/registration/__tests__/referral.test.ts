@@ -3,7 +3,7 @@ import { METADATA } from '../../core/storageKeys';
 import { setLogSink } from '../../core/log';
 import { httpClient, type HttpClient } from '../../platform/http';
 import { createFetchHttpClient } from '../../platform/http/fetchClient';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../test/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { lookUpReferralCode } from '../referral';
 
 let platform: MemoryPlatform;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installMemoryPlatform } from '../../../test/platform';
-import { makeAuthStore, renderInStack } from '../../../test/screens';
-import { installSteppingClock, type SteppingClock } from '../../../test/steppingClock';
+import { installMemoryPlatform } from '@test/platform';
+import { makeAuthStore, renderInStack } from '@test/screens';
+import { installSteppingClock, type SteppingClock } from '@test/steppingClock';
 import { faqByCategory } from '../content/help';
 import { Helpcenter } from '../Helpcenter';
 import { CHAT_ACKNOWLEDGEMENT, TICKET_ACKNOWLEDGEMENT } from '../supportState';

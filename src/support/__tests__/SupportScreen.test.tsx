@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
-import { renderInStack, type AuthStore } from '../../../test/screens';
-import { makeSignedInStore } from '../../../test/signedIn';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '@test/platform';
+import { renderInStack, type AuthStore } from '@test/screens';
+import { makeSignedInStore } from '@test/signedIn';
 import type { UserData } from '../../core/auth/types';
 import { setLogSink } from '../../core/log';
 import { Support } from '../SupportScreen';

@@ -1,9 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withStandins } from '../../../test/standins';
-import { renderInStack, settle, type AuthStore } from '../../../test/screens';
-import { requestsTo, signInDriver, type SignedInDriver } from '../../../test/signedIn';
+import { withStandins } from '@test/standins';
+import { renderInStack, settle, type AuthStore } from '@test/screens';
+import { requestsTo, signInDriver, type SignedInDriver } from '@test/signedIn';
 import { authReducer, initilizeUserLoginData } from '../../core/auth/authSlice';
 import { rideCountersReducer, setridecounts } from '../../core/store/slices/homeSlices';
 import { httpClient } from '../../platform/http';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../test/platform';
-import { makeAuthStore, renderInStack } from '../../../test/screens';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '@test/platform';
+import { makeAuthStore, renderInStack } from '@test/screens';
 import { setLogSink } from '../../core/log';
 import { Aboutus } from '../Aboutus';
 import { aboutText } from '../content/about';

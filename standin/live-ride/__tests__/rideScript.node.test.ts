@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { withStandins } from '../../../test/standins';
-import { until } from '../../../test/until';
+import { withStandins } from '@test/standins';
+import { until } from '@test/until';
 import { haversine, type LngLat } from '../../directions/build';
 import { crossing } from '../../directions/trips';
 import { liveRideRest } from '../restState';

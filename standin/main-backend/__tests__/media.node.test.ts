@@ -1,4 +1,4 @@
-import { withStandins } from '../../../test/standins';
+import { withStandins } from '@test/standins';
 
 const standins = withStandins();
 

@@ -1,4 +1,4 @@
-import { withStandins } from '../../../test/standins';
+import { withStandins } from '@test/standins';
 import { DEMO_PASSWORD } from '../accounts';
 
 const standins = withStandins();

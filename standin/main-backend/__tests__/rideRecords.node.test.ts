@@ -1,4 +1,4 @@
-import { withStandins } from '../../../test/standins';
+import { withStandins } from '@test/standins';
 import { ridePushes } from '../../live-ride/pushes';
 import { driverStore } from '../driverStore';
 

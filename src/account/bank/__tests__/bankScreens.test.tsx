@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { driverStore } from '../../../../standin/main-backend/driverStore';
-import { renderInStack, settle } from '../../../../test/screens';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { renderInStack, settle } from '@test/screens';
 import {
   requestsTo,
   pointAtClosedBackend,
   signInDriver,
   type SignedInDriver,
   withDriverStandins,
-} from '../../../../test/signedIn';
-import { installSteppingClock } from '../../../../test/steppingClock';
-import { getData } from '../../../core/storage';
-import { BANK_ACCOUNT_CREATED } from '../../../core/storageKeys';
+} from '@test/signedIn';
+import { installSteppingClock } from '@test/steppingClock';
+import { getData } from '@/core/storage';
+import { BANK_ACCOUNT_CREATED } from '@/core/storageKeys';
 import {
   ACCOUNT_CREATED,
   ACCOUNT_CREATED_AFTER_RENEWAL,

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { driverStore, type WithdrawalRecord } from '../../../../standin/main-backend/driverStore';
-import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack, settle } from '../../../../test/screens';
-import { installSteppingClock } from '../../../../test/steppingClock';
+import { driverStore, type WithdrawalRecord } from '@standin/main-backend/driverStore';
+import { pointSettingsAt } from '@test/platform';
+import { renderInStack, settle } from '@test/screens';
+import { installSteppingClock } from '@test/steppingClock';
 import {
   requestsTo,
   pointAtClosedBackend,
   signInDriver,
   type SignedInDriver,
   withDriverStandins,
-} from '../../../../test/signedIn';
-import { getData } from '../../../core/storage';
-import { AUTH_TOKEN } from '../../../core/storageKeys';
+} from '@test/signedIn';
+import { getData } from '@/core/storage';
+import { AUTH_TOKEN } from '@/core/storageKeys';
 import {
   BALANCE_FAILED,
   CashoutScreen,

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { seedDriverDetails } from '../../../../standin/main-backend/driverDetails';
-import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack, settle } from '../../../../test/screens';
+import { seedDriverDetails } from '@standin/main-backend/driverDetails';
+import { pointSettingsAt } from '@test/platform';
+import { renderInStack, settle } from '@test/screens';
 import {
   requestsTo,
   pointAtClosedBackend,
   signInDriver,
   type SignedInDriver,
   withDriverStandins,
-} from '../../../../test/signedIn';
-import { setridecounts } from '../../../core/store/slices/homeSlices';
-import { getData } from '../../../core/storage';
-import { AUTH_TOKEN } from '../../../core/storageKeys';
+} from '@test/signedIn';
+import { setridecounts } from '@/core/store/slices/homeSlices';
+import { getData } from '@/core/storage';
+import { AUTH_TOKEN } from '@/core/storageKeys';
 import { AccountInfoScreen } from '../AccountInfoScreen';
 import { Profile } from '../ProfileScreen';
 import { formatRideCount, rejectedCountLine, rideCountLine } from '../profileRules';

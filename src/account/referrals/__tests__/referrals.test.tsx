@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack, settle } from '../../../../test/screens';
+import { pointSettingsAt } from '@test/platform';
+import { renderInStack, settle } from '@test/screens';
 import {
   requestsTo,
   pointAtClosedBackend,
   signInDriver,
   type SignedInDriver,
   withDriverStandins,
-} from '../../../../test/signedIn';
+} from '@test/signedIn';
 import { referralShareMessage } from '../../referralShare';
 import { NO_REFERRAL_CODE, QrCodeComponent } from '../QrCodeComponent';
 import { ReferralCommissionsList, RIDES_FAILED } from '../ReferralCommissionsList';

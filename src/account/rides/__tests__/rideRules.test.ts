@@ -1,5 +1,5 @@
-import { parseDate } from '../../../core/dates';
-import type { RideDetail } from '../../../core/rideDetail';
+import { parseDate } from '@/core/dates';
+import type { RideDetail } from '@/core/rideDetail';
 import { applyFilters, clampDay, pickerYears, prepareRides } from '../rideFilters';
 import { escapeHtml, receiptDate, receiptHtml, receiptRows, receiptTotal } from '../receipt';
 import { calculateRouteData, tripZoom } from '../tripRoute';

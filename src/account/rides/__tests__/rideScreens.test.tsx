@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack, settle } from '../../../../test/screens';
+import { pointSettingsAt } from '@test/platform';
+import { renderInStack, settle } from '@test/screens';
 import {
   pointAtClosedBackend,
   requestsTo,
   signInDriver,
   type SignedInDriver,
   withDriverStandins,
-} from '../../../../test/signedIn';
+} from '@test/signedIn';
 import { RidesHistory } from '../RidesHistory';
 import { NO_CONNECTION, ViewRides } from '../ViewRides';
 

@@ -1,20 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { io } from 'socket.io-client';
 
-import { pointSettingsAt } from '../../../../test/platform';
-import { renderInStack, settle } from '../../../../test/screens';
-import { signInDriver, type SignedInDriver, withDriverStandins } from '../../../../test/signedIn';
-import { installSteppingClock, type SteppingClock } from '../../../../test/steppingClock';
-import { createRealtimeManager, type RealtimeManager } from '../../../core/realtime';
-import {
-  ConnectionState,
-  SocketIOSingleton,
-  type SocketFactory,
-} from '../../../core/realtime/SocketIOSingleton';
-import { AUTH_TOKEN, PASSWORD } from '../../../core/storageKeys';
-import { installSignOutSteps } from '../../../core/auth/signOut';
+import { pointSettingsAt } from '@test/platform';
+import { renderInStack, settle } from '@test/screens';
+import { signInDriver, type SignedInDriver, withDriverStandins } from '@test/signedIn';
+import { installSteppingClock, type SteppingClock } from '@test/steppingClock';
+import { createRealtimeManager, type RealtimeManager } from '@/core/realtime';
+import { ConnectionState, SocketIOSingleton, type SocketFactory } from '@/core/realtime/SocketIOSingleton';
+import { AUTH_TOKEN, PASSWORD } from '@/core/storageKeys';
+import { installSignOutSteps } from '@/core/auth/signOut';
 import { CLOUD_UPDATE_LIMIT_MS, logoutApp, SIGN_OUT_WAIT_MS } from '../logoutApp';
-import { setrideInfo, initialRideInfo } from '../../../core/store/slices/requestRideSlice';
+import { setrideInfo, initialRideInfo } from '@/core/store/slices/requestRideSlice';
 import { RIDE_UNDER_WAY_MESSAGE, RIDE_UNDER_WAY_TITLE, Settings } from '../SettingsScreen';
 
 const standins = withDriverStandins();

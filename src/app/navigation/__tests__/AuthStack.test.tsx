@@ -3,18 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Provider } from 'react-redux';
 
-import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
-import { markRideEnded } from '../../../core/rideEnds';
-import { setcachingprofileImage } from '../../../core/store/slices/documentSlices';
-import {
-  initialRideInfo,
-  setrideInfo,
-  updateActiveRideInfo,
-} from '../../../core/store/slices/requestRideSlice';
+import { initilizeUserLoginData, type UserData } from '@/core/auth/authSlice';
+import { markRideEnded } from '@/core/rideEnds';
+import { setcachingprofileImage } from '@/core/store/slices/documentSlices';
+import { initialRideInfo, setrideInfo, updateActiveRideInfo } from '@/core/store/slices/requestRideSlice';
 import { createAppStore } from '../../store/store';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { AuthStack } from '../AuthStack';
-import { AUTH_ROUTE_NAMES, tappedScreenRoute, type AuthRouteName } from '../../../core/navigation/routes';
+import { AUTH_ROUTE_NAMES, tappedScreenRoute, type AuthRouteName } from '@/core/navigation/routes';
 
 let platform: MemoryPlatform;
 const navRef = createNavigationContainerRef();

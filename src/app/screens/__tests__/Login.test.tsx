@@ -1,17 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
-import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '../../../../test/platform';
-import {
-  installNodeFetch,
-  makeAuthStore,
-  renderInStack,
-  settle,
-  type AuthStore,
-} from '../../../../test/screens';
-import { setLogSink } from '../../../core/log';
-import { PASSWORD } from '../../../core/storageKeys';
+import { closedStandins, withStandins } from '@test/standins';
+import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '@test/platform';
+import { installNodeFetch, makeAuthStore, renderInStack, settle, type AuthStore } from '@test/screens';
+import { setLogSink } from '@/core/log';
+import { PASSWORD } from '@/core/storageKeys';
 import type { FirstRouteDecision } from '../../startup/initializeApp';
 import type { RunStartup } from '../../startup/useStartup';
 import { Login, SIGN_IN_NOT_COMPLETED } from '../Login';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { makeAuthStore, renderInStack, settle } from '../../../../test/screens';
-import { setLogSink } from '../../../core/log';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { makeAuthStore, renderInStack, settle } from '@test/screens';
+import { setLogSink } from '@/core/log';
 import { LoginSignupSelection } from '../LoginSignupSelection';
 
 describe('welcome screen', () => {

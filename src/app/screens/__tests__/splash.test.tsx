@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Dimensions } from 'react-native';
 
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { SplashScreen } from '../SplashScreen';
 import { UnifiedSplashScreen } from '../UnifiedSplashScreen';
 

@@ -1,14 +1,14 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
-import { updateAccessToken } from '../../../core/api/auth';
-import type { UserData } from '../../../core/auth/authSlice';
-import { signOut } from '../../../core/auth/signOut';
-import { getData, savePassword } from '../../../core/storage';
-import { AUTH_TOKEN, DRIVERID } from '../../../core/storageKeys';
-import { setrideInfo, initialRideInfo } from '../../../core/store/slices/requestRideSlice';
-import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
+import { closedStandins, withStandins } from '@test/standins';
+import { DEMO_PASSWORD, userRecord } from '@standin/main-backend/accounts';
+import { updateAccessToken } from '@/core/api/auth';
+import type { UserData } from '@/core/auth/authSlice';
+import { signOut } from '@/core/auth/signOut';
+import { getData, savePassword } from '@/core/storage';
+import { AUTH_TOKEN, DRIVERID } from '@/core/storageKeys';
+import { setrideInfo, initialRideInfo } from '@/core/store/slices/requestRideSlice';
+import { installMemoryPlatform, pointSettingsAt } from '@test/platform';
 import { initializeApp, type StartupDeps } from '../initializeApp';
 
 const standins = withStandins();

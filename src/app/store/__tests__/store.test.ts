@@ -1,16 +1,16 @@
 import type { Persistor } from 'redux-persist';
 
-import { rideInfo } from '../../../../test/fixtures';
-import { installMemoryPlatform } from '../../../../test/platform';
+import { rideInfo } from '@test/fixtures';
+import { installMemoryPlatform } from '@test/platform';
 import {
   initilizeUserLoginData,
   loginUser,
   logout,
   updateEINorSSC,
   type UserData,
-} from '../../../core/auth/authSlice';
-import { clearData } from '../../../core/storage';
-import { maskTaxNumber, TAX_NUMBER_MASK } from '../../../core/store/persistence';
+} from '@/core/auth/authSlice';
+import { clearData } from '@/core/storage';
+import { maskTaxNumber, TAX_NUMBER_MASK } from '@/core/store/persistence';
 import { rootReducer } from '../rootReducer';
 import {
   requestRideReducer,
@@ -22,10 +22,10 @@ import {
   updateActiveRideInfo,
   updatedocumentsstatus,
   type RideInfo,
-} from '../../../core/store/slices';
+} from '@/core/store/slices';
 import { createAppStore, store as appStore, type AppStore } from '../store';
-import { availableCarData } from '../../../core/store/slices/addCarSlice';
-import { setSelectedStat } from '../../../registration/signupSlice';
+import { availableCarData } from '@/core/store/slices/addCarSlice';
+import { setSelectedStat } from '@/registration/signupSlice';
 
 const restored = (persistor: Persistor) =>
   new Promise<void>((resolve) => {

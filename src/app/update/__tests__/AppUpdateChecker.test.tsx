@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appInfo } from '../../../platform/appinfo';
-import { fixedAppInfo } from '../../../platform/appinfo/memory';
-import { installMemoryPlatform } from '../../../../test/platform';
-import { settle } from '../../../../test/screens';
+import { appInfo } from '@/platform/appinfo';
+import { fixedAppInfo } from '@/platform/appinfo/memory';
+import { installMemoryPlatform } from '@test/platform';
+import { settle } from '@test/screens';
 import { AppUpdateChecker } from '../AppUpdateChecker';
 import { VERSION_RECORD_PATH } from '../updateCheck';
 

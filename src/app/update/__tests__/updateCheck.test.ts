@@ -1,8 +1,8 @@
-import { getData, saveData } from '../../../core/storage';
-import { CURRENT_APP_VERSION } from '../../../core/storageKeys';
-import { appInfo } from '../../../platform/appinfo';
-import { fixedAppInfo } from '../../../platform/appinfo/memory';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { getData, saveData } from '@/core/storage';
+import { CURRENT_APP_VERSION } from '@/core/storageKeys';
+import { appInfo } from '@/platform/appinfo';
+import { fixedAppInfo } from '@/platform/appinfo/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import {
   checkForUpdates,
   compareVersions,

@@ -1,6 +1,6 @@
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { DEMO_PASSWORD, seedAccounts } from '../../../../standin/main-backend/accounts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { closedStandins, withStandins } from '@test/standins';
+import { DEMO_PASSWORD, seedAccounts } from '@standin/main-backend/accounts';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { signOut } from '../../auth/signOut';
 import { setLogSink } from '../../log';
 import { getData, removePassword, saveData, savePassword } from '../../storage';

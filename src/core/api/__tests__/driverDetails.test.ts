@@ -1,4 +1,4 @@
-import { seedDriverDetails } from '../../../../standin/main-backend/driverDetails';
+import { seedDriverDetails } from '@standin/main-backend/driverDetails';
 import {
   documentCompleteness,
   documentReview,

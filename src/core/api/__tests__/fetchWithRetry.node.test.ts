@@ -1,10 +1,10 @@
 import { STATUS_CODES } from 'node:http';
 
-import { withStandins } from '../../../../test/standins';
-import { installSteppingClock, settleWith, type SteppingClock } from '../../../../test/steppingClock';
-import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
-import { httpClient, type HttpClient } from '../../../platform/http';
-import { createFetchHttpClient } from '../../../platform/http/fetchClient';
+import { withStandins } from '@test/standins';
+import { installSteppingClock, settleWith, type SteppingClock } from '@test/steppingClock';
+import { installMemoryPlatform, pointSettingsAt } from '@test/platform';
+import { httpClient, type HttpClient } from '@/platform/http';
+import { createFetchHttpClient } from '@/platform/http/fetchClient';
 import { setLogSink } from '../../log';
 import {
   checkNetworkConnectivity,

@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
-import { DEMO_SMS_CODE, driverStore, type DriverStore } from '../../../../standin/main-backend/driverStore';
-import { installSteppingClock, settleWith } from '../../../../test/steppingClock';
-import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
-import type { FilePart, HttpResponse } from '../../../platform/http';
+import { closedStandins, withStandins } from '@test/standins';
+import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
+import { DEMO_SMS_CODE, driverStore, type DriverStore } from '@standin/main-backend/driverStore';
+import { installSteppingClock, settleWith } from '@test/steppingClock';
+import { installMemoryPlatform, pointSettingsAt } from '@test/platform';
+import type { FilePart, HttpResponse } from '@/platform/http';
 import { setLogSink } from '../../log';
 import * as api from '..';
 

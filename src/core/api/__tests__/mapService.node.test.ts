@@ -1,11 +1,11 @@
 import polyline from '@mapbox/polyline';
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { withStandins } from '../../../../test/standins';
-import { driverStore } from '../../../../standin/main-backend/driverStore';
-import { installSteppingClock, tick } from '../../../../test/steppingClock';
-import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
-import { until } from '../../../../test/until';
+import { withStandins } from '@test/standins';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { installSteppingClock, tick } from '@test/steppingClock';
+import { installMemoryPlatform, pointSettingsAt } from '@test/platform';
+import { until } from '@test/until';
 import { setLogSink } from '../../log';
 import {
   calculateRouteData,

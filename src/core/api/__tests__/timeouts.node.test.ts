@@ -1,11 +1,11 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { withStandins } from '../../../../test/standins';
-import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
-import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
-import { installSteppingClock, settleWith, tick, type SteppingClock } from '../../../../test/steppingClock';
-import { initializeApp } from '../../../app/startup/initializeApp';
-import { httpClient, type HttpClient } from '../../../platform/http';
+import { withStandins } from '@test/standins';
+import { DEMO_PASSWORD, userRecord } from '@standin/main-backend/accounts';
+import { installMemoryPlatform, pointSettingsAt } from '@test/platform';
+import { installSteppingClock, settleWith, tick, type SteppingClock } from '@test/steppingClock';
+import { initializeApp } from '@/app/startup/initializeApp';
+import { httpClient, type HttpClient } from '@/platform/http';
 import { requestLogin, type UserData } from '../../auth/authSlice';
 import { GetDriverActiveStatus } from '../../liveRide';
 import { initializeRideStatus } from '../../restore';

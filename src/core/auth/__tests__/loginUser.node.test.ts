@@ -1,8 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
-import { installMemoryPlatform } from '../../../../test/platform';
+import { closedStandins, withStandins } from '@test/standins';
+import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
+import { installMemoryPlatform } from '@test/platform';
 import {
   authReducer,
   initilizeUserLoginData,

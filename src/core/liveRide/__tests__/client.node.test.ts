@@ -1,8 +1,8 @@
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
-import type { LiveRideRestState } from '../../../../standin/live-ride/restState';
-import { rideChat } from '../../../../standin/live-ride/chat';
-import { installMemoryPlatform } from '../../../../test/platform';
+import { closedStandins, withStandins } from '@test/standins';
+import { liveRideRest } from '@standin/live-ride/restRoutes';
+import type { LiveRideRestState } from '@standin/live-ride/restState';
+import { rideChat } from '@standin/live-ride/chat';
+import { installMemoryPlatform } from '@test/platform';
 import { setLogSink } from '../../log';
 import { removeData, saveData } from '../../storage';
 import { AUTH_TOKEN } from '../../storageKeys';

@@ -1,4 +1,4 @@
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { setLogSink } from '../../log';
 import { installNotificationPresentationRule } from '../presentation';
 import { registerForPushNotificationsAsync } from '../register';

@@ -1,9 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { systemClock, type Clock } from '../../../platform/clock';
+import { closedStandins, withStandins } from '@test/standins';
+import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { systemClock, type Clock } from '@/platform/clock';
 import { authReducer, updateNotificationToken } from '../../auth/authSlice';
 import { setLogSink } from '../../log';
 import { getData, saveData, savePassword } from '../../storage';

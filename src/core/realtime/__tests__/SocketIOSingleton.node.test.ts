@@ -1,9 +1,9 @@
 import { io } from 'socket.io-client';
 
-import { withStandins } from '../../../../test/standins';
-import { installMemoryPlatform } from '../../../../test/platform';
-import { until } from '../../../../test/until';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { withStandins } from '@test/standins';
+import { installMemoryPlatform } from '@test/platform';
+import { until } from '@test/until';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { setLogSink } from '../../log';
 import { removeData, saveData } from '../../storage';
 import { AUTH_TOKEN } from '../../storageKeys';

@@ -1,10 +1,10 @@
 import { io } from 'socket.io-client';
 
-import { withStandins } from '../../../../test/standins';
-import { DEMO_PASSWORD } from '../../../../standin/main-backend/accounts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { until } from '../../../../test/until';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { withStandins } from '@test/standins';
+import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { until } from '@test/until';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { renewAccessToken } from '../../api/auth';
 import { setLogSink } from '../../log';
 import { saveData, savePassword } from '../../storage';

@@ -1,11 +1,11 @@
 /* Ride step messages against the live-ride stand-in's real socket.io server: kept, stored, sent once. */
 import { io, type Socket } from 'socket.io-client';
 
-import { liveRideRest } from '../../../../standin/live-ride/restState';
-import { installMemoryPlatform } from '../../../../test/platform';
-import { withStandins } from '../../../../test/standins';
-import { until } from '../../../../test/until';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { liveRideRest } from '@standin/live-ride/restState';
+import { installMemoryPlatform } from '@test/platform';
+import { withStandins } from '@test/standins';
+import { until } from '@test/until';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { setLogSink } from '../../log';
 import { getData, saveData } from '../../storage';
 import { AUTH_TOKEN, OUTGOING_RIDE_STEPS } from '../../storageKeys';

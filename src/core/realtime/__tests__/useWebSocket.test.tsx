@@ -2,8 +2,8 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { useEffect } from 'react';
 import type { Socket } from 'socket.io-client';
 
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { createManualClock } from '../../../platform/clock/manual';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { createManualClock } from '@/platform/clock/manual';
 import { setLogSink } from '../../log';
 import { createRealtimeManager, type RealtimeManager } from '../realtimeManager';
 import { ConnectionState, SocketIOSingleton } from '../SocketIOSingleton';

@@ -1,11 +1,11 @@
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
-import type { LiveRideRestState, SeedRideOptions } from '../../../../standin/live-ride/restState';
-import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
-import { notUploaded } from '../../../../standin/main-backend/driverDetails';
-import { driverStore, type DriverStore } from '../../../../standin/main-backend/driverStore';
-import { installMemoryPlatform, pointSettingsAt } from '../../../../test/platform';
-import { until } from '../../../../test/until';
+import { closedStandins, withStandins } from '@test/standins';
+import { liveRideRest } from '@standin/live-ride/restRoutes';
+import type { LiveRideRestState, SeedRideOptions } from '@standin/live-ride/restState';
+import { DEMO_PASSWORD, userRecord } from '@standin/main-backend/accounts';
+import { notUploaded } from '@standin/main-backend/driverDetails';
+import { driverStore, type DriverStore } from '@standin/main-backend/driverStore';
+import { installMemoryPlatform, pointSettingsAt } from '@test/platform';
+import { until } from '@test/until';
 import { setLogSink } from '../../log';
 import type { UserData } from '../../auth/authSlice';
 import type { DriverFullDetails } from '../../driverDetails';
@@ -19,7 +19,7 @@ import {
 } from '../../storageKeys';
 import { setStopTakingRidesButton } from '../../store/slices/homeSlices';
 import { initialRideInfo } from '../../store/slices/requestRideSlice';
-import { createAppStore, type AppStore } from '../../../app/store/store';
+import { createAppStore, type AppStore } from '@/app/store/store';
 import { fetchDocuments, initializeRideStatus, type RegisterForPush } from '../initializeRideStatus';
 
 const DETAILS = '/api/driverApi/getDriverfullDetails';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { renderScreen } from '../../../../test/screens';
-import { updateUserId } from '../../../core/auth/authSlice';
-import { httpClient } from '../../../platform/http';
-import { realtimeManager, type WebSocketMessage } from '../../../core/realtime';
-import { createAppStore } from '../../../app/store/store';
-import { setunreadcounts, setunreadcountersonholdride } from '../../../core/store/slices/homeSlices';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { renderScreen } from '@test/screens';
+import { updateUserId } from '@/core/auth/authSlice';
+import { httpClient } from '@/platform/http';
+import { realtimeManager, type WebSocketMessage } from '@/core/realtime';
+import { createAppStore } from '@/app/store/store';
+import { setunreadcounts, setunreadcountersonholdride } from '@/core/store/slices/homeSlices';
 import { RideChat, type RideChatParams } from '../RideChat';
 
 let platform: MemoryPlatform;

@@ -4,34 +4,34 @@ import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
-import { rideInfo } from '../../../../test/fixtures';
-import { installMemoryMap } from '../../../../test/map';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { renderInStack } from '../../../../test/screens';
-import { updateUserId } from '../../../core/auth/authSlice';
-import { GetUnreadChatCount } from '../../../core/liveRide';
-import { SocketIOSingleton } from '../../../core/realtime';
-import { rootReducer } from '../../../app/store/rootReducer';
+import { rideInfo } from '@test/fixtures';
+import { installMemoryMap } from '@test/map';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { renderInStack } from '@test/screens';
+import { updateUserId } from '@/core/auth/authSlice';
+import { GetUnreadChatCount } from '@/core/liveRide';
+import { SocketIOSingleton } from '@/core/realtime';
+import { rootReducer } from '@/app/store/rootReducer';
 import {
   setLoading,
   setNewRideRequestSlice,
   setOnHoldRideId,
   setOnlineState,
   setRouteLayoutSlice,
-} from '../../../core/store/slices/homeSlices';
-import { setCurrentLocation } from '../../../core/store/slices/locationSlice';
-import { setrideInfo, updateActiveRideInfo } from '../../../core/store/slices/requestRideSlice';
-import { emitLocation } from '../../../guidance/locationBus';
-import type { CameraHandle, LocationPuckProps } from '../../../platform/map';
-import type { MemoryMapKit } from '../../../platform/map/memory';
-import { useInternetConnectivity } from '../../../ui/useInternetConnectivity';
+} from '@/core/store/slices/homeSlices';
+import { setCurrentLocation } from '@/core/store/slices/locationSlice';
+import { setrideInfo, updateActiveRideInfo } from '@/core/store/slices/requestRideSlice';
+import { emitLocation } from '@/guidance/locationBus';
+import type { CameraHandle, LocationPuckProps } from '@/platform/map';
+import type { MemoryMapKit } from '@/platform/map/memory';
+import { useInternetConnectivity } from '@/ui/useInternetConnectivity';
 import { buildRoutePreview } from '../dispatcher';
 import { Home } from '../HomeScreen';
 import { MapboxCamera, ticketLabel } from '../widgets';
 
-jest.mock('../../../ui/useInternetConnectivity', () => ({ useInternetConnectivity: jest.fn(() => true) }));
-jest.mock('../../../core/liveRide', () => ({
-  ...jest.requireActual('../../../core/liveRide'),
+jest.mock('@/ui/useInternetConnectivity', () => ({ useInternetConnectivity: jest.fn(() => true) }));
+jest.mock('@/core/liveRide', () => ({
+  ...jest.requireActual('@/core/liveRide'),
   GetUnreadChatCount: jest.fn(async () => 3),
 }));
 const connectivity = useInternetConnectivity as jest.Mock;

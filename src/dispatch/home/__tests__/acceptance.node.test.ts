@@ -1,29 +1,24 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { rideInfo } from '../../../../test/fixtures';
-import { withStandins } from '../../../../test/standins';
-import { until } from '../../../../test/until';
-import { ridePushes } from '../../../../standin/live-ride/pushes';
-import { driverStore } from '../../../../standin/main-backend/driverStore';
-import { liveRideRest } from '../../../../standin/live-ride/restState';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { installSteppingClock } from '../../../../test/steppingClock';
-import {
-  authReducer,
-  initilizeUserLoginData,
-  updateUserId,
-  type UserData,
-} from '../../../core/auth/authSlice';
-import type { DriverCar } from '../../../core/driverDetails';
-import { getData, savePassword, saveData } from '../../../core/storage';
-import { ActiveRidePassengerId, AUTH_TOKEN, RIDEID, RIDEINFORASYNCSTORAGE } from '../../../core/storageKeys';
+import { rideInfo } from '@test/fixtures';
+import { withStandins } from '@test/standins';
+import { until } from '@test/until';
+import { ridePushes } from '@standin/live-ride/pushes';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { liveRideRest } from '@standin/live-ride/restState';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { installSteppingClock } from '@test/steppingClock';
+import { authReducer, initilizeUserLoginData, updateUserId, type UserData } from '@/core/auth/authSlice';
+import type { DriverCar } from '@/core/driverDetails';
+import { getData, savePassword, saveData } from '@/core/storage';
+import { ActiveRidePassengerId, AUTH_TOKEN, RIDEID, RIDEINFORASYNCSTORAGE } from '@/core/storageKeys';
 import {
   homeLoadingReducer,
   onHoldRideReducer,
   setLoading,
   type RideRequestMessage,
-} from '../../../core/store/slices/homeSlices';
-import { requestRideReducer, setrideInfo } from '../../../core/store/slices/requestRideSlice';
+} from '@/core/store/slices/homeSlices';
+import { requestRideReducer, setrideInfo } from '@/core/store/slices/requestRideSlice';
 import { getDbInstance } from '../../track/trackStore';
 import {
   ACCEPT_NO_ANSWER_MESSAGE,

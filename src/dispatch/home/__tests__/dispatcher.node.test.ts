@@ -1,15 +1,15 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { rideInfo } from '../../../../test/fixtures';
-import { delivered } from '../../../../test/liveRide';
-import { withStandins } from '../../../../test/standins';
-import { ridePushes, type RidePushes } from '../../../../standin/live-ride/pushes';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { until } from '../../../../test/until';
-import { authReducer, updateUserId } from '../../../core/auth/authSlice';
-import { ConnectionState, SocketIOSingleton } from '../../../core/realtime';
-import { getData, saveData } from '../../../core/storage';
-import { AUTH_TOKEN, PICKUPARRIVAL, RIDEID } from '../../../core/storageKeys';
+import { rideInfo } from '@test/fixtures';
+import { delivered } from '@test/liveRide';
+import { withStandins } from '@test/standins';
+import { ridePushes, type RidePushes } from '@standin/live-ride/pushes';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { until } from '@test/until';
+import { authReducer, updateUserId } from '@/core/auth/authSlice';
+import { ConnectionState, SocketIOSingleton } from '@/core/realtime';
+import { getData, saveData } from '@/core/storage';
+import { AUTH_TOKEN, PICKUPARRIVAL, RIDEID } from '@/core/storageKeys';
 import {
   driverActiveStateReducer,
   homeLoadingReducer,
@@ -17,9 +17,9 @@ import {
   onHoldRideReducer,
   routeLayoutReducer,
   setOnHoldRideId,
-} from '../../../core/store/slices/homeSlices';
-import { locationReducer } from '../../../core/store/slices/locationSlice';
-import { requestRideReducer, setrideInfo } from '../../../core/store/slices/requestRideSlice';
+} from '@/core/store/slices/homeSlices';
+import { locationReducer } from '@/core/store/slices/locationSlice';
+import { requestRideReducer, setrideInfo } from '@/core/store/slices/requestRideSlice';
 import {
   createMessageDispatcher,
   RIDE_CANCELLATION_TITLE,

@@ -1,25 +1,20 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { withStandins } from '../../../../test/standins';
-import { seedDriverDetails } from '../../../../standin/main-backend/driverDetails';
-import { liveRideRest } from '../../../../standin/live-ride/restState';
-import { installSteppingClock } from '../../../../test/steppingClock';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import {
-  authReducer,
-  initilizeUserLoginData,
-  updateUserId,
-  type UserData,
-} from '../../../core/auth/authSlice';
-import type { DriverCar, DriverFullDetails } from '../../../core/driverDetails';
-import { saveData } from '../../../core/storage';
-import { AUTH_TOKEN } from '../../../core/storageKeys';
+import { withStandins } from '@test/standins';
+import { seedDriverDetails } from '@standin/main-backend/driverDetails';
+import { liveRideRest } from '@standin/live-ride/restState';
+import { installSteppingClock } from '@test/steppingClock';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { authReducer, initilizeUserLoginData, updateUserId, type UserData } from '@/core/auth/authSlice';
+import type { DriverCar, DriverFullDetails } from '@/core/driverDetails';
+import { saveData } from '@/core/storage';
+import { AUTH_TOKEN } from '@/core/storageKeys';
 import {
   driverActiveStateReducer,
   homeLoadingReducer,
   locationPermissionReducer,
   setOnlineButtonStat,
-} from '../../../core/store/slices/homeSlices';
+} from '@/core/store/slices/homeSlices';
 import { ALERTS, createOnlineControls, driverActivationPayload, OFFLINE_DELAY_MS } from '../goOnline';
 import type { HomeState } from '../homeState';
 

@@ -1,14 +1,14 @@
-import { withStandins } from '../../../../test/standins';
-import { ridePushes } from '../../../../standin/live-ride/pushes';
-import { liveRideRest } from '../../../../standin/live-ride/restState';
-import { installMemoryPlatform } from '../../../../test/platform';
-import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
-import { createAppStore } from '../../../app/store/store';
-import { updateUserId, type UserData } from '../../../core/auth/authSlice';
-import { signOut } from '../../../core/auth/signOut';
-import { initializeRideStatus } from '../../../core/restore';
-import { getData, savePassword, saveData } from '../../../core/storage';
-import { AUTH_TOKEN, RIDEID } from '../../../core/storageKeys';
+import { withStandins } from '@test/standins';
+import { ridePushes } from '@standin/live-ride/pushes';
+import { liveRideRest } from '@standin/live-ride/restState';
+import { installMemoryPlatform } from '@test/platform';
+import { DEMO_PASSWORD, userRecord } from '@standin/main-backend/accounts';
+import { createAppStore } from '@/app/store/store';
+import { updateUserId, type UserData } from '@/core/auth/authSlice';
+import { signOut } from '@/core/auth/signOut';
+import { initializeRideStatus } from '@/core/restore';
+import { getData, savePassword, saveData } from '@/core/storage';
+import { AUTH_TOKEN, RIDEID } from '@/core/storageKeys';
 import { checkForActiveRideOnForeground, refreshUnreadCount, rereadMissingRide } from '../homeRequests';
 
 const DRIVER = 101;

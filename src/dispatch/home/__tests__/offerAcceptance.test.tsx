@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
-import { installMemoryMap } from '../../../../test/map';
-import { renderInStack } from '../../../../test/screens';
-import { requestsTo, signInDriver, withDriverStandins } from '../../../../test/signedIn';
-import { pointSettingsAt } from '../../../../test/platform';
-import { ridePushes } from '../../../../standin/live-ride/pushes';
-import { SocketIOSingleton } from '../../../core/realtime';
+import { installMemoryMap } from '@test/map';
+import { renderInStack } from '@test/screens';
+import { requestsTo, signInDriver, withDriverStandins } from '@test/signedIn';
+import { pointSettingsAt } from '@test/platform';
+import { ridePushes } from '@standin/live-ride/pushes';
+import { SocketIOSingleton } from '@/core/realtime';
 import { NOT_ACCEPTED_TITLE } from '../acceptance';
 import { CHANGED_MIND } from '../dispatcher';
 import { Home } from '../HomeScreen';

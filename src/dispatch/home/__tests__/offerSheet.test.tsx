@@ -2,15 +2,15 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { rootReducer } from '../../../app/store/rootReducer';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { rootReducer } from '@/app/store/rootReducer';
 import {
   setNewRideRequestSlice,
   setRouteLayoutSlice,
   updateNewRideRequestSlice,
-} from '../../../core/store/slices/homeSlices';
-import { clock } from '../../../platform/clock';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+} from '@/core/store/slices/homeSlices';
+import { clock } from '@/platform/clock';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { createCountdown } from '../countdown';
 import { mapButtonsSpan } from '../MapButtons';
 import { closeButtonTop, RideRequestBottomSheet } from '../RideRequestBottomSheet';

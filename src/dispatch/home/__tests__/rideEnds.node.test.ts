@@ -2,18 +2,18 @@
  * Each way an accepted ride ends, with guidance following it and the face check
  * open: against the stand-ins, the real socket.io channel and SQLite.
  */
-import { withStandins } from '../../../../test/standins';
-import { crossing } from '../../../../standin/directions/trips';
-import { ridePushes } from '../../../../standin/live-ride/pushes';
-import { getData, saveData } from '../../../core/storage';
-import { PICKUPARRIVAL } from '../../../core/storageKeys';
-import type { WebSocketMessage } from '../../../core/realtime/messageTypes';
-import { GuidanceEngine, type StoreFix } from '../../../guidance/guidanceEngine';
-import { createLocationBus } from '../../../guidance/locationBus';
-import type { Point } from '../../../guidance/types';
+import { withStandins } from '@test/standins';
+import { crossing } from '@standin/directions/trips';
+import { ridePushes } from '@standin/live-ride/pushes';
+import { getData, saveData } from '@/core/storage';
+import { PICKUPARRIVAL } from '@/core/storageKeys';
+import type { WebSocketMessage } from '@/core/realtime/messageTypes';
+import { GuidanceEngine, type StoreFix } from '@/guidance/guidanceEngine';
+import { createLocationBus } from '@/guidance/locationBus';
+import type { Point } from '@/guidance/types';
 import { getRideLocations, saveLocation } from '../../track/trackStore';
 import { createIdentityCheck, CAPTURE_DELAY_MS } from '../../ride/identityCheck';
-import { until } from '../../../../test/until';
+import { until } from '@test/until';
 import { acceptedRide, DRIVER, type RideRig } from '../../ride/__tests__/rideRig';
 import { createMessageDispatcher, RIDE_CANCELLATION_TITLE } from '../dispatcher';
 import type { HomeState } from '../homeState';

@@ -1,17 +1,17 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rideInfo } from '../../../../test/fixtures';
-import { renderInStack } from '../../../../test/screens';
-import { rootReducer } from '../../../app/store/rootReducer';
-import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
-import type { DriverCar, DriverDocument, DriverFullDetails } from '../../../core/driverDetails';
-import { setOnlineButtonStat, setOnlineState } from '../../../core/store/slices/homeSlices';
-import { initialRideInfo } from '../../../core/store/slices/requestRideSlice';
-import { emitLocation, emitVoiceAssistanceState } from '../../../guidance/locationBus';
-import { clock } from '../../../platform/clock';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
-import type { CameraHandle } from '../../../platform/map';
+import { rideInfo } from '@test/fixtures';
+import { renderInStack } from '@test/screens';
+import { rootReducer } from '@/app/store/rootReducer';
+import { initilizeUserLoginData, type UserData } from '@/core/auth/authSlice';
+import type { DriverCar, DriverDocument, DriverFullDetails } from '@/core/driverDetails';
+import { setOnlineButtonStat, setOnlineState } from '@/core/store/slices/homeSlices';
+import { initialRideInfo } from '@/core/store/slices/requestRideSlice';
+import { emitLocation, emitVoiceAssistanceState } from '@/guidance/locationBus';
+import { clock } from '@/platform/clock';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
+import type { CameraHandle } from '@/platform/map';
 import { createSpeedCounter, MapButtons } from '../MapButtons';
 import { OnlineStatusBottomSheet } from '../OnlineStatusBottomSheet';
 

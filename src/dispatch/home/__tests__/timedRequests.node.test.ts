@@ -1,7 +1,7 @@
-import { withStandins } from '../../../../test/standins';
-import { COMPLETE_RIDE_PATH, EARNING_PATH, timedRoutes } from '../../../../standin/main-backend/timedRoutes';
-import { installMemoryPlatform } from '../../../../test/platform';
-import { installSteppingClock, tick } from '../../../../test/steppingClock';
+import { withStandins } from '@test/standins';
+import { COMPLETE_RIDE_PATH, EARNING_PATH, timedRoutes } from '@standin/main-backend/timedRoutes';
+import { installMemoryPlatform } from '@test/platform';
+import { installSteppingClock, tick } from '@test/steppingClock';
 import { completeRide, COMPLETERIDEASYNC, TODAYEARNINGFUNCTION } from '../timedRequests';
 
 const standins = withStandins();

@@ -1,9 +1,9 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { createManualClock } from '../../../platform/clock/manual';
-import { clock } from '../../../platform/clock';
-import type { CameraHandle } from '../../../platform/map';
-import { LOCATION_EVENTS, locationEmitter } from '../../../guidance/locationBus';
+import { createManualClock } from '@/platform/clock/manual';
+import { clock } from '@/platform/clock';
+import type { CameraHandle } from '@/platform/map';
+import { LOCATION_EVENTS, locationEmitter } from '@/guidance/locationBus';
 import { createCameraFollow, TOUCH_PAUSE_MS } from '../cameraFollow';
 import type { HomeState } from '../homeState';
 import { RESEND_INTERVAL_MS, startPositionResend } from '../positionResend';

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
-import { installMemoryMap } from '../../../../test/map';
-import { renderInStack } from '../../../../test/screens';
-import { requestsTo, signInDriver, withDriverStandins } from '../../../../test/signedIn';
-import { updateUserData } from '../../../core/auth/authSlice';
-import { SocketIOSingleton } from '../../../core/realtime';
-import { setOnlineState } from '../../../core/store/slices/homeSlices';
+import { installMemoryMap } from '@test/map';
+import { renderInStack } from '@test/screens';
+import { requestsTo, signInDriver, withDriverStandins } from '@test/signedIn';
+import { updateUserData } from '@/core/auth/authSlice';
+import { SocketIOSingleton } from '@/core/realtime';
+import { setOnlineState } from '@/core/store/slices/homeSlices';
 import { Home } from '../HomeScreen';
 
 const standins = withDriverStandins();

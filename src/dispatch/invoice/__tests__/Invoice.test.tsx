@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
-import {
-  driverStore,
-  type DriverStore,
-  type StandinRide,
-} from '../../../../standin/main-backend/driverStore';
-import { liveRideRest } from '../../../../standin/live-ride/restState';
-import { rideInfo } from '../../../../test/fixtures';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { installNodeFetch, renderScreen } from '../../../../test/screens';
-import { withStandins } from '../../../../test/standins';
-import { initilizeUserLoginData, updateUserId, type UserData } from '../../../core/auth/authSlice';
-import { getData, saveData, savePassword } from '../../../core/storage';
-import { ActiveRidePassengerId, AUTH_TOKEN, RIDEID, RIDEINFORASYNCSTORAGE } from '../../../core/storageKeys';
-import { setOnHoldRideId } from '../../../core/store/slices/homeSlices';
-import { initialRideInfo, setrideInfo } from '../../../core/store/slices/requestRideSlice';
+import { DEMO_PASSWORD, userRecord } from '@standin/main-backend/accounts';
+import { driverStore, type DriverStore, type StandinRide } from '@standin/main-backend/driverStore';
+import { liveRideRest } from '@standin/live-ride/restState';
+import { rideInfo } from '@test/fixtures';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { installNodeFetch, renderScreen } from '@test/screens';
+import { withStandins } from '@test/standins';
+import { initilizeUserLoginData, updateUserId, type UserData } from '@/core/auth/authSlice';
+import { getData, saveData, savePassword } from '@/core/storage';
+import { ActiveRidePassengerId, AUTH_TOKEN, RIDEID, RIDEINFORASYNCSTORAGE } from '@/core/storageKeys';
+import { setOnHoldRideId } from '@/core/store/slices/homeSlices';
+import { initialRideInfo, setrideInfo } from '@/core/store/slices/requestRideSlice';
 import { FEEDBACK_THANKS, Invoice } from '../Invoice';
 
 const standins = withStandins();

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { rideInfo } from '../../../../test/fixtures';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { setLogSink } from '../../../core/log';
-import { type RideInfo } from '../../../core/store/slices/requestRideSlice';
-import { LOCATION_EVENTS, locationEmitter } from '../../../guidance/locationBus';
+import { rideInfo } from '@test/fixtures';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { setLogSink } from '@/core/log';
+import { type RideInfo } from '@/core/store/slices/requestRideSlice';
+import { LOCATION_EVENTS, locationEmitter } from '@/guidance/locationBus';
 import { createNavigateMap, handOffDestination, handOffLink, NAVIGATION_CHOICE } from '../navigateMap';
 import { NavigationSelectionBottomSheet } from '../NavigationSelectionBottomSheet';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { realtimeManager } from '../../../core/realtime';
-import { setStopTakingRidesButton } from '../../../core/store/slices/homeSlices';
-import { installMemoryPlatform } from '../../../../test/platform';
-import { renderScreen } from '../../../../test/screens';
+import { realtimeManager } from '@/core/realtime';
+import { setStopTakingRidesButton } from '@/core/store/slices/homeSlices';
+import { installMemoryPlatform } from '@test/platform';
+import { renderScreen } from '@test/screens';
 import { DriverPreferences } from '../DriverPreferences';
 
 let sent: unknown[];

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_PASSWORD, userRecord } from '../../../../standin/main-backend/accounts';
-import { driverStore } from '../../../../standin/main-backend/driverStore';
-import { liveRideRest } from '../../../../standin/live-ride/restState';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { installNodeFetch, renderScreen } from '../../../../test/screens';
-import { withStandins } from '../../../../test/standins';
-import { initilizeUserLoginData, type UserData } from '../../../core/auth/authSlice';
-import { realtimeManager } from '../../../core/realtime';
-import { saveData, savePassword } from '../../../core/storage';
-import { AUTH_TOKEN } from '../../../core/storageKeys';
-import { setOnHoldRideId } from '../../../core/store/slices/homeSlices';
+import { DEMO_PASSWORD, userRecord } from '@standin/main-backend/accounts';
+import { driverStore } from '@standin/main-backend/driverStore';
+import { liveRideRest } from '@standin/live-ride/restState';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { installNodeFetch, renderScreen } from '@test/screens';
+import { withStandins } from '@test/standins';
+import { initilizeUserLoginData, type UserData } from '@/core/auth/authSlice';
+import { realtimeManager } from '@/core/realtime';
+import { saveData, savePassword } from '@/core/storage';
+import { AUTH_TOKEN } from '@/core/storageKeys';
+import { setOnHoldRideId } from '@/core/store/slices/homeSlices';
 import { CANCEL_FAILED_MESSAGE, QueuedRidesScreen } from '../QueuedRidesScreen';
 
 const standins = withStandins();

@@ -2,10 +2,10 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { authReducer } from '../../../core/auth/authSlice';
-import { REFUSED } from '../../../platform/camera/memory';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { authReducer } from '@/core/auth/authSlice';
+import { REFUSED } from '@/platform/camera/memory';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { LiveStream } from '../LiveStream';
 
 let platform: MemoryPlatform;

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { InteractionManager } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { homeLoadingReducer, setLoading } from '../../../core/store/slices/homeSlices';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { homeLoadingReducer, setLoading } from '@/core/store/slices/homeSlices';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { INTERACTION_WAIT_MS, PRESS_GUARD_MS, RideActionComponent } from '../RideActionComponent';
 import { enterRideStep } from '../rideGate';
 

@@ -2,21 +2,17 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { rideInfo } from '../../../../test/fixtures';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { renderInStack } from '../../../../test/screens';
-import { saveData } from '../../../core/storage';
-import { PICKUPARRIVAL } from '../../../core/storageKeys';
-import { coreReducers } from '../../../core/store/coreReducers';
-import { useAppSelector } from '../../../core/store/hooks';
-import { setLoading, setunreadcounts } from '../../../core/store/slices/homeSlices';
-import {
-  setrideInfo,
-  updateActiveRideInfo,
-  type RideInfo,
-} from '../../../core/store/slices/requestRideSlice';
-import { emitVoiceAssistance } from '../../../guidance/locationBus';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { rideInfo } from '@test/fixtures';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { renderInStack } from '@test/screens';
+import { saveData } from '@/core/storage';
+import { PICKUPARRIVAL } from '@/core/storageKeys';
+import { coreReducers } from '@/core/store/coreReducers';
+import { useAppSelector } from '@/core/store/hooks';
+import { setLoading, setunreadcounts } from '@/core/store/slices/homeSlices';
+import { setrideInfo, updateActiveRideInfo, type RideInfo } from '@/core/store/slices/requestRideSlice';
+import { emitVoiceAssistance } from '@/guidance/locationBus';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { RideInformationBottomSheet, remainingRouteText } from '../RideInformationBottomSheet';
 
 let platform: MemoryPlatform;

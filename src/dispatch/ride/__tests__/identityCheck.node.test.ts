@@ -1,6 +1,6 @@
-import { requestsDone } from '../../../../test/requests';
-import { withStandins } from '../../../../test/standins';
-import { pointSettingsAt as pointAt } from '../../../../test/platform';
+import { requestsDone } from '@test/requests';
+import { withStandins } from '@test/standins';
+import { pointSettingsAt as pointAt } from '@test/platform';
 import {
   CAPTURE_DELAY_MS,
   createIdentityCheck,

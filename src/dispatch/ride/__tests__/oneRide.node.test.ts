@@ -2,15 +2,10 @@ import polyline from '@mapbox/polyline';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { withStandins } from '../../../../test/standins';
-import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
-import { getData } from '../../../core/storage';
-import {
-  ActiveRidePassengerId,
-  PICKUPARRIVAL,
-  RIDEID,
-  RIDEINFORASYNCSTORAGE,
-} from '../../../core/storageKeys';
+import { withStandins } from '@test/standins';
+import { liveRideRest } from '@standin/live-ride/restRoutes';
+import { getData } from '@/core/storage';
+import { ActiveRidePassengerId, PICKUPARRIVAL, RIDEID, RIDEINFORASYNCSTORAGE } from '@/core/storageKeys';
 import { getRideLocations, saveLocation } from '../../track/trackStore';
 import { createIdentityCheck } from '../identityCheck';
 import { CalculateTotalMilage } from '../mileage';

@@ -1,9 +1,9 @@
 /* Ride steps the back end refuses, fails or leaves unanswered: told in words, ready to try again. */
-import { closedStandins, withStandins } from '../../../../test/standins';
-import { pointSettingsAt } from '../../../../test/platform';
-import { until } from '../../../../test/until';
+import { closedStandins, withStandins } from '@test/standins';
+import { pointSettingsAt } from '@test/platform';
+import { until } from '@test/until';
 import { saveLocation } from '../../track/trackStore';
-import { updateActiveRideInfo } from '../../../core/store/slices/requestRideSlice';
+import { updateActiveRideInfo } from '@/core/store/slices/requestRideSlice';
 import { runningRideStep, type RideStepName } from '../rideGate';
 import { NO_ANSWER_MESSAGE, REFUSED_MESSAGE, STEP_FAILURE_TITLES, STEP_OVERLAY_LIMIT_MS } from '../rideSteps';
 import { acceptedRide, type RideRig } from './rideRig';

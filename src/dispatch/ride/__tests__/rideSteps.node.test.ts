@@ -1,16 +1,11 @@
-import { withStandins } from '../../../../test/standins';
-import { until } from '../../../../test/until';
-import { liveRideRest } from '../../../../standin/live-ride/restRoutes';
-import { getData, saveData } from '../../../core/storage';
-import {
-  ActiveRidePassengerId,
-  PICKUPARRIVAL,
-  RIDEID,
-  RIDEINFORASYNCSTORAGE,
-} from '../../../core/storageKeys';
-import { updateActiveRideInfo } from '../../../core/store/slices/requestRideSlice';
-import { sqlite } from '../../../platform/sqlite';
-import { createNodeSqlite } from '../../../platform/sqlite/node';
+import { withStandins } from '@test/standins';
+import { until } from '@test/until';
+import { liveRideRest } from '@standin/live-ride/restRoutes';
+import { getData, saveData } from '@/core/storage';
+import { ActiveRidePassengerId, PICKUPARRIVAL, RIDEID, RIDEINFORASYNCSTORAGE } from '@/core/storageKeys';
+import { updateActiveRideInfo } from '@/core/store/slices/requestRideSlice';
+import { sqlite } from '@/platform/sqlite';
+import { createNodeSqlite } from '@/platform/sqlite/node';
 import { getRideLocations, saveLocation } from '../../track/trackStore';
 import { TRACK_UNREADABLE_TITLE, type CancelReason } from '../rideSteps';
 import { acceptedRide, type RideRig } from './rideRig';

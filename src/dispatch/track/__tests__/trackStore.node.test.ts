@@ -2,9 +2,9 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setLogSink } from '../../../core/log';
-import { sqlite } from '../../../platform/sqlite';
-import { createNodeSqlite } from '../../../platform/sqlite/node';
+import { setLogSink } from '@/core/log';
+import { sqlite } from '@/platform/sqlite';
+import { createNodeSqlite } from '@/platform/sqlite/node';
 import {
   DATABASE_NAME,
   createTrackStore,

@@ -1,16 +1,16 @@
 import geohash from 'ngeohash';
 
-import { withStandins } from '../../../../test/standins';
-import type { WebSocketMessage } from '../../../core/realtime/messageTypes';
-import { removeData, saveData } from '../../../core/storage';
+import { withStandins } from '@test/standins';
+import type { WebSocketMessage } from '@/core/realtime/messageTypes';
+import { removeData, saveData } from '@/core/storage';
 import {
   ActiveRidePassengerId,
   LAST_SAVED_LOCATION,
   LAST_SAVED_LOCATION_NORMAL,
   RIDEINFORASYNCSTORAGE,
   type RideStageRecord,
-} from '../../../core/storageKeys';
-import { getRideLocations } from '../../../dispatch/track/trackStore';
+} from '@/core/storageKeys';
+import { getRideLocations } from '@/dispatch/track/trackStore';
 import { north, START, trackingRig, USER, type TrackingRig } from './rig';
 
 const standins = withStandins();

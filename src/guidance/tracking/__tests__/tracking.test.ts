@@ -1,9 +1,9 @@
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { setLogSink } from '../../../core/log';
-import { saveData } from '../../../core/storage';
-import { RIDEINFORASYNCSTORAGE } from '../../../core/storageKeys';
-import { makeFix } from '../../../platform/background-location/memory';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { setLogSink } from '@/core/log';
+import { saveData } from '@/core/storage';
+import { RIDEINFORASYNCSTORAGE } from '@/core/storageKeys';
+import { makeFix } from '@/platform/background-location/memory';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { BackgroundLocationService, SERVICE_NAME, trackingConfig } from '../backgroundLocationService';
 import { haversineDistance, LocationService } from '../locationService';
 import { LocationServiceCoordinator, START_CONFIG } from '../locationServiceCoordinator';

@@ -3,16 +3,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../test/platform';
-import { setLogSink } from '../../../core/log';
+import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { setLogSink } from '@/core/log';
 import {
   driverActiveStateReducer,
   locationPermissionReducer,
   setLocationPermissionState,
   setLocationPermissionStateBg,
   setOnlineState,
-} from '../../../core/store/slices/homeSlices';
-import { createManualClock, type ManualClock } from '../../../platform/clock/manual';
+} from '@/core/store/slices/homeSlices';
+import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { backgroundLocationService } from '../backgroundLocationService';
 import { START_CONFIG } from '../locationServiceCoordinator';
 import { useBackgroundLocationConnector } from '../useBackgroundLocationConnector';

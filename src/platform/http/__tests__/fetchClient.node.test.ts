@@ -1,4 +1,4 @@
-import { installMemoryPlatform } from '../../../../test/platform';
+import { installMemoryPlatform } from '@test/platform';
 import { createManualClock } from '../../clock/manual';
 import { createFetchHttpClient } from '../fetchClient';
 

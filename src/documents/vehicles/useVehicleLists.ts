@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppSelector } from '../../core/store/hooks';
 import type { CarTypeRecord } from '../../core/store/slices/addCarSlice';
@@ -40,7 +40,9 @@ export function useMyCars() {
   const userData = useAppSelector((s) => s.auth.userData);
   const { state, run } = useLoad(useCallback(() => loadVehicles(userData), [userData]));
   const shown = useRef(false);
-  shown.current = state.kind === 'loaded';
+  useEffect(() => {
+    shown.current = state.kind === 'loaded';
+  }, [state.kind]);
 
   useFocusEffect(
     useCallback(() => {

@@ -59,7 +59,6 @@ export function EditBankAccountScreen() {
           label="Account Number"
           placeholder="Enter account number"
           keyboardType="numeric"
-          maxLength={23}
           value={form.AccountNumber}
           error={errors.AccountNumber}
           onChangeText={(text) => change('AccountNumber', text)}
@@ -69,7 +68,6 @@ export function EditBankAccountScreen() {
           label="Routing Number"
           placeholder="Enter 9-digit routing number"
           keyboardType="numeric"
-          maxLength={9}
           value={form.RoutingNumber}
           error={errors.RoutingNumber}
           onChangeText={(text) => change('RoutingNumber', text)}

@@ -4,10 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { formatDecimal, toAmount } from '../../core/money';
 import { Button } from '../../ui/Button';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
+import { BALANCE_NOT_LOADED } from './earningsActions';
 import type { AvailableBalance } from './earningsRules';
 import { okThenBack } from '../answers';
 import { useCashout } from './useCashout';
@@ -47,22 +49,42 @@ export function CashoutScreen() {
     );
   }
 
+  const header = (
+    <ScreenHeader
+      title="Cashout"
+      right={
+        <Pressable
+          onPress={cashout.reload}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          testID="cashout-refresh"
+          hitSlop={8}
+        >
+          <Ionicons name="refresh" size={22} color={ColorPalette.black} />
+        </Pressable>
+      }
+    />
+  );
+
+  // an unknown balance shows no amount and offers no withdrawal
+  if (cashout.failure !== null) {
+    return (
+      <View style={styles.page} testID="screen-cashout">
+        {header}
+        <LoadFailure
+          message={BALANCE_NOT_LOADED}
+          onRetry={cashout.reload}
+          testID="cashout-failed"
+          retryTestID="cashout-retry"
+          style={styles.loading}
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page} testID="screen-cashout">
-      <ScreenHeader
-        title="Cashout"
-        right={
-          <Pressable
-            onPress={cashout.reload}
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            testID="cashout-refresh"
-            hitSlop={8}
-          >
-            <Ionicons name="refresh" size={22} color={ColorPalette.black} />
-          </Pressable>
-        }
-      />
+      {header}
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.amountCard}>
           <Text style={styles.caption}>Available for Withdrawal</Text>

@@ -8,8 +8,8 @@ import { useLoad } from '../../ui/useLoad';
 import { loadCashoutBalance, requestPayout, WITHDRAWAL_DONE } from './earningsActions';
 
 /**
- * The cash-out page's state: the balance on every focus (a failure is alerted and shows
- * as no balance), the confirmation, and one payout at a time. After a success, or a
+ * The cash-out page's state: the balance on every focus (a failure is alerted and leaves
+ * the balance unknown: nothing to withdraw from), the confirmation, and one payout at a time. After a success, or a
  * payout that got no answer (the back end may have taken it), none is sent again until
  * the page is left: the earnings page's reload then shows what became of it.
  */
@@ -34,7 +34,7 @@ export function useCashout(onPaidOk: () => void) {
   const hasFunds = Number(shownAmount) > 0;
 
   const askToConfirm = () => {
-    if (paying.current || paid.current) return;
+    if (paying.current || paid.current || !balance) return;
     if (!hasFunds) {
       systemAlert
         .get()
@@ -47,7 +47,7 @@ export function useCashout(onPaidOk: () => void) {
   };
 
   const withdraw = async () => {
-    if (paying.current || paid.current) return;
+    if (paying.current || paid.current || !balance) return;
     paying.current = true;
     setProcessing(true);
     setConfirming(false);
@@ -68,6 +68,8 @@ export function useCashout(onPaidOk: () => void) {
 
   return {
     loading: state.kind === 'loading',
+    /** Why the balance is unknown, or null once it is loaded. */
+    failure: state.kind === 'failed' ? state.message : null,
     balance,
     shownAmount,
     processing,

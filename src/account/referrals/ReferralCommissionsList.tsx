@@ -6,19 +6,21 @@ import type { AuthNavigation } from '../../core/navigation/routes';
 import { formatAmount } from '../../core/money';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { avatarLetter, rideDate, riderName, rideShare, type ReferralRide } from './referralRules';
-import { useReferralRides } from './useReferralRides';
+import { COMMISSIONS_NOT_LOADED, useReferralRides } from './useReferralRides';
 
 export { RIDES_FAILED } from './referralActions';
+export { COMMISSIONS_NOT_LOADED } from './useReferralRides';
 
 /** The rides of referred users that paid the driver a share, by month. */
 export function ReferralCommissionsList() {
   const navigation = useNavigation<AuthNavigation>();
-  const { groups, total, nothing, loading, refreshing, refresh, fade, rise } = useReferralRides();
+  const { groups, total, nothing, failed, loading, refreshing, refresh, fade, rise } = useReferralRides();
 
   const dated = [...groups.entries()];
   return (
@@ -48,6 +50,14 @@ export function ReferralCommissionsList() {
       </View>
       {loading ? (
         <RideEffect />
+      ) : failed ? (
+        <LoadFailure
+          message={COMMISSIONS_NOT_LOADED}
+          onRetry={refresh}
+          testID="commissions-failed"
+          retryTestID="commissions-retry"
+          style={styles.failure}
+        />
       ) : nothing || dated.length === 0 ? (
         <View style={styles.empty} testID="commissions-empty">
           <Ionicons name="people-outline" size={56} color={ColorPalette.grey99} />
@@ -124,6 +134,7 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
   emptyText: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 10 },
+  failure: { flex: 1 },
   month: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 8 },
   monthText: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black },
   row: {

@@ -4,7 +4,7 @@ import { driverStore } from '@standin/main-backend/driverStore';
 import { renderInStack } from '@test/screens';
 import { installSteppingClock } from '@test/steppingClock';
 import type { DriverFullDetails } from '../../core/driverDetails';
-import { BlockIssues, LOAD_FAILED } from '../rejected/BlockIssues';
+import { BlockIssues, ISSUES_NOT_LOADED, LOAD_FAILED } from '../rejected/BlockIssues';
 import { UPDATE_TEXTS, UpdateDocument } from '../rejected/UpdateDocument';
 import { processRejectedDocuments, type RejectedDocument } from '../rejected/rejectedDocuments';
 import { LIMIT_10MB } from '../upload/prepare';
@@ -125,24 +125,25 @@ describe('the blocking issues and the re-upload', () => {
   });
 
   test.each([
-    ['401 twice', () => env.standins.main.state.force(DETAILS, 401, 2), true],
+    ['401 twice', () => env.standins.main.state.force(DETAILS, 401, 2), LOAD_FAILED],
     [
       'a raised failure',
       () => env.standins.main.state.force(DETAILS, { status: 200, text: 'not json' }),
-      true,
+      LOAD_FAILED,
     ],
-    ['another status leaves the spinner', () => env.standins.main.state.force(DETAILS, 503), false],
-  ])('a load with %s', async (_case, arrange, failed) => {
+    ['another status', () => env.standins.main.state.force(DETAILS, 503), null],
+  ])('a load with %s: the failure view, its toast; Try Again loads', async (_case, arrange, toast) => {
     arrange();
     showList();
-    await waitFor(() => expect(requestsTo(env.standins, DETAILS).length).toBeGreaterThan(0));
-    if (failed) {
-      await screen.findByText(LOAD_FAILED);
-      expect(screen.getByText('No blocking issues found')).toBeTruthy();
-    } else {
-      await act(async () => {});
-      expect(screen.getByTestId('issues-loading')).toBeTruthy();
-    }
+    await screen.findByTestId('issues-failed');
+    expect(screen.getByText(ISSUES_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByTestId('issues-loading')).toBeNull();
+    expect(screen.queryByText('No blocking issues found')).toBeNull();
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    else expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    fireEvent.press(screen.getByTestId('issues-retry'));
+    await screen.findByTestId('issues-personal');
+    expect(screen.queryByTestId('issues-failed')).toBeNull();
   });
 
   describe('the re-upload', () => {

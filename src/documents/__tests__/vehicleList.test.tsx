@@ -8,6 +8,7 @@ import { AddNewCar } from '../vehicles/AddNewCar';
 import { categoryMailBody, categoryOf, getCurrentCategory } from '../vehicles/categories';
 import { MyCars } from '../vehicles/MyCars';
 import { VechileDetail } from '../vehicles/VechileDetail';
+import { VEHICLES_NOT_LOADED } from '../vehicles/vehicleActions';
 import { documentSession, requestsTo, signInDriver } from './documentFixtures';
 
 const car: DriverCar = {
@@ -90,6 +91,18 @@ describe('the vehicle list and detail', () => {
     await waitFor(() =>
       expect(requestsTo(env.standins, '/api/driverApi/getallActiveCars').length).toBeGreaterThanOrEqual(3),
     );
+  });
+
+  test('a failed first load: the failure view, not the empty list; Try Again shows the rows', async () => {
+    env.standins.main.state.force('/api/driverApi/getallActiveCars', 500);
+    renderInStack({ store: env.driver.store, name: 'mycars', screen: MyCars, others: ['vdetail'] });
+    await screen.findByTestId('cars-failed');
+    expect(screen.getByText(VEHICLES_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByTestId('cars-loading')).toBeNull();
+    expect(screen.queryByTestId('cars-add')).toBeNull();
+    fireEvent.press(screen.getByTestId('cars-retry'));
+    await screen.findByText('Regular Toyota Black ');
+    expect(screen.queryByTestId('cars-failed')).toBeNull();
   });
 
   test('no vehicle: "Add Car" resets the picks; the form then shows its five placeholders', async () => {

@@ -1,24 +1,24 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../../core/store/hooks';
 import { ColorPalette } from '../../ui/ColorPalette';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { TOAST } from '../../ui/TOAST';
 import { textsizes } from '../../ui/textsizes';
 import type { DocumentCategory } from '../kinds';
-import { useScreenMessage } from '../upload/screenState';
-import { loadRejectedDocuments } from './rejectedActions';
 import type { RejectedDocument, RejectedLists } from './rejectedDocuments';
+import { useBlockIssues } from './useBlockIssues';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export { LOAD_FAILED } from './rejectedActions';
+export { ISSUES_NOT_LOADED } from './useBlockIssues';
 
 const SECTIONS: { category: DocumentCategory; title: string; icon: IconName }[] = [
   { category: 'personal', title: 'User Documents', icon: 'person-outline' },
@@ -38,32 +38,10 @@ const EMPTY: RejectedLists = { personal: [], vehicle: [], carPhotos: [] };
 /** Every rejected document with the reason the back end gave; a card opens its re-upload. */
 export function BlockIssues() {
   const navigation = useNavigation<AuthNavigation>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const { message, show } = useScreenMessage();
-  const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<RejectedLists>(EMPTY);
+  const { loading, failure, lists, message, retry } = useBlockIssues();
 
-  const fetchAccountDetail = useCallback(async () => {
-    setLoading(true);
-    const outcome = await loadRejectedDocuments(userData);
-    if (outcome.ok) {
-      setLists(outcome.value);
-      setLoading(false);
-    } else if (outcome.message !== null) {
-      setLoading(false);
-      show(outcome.message);
-    }
-  }, [userData, show]);
-
-  // on showing, and each time focus is gained or lost
-  useFocusEffect(
-    useCallback(() => {
-      void fetchAccountDetail();
-      return () => void fetchAccountDetail();
-    }, [fetchAccountDetail]),
-  );
-
-  const any = SECTIONS.some((section) => lists[section.category].length > 0);
+  const shown = lists ?? EMPTY;
+  const any = SECTIONS.some((section) => shown[section.category].length > 0);
 
   return (
     <SafeAreaView style={styles.root} testID="screen-blockIssues">
@@ -76,21 +54,29 @@ export function BlockIssues() {
             color={ColorPalette.primary}
             style={styles.spinner}
           />
+        ) : failure !== null ? (
+          <LoadFailure
+            message={failure}
+            onRetry={retry}
+            testID="issues-failed"
+            retryTestID="issues-retry"
+            style={styles.spinner}
+          />
         ) : any ? (
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.intro}>
               These documents require your attention to get approved for driving
             </Text>
-            {SECTIONS.filter((section) => lists[section.category].length > 0).map((section) => (
+            {SECTIONS.filter((section) => shown[section.category].length > 0).map((section) => (
               <View key={section.category} testID={`issues-${section.category}`} style={styles.section}>
                 <View style={styles.sectionHeader}>
                   <Ionicons name={section.icon} size={20} color={ColorPalette.black} />
                   <Text style={styles.sectionTitle}>{section.title}</Text>
                   <View style={styles.badge}>
-                    <Text style={styles.badgeText}>{lists[section.category].length}</Text>
+                    <Text style={styles.badgeText}>{shown[section.category].length}</Text>
                   </View>
                 </View>
-                {lists[section.category].map((document) => (
+                {shown[section.category].map((document) => (
                   <Pressable
                     key={document.type}
                     accessibilityRole="button"

@@ -20,8 +20,8 @@ import {
 export const LOAD_FAILED = 'Failed to load account details';
 
 /**
- * The rejected documents by kind. A failure's message is null for a status other than a
- * refusal (401): the page then keeps waiting, as it always has, and says nothing.
+ * The rejected documents by kind. A failure's message is the toast it is told by: none for
+ * a status other than a refusal (401).
  */
 export async function loadRejectedDocuments(
   user: RenewalUser,

@@ -1,36 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '../../core/log';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { availableCarData } from '../../core/store/slices/addCarSlice';
-import { updatecardocumentsstatus } from '../../core/store/slices/documentSlices';
-import { clock, type TimerHandle } from '../../platform/clock';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
 import { TOAST } from '../../ui/TOAST';
 import { textsizes } from '../../ui/textsizes';
-import { isCompleteDate } from '../expiryDate';
 import { ExpiryDateField } from '../upload/ExpiryDateField';
-import { loadDriverRecord } from '../documentActions';
-import { addCar, renewForRepeat } from './vehicleActions';
-import { useFocusedRef } from '../../ui/useFocusedRef';
-import { useScreenMessage } from '../upload/screenState';
 import type { AuthNavigation } from '../../core/navigation/routes';
+import { useAddNewCar } from './useAddNewCar';
 
-export const ADD_CAR_TEXTS = {
-  refused: 'Failed to add car. Please try again.',
-  network: 'Network error. Please try again.',
-  fetchRefused: 'Failed to fetch account details. Please try again.',
-  fetchNetwork: 'Network error while fetching account details.',
-} as const;
-
-/** The wait before the add-vehicle request is repeated with a renewed token. */
-export const REPEAT_AFTER_RENEWAL_MS = 2000;
+export { ADD_CAR_TEXTS, REPEAT_AFTER_RENEWAL_MS } from './useAddNewCar';
 
 function SelectionRow({
   label,
@@ -68,109 +50,22 @@ function SelectionRow({
 /** Registers the driver's vehicle, then stores the driver's full record and closes. */
 export function AddNewCar() {
   const navigation = useNavigation<AuthNavigation>();
-  const dispatch = useAppDispatch();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const picks = useAppSelector((s) => s.addcarslice);
-  const focused = useFocusedRef();
-  const { message, show } = useScreenMessage();
-
-  const [plate, setPlate] = useState('');
-  const [registrationExpiry, setRegistrationExpiry] = useState('');
-  const [fh1Expiry, setFh1Expiry] = useState('');
-  const [liabilityExpiry, setLiabilityExpiry] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  // once the back end holds the car, NEXT only fetches the record again, and the fields,
-  // which would never be sent again, take no edit
-  const added = useRef(false);
-  const [registered, setRegistered] = useState(false);
-  const repeat = useRef<TimerHandle | null>(null);
-  const open = useRef(true);
-
-  useEffect(
-    () => () => {
-      open.current = false;
-      // a repeat still waiting is dropped with the form
-      if (repeat.current !== null) clock.get().clearTimeout(repeat.current);
-    },
-    [],
-  );
-
-  const markBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusy(value);
-  };
-
-  const fetchAccountDetail = async () => {
-    const record = await loadDriverRecord(userData);
-    markBusy(false);
-    if (record.ok) {
-      dispatch(availableCarData({ availablecar: record.value }));
-      if (focused.current) navigation.goBack();
-    } else if (record.answered) {
-      show(ADD_CAR_TEXTS.fetchRefused);
-    } else {
-      log.warn('Driver record after adding the car failed:', record.reason);
-      show(ADD_CAR_TEXTS.fetchNetwork);
-    }
-  };
-
-  const addnewcar = async (isRepeat = false) => {
-    markBusy(true);
-    show(null);
-    const outcome = await addCar({
-      carTypeId: picks.selectedCarType?.CarTypeId ?? 0,
-      carMakeId: picks.selectedCarMake?.CarMakeId ?? 0,
-      model: picks.selectedCarModalYear,
-      color: picks.selectedCarColor?.value ?? '',
-      year: picks.selectedCarYear?.value ?? 0,
-      plate,
-      registrationExpiry,
-      fh1Expiry,
-      liabilityExpiry,
-    });
-    if (outcome.ok) {
-      added.current = true;
-      setRegistered(true);
-      dispatch(updatecardocumentsstatus({ updatetoken: outcome.car, afterAddingCar: true }));
-      await fetchAccountDetail();
-      return;
-    }
-    if (!outcome.answered) {
-      show(ADD_CAR_TEXTS.network);
-      markBusy(false);
-      return;
-    }
-    if (outcome.unauthorized && !isRepeat && (await renewForRepeat(userData)) && open.current) {
-      repeat.current = clock.get().setTimeout(() => {
-        repeat.current = null;
-        void addnewcar(true);
-      }, REPEAT_AFTER_RENEWAL_MS);
-      return;
-    }
-    show(outcome.text ? `${ADD_CAR_TEXTS.refused} (${outcome.text})` : ADD_CAR_TEXTS.refused);
-    markBusy(false);
-  };
-
-  const next = () => {
-    if (busyNow.current) return;
-    if (added.current) {
-      markBusy(true);
-      show(null);
-      void fetchAccountDetail();
-      return;
-    }
-    void addnewcar();
-  };
-
-  const complete =
-    picks.selectedCarType !== null &&
-    picks.selectedCarMake !== null &&
-    picks.selectedCarModalYear !== '' &&
-    picks.selectedCarYear !== null &&
-    picks.selectedCarColor !== null &&
-    plate !== '' &&
-    [registrationExpiry, fh1Expiry, liabilityExpiry].every(isCompleteDate);
+  const {
+    picks,
+    message,
+    plate,
+    setPlate,
+    registrationExpiry,
+    setRegistrationExpiry,
+    fh1Expiry,
+    setFh1Expiry,
+    liabilityExpiry,
+    setLiabilityExpiry,
+    busy,
+    registered,
+    next,
+    complete,
+  } = useAddNewCar(navigation);
 
   return (
     <SafeAreaView style={styles.root} testID="screen-addnewcar">

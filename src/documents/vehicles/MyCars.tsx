@@ -13,6 +13,7 @@ import {
   selectCarYear,
 } from '../../core/store/slices/addCarSlice';
 import { ColorPalette } from '../../ui/ColorPalette';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
@@ -23,7 +24,7 @@ import type { AuthNavigation } from '../../core/navigation/routes';
 export function MyCars() {
   const navigation = useNavigation<AuthNavigation>();
   const dispatch = useAppDispatch();
-  const { loading, vehicles } = useMyCars();
+  const { loading, failure, vehicles, retry } = useMyCars();
 
   const vehicleInfo = (vehicleDetail: DriverCar) => navigation.navigate('vdetail', { vehicleDetail });
 
@@ -43,6 +44,16 @@ export function MyCars() {
         testID="cars-loading"
         size="large"
         color={ColorPalette.primary}
+        style={styles.spinner}
+      />
+    );
+  else if (failure !== null)
+    body = (
+      <LoadFailure
+        message={failure}
+        onRetry={retry}
+        testID="cars-failed"
+        retryTestID="cars-retry"
         style={styles.spinner}
       />
     );

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DriverCar } from '../../core/driverDetails';
 import { useAppSelector } from '../../core/store/hooks';
 import type { CarTypeRecord } from '../../core/store/slices/addCarSlice';
+import { useLoad } from '../../ui/useLoad';
 import { loadCarTypes, loadVehicles } from './vehicleActions';
 
 /** The car type picker's state: the types, loaded as the picker gains and loses focus. */
@@ -31,25 +31,30 @@ export function useCarTypes() {
   return { types, loading, error, retry: () => void fetchCarTypes() };
 }
 
-/** My Vehicles' state: the list, loaded as the page gains and loses focus; loading until one arrives. */
+/**
+ * My Vehicles' state: the list, loaded as the page gains and loses focus. Once a list is
+ * shown a reload keeps it until the next arrives, and a failed one keeps it; a failed
+ * first load is unknown, not an empty list.
+ */
 export function useMyCars() {
   const userData = useAppSelector((s) => s.auth.userData);
-  const [loading, setLoading] = useState(true);
-  const [vehicles, setVehicles] = useState<DriverCar[]>([]);
-
-  const loadData = useCallback(async () => {
-    const outcome = await loadVehicles(userData);
-    if (!outcome.ok) return;
-    setVehicles(outcome.value);
-    setLoading(false);
-  }, [userData]);
+  const { state, run } = useLoad(useCallback(() => loadVehicles(userData), [userData]));
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = state.kind === 'loaded';
+  }, [state.kind]);
 
   useFocusEffect(
     useCallback(() => {
-      void loadData();
-      return () => void loadData();
-    }, [loadData]),
+      void run({ quiet: shown.current });
+      return () => void run({ quiet: shown.current });
+    }, [run]),
   );
 
-  return { loading, vehicles };
+  return {
+    loading: state.kind === 'loading',
+    failure: state.kind === 'failed' ? state.message : null,
+    vehicles: state.kind === 'loaded' ? state.value : [],
+    retry: () => void run(),
+  };
 }

@@ -252,6 +252,21 @@ describe('bank account edit', () => {
       expect(field('AccountNumber').props.value).toBe('0001 2345 6789');
     });
 
+    test.each([
+      ['AccountNumber', '0001-2345-6789-0123-4567', '0001 2345 6789 0123 456'],
+      ['RoutingNumber', '026-009-593', '026009593'],
+    ])(
+      '%s: a paste with separators keeps its digits (the shaping cuts, the box sets no length)',
+      async (name, pasted, kept) => {
+        driver = await signInDriver(standins, BANKED_DRIVER);
+        show();
+        await waitFor(() => expect(screen.getByTestId('editbank-current')).toBeTruthy());
+        expect(field(name).props.maxLength).toBeUndefined();
+        type(name, pasted);
+        expect(field(name).props.value).toBe(kept);
+      },
+    );
+
     test('an answer with a value missing: no card and an empty form', async () => {
       driver = await signInDriver(standins, BANKED_DRIVER);
       standins.main.state.force(DETAILS, {

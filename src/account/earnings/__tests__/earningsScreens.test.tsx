@@ -410,7 +410,23 @@ describe('cash-out', () => {
       expect(driver.platform.alerts.last()).toMatchObject({ title: 'Error', message: BALANCE_FAILED }),
     );
     expect(requestsTo(standins, '/token')).toHaveLength(0);
-    expect(screen.getByTestId('cashout-amount')).toHaveTextContent('$0.00');
+    // unknown, not $0.00: the failure view, and no withdrawal offered
+    expect(screen.getByTestId('cashout-failed')).toBeTruthy();
+    expect(screen.queryByTestId('cashout-amount')).toBeNull();
+    expect(screen.queryByTestId('cashout-withdraw')).toBeNull();
+  });
+
+  test('a failed balance load: Try Again shows the balance and Withdraw', async () => {
+    standins.main.state.force(BALANCE, 500);
+    withBalance({ TotalReceivableAmount: 12.5 });
+    show();
+    await waitFor(() => expect(screen.getByTestId('cashout-failed')).toBeTruthy());
+    expect(driver.platform.alerts.last()).toMatchObject({ title: 'Error', message: BALANCE_FAILED });
+    expect(screen.queryByText('$0.00')).toBeNull();
+    fireEvent.press(screen.getByTestId('cashout-retry'));
+    await waitFor(() => expect(screen.getByTestId('cashout-amount')).toHaveTextContent('$12.50'));
+    withdraw();
+    expect(screen.getByText('Are you sure you want to withdraw $12.50 to your bank account?')).toBeTruthy();
   });
 });
 

@@ -11,7 +11,7 @@ import {
 } from '@test/signedIn';
 import { referralShareMessage } from '../../referralShare';
 import { NO_REFERRAL_CODE, QrCodeComponent } from '../QrCodeComponent';
-import { ReferralCommissionsList, RIDES_FAILED } from '../ReferralCommissionsList';
+import { COMMISSIONS_NOT_LOADED, ReferralCommissionsList, RIDES_FAILED } from '../ReferralCommissionsList';
 import {
   groupHistoryByMonth,
   referralRidesTotal,
@@ -165,7 +165,7 @@ describe('Referral Commissions', () => {
     ['401 on the repeat', [401, 401], RIDES_FAILED, 2, true],
     ['500', [500], RIDES_FAILED, 1, true],
     ['a 200 that is no list', [{ status: 200, json: 'rides' }], null, 1, true],
-  ])('%s', async (_, answers, alert, sent, empty) => {
+  ])('%s', async (_, answers, alert, sent, unknown) => {
     for (const answer of answers) standins.main.state.force(RIDES, answer);
     show();
     await loaded();
@@ -173,14 +173,40 @@ describe('Referral Commissions', () => {
     expect(requestsTo(standins, RIDES)).toHaveLength(sent);
     if (alert) expect(driver.platform.alerts.last()).toMatchObject({ title: 'Error', message: alert });
     else expect(driver.platform.alerts.calls).toEqual([]);
-    expect(screen.queryByTestId('commissions-empty') !== null).toBe(empty);
+    // a failed load is unknown: the failure view, never "No Referral Commissions"
+    expect(screen.queryByTestId('commissions-failed') !== null).toBe(unknown);
+    expect(screen.queryByTestId('commissions-empty')).toBeNull();
   });
 
-  test('no answer: the empty state, no alert', async () => {
+  test('a failed load shows the failure view; Try Again loads the list', async () => {
+    standins.main.state.force(RIDES, 500);
+    show();
+    await loaded();
+    await waitFor(() => expect(screen.getByText(COMMISSIONS_NOT_LOADED)).toBeTruthy());
+    expect(screen.queryByText('No Referral Commissions')).toBeNull();
+    fireEvent.press(screen.getByTestId('commissions-retry'));
+    await waitFor(() => expect(screen.getByTestId('commissions-total')).toHaveTextContent('$17.00'));
+    expect(screen.queryByTestId('commissions-failed')).toBeNull();
+    expect(screen.getAllByTestId('commissions-row')).toHaveLength(4);
+    expect(requestsTo(standins, RIDES)).toHaveLength(2);
+  });
+
+  test('an empty answer after a failure shows the empty state', async () => {
+    standins.main.state.force(RIDES, 500);
+    standins.main.state.force(RIDES, { status: 200, json: [] });
+    show();
+    await waitFor(() => expect(screen.getByTestId('commissions-failed')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('commissions-retry'));
+    await waitFor(() => expect(screen.getByText('No Referral Commissions')).toBeTruthy());
+    expect(screen.queryByTestId('commissions-failed')).toBeNull();
+  });
+
+  test('no answer: the failure view, not the empty state, no alert', async () => {
     await pointAtClosedBackend();
     show();
     await loaded();
-    expect(screen.getByText('No Referral Commissions')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('commissions-failed')).toBeTruthy());
+    expect(screen.queryByText('No Referral Commissions')).toBeNull();
     expect(driver.platform.alerts.calls).toEqual([]);
   });
 

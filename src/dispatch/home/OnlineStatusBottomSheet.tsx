@@ -5,8 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { documentReview } from '../../core/api/driverDetails';
-import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
+import { documentReview, type DriverCar, type DriverFullDetails } from '../../core/driverDetails';
 import { formatDecimal } from '../../core/money';
 import type { RideRequestMessage } from '../../core/store/slices/homeSlices';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';

@@ -1,56 +1,27 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { log } from '../core/log';
-import { systemAlert } from '../platform/alert';
-import { clock } from '../platform/clock';
 import { ColorPalette } from '../ui/ColorPalette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { TOAST } from '../ui/TOAST';
-import { forgotPassword, validateEmail, verifyPassword } from './recovery';
 import { Button } from '../ui/Button';
 import { fieldStyles } from '../ui/FormFields';
-import { CODE_LENGTH, CodeField, useCountdown } from './smsCode';
+import { CodeField } from './smsCode';
 import type { SignedOutNavigation } from '../core/navigation/routes';
-import { useMountedRef } from '../ui/useMountedRef';
+import type { EmailOutcome } from './recoveryActions';
+import { useCodeStep, useEmailStep, useForgetPassword } from './useRecovery';
 
-/** Seconds before a new e-mailed code may be asked for. */
-export const RESEND_WAIT_SECONDS = 180;
-/** How long a message shows. */
-const MESSAGE_MS = 2000;
-
-export const EMAIL_SENT = (email: string) => `Otp has sents to email ${email}.  `;
-export const EMAIL_REFUSED = 'Something went wrong try again!';
+export { EMAIL_REFUSED, EMAIL_SENT } from './recoveryActions';
 
 /** The e-mail step: asks for a code to be e-mailed and reports every answer. */
 export function VerificationEmail({
   onEmailSubmit,
 }: {
-  onEmailSubmit: (email: string, status: number) => void;
+  onEmailSubmit: (email: string, outcome: EmailOutcome) => void;
 }) {
-  const [email, setEmail] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const mounted = useMountedRef();
-
-  const handleSubmit = async () => {
-    setIsLoading(true);
-    try {
-      if (!validateEmail(email)) {
-        systemAlert.get().alert('Invalid Email', 'Please enter a valid email address.');
-        return;
-      }
-      const status = await forgotPassword(email);
-      // every answer ends the step visibly: 200 moves on, others show the refusal
-      if (mounted.current) onEmailSubmit(email, status);
-    } catch {
-      systemAlert.get().alert('Error', 'An error occurred while validating the email. Please try again.');
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  };
+  const { email, setEmail, isLoading, submit } = useEmailStep(onEmailSubmit);
 
   return (
     <View style={styles.step}>
@@ -70,7 +41,7 @@ export function VerificationEmail({
         variant="dark"
         testID="recovery-send"
         title="Send Verification Code"
-        onPress={() => void handleSubmit()}
+        onPress={() => void submit()}
         disabled={email === ''}
         busy={isLoading}
         style={styles.submit}
@@ -88,48 +59,10 @@ export function Verifyotp({
   onVerifySubmit: (code: string) => void;
 }) {
   const { width } = useWindowDimensions();
-  const [code, setCode] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const countdown = useCountdown(RESEND_WAIT_SECONDS);
-  const { start: startTimer, stop: stopTimer, seconds: timer } = countdown;
-  const canResend = timer <= 0;
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    startTimer(RESEND_WAIT_SECONDS);
-  }, [startTimer]);
-
-  const handleResend = () => {
-    if (!canResend) return;
-    startTimer(RESEND_WAIT_SECONDS);
-    forgotPassword(useremail).catch((error) => log.warn('Resending the e-mailed code failed:', error));
-  };
-
-  const handleSubmit = async () => {
-    if (code.length !== CODE_LENGTH) {
-      systemAlert.get().alert('Invalid Code', 'Please enter the full 6-digit verification code.');
-      return;
-    }
-    const left = timer;
-    stopTimer();
-    setIsLoading(true);
-    try {
-      const status = await verifyPassword(useremail, code);
-      if (!mounted.current) return;
-      if (status === 200) {
-        onVerifySubmit(code);
-      } else {
-        systemAlert.get().alert('Invalid Code', 'The verification code you entered is incorrect.');
-        startTimer(left);
-      }
-    } catch {
-      if (!mounted.current) return;
-      systemAlert.get().alert('Error', 'An error occurred while verifying the code. Please try again.');
-      startTimer(left);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  };
+  const { code, setCode, isLoading, timer, canResend, resend, submit } = useCodeStep(
+    useremail,
+    onVerifySubmit,
+  );
 
   return (
     <View style={styles.step}>
@@ -149,7 +82,7 @@ export function Verifyotp({
         accessibilityRole="button"
         disabled={!canResend}
         accessibilityState={{ disabled: !canResend }}
-        onPress={handleResend}
+        onPress={resend}
         style={!canResend && styles.dimmed}
       >
         <Text style={styles.resend}>{canResend ? 'Resend' : `Resend (${timer})`}</Text>
@@ -160,7 +93,7 @@ export function Verifyotp({
         accessibilityLabel="Verify"
         disabled={isLoading}
         accessibilityState={{ disabled: isLoading }}
-        onPress={() => void handleSubmit()}
+        onPress={() => void submit()}
         style={[styles.button, styles.verify, isLoading && styles.verifyBusy]}
       >
         <Text style={styles.buttonText}>{isLoading ? 'Verifying...' : 'Verify'}</Text>
@@ -172,47 +105,9 @@ export function Verifyotp({
 /** The first two steps of the recovery: the e-mailed code is asked for, then checked. */
 export function ForgetPassword() {
   const navigation = useNavigation<SignedOutNavigation>();
-  const focused = useIsFocused();
-  const [step, setStep] = useState<'email' | 'code'>('email');
-  const [email, setEmail] = useState<string | null>(null);
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const messageTimer = useRef<unknown>(null);
-  const isFocused = useRef(focused);
-  useEffect(() => {
-    isFocused.current = focused;
-  }, [focused]);
-
-  const show = useCallback((text: string) => {
-    const timers = clock.get();
-    if (messageTimer.current !== null) timers.clearTimeout(messageTimer.current);
-    setMessage((current) => ({ text, id: (current?.id ?? 0) + 1 }));
-    messageTimer.current = timers.setTimeout(() => setMessage(null), MESSAGE_MS);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (messageTimer.current !== null) clock.get().clearTimeout(messageTimer.current);
-    },
-    [],
+  const { step, setStep, email, message, onEmailAnswer, onCodeVerified } = useForgetPassword(
+    (address, code) => navigation.navigate('resetpassword', { email: address, code }),
   );
-
-  const onEmailSubmit = (address: string, status: number) => {
-    setMessage(null);
-    if (status !== 200) {
-      show(EMAIL_REFUSED);
-      return;
-    }
-    show(EMAIL_SENT(address));
-    setEmail(address);
-    // a driver who has left the screen is not moved on
-    if (isFocused.current) setStep('code');
-  };
-
-  const onVerifySubmit = (code: string) => {
-    if (!isFocused.current || !email) return;
-    navigation.navigate('resetpassword', { email, code });
-    setStep('email');
-  };
 
   return (
     <View style={styles.page} testID="screen-forgetpassword">
@@ -222,9 +117,9 @@ export function ForgetPassword() {
         testID="recovery-header"
       />
       {step === 'email' ? (
-        <VerificationEmail onEmailSubmit={onEmailSubmit} />
+        <VerificationEmail onEmailSubmit={onEmailAnswer} />
       ) : (
-        <Verifyotp useremail={email ?? ''} onVerifySubmit={onVerifySubmit} />
+        <Verifyotp useremail={email ?? ''} onVerifySubmit={onCodeVerified} />
       )}
       {message ? <TOAST key={message.id} testID="recovery-toast" message={message.text} /> : null}
     </View>

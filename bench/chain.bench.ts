@@ -24,50 +24,16 @@ import { emitVoiceAssistanceState, LOCATION_EVENTS, locationEmitter } from '../s
 import { coveredShare } from '../src/guidance/route/remainingRoute';
 import { BackgroundLocationService } from '../src/guidance/tracking/backgroundLocationService';
 import { LocationServiceCoordinator } from '../src/guidance/tracking/locationServiceCoordinator';
-import type { DirectionsStep, NavigationData, Point } from '../src/guidance/types';
+import type { NavigationData, Point } from '../src/guidance/types';
 import { makeFix } from '../src/platform/background-location/memory';
 import { createManualClock } from '../src/platform/clock/manual';
 import { installMemoryPlatform } from '../test/platform';
+import { windingRoute, stepsOf } from '../test/syntheticRoute';
 
 const SIZES = [1000, 10000, 50000];
 const FIXES = 600;
 const ROUNDS = 5;
 const LIMIT = 1_000_000;
-const SPACING_DEG = 0.00009; // about 10 m
-
-const windingRoute = (n: number): Point[] =>
-  Array.from({ length: n }, (_, i) => [
-    -73.9937 + i * SPACING_DEG * 0.4 + Math.sin(i / 40) * 0.0008,
-    40.7525 + i * SPACING_DEG,
-  ]);
-
-/** A step every 50 points, each with three prompts, and the arrival. */
-function stepsOf(route: Point[]): DirectionsStep[] {
-  const steps: DirectionsStep[] = [];
-  for (let i = 0; i < route.length; i += 50) {
-    steps.push({
-      maneuver: {
-        type: i ? 'turn' : 'depart',
-        modifier: 'right',
-        instruction: `Step ${i}`,
-        location: route[i],
-      },
-      name: `Street ${i}`,
-      geometry: '',
-      distance: 500,
-      duration: 60,
-      voiceInstructions: [300, 150, 40].map((m) => ({ distanceAlongGeometry: m, announcement: `In ${m} m` })),
-    });
-  }
-  steps.push({
-    maneuver: { type: 'arrive', instruction: 'Arrive', location: route[route.length - 1] },
-    name: 'End',
-    geometry: '',
-    distance: 0,
-    duration: 0,
-  });
-  return steps;
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));

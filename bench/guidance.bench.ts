@@ -17,6 +17,7 @@ import {
   snapToRouteAsync,
 } from '../src/guidance/route/routeProgress';
 import type { Point } from '../src/guidance/types';
+import { windingRoute } from '../test/syntheticRoute';
 
 const SIZES = [1000, 10000, 50000];
 /** fixes timed per route: a drive over the first 900 route points, one point a fix */
@@ -24,16 +25,8 @@ const FIXES = 900;
 const TURF_FIXES = 60;
 /** drives per route; the median is printed */
 const PASSES = 7;
-const SPACING_DEG = 0.00009; // about 10 m
 
 /** A gently winding road going north-north-east, points about 10 m apart. */
-function windingRoute(n: number): Point[] {
-  return Array.from({ length: n }, (_, i) => [
-    -73.9937 + i * SPACING_DEG * 0.4 + Math.sin(i / 40) * 0.0008,
-    40.7525 + i * SPACING_DEG,
-  ]);
-}
-
 /** The driver at fix k: halfway to the next route point, 3 m to the side. */
 function driverAt(route: Point[], k: number): Point {
   const a = route[k];

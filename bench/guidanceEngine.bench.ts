@@ -14,49 +14,14 @@ import type { ChosenRoute } from '../src/guidance/route/directions';
 import { GuidanceEngine } from '../src/guidance/guidanceEngine';
 import { createLocationBus, LOCATION_EVENTS } from '../src/guidance/locationBus';
 import { remainingCount } from '../src/guidance/route/remainingRoute';
-import type { DirectionsStep, Point } from '../src/guidance/types';
+import type { Point } from '../src/guidance/types';
 import { installMemoryPlatform } from '../test/platform';
+import { windingRoute, stepsOf } from '../test/syntheticRoute';
 
 const SIZES = [1000, 10000, 50000];
 const LISTENERS = [1, 4];
 const FIXES = 900;
 const ROUNDS = 7;
-const SPACING_DEG = 0.00009; // about 10 m
-
-function windingRoute(n: number): Point[] {
-  return Array.from({ length: n }, (_, i) => [
-    -73.9937 + i * SPACING_DEG * 0.4 + Math.sin(i / 40) * 0.0008,
-    40.7525 + i * SPACING_DEG,
-  ]);
-}
-
-/** A step every 50 points, each with three prompts. */
-function stepsOf(route: Point[]): DirectionsStep[] {
-  const steps: DirectionsStep[] = [];
-  for (let i = 0; i < route.length; i += 50) {
-    steps.push({
-      maneuver: {
-        type: i ? 'turn' : 'depart',
-        modifier: 'right',
-        instruction: `Step ${i}`,
-        location: route[i],
-      },
-      name: `Street ${i}`,
-      geometry: '',
-      distance: 500,
-      duration: 60,
-      voiceInstructions: [300, 150, 40].map((m) => ({ distanceAlongGeometry: m, announcement: `In ${m} m` })),
-    });
-  }
-  steps.push({
-    maneuver: { type: 'arrive', instruction: 'Arrive', location: route[route.length - 1] },
-    name: 'End',
-    geometry: '',
-    distance: 0,
-    duration: 0,
-  });
-  return steps;
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -33,46 +33,12 @@ import { emitVoiceAssistanceState, LOCATION_EVENTS, locationEmitter } from '../l
 import { NavigationRoute } from '../map/NavigationRoute';
 import { BackgroundLocationService } from '../tracking/backgroundLocationService';
 import { LocationServiceCoordinator } from '../tracking/locationServiceCoordinator';
-import type { DirectionsStep, Point } from '../types';
+import type { Point } from '../types';
 import { VoiceAssistance } from '../voice/VoiceAssistance';
+import { windingRoute, stepsOf } from '@test/syntheticRoute';
 
 const SIZE = 1000;
 const FIXES = 60;
-const SPACING_DEG = 0.00009; // about 10 m
-
-const windingRoute = (n: number): Point[] =>
-  Array.from({ length: n }, (_, i) => [
-    -73.9937 + i * SPACING_DEG * 0.4 + Math.sin(i / 40) * 0.0008,
-    40.7525 + i * SPACING_DEG,
-  ]);
-
-/** A step every 50 points, each with three prompts, and the arrival. */
-function stepsOf(route: Point[]): DirectionsStep[] {
-  const steps: DirectionsStep[] = [];
-  for (let i = 0; i < route.length; i += 50) {
-    steps.push({
-      maneuver: {
-        type: i ? 'turn' : 'depart',
-        modifier: 'right',
-        instruction: `Step ${i}`,
-        location: route[i],
-      },
-      name: `Street ${i}`,
-      geometry: '',
-      distance: 500,
-      duration: 60,
-      voiceInstructions: [300, 150, 40].map((m) => ({ distanceAlongGeometry: m, announcement: `In ${m} m` })),
-    });
-  }
-  steps.push({
-    maneuver: { type: 'arrive', instruction: 'Arrive', location: route[route.length - 1] },
-    name: 'End',
-    geometry: '',
-    distance: 0,
-    duration: 0,
-  });
-  return steps;
-}
 
 const drain = async (rounds: number) => {
   for (let i = 0; i < rounds; i += 1) await new Promise((r) => setImmediate(r));

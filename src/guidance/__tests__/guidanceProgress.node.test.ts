@@ -19,6 +19,7 @@ import {
 } from '../route/riderRoute';
 import type { DirectionsStep, Point, VoiceAssistanceData } from '../types';
 import { offset, pathRoute, pointAlong, START } from './routeLine';
+import { windingRoute } from '@test/syntheticRoute';
 
 const clock = createManualClock(Date.UTC(2026, 0, 15, 14, 0, 0));
 let platform: MemoryPlatform;
@@ -29,12 +30,6 @@ beforeEach(() => {
 });
 
 /** A gently winding road going north-north-east, points about 10 m apart. */
-const windingRoute = (n: number): Point[] =>
-  Array.from({ length: n }, (_, i) => [
-    -73.9937 + i * 0.000036 + Math.sin(i / 40) * 0.0008,
-    40.7525 + i * 0.00009,
-  ]);
-
 const chosen = (route: Point[], steps: DirectionsStep[]): ChosenRoute => ({
   id: 1,
   duration: 600,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Outcome } from './outcome';
+import { unanswered, type Outcome } from './outcome';
 
 /** A load as a screen shows it: still running, failed with its message, or its value. */
 export type LoadState<T> =
@@ -35,7 +35,7 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>) {
       try {
         outcome = await load();
       } catch {
-        outcome = { ok: false, message: LOAD_FAILED };
+        outcome = unanswered(LOAD_FAILED);
       }
       if (mine !== latest.current) return outcome;
       if (outcome.ok) setState({ kind: 'loaded', value: outcome.value });

@@ -4,7 +4,7 @@ import { GETRIDEHISTORY, GETSINGLERIDEDETAIL } from '../../core/api/rides';
 import { describeError, log } from '../../core/log';
 import { isRecord } from '../../core/records';
 import type { RideDetail } from '../../core/rideDetail';
-import { failed, succeeded, type Outcome } from '../../ui/outcome';
+import { failed, succeeded, unanswered, type Outcome } from '../../ui/outcome';
 import { prepareRides, type DatedRide } from './rideFilters';
 
 export const RIDES_NOT_LOADED = "We couldn't load your rides";
@@ -26,21 +26,17 @@ export async function loadRideHistory(user: RenewalUser): Promise<Outcome<DatedR
 export const RIDE_UNREACHABLE = 'Something went wrong. Please try again later.';
 export const RIDE_NOT_LOADED = "We couldn't load your ride details";
 
-/** A failed ride load; `unreachable` when no answer was read at all (the page then alerts). */
-export type RideDetailOutcome =
-  { ok: true; value: RideDetail | null } | { ok: false; message: string; unreachable: boolean };
-
 /** One past ride; null for the back end's 404 (no such ride of this driver to show). */
-export async function loadRideDetail(user: RenewalUser, rideId: number): Promise<RideDetailOutcome> {
+export async function loadRideDetail(user: RenewalUser, rideId: number): Promise<Outcome<RideDetail | null>> {
   try {
     const response = await withTokenRenewal(user, (token) => GETSINGLERIDEDETAIL(token, rideId));
-    if (response.status === 404) return { ok: true, value: null };
-    if (response.status !== 200) return { ok: false, message: RIDE_NOT_LOADED, unreachable: false };
+    if (response.status === 404) return succeeded(null);
+    if (response.status !== 200) return failed(RIDE_NOT_LOADED);
     const body: unknown = await response.json();
     if (!isRecord(body)) throw new Error('The ride is not a record');
-    return { ok: true, value: body as RideDetail };
+    return succeeded(body as RideDetail);
   } catch (error) {
     log.error('Error fetching ride detail:', describeError(error));
-    return { ok: false, message: RIDE_NOT_LOADED, unreachable: true };
+    return unanswered(RIDE_NOT_LOADED);
   }
 }

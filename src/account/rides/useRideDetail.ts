@@ -38,7 +38,7 @@ export function useRideDetail(rideId: number | undefined) {
         return failed(NO_CONNECTION);
       }
       const outcome = await loadRideDetail(userData, rideId as number);
-      if (!outcome.ok && outcome.unreachable) alert.alert('Error', RIDE_UNREACHABLE);
+      if (!outcome.ok && !outcome.answered) alert.alert('Error', RIDE_UNREACHABLE);
       return outcome;
     }, [userData, rideId]),
   );

@@ -12,7 +12,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { avatarLetter, rideDate, riderName, rideShare, type ReferralRide } from './referralRules';
-import { COMMISSIONS_NOT_LOADED, useReferralRides } from './useReferralRides';
+import { useReferralRides } from './useReferralRides';
 
 export { RIDES_FAILED } from './referralActions';
 export { COMMISSIONS_NOT_LOADED } from './useReferralRides';
@@ -20,7 +20,8 @@ export { COMMISSIONS_NOT_LOADED } from './useReferralRides';
 /** The rides of referred users that paid the driver a share, by month. */
 export function ReferralCommissionsList() {
   const navigation = useNavigation<AuthNavigation>();
-  const { groups, total, nothing, failed, loading, refreshing, refresh, fade, rise } = useReferralRides();
+  const { groups, total, nothing, failure, loading, refreshing, refresh, retry, fade, rise } =
+    useReferralRides();
 
   const dated = [...groups.entries()];
   return (
@@ -30,7 +31,7 @@ export function ReferralCommissionsList() {
         <View style={styles.summaryText}>
           <Text style={styles.summaryLabel}>Total Earnings from Referrals</Text>
           <Text style={styles.summaryValue} testID="commissions-total">
-            {formatAmount(total)}
+            {total === null ? '' : formatAmount(total)}
           </Text>
         </View>
         <Pressable
@@ -50,10 +51,10 @@ export function ReferralCommissionsList() {
       </View>
       {loading ? (
         <RideEffect />
-      ) : failed ? (
+      ) : failure !== null ? (
         <LoadFailure
-          message={COMMISSIONS_NOT_LOADED}
-          onRetry={refresh}
+          message={failure}
+          onRetry={retry}
           testID="commissions-failed"
           retryTestID="commissions-retry"
           style={styles.failure}

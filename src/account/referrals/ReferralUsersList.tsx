@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import type { AuthNavigation } from '../../core/navigation/routes';
 import { formatAmount } from '../../core/money';
 import { Button } from '../../ui/Button';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { RideEffect } from '../../ui/RideEffect';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -18,7 +19,7 @@ export { REFERRALS_CONNECTION, REFERRALS_FAILED } from './referralActions';
 /** The people who joined with the driver's code, and what they have earned the driver. */
 export function ReferralUsersList() {
   const navigation = useNavigation<AuthNavigation>();
-  const { list, totals, loading, refreshing, refresh, fade, rise } = useReferredUsers();
+  const { list, totals, failure, loading, refreshing, refresh, retry, fade, rise } = useReferredUsers();
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -50,6 +51,14 @@ export function ReferralUsersList() {
       />
       {loading ? (
         <RideEffect />
+      ) : failure !== null ? (
+        <LoadFailure
+          message={failure}
+          onRetry={retry}
+          testID="referrals-failed"
+          retryTestID="referrals-retry"
+          style={styles.empty}
+        />
       ) : list.length === 0 ? (
         <View style={styles.empty} testID="referrals-empty">
           <Ionicons name="people-outline" size={56} color={ColorPalette.grey99} />

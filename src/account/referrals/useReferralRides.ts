@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useAppSelector } from '../../core/store/hooks';
-import type { SystemAlert } from '../../platform/alert';
+import { failed, type Outcome } from '../../ui/outcome';
 import { useFocusedLoad } from '../../ui/useFocusedLoad';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
-import { loadReferralRides } from './referralActions';
+import { fetchRidesHistory } from './referralActions';
 import {
   groupHistoryByMonth,
   referralRidesTotal,
@@ -12,21 +12,18 @@ import {
   type ReferralRide,
 } from './referralRules';
 
-export const COMMISSIONS_NOT_LOADED = "We couldn't load your referral commissions";
+export { COMMISSIONS_NOT_LOADED } from './referralActions';
+
+export const NO_INTERNET = 'Please check your internet connection and try again.';
 
 /**
  * Referral Commissions' state: the rides of referred users by month and their total, on
  * every focus and refresh; offline nothing is asked for. A failed load is unknown, not an
- * empty list: `failed` stays on until a load succeeds.
+ * empty list, until a load succeeds; the total is shown only once it is known.
  */
 export function useReferralRides() {
   const userData = useAppSelector((s) => s.auth.userData);
   const connected = useInternetConnectivity();
-  const [groups, setGroups] = useState<Map<string, ReferralRide[]>>(new Map());
-  const [total, setTotal] = useState(0);
-  const [nothing, setNothing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const loadedOnce = useRef(false);
   // read when a load starts: a change of connectivity alone loads nothing
   const connectedNow = useRef(connected);
 
@@ -34,35 +31,15 @@ export function useReferralRides() {
     connectedNow.current = connected;
   }, [connected]);
 
-  const load = useCallback(
-    async (mounted: RefObject<boolean>, alert: SystemAlert['alert']) => {
-      if (connectedNow.current !== true) {
-        alert('No Internet Connection', 'Please check your internet connection and try again.', [
-          { text: 'OK' },
-        ]);
-        // what was shown stays; with nothing loaded yet, the list is unknown
-        if (!loadedOnce.current) setFailed(true);
-        return;
-      }
-      const outcome = await loadReferralRides(userData);
-      if (!mounted.current) return;
-      if (!outcome.ok) {
-        setFailed(true);
-        if (outcome.alert) alert(outcome.alert.title, outcome.alert.message, [{ text: 'OK' }]);
-        return;
-      }
-      loadedOnce.current = true;
-      setFailed(false);
-      if (outcome.value.length) {
-        const sorted = sortReferralRides(outcome.value);
-        setGroups(groupHistoryByMonth(sorted));
-        setTotal(referralRidesTotal(sorted));
-        setNothing(false);
-      } else {
-        setNothing(true);
-      }
-    },
-    [userData],
+  const { value, ...load } = useFocusedLoad(
+    useCallback(async (): Promise<Outcome<ReferralRide[]>> => {
+      if (connectedNow.current !== true) return failed(NO_INTERNET, { title: 'No Internet Connection' });
+      const outcome = await fetchRidesHistory(userData);
+      return outcome.ok ? { ok: true, value: sortReferralRides(outcome.value) } : outcome;
+    }, [userData]),
   );
-  return { groups, total, nothing, failed, ...useFocusedLoad(load) };
+
+  const groups = useMemo(() => groupHistoryByMonth(value ?? []), [value]);
+  const total = value ? referralRidesTotal(value) : null;
+  return { groups, total, nothing: value !== undefined && value.length === 0, ...load };
 }

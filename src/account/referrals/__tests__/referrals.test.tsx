@@ -109,16 +109,40 @@ describe('My Referrals', () => {
     await loaded();
     await settle();
     expect(requestsTo(standins, USERS)).toHaveLength(sent);
-    if (alert) expect(driver.platform.alerts.last()).toMatchObject({ title: alert[0], message: alert[1] });
-    else expect(driver.platform.alerts.calls).toEqual([]);
+    if (alert) {
+      expect(driver.platform.alerts.last()).toMatchObject({ title: alert[0], message: alert[1] });
+      // the list is unknown, not empty: the failure view says so
+      expect(within(screen.getByTestId('referrals-failed')).getByText(alert[1])).toBeTruthy();
+      expect(screen.queryByText('No Referrals Yet')).toBeNull();
+    } else {
+      expect(driver.platform.alerts.calls).toEqual([]);
+      expect(screen.getAllByTestId('referrals-row')).toHaveLength(5);
+    }
   });
 
-  test('no answer: "Connection Error", even without a connection flag to consult', async () => {
+  test('no answer: "Connection Error" then the failure view; Try Again loads the list', async () => {
     driver.platform.network.emit(false);
     await pointAtClosedBackend();
     show();
     await loaded();
     expect(driver.platform.alerts.last()).toMatchObject({ title: 'Connection Error' });
+    expect(screen.getByTestId('referrals-failed')).toBeTruthy();
+    expect(screen.queryByText('No Referrals Yet')).toBeNull();
+    expect(screen.queryByTestId('referrals-earnings')).toBeNull();
+    pointSettingsAt({ apiUrl: standins.mainUrl });
+    fireEvent.press(screen.getByTestId('referrals-retry'));
+    await waitFor(() => expect(screen.getAllByTestId('referrals-row')).toHaveLength(5));
+    expect(screen.queryByTestId('referrals-failed')).toBeNull();
+  });
+
+  test('a failed reload keeps the list shown, under its alert', async () => {
+    show();
+    await loaded();
+    standins.main.state.force(USERS, 500);
+    fireEvent.press(screen.getByTestId('referrals-refresh'));
+    await waitFor(() => expect(driver.platform.alerts.last()?.message).toBe(REFERRALS_FAILED));
+    expect(screen.getAllByTestId('referrals-row')).toHaveLength(5);
+    expect(screen.queryByTestId('referrals-failed')).toBeNull();
   });
 
   test('two quick refresh presses make one load', async () => {
@@ -146,7 +170,8 @@ describe('Referral Commissions', () => {
 
   test('groups by request month in drop-off order, the total, "Anonymous"', async () => {
     show();
-    expect(screen.getByTestId('commissions-total')).toHaveTextContent('$0.00');
+    // unknown until the answer: no figure
+    expect(screen.getByTestId('commissions-total')).toHaveTextContent('');
     await loaded();
     expect(screen.getByTestId('commissions-total')).toHaveTextContent('$17.00');
     const groups = screen.getAllByTestId('commissions-group');
@@ -182,8 +207,10 @@ describe('Referral Commissions', () => {
     standins.main.state.force(RIDES, 500);
     show();
     await loaded();
-    await waitFor(() => expect(screen.getByText(COMMISSIONS_NOT_LOADED)).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('commissions-failed')).toBeTruthy());
+    expect(within(screen.getByTestId('commissions-failed')).getByText(RIDES_FAILED)).toBeTruthy();
     expect(screen.queryByText('No Referral Commissions')).toBeNull();
+    expect(screen.queryByText('$0.00')).toBeNull();
     fireEvent.press(screen.getByTestId('commissions-retry'));
     await waitFor(() => expect(screen.getByTestId('commissions-total')).toHaveTextContent('$17.00'));
     expect(screen.queryByTestId('commissions-failed')).toBeNull();
@@ -205,7 +232,7 @@ describe('Referral Commissions', () => {
     await pointAtClosedBackend();
     show();
     await loaded();
-    await waitFor(() => expect(screen.getByTestId('commissions-failed')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(COMMISSIONS_NOT_LOADED)).toBeTruthy());
     expect(screen.queryByText('No Referral Commissions')).toBeNull();
     expect(driver.platform.alerts.calls).toEqual([]);
   });

@@ -1,4 +1,6 @@
 import { installMemoryPlatform } from '@test/platform';
+import { sharer } from '../../platform/share';
+import { webSharer } from '../../platform/share/web';
 import { referralShareMessage, shareReferral } from '../referralShare';
 
 test('the referral message has five lines and an encoded link', () => {
@@ -23,4 +25,37 @@ test('sharing sends the message; a refused share sheet is shown as "Sharing Fail
   platform.sharer.failWith = new Error('no share target');
   await shareReferral('CODE7');
   expect(platform.alerts.last()).toMatchObject({ title: 'Sharing Failed', message: 'no share target' });
+});
+
+describe('in the browser', () => {
+  const share = jest.fn<Promise<void>, [{ text?: string }]>();
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const browser = (navigator: object) =>
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+  beforeEach(() => {
+    share.mockReset();
+    browser({ share });
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  test.each([
+    ['closing the sheet is no failure', Object.assign(new Error('Share canceled'), { name: 'AbortError' }), null],
+    ['a refusal is told', Object.assign(new Error('not allowed'), { name: 'NotAllowedError' }), 'not allowed'],
+  ])('%s', async (_, error, told) => {
+    const platform = installMemoryPlatform({ settings: { webSiteUrl: 'https://site.example' } });
+    sharer.set(webSharer);
+    share.mockRejectedValueOnce(error);
+    await shareReferral('CODE7');
+    expect(share).toHaveBeenCalledWith({ text: referralShareMessage('CODE7', 'https://site.example') });
+    if (told) expect(platform.alerts.last()).toMatchObject({ title: 'Sharing Failed', message: told });
+    else expect(platform.alerts.calls).toEqual([]);
+  });
+
+  test('without the Web Share API the browser says so', async () => {
+    browser({});
+    await expect(webSharer.share('hello')).rejects.toThrow('not supported');
+  });
 });

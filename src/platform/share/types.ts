@@ -7,6 +7,7 @@ export interface ShareFileOptions {
 
 /** The system share sheet. */
 export interface Sharer {
+  /** Resolves once the sheet is closed, whether a message was sent or the driver dismissed it. */
   share(message: string): Promise<void>;
   /** Hands a local file to the share sheet. */
   shareFile(uri: string, options: ShareFileOptions): Promise<void>;

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthNavigation, PlainAuthRoute, PlainRouteOpener } from '../../core/navigation/routes';
 import { settings } from '../../core/config';
@@ -9,6 +9,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { appInfo } from '../../platform/appinfo';
 import { linker } from '../../platform/linking';
 import { ColorPalette } from '../../ui/ColorPalette';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
@@ -37,7 +38,7 @@ export function Profile() {
   const navigation = useNavigation<AuthNavigation>();
   const userData = useAppSelector((s) => s.auth.userData);
   const rideCount = useAppSelector((s) => s.ridecounters.ridecounts);
-  const { photo, earnings, vehicle, rejected } = useProfile();
+  const { photo, earnings, vehicle, rejected, failure, retry } = useProfile();
 
   const opener: PlainRouteOpener = navigation;
   const go = (route: PlainAuthRoute) => opener.navigate(route);
@@ -78,20 +79,26 @@ export function Profile() {
           ) : null}
         </Pressable>
 
-        <View style={styles.cards}>
-          <View style={styles.card}>
-            <Text style={styles.cardLabel}>Earnings</Text>
-            <Text style={styles.cardValue} testID="profile-earnings">
-              {earnings}
-            </Text>
+        {failure !== null ? (
+          <LoadFailure
+            message={failure}
+            onRetry={retry}
+            testID="profile-failed"
+            retryTestID="profile-retry"
+            style={styles.failure}
+          />
+        ) : (
+          <View style={styles.cards}>
+            <View style={styles.card}>
+              <Text style={styles.cardLabel}>Earnings</Text>
+              <Figure value={earnings} testID="profile-earnings" />
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.cardLabel}>Vehicle</Text>
+              <Figure value={vehicle === null ? 'Not set' : vehicle} testID="profile-vehicle" />
+            </View>
           </View>
-          <View style={styles.card}>
-            <Text style={styles.cardLabel}>Vehicle</Text>
-            <Text style={styles.cardValue} testID="profile-vehicle">
-              {vehicle ?? 'Not set'}
-            </Text>
-          </View>
-        </View>
+        )}
 
         <Pressable style={styles.banner} onPress={() => go('qrcode')} testID="profile-refer">
           <View style={styles.bannerText}>
@@ -104,14 +111,14 @@ export function Profile() {
         <MenuItem icon="notifications-outline" title="Notifications" onPress={() => go('notifyscreen')} />
 
         <SectionHeader title="Documents" />
-        <MenuItem icon="car-outline" title="My Vehicles" badge={vehicle} onPress={() => go('mycars')} />
+        <MenuItem icon="car-outline" title="My Vehicles" badge={vehicle ?? undefined} onPress={() => go('mycars')} />
         <MenuItem
           icon="document-text-outline"
           title="Driving License Documents"
           onPress={() => go('licensedocuments')}
         />
 
-        {rejected > 0 ? (
+        {rejected !== null && rejected > 0 ? (
           <>
             <SectionHeader title="Action Required" />
             <Pressable
@@ -139,7 +146,7 @@ export function Profile() {
         <MenuItem
           icon="wallet-outline"
           title="Earnings and account"
-          badge={earnings}
+          badge={earnings ?? undefined}
           onPress={() => go('earnbydriving')}
           testID="profile-earnings-row"
         />
@@ -179,6 +186,25 @@ export function Profile() {
   );
 }
 
+/** One card's figure, or a small spinner while it is not known yet. */
+function Figure({ value, testID }: { value: string | null | undefined; testID: string }) {
+  if (value === null || value === undefined) {
+    return (
+      <ActivityIndicator
+        size="small"
+        color={ColorPalette.primary}
+        style={styles.cardSpinner}
+        testID={`${testID}-loading`}
+      />
+    );
+  }
+  return (
+    <Text style={styles.cardValue} testID={testID}>
+      {value}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
@@ -207,6 +233,8 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: 12, marginBottom: 14 },
   card: { flex: 1, backgroundColor: ColorPalette.greyF5, borderRadius: 12, padding: 14 },
   cardLabel: { fontSize: textsizes(12), color: ColorPalette.grey77 },
+  cardSpinner: { alignSelf: 'flex-start', marginTop: 4 },
+  failure: { backgroundColor: ColorPalette.greyF5, borderRadius: 12, marginBottom: 14 },
   cardValue: { fontSize: textsizes(15), fontWeight: 'bold', color: ColorPalette.black, marginTop: 4 },
   banner: {
     flexDirection: 'row',

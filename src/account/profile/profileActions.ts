@@ -11,8 +11,8 @@ import { vehicleText } from './profileRules';
 
 export const PROFILE_NOT_LOADED = "We couldn't load your profile";
 
-/** The figures of the driver's record: the total earned and how many documents were rejected. */
-export async function loadProfileFigures(
+/** The details load: the total earned and how many documents were rejected. */
+export async function fetchData(
   user: RenewalUser,
 ): Promise<Outcome<{ totalEarning: unknown; rejected: number }>> {
   try {
@@ -30,8 +30,8 @@ export async function loadProfileFigures(
   }
 }
 
-/** The line naming the driver's car, or null when there is none to name. */
-export async function loadVehicleLine(user: RenewalUser): Promise<Outcome<string | null>> {
+/** The vehicle load: the line naming the driver's car, or null when there is none to name. */
+export async function fetchCarDetail(user: RenewalUser): Promise<Outcome<string | null>> {
   try {
     const response = await withTokenRenewal(user, GETALLCARS);
     if (response.status !== 200) return failed(PROFILE_NOT_LOADED);

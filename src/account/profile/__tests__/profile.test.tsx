@@ -65,8 +65,10 @@ describe('profile hub', () => {
     });
     show();
     expect(screen.getByText('Dana Complete')).toBeTruthy();
-    expect(screen.getByTestId('profile-earnings')).toHaveTextContent('$0.00');
-    expect(screen.getByTestId('profile-vehicle')).toHaveTextContent('Not set');
+    // unknown before the answers: no "$0.00", no "Not set"
+    expect(screen.getByTestId('profile-earnings-loading')).toBeTruthy();
+    expect(screen.getByTestId('profile-vehicle-loading')).toBeTruthy();
+    expect(screen.queryByText('$0.00')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('profile-earnings')).toHaveTextContent('$1284.50'));
     await waitFor(() =>
       expect(screen.getByTestId('profile-vehicle')).toHaveTextContent('Regular Toyota Black'),
@@ -138,31 +140,56 @@ describe('profile hub', () => {
     expect(screen.getByTestId('profile-earnings')).toHaveTextContent(shown);
   });
 
-  test('a null details body and a car answer that is no list change nothing and are logged', async () => {
+  const unknownShown = () => {
+    expect(screen.getByTestId('profile-failed')).toBeTruthy();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(screen.queryByText('Not set')).toBeNull();
+    expect(screen.queryByTestId('profile-earnings')).toBeNull();
+  };
+
+  test.each([
+    ['details 500', () => standins.main.state.force(DETAILS, 500)],
+    ['details body null', () => standins.main.state.force(DETAILS, { status: 200, json: null })],
+    ['a car answer that is no list', () => standins.main.state.force(CARS, { status: 200, json: {} })],
+  ])('%s: the figures are unknown, shown by the failure view; Try Again loads them', async (_, arrange) => {
+    arrange();
+    show();
+    await waitFor(() => expect(screen.getByTestId('profile-failed')).toBeTruthy());
+    unknownShown();
+    fireEvent.press(screen.getByTestId('profile-retry'));
+    await waitFor(() => expect(screen.getByTestId('profile-earnings')).toHaveTextContent('$1284.50'));
+    expect(screen.getByTestId('profile-vehicle')).toHaveTextContent('Regular Toyota Black');
+    expect(screen.queryByTestId('profile-failed')).toBeNull();
+  });
+
+  test('the failures are logged', async () => {
     standins.main.state.force(DETAILS, { status: 200, json: null });
     standins.main.state.force(CARS, { status: 200, json: { CarTypeText: 'Regular' } });
     show();
-    await loaded();
-    await settle();
-    expect(screen.getByTestId('profile-earnings')).toHaveTextContent('$0.00');
-    expect(screen.getByTestId('profile-vehicle')).toHaveTextContent('Not set');
-    expect(driver.logLines.join('\n')).toMatch(
-      /Error fetching driver details:[\s\S]*|Error fetching the cars:/,
-    );
+    await waitFor(() => expect(screen.getByTestId('profile-failed')).toBeTruthy());
     expect(driver.logLines.some((l) => l.includes('Error fetching the cars:'))).toBe(true);
     expect(driver.logLines.some((l) => l.includes('Error fetching driver details:'))).toBe(true);
   });
 
-  test('two 401s: one renewal shared by both loads, one repeat each, the values unchanged', async () => {
+  test('a reload that fails after a success shows the failure view, not the old figures', async () => {
+    const view = show();
+    await waitFor(() => expect(screen.getByTestId('profile-earnings')).toHaveTextContent('$1284.50'));
+    standins.main.state.force(DETAILS, 500);
+    act(() => view.navigation.navigate('settings'));
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(screen.getByTestId('profile-failed')).toBeTruthy());
+    unknownShown();
+  });
+
+  test('two 401s: one renewal shared by both loads, one repeat each, then the failure view', async () => {
     standins.main.state.force(DETAILS, 401, 2);
     standins.main.state.force(CARS, 401, 2);
     show();
     await waitFor(() => expect(requestsTo(standins, CARS)).toHaveLength(2));
     await waitFor(() => expect(requestsTo(standins, DETAILS)).toHaveLength(2));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('profile-failed')).toBeTruthy());
     expect(requestsTo(standins, '/token')).toHaveLength(1);
-    expect(screen.getByTestId('profile-earnings')).toHaveTextContent('$0.00');
-    expect(screen.getByTestId('profile-vehicle')).toHaveTextContent('Not set');
+    unknownShown();
     expect(standins.main.state.accountForToken((await getData(AUTH_TOKEN)) as string)?.id).toBe(101);
   });
 

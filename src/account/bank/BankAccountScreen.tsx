@@ -102,7 +102,7 @@ export {
 export function BankAccountScreen() {
   const navigation = useNavigation<AuthNavigation>();
   const [overlay, setOverlay] = useState(false);
-  const { form, errors, busy, change, submit } = useBankAccountForm(() => {
+  const { form, errors, busy, change, handleCreateAccount } = useBankAccountForm(() => {
     if (navigation.isFocused()) navigation.goBack();
   });
 
@@ -152,7 +152,7 @@ export function BankAccountScreen() {
           testID="addbank-submit"
           busy={busy}
           disabled={busy}
-          onPress={submit}
+          onPress={handleCreateAccount}
           icon={<Ionicons name="add-circle-outline" size={20} color={ColorPalette.white} />}
         />
 

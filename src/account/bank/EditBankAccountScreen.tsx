@@ -19,7 +19,9 @@ export { UPDATE_DONE } from './useEditBankAccount';
 /** Shows the payout account masked and replaces its name and numbers. */
 export function EditBankAccountScreen() {
   const navigation = useNavigation<AuthNavigation>();
-  const { current, form, errors, busy, change, submit } = useEditBankAccount(okThenBack(navigation).onPress);
+  const { current, form, errors, busy, change, handleSubmit } = useEditBankAccount(
+    okThenBack(navigation).onPress,
+  );
 
   if (busy && !current) {
     return (
@@ -77,7 +79,7 @@ export function EditBankAccountScreen() {
           testID="editbank-submit"
           busy={busy}
           disabled={busy}
-          onPress={submit}
+          onPress={handleSubmit}
           icon={<Ionicons name="save-outline" size={20} color={ColorPalette.white} />}
         />
       </ScrollView>

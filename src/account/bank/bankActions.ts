@@ -71,7 +71,7 @@ export const BANK_NOT_LOADED = "We couldn't load your payment method";
  * values, or the back end's 404 "No bank account found". Any other status is a failure,
  * not an absent account.
  */
-export async function loadBank(user: RenewalUser): Promise<Outcome<BankDetails | null>> {
+export async function fetchBankData(user: RenewalUser): Promise<Outcome<BankDetails | null>> {
   try {
     const result = await withTokenRenewal(user, GetBankDetail);
     if (result.status === 200) return succeeded(completeBankDetails(result.data));

@@ -46,7 +46,7 @@ export function useBankAccountForm(onCreatedOk: () => void) {
     if (submitted) setErrors((current) => ({ ...current, [name]: '' }));
   };
 
-  const create = async () => {
+  const handleCreateAccount = async () => {
     if (running.current || created.current) return;
     setSubmitted(true);
     const checked = validateBankAccountForm(form);
@@ -71,5 +71,5 @@ export function useBankAccountForm(onCreatedOk: () => void) {
     }
   };
 
-  return { form, errors, busy, change, submit: () => void create() };
+  return { form, errors, busy, change, handleCreateAccount: () => void handleCreateAccount() };
 }

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { loadBank, saveBankDetails, type BankDetails } from './bankActions';
+import { fetchBankData, saveBankDetails, type BankDetails } from './bankActions';
 import {
   bankDetailsToSend,
   emptyBankEditErrors,
@@ -35,16 +35,20 @@ export function useEditBankAccount(onSavedOk: () => void) {
   const saving = useRef(false);
   const mounted = useMountedRef();
 
+  /** The current account; a failed or empty load leaves the form as it is. */
+  const fetchCurrentBankData = useCallback(async () => {
+    const outcome = await fetchBankData(userData);
+    if (!outcome.ok || !outcome.value || !mounted.current) return;
+    setCurrent(outcome.value);
+    // shown as received: the number is grouped once its box changes
+    setForm({ ...outcome.value });
+  }, [userData, mounted]);
+
   useFocusEffect(
     useCallback(() => {
       if (!saving.current) setBusy(false);
-      void loadBank(userData).then((outcome) => {
-        if (!outcome.ok || !outcome.value || !mounted.current) return;
-        setCurrent(outcome.value);
-        // shown as received: the number is grouped once its box changes
-        setForm({ ...outcome.value });
-      });
-    }, [userData, mounted]),
+      void fetchCurrentBankData();
+    }, [fetchCurrentBankData]),
   );
 
   const change = (name: keyof BankDetails, text: string) => {
@@ -52,7 +56,7 @@ export function useEditBankAccount(onSavedOk: () => void) {
     setErrors((values) => ({ ...values, [name]: '' }));
   };
 
-  const submit = async () => {
+  const handleSubmit = async () => {
     if (saving.current) return;
     const checked = validateBankEditForm(form);
     setErrors(checked.errors);
@@ -67,5 +71,5 @@ export function useEditBankAccount(onSavedOk: () => void) {
     else alert.alert('Error', outcome.message);
   };
 
-  return { current, form, errors, busy, change, submit: () => void submit() };
+  return { current, form, errors, busy, change, handleSubmit: () => void handleSubmit() };
 }

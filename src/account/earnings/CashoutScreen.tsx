@@ -54,7 +54,7 @@ export function CashoutScreen() {
       title="Cashout"
       right={
         <Pressable
-          onPress={cashout.reload}
+          onPress={cashout.fetchBalanceData}
           accessibilityRole="button"
           accessibilityLabel="Refresh"
           testID="cashout-refresh"
@@ -73,7 +73,7 @@ export function CashoutScreen() {
         {header}
         <LoadFailure
           message={BALANCE_NOT_LOADED}
-          onRetry={cashout.reload}
+          onRetry={cashout.fetchBalanceData}
           testID="cashout-failed"
           retryTestID="cashout-retry"
           style={styles.loading}
@@ -125,7 +125,7 @@ export function CashoutScreen() {
           title={processing ? 'Processing...' : 'Withdraw Funds'}
           testID="cashout-withdraw"
           disabled={processing || paidOut}
-          onPress={cashout.askToConfirm}
+          onPress={cashout.handleWithdrawalConfirmation}
           icon={
             processing ? (
               <ActivityIndicator size="small" color={ColorPalette.white} />
@@ -155,7 +155,7 @@ export function CashoutScreen() {
               <Button
                 title="Withdraw"
                 testID="cashout-confirm-withdraw"
-                onPress={cashout.withdraw}
+                onPress={cashout.handleWithdrawal}
                 style={styles.dialogButton}
               />
             </View>

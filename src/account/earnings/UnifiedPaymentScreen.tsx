@@ -24,7 +24,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import {
-  availableAmount,
+  getTotalAvailableAmount,
   CASHOUT_LABELS,
   rejectionReason,
   statusTone,
@@ -49,20 +49,25 @@ const TONES: Record<
 export function UnifiedPaymentScreen() {
   const navigation = useNavigation<AuthNavigation>();
   const earnings = useEarnings();
-  const { decision, appear, retry } = earnings;
+  const { decision, appear, fetchAllData } = earnings;
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
     if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 20) earnings.loadMoreHistory();
   };
 
-  const handleCashoutPress = () => {
-    const alert = systemAlert.get();
-    if (decision === 'needsBank') {
-      alert.alert('Bank Account Required', 'You need to add a bank account before withdrawing funds.', [
+  const showBankDetailAlert = () =>
+    systemAlert
+      .get()
+      .alert('Bank Account Required', 'You need to add a bank account before withdrawing funds.', [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Add Bank Account', onPress: () => navigation.navigate('addbank') },
       ]);
+
+  const handleCashoutPress = () => {
+    const alert = systemAlert.get();
+    if (decision === 'needsBank') {
+      showBankDetailAlert();
     } else if (decision === 'pending') {
       alert.alert(
         'Pending Withdrawal',
@@ -86,7 +91,7 @@ export function UnifiedPaymentScreen() {
         <ScreenHeader title="Earnings" />
         <LoadFailure
           message={EARNINGS_NOT_LOADED}
-          onRetry={retry}
+          onRetry={fetchAllData}
           testID="earnings-failed"
           retryTestID="earnings-retry"
           style={styles.fill}
@@ -107,12 +112,18 @@ export function UnifiedPaymentScreen() {
             onOpenCommissions={() => navigation.navigate('RecentCommissions')}
           />
         ) : balance.kind === 'failed' ? (
-          <LoadFailure
-            message={balance.message}
-            onRetry={retry}
-            testID="earnings-balance-failed"
-            retryTestID="earnings-balance-retry"
-          />
+          <>
+            <LoadFailure
+              message={balance.message}
+              onRetry={fetchAllData}
+              testID="earnings-balance-failed"
+              retryTestID="earnings-balance-retry"
+            />
+            {/* the commissions list loads on its own: its opener stays while the balance is unknown */}
+            <View style={styles.balance}>
+              <CommissionRow amount="" onOpen={() => navigation.navigate('RecentCommissions')} />
+            </View>
+          </>
         ) : null}
         <Button
           title={CASHOUT_LABELS[decision]}
@@ -136,7 +147,7 @@ export function UnifiedPaymentScreen() {
           {bank.kind === 'failed' ? (
             <LoadFailure
               message={bank.message}
-              onRetry={retry}
+              onRetry={fetchAllData}
               testID="earnings-bank-failed"
               retryTestID="earnings-bank-retry"
               style={styles.card}
@@ -186,7 +197,7 @@ export function UnifiedPaymentScreen() {
           {history.kind === 'failed' ? (
             <LoadFailure
               message={history.message}
-              onRetry={retry}
+              onRetry={fetchAllData}
               testID="earnings-history-failed"
               retryTestID="earnings-history-retry"
               style={styles.card}
@@ -226,7 +237,7 @@ function BalanceBlock(props: {
   onOpenCommissions: () => void;
 }) {
   const { balance } = props;
-  const [dollars, cents] = formatDecimal(availableAmount(balance)).split('.');
+  const [dollars, cents] = formatDecimal(getTotalAvailableAmount(balance)).split('.');
   return (
     <Animated.View style={[styles.balance, props.appear]}>
       <Text style={styles.caption}>Available for Cashout</Text>
@@ -241,14 +252,21 @@ function BalanceBlock(props: {
         line="From completed rides"
         amount={formatAmount(balance.RideEaring)}
       />
-      <SourceRow
-        icon={<Ionicons name="people-outline" size={22} color={ColorPalette.primary} />}
-        title="Commission"
-        line="From referrals"
-        amount={formatAmount(balance.Commission)}
-        onOpen={props.onOpenCommissions}
-      />
+      <CommissionRow amount={formatAmount(balance.Commission)} onOpen={props.onOpenCommissions} />
     </Animated.View>
+  );
+}
+
+/** The commission row and its opener of the referral commissions list. */
+function CommissionRow(props: { amount: string; onOpen: () => void }) {
+  return (
+    <SourceRow
+      icon={<Ionicons name="people-outline" size={22} color={ColorPalette.primary} />}
+      title="Commission"
+      line="From referrals"
+      amount={props.amount}
+      onOpen={props.onOpen}
+    />
   );
 }
 

@@ -14,8 +14,8 @@ import { readBodyOrEmpty } from './readBody';
 export const BALANCE_NOT_LOADED = "We couldn't load your balance";
 export const HISTORY_NOT_LOADED = "We couldn't load your withdrawal history";
 
-/** The balance; any other status than 200, or an answer that is no record, is a failure. */
-export async function loadBalance(user: RenewalUser): Promise<Outcome<AvailableBalance>> {
+/** The balance load; any other status than 200, or an answer that is no record, is a failure. */
+export async function fetchBalanceData(user: RenewalUser): Promise<Outcome<AvailableBalance>> {
   try {
     const response = await withTokenRenewal(user, GetAvailableBalance);
     if (response.status !== 200) throw new Error(`The balance was not given (${response.status})`);
@@ -29,7 +29,7 @@ export async function loadBalance(user: RenewalUser): Promise<Outcome<AvailableB
 }
 
 /** The whole withdrawal history, in the back end's order; an empty body is none yet. */
-export async function loadWithdrawals(user: RenewalUser): Promise<Outcome<WithdrawalRequest[]>> {
+export async function fetchWithdrawalHistory(user: RenewalUser): Promise<Outcome<WithdrawalRequest[]>> {
   try {
     const response = await withTokenRenewal(user, GetWithdrawalRequests);
     if (response.status !== 200) throw new Error(`The withdrawal history was not given (${response.status})`);
@@ -63,46 +63,41 @@ export async function loadCashoutBalance(): Promise<Outcome<AvailableBalance>> {
   }
 }
 
+/** Told with an "OK" button: the payout's answer never came or could not be read. */
+export const PAYOUT_CONNECTION = 'connection';
+
+const connectionFailure = (answered: boolean) =>
+  failed(CONNECTION_ERROR, { answered, title: 'Connection Error', reason: PAYOUT_CONNECTION });
+
 /**
- * A payout's end. `answered` is false when no answer came (no connection, a time-out): the
- * back end may then have taken the payout, so it must not be sent again from the page.
+ * Pays out the whole available balance with the stored token. A failure's `title` heads
+ * its alert; `answered` is false when no answer came (no connection, a time-out): the back
+ * end may then have taken the payout, so it must not be sent again from the page.
  */
-export type PayoutOutcome =
-  { ok: true } | { ok: false; answered: boolean; title: string; message: string; withOk: boolean };
-
-const payoutFailure = (answered: boolean, title: string, message: string, withOk = false): PayoutOutcome => ({
-  ok: false,
-  answered,
-  title,
-  message,
-  withOk,
-});
-
-/** Pays out the whole available balance with the stored token. */
-export async function requestPayout(): Promise<PayoutOutcome> {
+export async function requestPayout(): Promise<Outcome<void>> {
   let response: HttpResponse;
   try {
     response = await Payout((await getData(AUTH_TOKEN)) ?? '');
   } catch (error) {
     log.error('Error processing withdrawal:', describeError(error));
-    return payoutFailure(false, 'Connection Error', CONNECTION_ERROR, true);
+    return connectionFailure(false);
   }
   try {
     // the body of a success says nothing the driver needs; the payout has been taken on
-    if (response.status === 200) return { ok: true };
+    if (response.status === 200) return succeeded(undefined);
     if (response.status === 400) {
       const message = await refusalMessage(response);
-      return payoutFailure(true, 'Withdrawal Failed', message || WITHDRAWAL_FAILED);
+      return failed(message || WITHDRAWAL_FAILED, { title: 'Withdrawal Failed' });
     }
     if (response.status === 401) {
-      return payoutFailure(true, 'Authentication Error', 'Please log in again to continue.');
+      return failed('Please log in again to continue.', { title: 'Authentication Error' });
     }
-    return payoutFailure(true, 'Error', WITHDRAWAL_FAILED);
+    return failed(WITHDRAWAL_FAILED, { title: 'Error' });
   } catch (error) {
     // an answer came (the payout was refused); only its body could not be read
     log.error('Error processing withdrawal:', describeError(error));
-    return payoutFailure(true, 'Connection Error', CONNECTION_ERROR, true);
+    return connectionFailure(true);
   }
 }
 
-export { BANK_NOT_LOADED, loadBank } from '../bank/bankActions';
+export { BANK_NOT_LOADED, fetchBankData } from '../bank/bankActions';

@@ -27,10 +27,16 @@ export const HISTORY_PAGE_SIZE = 5;
 const amountOf = (value: unknown) => toAmount(value) ?? 0;
 
 /** What this screen offers for cash-out: ride earnings plus referral commission. */
-export function availableAmount(balance: AvailableBalance | null): number {
+export function getTotalAvailableAmount(balance: AvailableBalance | null): number {
   if (!balance) return 0;
   return amountOf(balance.RideEaring) + amountOf(balance.Commission);
 }
+
+export const hasBankDetails = (bank: BankDetails | null): bank is BankDetails => bank !== null;
+
+/** The unrounded amount: 4.999 shows as $5.00 but is below the minimum. */
+export const hasMinimumAmount = (balance: AvailableBalance | null) =>
+  getTotalAvailableAmount(balance) >= MINIMUM_CASHOUT;
 
 export function hasPendingWithdrawal(history: readonly WithdrawalRequest[]): boolean {
   return history.some((entry) => entry.Status === 'Pending' || entry.Status === 'InProcess');
@@ -49,12 +55,11 @@ export function cashoutDecision(
   balance: AvailableBalance | null | undefined,
 ): CashoutDecision {
   if (bank === undefined) return 'unknown';
-  if (!bank) return 'needsBank';
+  if (!hasBankDetails(bank)) return 'needsBank';
   if (history === undefined) return 'unknown';
   if (hasPendingWithdrawal(history)) return 'pending';
   if (balance === undefined) return 'unknown';
-  // the unrounded amount: 4.999 shows as $5.00 but is below the minimum
-  if (availableAmount(balance) >= MINIMUM_CASHOUT) return 'cashout';
+  if (hasMinimumAmount(balance)) return 'cashout';
   return 'insufficient';
 }
 

@@ -5,7 +5,7 @@ import { formatDecimal } from '../../core/money';
 import { systemAlert } from '../../platform/alert';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useLoad } from '../../ui/useLoad';
-import { loadCashoutBalance, requestPayout, WITHDRAWAL_DONE } from './earningsActions';
+import { loadCashoutBalance, PAYOUT_CONNECTION, requestPayout, WITHDRAWAL_DONE } from './earningsActions';
 
 /**
  * The cash-out page's state: the balance on every focus (a failure is alerted and leaves
@@ -22,18 +22,21 @@ export function useCashout(onPaidOk: () => void) {
   const paid = useRef(false);
   const mounted = useMountedRef();
 
-  const reload = useCallback(() => {
+  /** The balance load, shown by the loading view; a failure is alerted. */
+  const fetchBalanceData = useCallback(() => {
     void run().then((outcome) => {
       if (!outcome.ok) systemAlert.get().alert('Error', outcome.message);
     });
   }, [run]);
-  useFocusEffect(reload);
+  const loadBalanceData = fetchBalanceData;
+  useFocusEffect(loadBalanceData);
 
   const balance = state.kind === 'loaded' ? state.value : null;
   const shownAmount = formatDecimal(balance?.TotalReceivableAmount);
   const hasFunds = Number(shownAmount) > 0;
 
-  const askToConfirm = () => {
+  /** "Withdraw Funds": the confirmation, or why there is nothing to withdraw. */
+  const handleWithdrawalConfirmation = () => {
     if (paying.current || paid.current || !balance) return;
     if (!hasFunds) {
       systemAlert
@@ -46,7 +49,8 @@ export function useCashout(onPaidOk: () => void) {
     setConfirming(true);
   };
 
-  const withdraw = async () => {
+  /** The payout, once, from the confirmation's "Withdraw". */
+  const handleWithdrawal = async () => {
     if (paying.current || paid.current || !balance) return;
     paying.current = true;
     setProcessing(true);
@@ -62,7 +66,8 @@ export function useCashout(onPaidOk: () => void) {
     if (outcome.ok) {
       alert.alert('Withdrawal Successful', WITHDRAWAL_DONE, [{ text: 'OK', onPress: onPaidOk }]);
     } else {
-      alert.alert(outcome.title, outcome.message, outcome.withOk ? [{ text: 'OK' }] : undefined);
+      const buttons = outcome.reason === PAYOUT_CONNECTION ? [{ text: 'OK' }] : undefined;
+      alert.alert(outcome.title ?? 'Error', outcome.message, buttons);
     }
   };
 
@@ -75,9 +80,9 @@ export function useCashout(onPaidOk: () => void) {
     processing,
     paidOut,
     confirming,
-    reload,
-    askToConfirm,
+    fetchBalanceData,
+    handleWithdrawalConfirmation,
     cancel: () => setConfirming(false),
-    withdraw: () => void withdraw(),
+    handleWithdrawal: () => void handleWithdrawal(),
   };
 }

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 
 import { useAppSelector } from '../../core/store/hooks';
 import { useLoad } from '../../ui/useLoad';
-import { loadBalance, loadBank, loadWithdrawals } from './earningsActions';
+import { fetchBalanceData, fetchBankData, fetchWithdrawalHistory } from './earningsActions';
 import { cashoutDecision, historyPage } from './earningsRules';
 import { nativeDriver } from '../../ui/motion';
 
@@ -17,9 +17,9 @@ const valueOf = <T>(state: { kind: string; value?: T }): T | undefined =>
  */
 export function useEarnings() {
   const userData = useAppSelector((s) => s.auth.userData);
-  const balance = useLoad(useCallback(() => loadBalance(userData), [userData]));
-  const bank = useLoad(useCallback(() => loadBank(userData), [userData]));
-  const history = useLoad(useCallback(() => loadWithdrawals(userData), [userData]));
+  const balance = useLoad(useCallback(() => fetchBalanceData(userData), [userData]));
+  const bank = useLoad(useCallback(() => fetchBankData(userData), [userData]));
+  const history = useLoad(useCallback(() => fetchWithdrawalHistory(userData), [userData]));
   const [loading, setLoading] = useState(true);
   // the pages shown: raised by a further page only once its load has answered
   const [shownPage, setShownPage] = useState(1);
@@ -34,7 +34,8 @@ export function useEarnings() {
   const { run: runBalance } = balance;
   const { run: runBank } = bank;
   const { run: runHistory } = history;
-  const loadAll = useCallback(async () => {
+  /** The full load: the three side by side, the history from its first page. */
+  const fetchAllData = useCallback(async () => {
     setLoading(true);
     page.current = 1;
     const outcomes = await Promise.all([runBank(), runBalance(), runHistory()]);
@@ -52,8 +53,8 @@ export function useEarnings() {
 
   useFocusEffect(
     useCallback(() => {
-      void loadAll();
-    }, [loadAll]),
+      void fetchAllData();
+    }, [fetchAllData]),
   );
 
   const list = valueOf(history.state);
@@ -85,7 +86,7 @@ export function useEarnings() {
     moreRemain,
     loadingMore,
     decision: cashoutDecision(valueOf(bank.state), list, valueOf(balance.state)),
-    retry: () => void loadAll(),
+    fetchAllData: () => void fetchAllData(),
     loadMoreHistory,
     appear: { opacity: fade, transform: [{ translateY: rise }] },
   };

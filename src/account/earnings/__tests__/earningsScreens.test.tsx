@@ -222,6 +222,16 @@ describe('earnings by driving', () => {
     },
   );
 
+  test('with only the balance failed, the commissions list can still be opened', async () => {
+    standins.main.state.force(BALANCE, 500);
+    show();
+    await loaded();
+    expect(screen.getByTestId('earnings-balance-failed')).toBeTruthy();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    fireEvent.press(screen.getByTestId('earnings-open-commissions'));
+    await waitFor(() => expect(screen.getByTestId('route-RecentCommissions')).toBeTruthy());
+  });
+
   test('no connection: one failure view for the screen; back online, Try Again shows the balance', async () => {
     await pointAtClosedBackend();
     show();

@@ -27,22 +27,24 @@ export function useFocusedLoad<T>(load: () => Promise<Outcome<T>>) {
   const mounted = useMountedRef();
   const focused = useFocusedRef();
 
-  const go = useCallback(async () => {
-    const outcome = await run({ quiet: held.current });
-    if (outcome.ok) held.current = true;
-    else if (outcome.title !== undefined && focused.current) {
-      systemAlert.get().alert(outcome.title, outcome.message, [{ text: 'OK' }]);
-    }
-    refreshingNow.current = false;
-    if (mounted.current) {
-      setLoading(false);
-      setRefreshing(false);
-      Animated.parallel([
-        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }),
-        Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: nativeDriver }),
-      ]).start();
-    }
-  }, [run, fade, rise, mounted, focused]);
+  const go = useCallback(
+    () =>
+      run({ quiet: held.current }).then((outcome) => {
+        if (outcome.ok) held.current = true;
+        else if (outcome.title !== undefined && focused.current) {
+          systemAlert.get().alert(outcome.title, outcome.message, [{ text: 'OK' }]);
+        }
+        refreshingNow.current = false;
+        if (!mounted.current) return;
+        setLoading(false);
+        setRefreshing(false);
+        Animated.parallel([
+          Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }),
+          Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: nativeDriver }),
+        ]).start();
+      }),
+    [run, fade, rise, mounted, focused],
+  );
 
   useFocusEffect(
     useCallback(() => {

@@ -42,8 +42,16 @@ describe('in the browser', () => {
   });
 
   test.each([
-    ['closing the sheet is no failure', Object.assign(new Error('Share canceled'), { name: 'AbortError' }), null],
-    ['a refusal is told', Object.assign(new Error('not allowed'), { name: 'NotAllowedError' }), 'not allowed'],
+    [
+      'closing the sheet is no failure',
+      Object.assign(new Error('Share canceled'), { name: 'AbortError' }),
+      null,
+    ],
+    [
+      'a refusal is told',
+      Object.assign(new Error('not allowed'), { name: 'NotAllowedError' }),
+      'not allowed',
+    ],
   ])('%s', async (_, error, told) => {
     const platform = installMemoryPlatform({ settings: { webSiteUrl: 'https://site.example' } });
     sharer.set(webSharer);

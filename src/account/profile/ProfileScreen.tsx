@@ -111,7 +111,12 @@ export function Profile() {
         <MenuItem icon="notifications-outline" title="Notifications" onPress={() => go('notifyscreen')} />
 
         <SectionHeader title="Documents" />
-        <MenuItem icon="car-outline" title="My Vehicles" badge={vehicle ?? undefined} onPress={() => go('mycars')} />
+        <MenuItem
+          icon="car-outline"
+          title="My Vehicles"
+          badge={vehicle ?? undefined}
+          onPress={() => go('mycars')}
+        />
         <MenuItem
           icon="document-text-outline"
           title="Driving License Documents"

@@ -11,7 +11,8 @@ export { NAME_NOT_SAVED, NAME_NOT_SAVED_TITLE } from './useUpdateName';
 
 /** The name form: both names, sent as typed. */
 export function UpdateName() {
-  const { firstName, lastName, setFirstName, setLastName, busy, canSave, save } = useUpdateName();
+  const { firstName, lastName, changeFirstName, changeLastName, busy, canSave, updateNameHandle } =
+    useUpdateName();
 
   return (
     <View style={styles.page} testID="screen-updatename">
@@ -23,7 +24,7 @@ export function UpdateName() {
           testID="updatename-first"
           style={styles.field}
           value={firstName}
-          onChangeText={setFirstName}
+          onChangeText={changeFirstName}
           placeholder="Enter First Name"
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
@@ -33,7 +34,7 @@ export function UpdateName() {
           testID="updatename-last"
           style={styles.field}
           value={lastName}
-          onChangeText={setLastName}
+          onChangeText={changeLastName}
           placeholder="Enter Last Name"
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
@@ -47,7 +48,7 @@ export function UpdateName() {
             <ActivityIndicator size="small" color={ColorPalette.white} />
           </View>
         ) : (
-          <Button title="UPDATE" testID="updatename-submit" onPress={save} />
+          <Button title="UPDATE" testID="updatename-submit" onPress={updateNameHandle} />
         )}
       </View>
     </View>

@@ -34,7 +34,8 @@ export function useUpdateName() {
 
   const canSave = firstName.trim() !== '' && lastName.trim() !== '';
 
-  const save = async () => {
+  /** "UPDATE": the names as typed, once at a time. */
+  const updateNameHandle = async () => {
     if (busy || !canSave) return;
     const names = { firstName, lastName };
     setBusy(true);
@@ -49,5 +50,13 @@ export function useUpdateName() {
     if (mounted.current) setBusy(false);
   };
 
-  return { firstName, lastName, setFirstName, setLastName, busy, canSave, save: () => void save() };
+  return {
+    firstName,
+    lastName,
+    changeFirstName: (text: string) => setFirstName(text),
+    changeLastName: (text: string) => setLastName(text),
+    busy,
+    canSave,
+    updateNameHandle: () => void updateNameHandle(),
+  };
 }

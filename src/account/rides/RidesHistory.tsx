@@ -26,6 +26,7 @@ const CHIPS: { label: string; status: number }[] = [
 /** The driver's past rides with an invoice, newest first by month, with a status and a date filter. */
 export function RidesHistory() {
   const navigation = useNavigation<AuthNavigation>();
+  const checkRideDetail = (rideId: number) => navigation.navigate('viewride', { rideId });
   const {
     rides,
     sections,
@@ -33,7 +34,8 @@ export function RidesHistory() {
     start,
     end,
     picker,
-    setPicker,
+    changeDraft,
+    hideDatePicker,
     load,
     handleFilterByStatus,
     showDatePicker,
@@ -117,10 +119,7 @@ export function RidesHistory() {
             section.title ? <Text style={styles.month}>{section.title}</Text> : null
           }
           renderItem={({ item }) => (
-            <RideCard
-              entry={item}
-              onPress={() => navigation.navigate('viewride', { rideId: item.ride.RideId as number })}
-            />
+            <RideCard entry={item} onPress={() => checkRideDetail(item.ride.RideId as number)} />
           )}
           contentContainerStyle={styles.list}
           testID="rides-list"
@@ -130,8 +129,8 @@ export function RidesHistory() {
       {picker ? (
         <DatePicker
           picker={picker}
-          onChange={(change) => setPicker({ ...picker, ...change })}
-          onCancel={() => setPicker(null)}
+          onChange={changeDraft}
+          onCancel={hideDatePicker}
           onConfirm={handleConfirmDate}
         />
       ) : null}

@@ -9,7 +9,6 @@ import { formatDate } from '../../core/dates';
 import { formatAmount, toAmount } from '../../core/money';
 import { getStatusColor, getStatusName, invoiceOf, RideStatusId, tunnelEntries } from '../../core/rideDetail';
 import type { RideDetail } from '../../core/rideDetail';
-import { useAppSelector } from '../../core/store/hooks';
 import { LocationPointers } from '../../guidance/map/LocationPointers';
 import { mapKit, type CameraHandle } from '../../platform/map';
 import { Button } from '../../ui/Button';
@@ -18,7 +17,6 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { createAndSavePDF } from './receipt';
 import { tripCentre, tripZoom, type TripRoute } from './tripRoute';
 import { useRideDetail } from './useRideDetail';
 
@@ -125,8 +123,7 @@ export { NO_CONNECTION } from './useRideDetail';
 export function ViewRides() {
   const navigation = useNavigation<AuthNavigation>();
   const { params } = useRoute<RouteProp<AuthStackParamList, 'viewride'>>();
-  const userData = useAppSelector((s) => s.auth.userData);
-  const { loading, failed, ride, route, load } = useRideDetail(params?.rideId);
+  const { loading, failed, ride, route, load, downloadReceipt } = useRideDetail(params?.rideId);
 
   const invoice = invoiceOf(ride);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -180,9 +177,7 @@ export function ViewRides() {
         <Button
           title="Download trip receipt"
           testID="trip-receipt"
-          onPress={() => {
-            createAndSavePDF(ride, userData?.firstName).catch(() => {});
-          }}
+          onPress={downloadReceipt}
           icon={<Ionicons name="receipt-outline" size={20} color={ColorPalette.white} />}
           style={styles.receipt}
         />

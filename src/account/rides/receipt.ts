@@ -6,6 +6,7 @@ import { invoiceOf, tunnelEntries, type RideDetail } from '../../core/rideDetail
 import { clock } from '../../platform/clock';
 import { printer } from '../../platform/print';
 import { sharer } from '../../platform/share';
+import { failed, succeeded, type Outcome } from '../../ui/outcome';
 
 // "=", "(", ")" and "@" too: a text then cannot even spell an attribute, a url() or an @import
 const ESCAPES: Record<string, string> = {
@@ -108,11 +109,15 @@ function receiptStamp(): number {
   return lastStamp;
 }
 
+export const RECEIPT_FAILED_TITLE = 'Receipt not created';
+export const RECEIPT_FAILED = "We couldn't create your trip receipt. Please try again.";
+
 /**
  * Prints the receipt, keeps it in the document folder as "Receipt_<ms>" and opens the
- * share sheet for it. Reports nothing to the driver; a failure is logged (never the page).
+ * share sheet for it. A failure is logged (never the page) and answered with the words
+ * the driver is told; a file already kept stays.
  */
-export async function createAndSavePDF(ride: RideDetail, firstName: unknown): Promise<void> {
+export async function createAndSavePDF(ride: RideDetail, firstName: unknown): Promise<Outcome<void>> {
   try {
     const print = printer.get();
     const temporary = await print.printToFile(receiptHtml(ride, firstName));
@@ -121,7 +126,9 @@ export async function createAndSavePDF(ride: RideDetail, firstName: unknown): Pr
     await sharer
       .get()
       .shareFile(kept, { mimeType: print.fileKind.mimeType, dialogTitle: 'Share Receipt', name });
+    return succeeded(undefined);
   } catch (error) {
     log.error(`Error creating PDF: ${describeError(error)}`);
+    return failed(RECEIPT_FAILED, { title: RECEIPT_FAILED_TITLE });
   }
 }

@@ -10,7 +10,7 @@ import { prepareRides, type DatedRide } from './rideFilters';
 export const RIDES_NOT_LOADED = "We couldn't load your rides";
 
 /** The driver's rides, each with its time; any other status than 200 or a non-list fails. */
-export async function loadRideHistory(user: RenewalUser): Promise<Outcome<DatedRide[]>> {
+export async function fetchRidesHistory(user: RenewalUser): Promise<Outcome<DatedRide[]>> {
   try {
     const response = await withTokenRenewal(user, GETRIDEHISTORY);
     if (response.status !== 200) throw new Error(`The rides were not given (${response.status})`);
@@ -27,7 +27,10 @@ export const RIDE_UNREACHABLE = 'Something went wrong. Please try again later.';
 export const RIDE_NOT_LOADED = "We couldn't load your ride details";
 
 /** One past ride; null for the back end's 404 (no such ride of this driver to show). */
-export async function loadRideDetail(user: RenewalUser, rideId: number): Promise<Outcome<RideDetail | null>> {
+export async function fetchSingleRideDetail(
+  user: RenewalUser,
+  rideId: number,
+): Promise<Outcome<RideDetail | null>> {
   try {
     const response = await withTokenRenewal(user, (token) => GETSINGLERIDEDETAIL(token, rideId));
     if (response.status === 404) return succeeded(null);

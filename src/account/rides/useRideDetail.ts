@@ -9,7 +9,8 @@ import { failed, type Outcome } from '../../ui/outcome';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { useLoad } from '../../ui/useLoad';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { loadRideDetail, RIDE_UNREACHABLE } from './ridesActions';
+import { createAndSavePDF, RECEIPT_FAILED_TITLE } from './receipt';
+import { fetchSingleRideDetail, RIDE_UNREACHABLE } from './ridesActions';
 import { getRouteDetail, tripEnds, type TripRoute } from './tripRoute';
 
 export const NO_CONNECTION = 'Please check your internet connection and try again.';
@@ -37,7 +38,7 @@ export function useRideDetail(rideId: number | undefined) {
         alert.alert('No Connection', NO_CONNECTION);
         return failed(NO_CONNECTION);
       }
-      const outcome = await loadRideDetail(userData, rideId as number);
+      const outcome = await fetchSingleRideDetail(userData, rideId as number);
       if (!outcome.ok && !outcome.answered) alert.alert('Error', RIDE_UNREACHABLE);
       return outcome;
     }, [userData, rideId]),
@@ -58,5 +59,20 @@ export function useRideDetail(rideId: number | undefined) {
     );
   }, [ride, mounted]);
 
-  return { loading: state.kind === 'loading', failed: state.kind === 'failed', ride, route, load };
+  /** "Download trip receipt": the receipt of the ride shown; a failure is told. */
+  const downloadReceipt = () => {
+    if (!ride) return;
+    void createAndSavePDF(ride, userData?.firstName).then((outcome) => {
+      if (!outcome.ok) systemAlert.get().alert(outcome.title ?? RECEIPT_FAILED_TITLE, outcome.message);
+    });
+  };
+
+  return {
+    loading: state.kind === 'loading',
+    failed: state.kind === 'failed',
+    ride,
+    route,
+    load,
+    downloadReceipt,
+  };
 }

@@ -6,7 +6,7 @@ import { RideStatusId } from '../../core/rideDetail';
 import { useAppSelector } from '../../core/store/hooks';
 import { useLoad } from '../../ui/useLoad';
 import { applyFilters, clampDay, type DatedRide } from './rideFilters';
-import { loadRideHistory } from './ridesActions';
+import { fetchRidesHistory } from './ridesActions';
 
 export type Bound = 'start' | 'end';
 
@@ -29,7 +29,7 @@ function chosenDay(year: number, month: number, day: number, bound: Bound): Dayj
  */
 export function useRidesHistory() {
   const userData = useAppSelector((s) => s.auth.userData);
-  const rides = useLoad(useCallback(() => loadRideHistory(userData), [userData]));
+  const rides = useLoad(useCallback(() => fetchRidesHistory(userData), [userData]));
   const [status, setStatus] = useState<number>(RideStatusId.ALL);
   const [start, setStart] = useState<Dayjs | null>(null);
   const [end, setEnd] = useState<Dayjs | null>(null);
@@ -54,6 +54,13 @@ export function useRidesHistory() {
     setPicker({ bound, year: held.year(), month: held.month(), day: held.date() });
   };
 
+  /** The picker's draft: a year, a month or a day turned. */
+  const changeDraft = (change: Partial<{ year: number; month: number; day: number }>) => {
+    setPicker((current) => (current ? { ...current, ...change } : current));
+  };
+
+  const hideDatePicker = () => setPicker(null);
+
   const handleConfirmDate = () => {
     if (!picker) return;
     const day = chosenDay(picker.year, picker.month, picker.day, picker.bound);
@@ -77,7 +84,8 @@ export function useRidesHistory() {
     start,
     end,
     picker,
-    setPicker,
+    changeDraft,
+    hideDatePicker,
     load,
     handleFilterByStatus,
     showDatePicker,

@@ -10,6 +10,7 @@ import {
   withDriverStandins,
 } from '@test/signedIn';
 import { RidesHistory } from '../RidesHistory';
+import { RECEIPT_FAILED, RECEIPT_FAILED_TITLE } from '../receipt';
 import { NO_CONNECTION, ViewRides } from '../ViewRides';
 
 const RIDES = '/api/ride/GetRides';
@@ -150,6 +151,28 @@ describe('trip detail', () => {
       dialogTitle: 'Share Receipt',
     });
     expect(driver.platform.printer.printed[0]).toContain('$ 36.50');
+  });
+
+  test.each([
+    ['printing', (d: SignedInDriver) => (d.platform.printer.failWith = new Error('no printer')), 0],
+    ['the share sheet', (d: SignedInDriver) => (d.platform.sharer.failWith = new Error('no sheet')), 1],
+  ])('a receipt that fails at %s says so; the next press makes one', async (_, arrange, kept) => {
+    arrange(driver);
+    show(4101);
+    await loaded();
+    fireEvent.press(screen.getByTestId('trip-receipt'));
+    await waitFor(() =>
+      expect(driver.platform.alerts.last()).toMatchObject({
+        title: RECEIPT_FAILED_TITLE,
+        message: RECEIPT_FAILED,
+      }),
+    );
+    expect(driver.platform.printer.documents.size).toBe(kept);
+    driver.platform.printer.failWith = null;
+    driver.platform.sharer.failWith = null;
+    fireEvent.press(screen.getByTestId('trip-receipt'));
+    await waitFor(() => expect(driver.platform.sharer.sharedFiles).toHaveLength(1));
+    expect(driver.platform.alerts.calls).toHaveLength(1);
   });
 
   test('a tunnel of 0 shows $0.00; a ride off every recorded trip has no map', async () => {

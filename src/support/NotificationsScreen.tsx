@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -9,16 +8,11 @@ import { ColorPalette } from '../ui/ColorPalette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import {
-  formatDate,
-  itemKey,
-  LOAD_FAILED,
-  loadNotifications,
-  markNotificationRead,
-  type NotificationItem,
-} from './notifications';
+import { LoadFailure } from '../ui/LoadFailure';
+import { markNotificationRead } from './notificationActions';
+import { formatDate, itemKey, type NotificationItem } from './notifications';
 import type { AuthNavigation } from '../core/navigation/routes';
-import { useMountedRef } from '../ui/useMountedRef';
+import { useNotificationList } from './useNotificationList';
 
 const UNREAD_DOT = '#0066CC';
 const UNREAD_BACKGROUND = '#f0f8ff';
@@ -37,7 +31,7 @@ export function NotificationCard(props: {
   const handlePress = async () => {
     if (item.type === 'api') {
       if (item.isRead === true) return;
-      if (await markNotificationRead(user, item.id)) props.onReadStatusChange(item.id, true);
+      if ((await markNotificationRead(user, item.id)).ok) props.onReadStatusChange(item.id, true);
       return;
     }
     if (item.id === 2) props.navigation.navigate('qrcode');
@@ -67,57 +61,24 @@ export function NotificationCard(props: {
 }
 
 export function NotificationList({ navigation, rideCounts }: { navigation: Navigation; rideCounts: number }) {
-  const user = useSelector((s: { auth: AuthState }) => s.auth.userData);
-  const [items, setItems] = useState<NotificationItem[]>([]);
-  const [busy, setBusy] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const mountedRef = useMountedRef();
-  const userRef = useRef(user);
-  useEffect(() => {
-    userRef.current = user;
-  }, [user]);
+  const { items, loading, refreshing, failure, staleFailure, refresh, retry, onReadStatusChange } =
+    useNotificationList(rideCounts);
 
-  /** One load; the one that finishes last decides the list. */
-  const load = useCallback(async () => {
-    const result = await loadNotifications(userRef.current, rideCounts, () => clock.get().now());
-    if (!mountedRef.current) return;
-    if (result.kind === 'loaded') {
-      setItems(result.items);
-      setFailure(null);
-    } else {
-      setFailure(LOAD_FAILED);
-      if (result.kind === 'failed') setItems(result.items);
-    }
-    setBusy(false);
-  }, [rideCounts, mountedRef]);
-
-  // the first show (busy from the start), and again whenever the ride count changes
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = () => {
-    setBusy(true);
-    void load();
-  };
-
-  const onReadStatusChange = useCallback((id: unknown, read: boolean) => {
-    setItems((current) =>
-      current.map((item) => (item.type === 'api' && item.id === id ? { ...item, isRead: read } : item)),
+  if (items === null && failure !== null) {
+    return (
+      <LoadFailure
+        message={failure}
+        onRetry={retry}
+        testID="notifications-failed"
+        retryTestID="notifications-retry"
+        style={styles.centre}
+      />
     );
-  }, []);
-
-  if (busy && !items.length) {
+  }
+  if (items === null || (loading && !items.length)) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={ColorPalette.primary} testID="notifications-loading" />
-      </View>
-    );
-  }
-  if (failure && !items.length) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.failure}>{failure}</Text>
       </View>
     );
   }
@@ -126,6 +87,16 @@ export function NotificationList({ navigation, rideCounts }: { navigation: Navig
       testID="notifications-list"
       data={items}
       keyExtractor={itemKey}
+      ListHeaderComponent={
+        staleFailure !== null ? (
+          <View style={styles.stale} testID="notifications-stale">
+            <Text style={styles.failure}>{staleFailure}</Text>
+            <Pressable onPress={refresh} accessibilityRole="button" testID="notifications-stale-retry">
+              <Text style={styles.retry}>Try Again</Text>
+            </Pressable>
+          </View>
+        ) : null
+      }
       renderItem={({ item }) => (
         <NotificationCard
           notification={item}
@@ -133,7 +104,7 @@ export function NotificationList({ navigation, rideCounts }: { navigation: Navig
           onReadStatusChange={onReadStatusChange}
         />
       )}
-      refreshControl={<RefreshControl refreshing={busy} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );
 }
@@ -155,6 +126,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { color: ColorPalette.danger, textAlign: 'center', fontSize: textsizes(15) },
+  stale: { padding: 12, gap: 4, alignItems: 'center', backgroundColor: ColorPalette.greyF5 },
+  retry: { color: ColorPalette.link, fontWeight: 'bold', fontSize: textsizes(14) },
   card: {
     paddingHorizontal: 16,
     paddingVertical: 14,

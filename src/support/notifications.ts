@@ -1,12 +1,5 @@
-/** The driver's notifications: the two requests, the list's items, their order and their time line. */
-import { updateAccessToken, withTokenRenewal, type RenewalUser } from '../core/api';
-import { jsonGet, jsonSend, readJson, responseCall, type Token } from '../core/api/client';
+/** The driver's notifications: the list's items, their order and their time line. */
 import { formatRelativeDate, parseDate } from '../core/dates';
-import { log } from '../core/log';
-import { isRecord } from '../core/records';
-import { getData } from '../core/storage';
-import { AUTH_TOKEN } from '../core/storageKeys';
-import type { HttpResponse } from '../platform/http';
 
 export type NotificationItem =
   | {
@@ -78,62 +71,4 @@ export function orderNotifications(items: NotificationItem[], nowMs: number): No
     .map((item, index) => ({ item, index, time: timeOf(item) }))
     .sort((a, b) => (a.time === b.time ? a.index - b.index : b.time > a.time ? 1 : -1))
     .map(({ item }) => item);
-}
-
-export function getNotifications(token: Token): Promise<HttpResponse> {
-  return responseCall('NOTIFICATIONS', () => jsonGet('/api/userapi/notification', token));
-}
-
-export function markAsRead(token: Token, id: unknown): Promise<HttpResponse> {
-  return responseCall('UpdateNotification', () =>
-    jsonSend('POST', '/api/userapi/UpdateNotification', { Id: id, IsRead: true }, token),
-  );
-}
-
-export type NotificationLoad =
-  | { kind: 'loaded'; items: NotificationItem[] }
-  /** A refusal: the shown list stays. */
-  | { kind: 'refused' }
-  /** No answer, or one that is not a list: the built-in cards alone. */
-  | { kind: 'failed'; items: NotificationItem[] };
-
-/**
- * One load. On 401 it renews once and asks once more; a renewal the back end refuses
- * ends as a refusal, one that gets no answer as a failure.
- */
-export async function loadNotifications(
-  user: RenewalUser,
-  rideCounts: number,
-  nowMs: () => number,
-): Promise<NotificationLoad> {
-  try {
-    let response = await getNotifications(await getData(AUTH_TOKEN));
-    if (response.status === 401) {
-      const token = await updateAccessToken(user);
-      if (token === null) return { kind: 'refused' };
-      response = await getNotifications(token);
-    }
-    if (response.status !== 200) return { kind: 'refused' };
-    const body = await readJson(response);
-    if (!Array.isArray(body)) throw new Error('the notifications answer is not a list');
-    const converted = body.filter(isRecord).map(convertApiNotification);
-    return {
-      kind: 'loaded',
-      items: orderNotifications([...builtInCards(rideCounts), ...converted], nowMs()),
-    };
-  } catch (error) {
-    log.error('Error fetching notifications:', error);
-    return { kind: 'failed', items: builtInCards(rideCounts) };
-  }
-}
-
-/** Marks one notification read; true once the back end has taken it. */
-export async function markNotificationRead(user: RenewalUser, id: unknown): Promise<boolean> {
-  try {
-    const response = await withTokenRenewal(user, (token) => markAsRead(token, id));
-    return response.status === 200;
-  } catch (error) {
-    log.error('Error marking notification as read:', error);
-    return false;
-  }
 }

@@ -9,6 +9,7 @@ import { rideCountersReducer, setridecounts } from '../../core/store/slices/home
 import { httpClient } from '../../platform/http';
 import {
   formatDate,
+  LOAD_FAILED,
   orderNotifications,
   REFERRAL_CARD,
   WELCOME_CARD,
@@ -161,26 +162,28 @@ describe('the notifications screen against the back end', () => {
     expect(titles()).toHaveLength(7);
   });
 
+  const failureShown = async () => {
+    await waitFor(() => expect(screen.getByTestId('notifications-failed')).toBeTruthy());
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('notifications-list')).toBeNull();
+    expect(titles()).toEqual([]);
+  };
+
   test.each<[string, () => void]>([
     ['401 twice', () => standins.main.state.force(LIST, 401, 2)],
     ['500', () => standins.main.state.force(LIST, 500)],
-  ])('%s on the first load: the failure text alone', async (_, arrange) => {
-    arrange();
-    show();
-    await waitFor(() =>
-      expect(screen.getByText('Failed to load notifications. Please try again later.')).toBeTruthy(),
-    );
-    expect(screen.queryByTestId('notifications-list')).toBeNull();
-    expect(requestsTo(standins, LIST).length).toBeLessThanOrEqual(2);
-    await settle();
-    expect(requestsTo(standins, LIST).length).toBeLessThanOrEqual(2);
-  });
-
-  test.each<[string, () => void]>([
     [
       'no answer',
       () => {
-        httpClient.set({ send: () => Promise.reject(new Error('offline')) });
+        const real = httpClient.get();
+        let first = true;
+        httpClient.set({
+          send: (request) => {
+            if (!first || !request.url.includes(LIST)) return real.send(request);
+            first = false;
+            return Promise.reject(new Error('offline'));
+          },
+        });
       },
     ],
     [
@@ -188,9 +191,13 @@ describe('the notifications screen against the back end', () => {
       () => {
         standins.main.state.force(LIST, 401);
         const real = httpClient.get();
+        let first = true;
         httpClient.set({
-          send: (request) =>
-            request.url.includes('/token') ? Promise.reject(new Error('offline')) : real.send(request),
+          send: (request) => {
+            if (!first || !request.url.includes('/token')) return real.send(request);
+            first = false;
+            return Promise.reject(new Error('offline'));
+          },
         });
       },
     ],
@@ -198,12 +205,29 @@ describe('the notifications screen against the back end', () => {
       'a body that is not a list',
       () => standins.main.state.force(LIST, { status: 200, json: { items: [] } }),
     ],
-  ])('%s: the built-in cards alone, without a message', async (_, arrange) => {
+  ])('%s on the first load: the failure text and Try Again, not the built-in cards', async (_, arrange) => {
     arrange();
     show(0);
+    await failureShown();
+    fireEvent.press(screen.getByTestId('notifications-retry'));
     await listed();
-    expect(titles()).toEqual(['notification-custom-1', 'notification-custom-2']);
-    expect(screen.queryByText('Failed to load notifications. Please try again later.')).toBeNull();
+    expect(titles()).toHaveLength(7);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+
+  test('a failed reload keeps the list and says so above it; Try Again there loads it', async () => {
+    show();
+    await listed();
+    standins.main.state.force(LIST, 500);
+    act(() => {
+      store.dispatch(setridecounts(1));
+    });
+    await waitFor(() => expect(screen.getByTestId('notifications-stale')).toBeTruthy());
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(titles()).toHaveLength(7);
+    fireEvent.press(screen.getByTestId('notifications-stale-retry'));
+    await waitFor(() => expect(screen.queryByTestId('notifications-stale')).toBeNull());
+    expect(requestsTo(standins, LIST)).toHaveLength(3);
   });
 
   test('pressing: an unread one is marked once and loses its dot; a read one, Id 2 and the welcome card open nothing; the referral card opens the QR code', async () => {

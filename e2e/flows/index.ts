@@ -22,6 +22,7 @@ import { phoneAndPasswordFlows } from './phone-and-password';
 import { registrationFlows } from './registration';
 import { supportFlows } from './support';
 import { notificationAndTextFlows } from './notifications-and-texts';
+import { failingBackendFlows } from './failingBackend';
 import { LOGIN_ERROR_MESSAGE, LOGIN_ERROR_TITLE } from '../../src/app/screens/login/loginhandle';
 
 export const flows: Flow[] = [
@@ -78,6 +79,7 @@ export const flows: Flow[] = [
   ...referralFlows,
   ...rideHistoryFlows,
   ...profileFlows,
+  ...failingBackendFlows,
   ...trackingFlows,
   ...rideFlows,
   ...afterRideFlows,

@@ -75,10 +75,10 @@ async function checkScreen(page: Page, screen: string, failureId: string, shot: 
   if (over.length) throw new Error(`${screen}: ${over.join('; ')}`);
 }
 
-const back = (page: Page, screen: string) =>
+const back = (page: Page, screen: string, button = 'header-back') =>
   page
     .locator(byTestId(`screen-${screen}`))
-    .locator(byTestId('header-back'))
+    .locator(byTestId(button))
     .click(SLOW);
 
 export const failingBackendFlows: Flow[] = [
@@ -109,7 +109,7 @@ export const failingBackendFlows: Flow[] = [
           .getByText('Failed to load notifications. Please try again later.')
           .waitFor(SLOW);
         await checkScreen(page, 'notifyscreen', 'notifications-failed', shot('notifications'));
-        await back(page, 'notifyscreen');
+        await back(page, 'notifyscreen', 'notifications-header-back');
 
         await page.getByText('Earnings and account', { exact: true }).click();
         await checkScreen(page, 'earnbydriving', 'earnings-failed', shot('earnings'));

@@ -95,7 +95,6 @@ function Placeholder() {
 
 export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
   const navigation = useNavigation<AuthNavigation>();
-  const navigate = navigation.navigate as (route: string) => void;
   const online = useSelector((s: HomeState) => s.driveractivestatestatus.online);
   const busy = useSelector((s: HomeState) => s.driveractivestatestatus.goonlineButton);
   const userData = useSelector((s: HomeState) => s.auth.userData);
@@ -148,7 +147,7 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
               colour="red"
               icon="alert"
               text="Please provide either EIN or SSN"
-              onPress={() => navigate('taxinfoscreen')}
+              onPress={() => navigation.navigate('taxinfoscreen')}
             />
           ) : null}
           {rejected > 0 ? (
@@ -157,7 +156,7 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
               colour="#ff9800"
               icon="document-text"
               text={`Document Issues (${rejected})`}
-              onPress={() => navigate('blockIssues')}
+              onPress={() => navigation.navigate('blockIssues')}
             />
           ) : null}
         </Animated.View>

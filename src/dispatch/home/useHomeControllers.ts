@@ -11,7 +11,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { settings } from '../../core/config';
 import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
-import type { AuthNavigation } from '../../core/navigation/routes';
+import type { AuthNavigation, PlainRouteOpener } from '../../core/navigation/routes';
 import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
 import { setOnlineButtonStat, type RideRequestMessage } from '../../core/store/slices/homeSlices';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
@@ -56,8 +56,6 @@ function ensureMapToken(): boolean {
 
 const KEEP_AWAKE_TAG = 'home';
 
-type Navigate = (route: string, params?: Record<string, unknown>) => void;
-
 /** What the home screen draws and the presses it hands on. */
 export interface HomeControllers {
   camera: CameraFollow;
@@ -95,6 +93,7 @@ export function useHomeControllers(): HomeControllers {
   useMapboxRouteFunctions();
   useOfflineMapDownload();
   const navigation = useNavigation<AuthNavigation>();
+  const opener: PlainRouteOpener = navigation;
   const store = useStore<HomeState>();
   const dispatch = useDispatch();
 
@@ -133,7 +132,7 @@ export function useHomeControllers(): HomeControllers {
       sendMessage,
       refreshUnreadCount: (rideId, kind) =>
         refreshUnreadCount(dispatch, store.getState().auth.userAccountId, rideId, kind),
-      navigate: (route, params) => (navigation.navigate as Navigate)(route, params),
+      navigate: (route, params) => navigation.navigate(route, params),
       showDropoffChange: (message) => {
         setUpdateRideInfo(message);
         setDropoffSheetVisible(true);
@@ -161,7 +160,7 @@ export function useHomeControllers(): HomeControllers {
         {
           getState: store.getState,
           dispatch,
-          navigate: (route) => (navigation.navigate as Navigate)(route),
+          navigate: (route) => opener.navigate(route),
           pubsubmessages: dispatcher.pubsubmessages,
           stopTracking,
           startTracking,
@@ -327,8 +326,8 @@ export function useHomeControllers(): HomeControllers {
       void controls.OFLINE_FROM_APP_FUNCTION();
       dispatch(setOnlineButtonStat(true));
     },
-    openEarnings: () => (navigation.navigate as Navigate)('earnbydriving'),
-    openDriverPreferences: () => (navigation.navigate as Navigate)('driverpreferences'),
+    openEarnings: () => navigation.navigate('earnbydriving'),
+    openDriverPreferences: () => navigation.navigate('driverpreferences'),
     openSettings: () => {
       linker
         .get()

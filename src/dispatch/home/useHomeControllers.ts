@@ -5,7 +5,7 @@
  * The screen calls this once and draws what it answers.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { settings } from '../../core/config';
@@ -24,6 +24,7 @@ import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { useAppState } from '../../ui/useAppState';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { useLoad } from '../../ui/useLoad';
 import { saveLocation } from '../track/trackStore';
 import { createAcceptance } from './acceptance';
 import { createCameraFollow, type CameraFollow } from './cameraFollow';
@@ -114,7 +115,10 @@ export function useHomeControllers(): HomeControllers {
 
   const [activeVechicle, setActiveVehicle] = useState<DriverCar | null>(null);
   const [userDocuments, setUserDocuments] = useState<DriverFullDetails | null>(null);
-  const [driverEarningToday, setDriverEarningToday] = useState<number | null>(0);
+  // unknown (none) while the request runs and after it failed: never shown as 0
+  const earnings = useLoad(useCallback(() => filterTodayEarning(userData), [userData]));
+  const runEarnings = earnings.run;
+  const driverEarningToday = earnings.state.kind === 'loaded' ? earnings.state.value : null;
   const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
   const [updaterideInfo, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
   const [dropoffSheetVisible, setDropoffSheetVisible] = useState(false);
@@ -262,17 +266,15 @@ export function useHomeControllers(): HomeControllers {
     void getAccountDetail(userData).then((result) => {
       if (shown && result.success) setUserDocuments(result.data);
     });
-    void filterTodayEarning(userData, (value) => {
-      if (shown) setDriverEarningToday(value);
-    });
+    void runEarnings();
     // only a 200 replaces the vehicle: a failed reload must not take Go Offline away
     void getAvailableCardDrivers(dispatch, userData).then((result) => {
-      if (shown && result.loaded) setActiveVehicle(result.car);
+      if (shown && result.ok) setActiveVehicle(result.value);
     });
     return () => {
       shown = false;
     };
-  }, [userData, dispatch]);
+  }, [userData, dispatch, runEarnings]);
 
   // the permission banner follows a check each time the app is active
   useEffect(() => {

@@ -94,7 +94,6 @@ export function useHomeControllers(): HomeControllers {
   useMapboxRouteFunctions();
   useOfflineMapDownload();
   const navigation = useNavigation<AuthNavigation>();
-  const opener: PlainRouteOpener = navigation;
   const store = useStore<HomeState>();
   const dispatch = useDispatch();
 
@@ -158,36 +157,35 @@ export function useHomeControllers(): HomeControllers {
 
   // one gate for every version of the controls: a second press while a go-online runs starts nothing
   const [gate] = useState(() => ({ running: false }));
-  const controls = useMemo(
-    () =>
-      createOnlineControls(
-        {
-          getState: store.getState,
-          dispatch,
-          navigate: (route) => opener.navigate(route),
-          pubsubmessages: dispatcher.pubsubmessages,
-          stopTracking,
-          startTracking,
-          locationGranted: () => locationPermissionGranted,
-          userDocuments: () => userDocuments,
-          setUserDocuments,
-          activeVehicle: () => activeVechicle,
-        },
-        gate,
-      ),
-    [
-      store,
-      dispatch,
-      navigation,
-      dispatcher,
-      stopTracking,
-      startTracking,
-      locationPermissionGranted,
-      userDocuments,
-      activeVechicle,
+  const controls = useMemo(() => {
+    const opener: PlainRouteOpener = navigation;
+    return createOnlineControls(
+      {
+        getState: store.getState,
+        dispatch,
+        navigate: (route) => opener.navigate(route),
+        pubsubmessages: dispatcher.pubsubmessages,
+        stopTracking,
+        startTracking,
+        locationGranted: () => locationPermissionGranted,
+        userDocuments: () => userDocuments,
+        setUserDocuments,
+        activeVehicle: () => activeVechicle,
+      },
       gate,
-    ],
-  );
+    );
+  }, [
+    store,
+    dispatch,
+    navigation,
+    dispatcher,
+    stopTracking,
+    startTracking,
+    locationPermissionGranted,
+    userDocuments,
+    activeVechicle,
+    gate,
+  ]);
 
   const acceptance = useMemo(
     () =>

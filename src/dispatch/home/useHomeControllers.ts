@@ -76,7 +76,8 @@ export interface HomeControllers {
   /** The drop-off change on show, if any. */
   dropoffChange: WebSocketMessage | null;
   cancelModalVisible: boolean;
-  setCancelModalVisible(visible: boolean): void;
+  showCancelConfirmation(): void;
+  hideCancelConfirmation(): void;
   goOnline(): void;
   goOffline(): void;
   openEarnings(): void;
@@ -317,7 +318,8 @@ export function useHomeControllers(): HomeControllers {
     userDocuments,
     dropoffChange: dropoffSheetVisible ? updaterideInfo : null,
     cancelModalVisible,
-    setCancelModalVisible,
+    showCancelConfirmation: () => setCancelModalVisible(true),
+    hideCancelConfirmation: () => setCancelModalVisible(false),
     goOnline: () => {
       void controls.ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION();
       dispatch(setOnlineButtonStat(true));

@@ -1,107 +1,27 @@
 /* The chat between the driver and the passenger of the ride in progress or of the queued ride. */
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { telLink } from '../../core/telLink';
 import { formatDate } from '../../core/dates';
-import { MarkChatMessagesRead } from '../../core/liveRide';
-import { log } from '../../core/log';
-import { realtimeManager } from '../../core/realtime';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { setunreadcounts, setunreadcountersonholdride } from '../../core/store/slices/homeSlices';
-import { systemAlert } from '../../platform/alert';
-import { clock } from '../../platform/clock';
-import { linker } from '../../platform/linking';
 import { ColorPalette } from '../../ui/ColorPalette';
+import { HeaderButton } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { RideChatController, type ChatMessage } from './chatController';
-import type { AuthNavigation } from '../../core/navigation/routes';
-import { HeaderButton } from '../../ui/ScreenHeader';
+import type { ChatMessage } from './chatController';
+import { useRideChat } from './useRideChat';
 
-export interface RideChatParams {
-  passengername?: string;
-  rideid?: number | string;
-  passengerphone?: string;
-  type?: 'activeride' | 'queuedride' | string;
-}
+export type { RideChatParams } from './useRideChat';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 500 };
 const READ_TICK = '#64B5F6';
 
 export function RideChat() {
-  const navigation = useNavigation<AuthNavigation>();
-  const params = (useRoute().params ?? {}) as RideChatParams;
-  const dispatch = useAppDispatch();
-  const accountId = useAppSelector((s) => s.auth.userAccountId);
   const list = useRef<FlatList<ChatMessage>>(null);
-  const [input, setInput] = useState('');
-  const missing = params.rideid === undefined || params.rideid === null || params.rideid === '' || !accountId;
-
-  const [controller] = useState(
-    () =>
-      new RideChatController({
-        rideId: params.rideid ?? '',
-        accountId: accountId ?? '',
-        clock: clock.get(),
-        send: (message) => realtimeManager.send(message),
-        markRead: (messageId) => MarkChatMessagesRead(params.rideid ?? '', accountId ?? '', messageId),
-        resetCounter: () => {
-          if (params.type === 'activeride') dispatch(setunreadcounts(0));
-          else if (params.type === 'queuedride') dispatch(setunreadcountersonholdride(0));
-        },
-        showError: (text) => systemAlert.get().alert('Chat Error', text),
-      }),
-  );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-
-  useEffect(() => {
-    // the list is inverted: the newest message is at offset 0
-    controller.setScrollToNewest(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
-  }, [controller]);
-
-  useEffect(() => {
-    if (missing) {
-      systemAlert.get().alert('Error', 'Missing ride or user information');
-      navigation.goBack();
-      return;
-    }
-    const stop = realtimeManager.addMessageListener(controller.receive);
-    controller.open();
-    return stop;
-    // the chat's ride and driver are fixed for the screen's life
-  }, [controller, missing, navigation]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!missing) void controller.checkRead();
-    }, [controller, missing]),
-  );
-
-  // the list takes this callback once: it must not change between renders
-  const [onViewableItemsChanged] = useState(
-    () =>
-      ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) =>
-        controller.seen(viewableItems.map((token) => token.item)),
-  );
-
-  const send = () => {
-    if (controller.sendText(input)) setInput('');
-  };
-
-  const call = () => {
-    const link = telLink(params.passengerphone);
-    if (!link) return;
-    linker
-      .get()
-      .openURL(link)
-      .catch((error) => log.error('Phone dialer error:', error));
-  };
+  const chat = useRideChat(list);
 
   const renderMessage = ({ item }: { item: ChatMessage }) => {
-    const own = controller.isOwn(item);
+    const own = chat.isOwn(item);
     return (
       <View style={[styles.bubble, own ? styles.own : styles.theirs]} testID={`chat-message-${item._id}`}>
         <Text style={styles.text}>{item.text}</Text>
@@ -120,29 +40,26 @@ export function RideChat() {
     );
   };
 
-  const canSend = input.trim().length > 0;
+  const { canSend, passengerName } = chat;
   return (
     <View style={styles.page} testID="screen-chat">
       <View style={styles.header}>
-        <HeaderButton label="Back" onPress={() => navigation.goBack()} testID="chat-back">
+        <HeaderButton label="Back" onPress={chat.goBack} testID="chat-back">
           <Ionicons name="arrow-back" size={20} color={ColorPalette.black} />
         </HeaderButton>
         <View style={styles.headerText}>
           <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            {`Chat With ${params.passengername ?? ''}`}
+            {`Chat With ${passengerName}`}
           </Text>
-          {state.passengerTyping ? (
-            <Text
-              style={styles.typing}
-              testID="chat-typing"
-            >{`${params.passengername ?? ''} is typing...`}</Text>
+          {chat.passengerTyping ? (
+            <Text style={styles.typing} testID="chat-typing">{`${passengerName} is typing...`}</Text>
           ) : null}
         </View>
-        <HeaderButton label="Call" onPress={call} testID="chat-call">
+        <HeaderButton label="Call" onPress={chat.callPassenger} testID="chat-call">
           <Ionicons name="call" size={18} color={ColorPalette.primary} />
         </HeaderButton>
       </View>
-      {state.loading ? (
+      {chat.loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={ColorPalette.primary} />
           <Text>Loading chat...</Text>
@@ -151,10 +68,10 @@ export function RideChat() {
         <FlatList
           ref={list}
           inverted
-          data={state.messages}
+          data={chat.messages}
           keyExtractor={(item) => item._id}
           renderItem={renderMessage}
-          onViewableItemsChanged={onViewableItemsChanged}
+          onViewableItemsChanged={chat.onViewableItemsChanged}
           viewabilityConfig={VIEWABILITY}
           contentContainerStyle={styles.list}
           testID="chat-list"
@@ -167,19 +84,16 @@ export function RideChat() {
           multiline
           maxLength={1000}
           placeholder="Type a message..."
-          value={input}
-          onChangeText={(text) => {
-            setInput(text);
-            controller.inputChanged(text);
-          }}
-          onSubmitEditing={send}
+          value={chat.input}
+          onChangeText={chat.typeMessage}
+          onSubmitEditing={chat.sendMessage}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
-          onPress={send}
+          onPress={chat.sendMessage}
           style={[
             styles.sendButton,
             { backgroundColor: canSend ? ColorPalette.primary : ColorPalette.greyBB },

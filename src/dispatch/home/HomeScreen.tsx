@@ -94,7 +94,8 @@ export function Home() {
           <ActiveRide
             completeRide={completeRide}
             cancelConfirmationVisible={home.cancelModalVisible}
-            setCancelConfirmationVisible={home.setCancelModalVisible}
+            showCancelConfirmation={home.showCancelConfirmation}
+            hideCancelConfirmation={home.hideCancelConfirmation}
           />
         ) : null}
         {/* over the active-ride sheet: a queued offer, a drop-off change */}

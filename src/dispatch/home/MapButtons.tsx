@@ -149,7 +149,7 @@ export function MapButtons({
           accessibilityLabel="Referral QR code"
           testID="map-qrcode"
           style={[styles.square, { borderColor: ColorPalette.primary }]}
-          onPress={() => (navigation.navigate as (route: string) => void)('qrcode')}
+          onPress={() => navigation.navigate('qrcode')}
         >
           <MaterialIcons name="qr-code" size={20} color={ColorPalette.black} />
         </Pressable>

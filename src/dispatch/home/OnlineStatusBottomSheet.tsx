@@ -21,6 +21,7 @@ import type { AuthNavigation } from '../../core/navigation/routes';
 
 export interface OnlineStatusBottomSheetProps {
   cameraRef: { current: CameraHandle | null };
+  /** Dollars; null while not known (loading, or its load failed). */
   driverEarningToday: number | null;
   ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION: () => void;
   OFLINE_FROM_APP_FUNCTION: () => void;
@@ -31,6 +32,9 @@ export interface OnlineStatusBottomSheetProps {
   activeVechicle: DriverCar | null;
   userDocuments: DriverFullDetails | null;
 }
+
+/** Today's earnings while they are not known. */
+export const EARNINGS_UNKNOWN = '$ --';
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -95,7 +99,6 @@ function Placeholder() {
 
 export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
   const navigation = useNavigation<AuthNavigation>();
-  const navigate = navigation.navigate as (route: string) => void;
   const online = useSelector((s: HomeState) => s.driveractivestatestatus.online);
   const busy = useSelector((s: HomeState) => s.driveractivestatestatus.goonlineButton);
   const userData = useSelector((s: HomeState) => s.auth.userData);
@@ -128,7 +131,7 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
 
   const panelVisible =
     props.rideInformation?.success !== true && !props.rideRequests && props.activeVechicle !== null;
-  const amount = props.driverEarningToday ? formatDecimal(props.driverEarningToday) : '0.00';
+  const earned = props.driverEarningToday;
 
   return (
     <>
@@ -148,7 +151,7 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
               colour="red"
               icon="alert"
               text="Please provide either EIN or SSN"
-              onPress={() => navigate('taxinfoscreen')}
+              onPress={() => navigation.navigate('taxinfoscreen')}
             />
           ) : null}
           {rejected > 0 ? (
@@ -157,7 +160,7 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
               colour="#ff9800"
               icon="document-text"
               text={`Document Issues (${rejected})`}
-              onPress={() => navigate('blockIssues')}
+              onPress={() => navigation.navigate('blockIssues')}
             />
           ) : null}
         </Animated.View>
@@ -209,7 +212,20 @@ export function OnlineStatusBottomSheet(props: OnlineStatusBottomSheetProps) {
             >
               <Text style={styles.earningsLabel}>Today&apos;s Earnings</Text>
               <View style={styles.statusRow}>
-                <Text style={styles.earningsAmount} testID="online-earnings-amount">{`$${amount}`}</Text>
+                {earned === null ? (
+                  // not yet known, or not loaded: a dash, never "$0.00"
+                  <Text
+                    style={styles.earningsAmount}
+                    accessibilityLabel="Not known"
+                    testID="online-earnings-unknown"
+                  >
+                    {EARNINGS_UNKNOWN}
+                  </Text>
+                ) : (
+                  <Text style={styles.earningsAmount} testID="online-earnings-amount">
+                    {`$${formatDecimal(earned)}`}
+                  </Text>
+                )}
                 <Ionicons name="chevron-forward" size={18} color={ColorPalette.black} />
               </View>
             </Pressable>

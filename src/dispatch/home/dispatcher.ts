@@ -7,6 +7,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { describeError, log } from '../../core/log';
 import { isRecord } from '../../core/records';
 import { markRideEnded } from '../../core/rideEnds';
+import type { AuthStackParamList } from '../../core/navigation/routes';
 import type { WebSocketMessage } from '../../core/realtime';
 import {
   removeQueuedRide,
@@ -39,7 +40,8 @@ export interface DispatcherDeps {
   dispatch(action: UnknownAction): void;
   sendMessage(message: WebSocketMessage): Promise<void>;
   refreshUnreadCount(rideId: string | number, kind: 'activeRide' | 'onholdride'): Promise<void> | void;
-  navigate(route: string, params?: Record<string, unknown>): void;
+  /** Opens the invoice after a cancellation. */
+  navigate(route: 'invoice', params: AuthStackParamList['invoice']): void;
   /** Shows the drop-off change sheet with the message. */
   showDropoffChange(message: WebSocketMessage): void;
   hideDropoffChange(): void;

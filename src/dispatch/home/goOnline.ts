@@ -10,6 +10,7 @@ import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { documentReview, firstCar } from '../../core/api/driverDetails';
 import { ActivateDriver, type DriverOnlineState } from '../../core/liveRide';
 import { describeError, log } from '../../core/log';
+import type { PlainRouteOpener } from '../../core/navigation/routes';
 import { registerForPushNotificationsAsync } from '../../core/notifications/register';
 import type { WebSocketMessage } from '../../core/realtime';
 import {
@@ -60,7 +61,8 @@ const DEACTIVATE: WebSocketMessage = { MessageType: 'DriverDeactive' };
 export interface OnlineDeps {
   getState(): HomeState;
   dispatch(action: UnknownAction): void;
-  navigate(route: string): void;
+  /** Opens the screen that mends what stopped the go-online (documents, phone). */
+  navigate: PlainRouteOpener['navigate'];
   /** Hands a driver-status message to the dispatcher, which sends it. */
   pubsubmessages(message: WebSocketMessage): void;
   stopTracking(): Promise<void> | void;

@@ -23,6 +23,7 @@ import { setrideInfo } from '../../core/store/slices/requestRideSlice';
 import { toAmount } from '../../core/money';
 import { clock } from '../../platform/clock';
 import { locationPermissions } from '../../platform/location';
+import { failed, succeeded, unanswered, type Outcome } from '../../ui/outcome';
 import { TODAYEARNINGFUNCTION } from './timedRequests';
 import { isRideId, sameRide, type HomeState } from './homeState';
 
@@ -128,23 +129,25 @@ export async function getAccountDetail(
   }
 }
 
-/** The active vehicles' answer: the first one (or none) on a 200, nothing known otherwise. */
-export type VehicleLoad = { loaded: true; car: DriverCar | null } | { loaded: false };
+export const VEHICLE_NOT_LOADED = 'Your active vehicle could not be loaded.';
 
 /**
  * The first of the driver's active vehicles, or none when the list is empty; a refused
- * or failed request says it is not known, so the caller keeps the one it has. Whatever
- * the outcome, it ends the loading overlay that is up from launch.
+ * or failed request fails, so the caller keeps the one it has. Whatever the outcome, it
+ * ends the loading overlay that is up from launch.
  */
-export async function getAvailableCardDrivers(dispatch: Dispatch, user: RenewalUser): Promise<VehicleLoad> {
+export async function getAvailableCardDrivers(
+  dispatch: Dispatch,
+  user: RenewalUser,
+): Promise<Outcome<DriverCar | null>> {
   try {
     const response = await withTokenRenewal(user, (token) => GETALLCARS(token));
-    if (response.status !== 200) return { loaded: false };
+    if (response.status !== 200) return failed(VEHICLE_NOT_LOADED);
     const cars = await readJson<unknown>(response);
-    return { loaded: true, car: Array.isArray(cars) && isRecord(cars[0]) ? (cars[0] as DriverCar) : null };
+    return succeeded(Array.isArray(cars) && isRecord(cars[0]) ? (cars[0] as DriverCar) : null);
   } catch (error) {
     log.error('Error fetching getAvailableCardDrivers home screen', describeError(error));
-    return { loaded: false };
+    return unanswered(VEHICLE_NOT_LOADED);
   } finally {
     dispatch(setLoading(false));
   }
@@ -162,23 +165,23 @@ export async function checkLocationPermission(dispatch: Dispatch): Promise<boole
   }
 }
 
+export const EARNINGS_NOT_LOADED = "Today's earnings could not be loaded.";
+
 /**
- * Today's earnings in dollars: none while the request runs, the answer's number on
- * 200 (a number sent as text counts), none after any failure.
+ * Today's earnings in dollars: the answer's number on 200 (a number sent as text
+ * counts); any other status, an answer that is no number, or no answer fails, and the
+ * earnings stay unknown.
  */
-export async function filterTodayEarning(
-  user: RenewalUser,
-  show: (value: number | null) => void,
-): Promise<void> {
-  show(null);
+export async function filterTodayEarning(user: RenewalUser): Promise<Outcome<number>> {
   try {
     const response = await withTokenRenewal(user, (token) =>
       TODAYEARNINGFUNCTION(token, new Date(clock.get().now()).toISOString()),
     );
-    if (response.status !== 200) return;
+    if (response.status !== 200) return failed(EARNINGS_NOT_LOADED);
     const amount = toAmount(await readJson<unknown>(response));
-    show(amount ?? null);
+    return amount === undefined ? unanswered(EARNINGS_NOT_LOADED) : succeeded(amount);
   } catch (error) {
     log.error("Error filtering today's earnings:", describeError(error));
+    return unanswered(EARNINGS_NOT_LOADED);
   }
 }

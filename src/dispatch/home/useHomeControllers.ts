@@ -5,13 +5,13 @@
  * The screen calls this once and draws what it answers.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { settings } from '../../core/config';
 import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
-import type { AuthNavigation } from '../../core/navigation/routes';
+import type { AuthNavigation, PlainRouteOpener } from '../../core/navigation/routes';
 import { useRealtimeMessages, useWebSocket, type WebSocketMessage } from '../../core/realtime';
 import { setOnlineButtonStat, type RideRequestMessage } from '../../core/store/slices/homeSlices';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
@@ -24,6 +24,7 @@ import { linker } from '../../platform/linking';
 import { mapKit } from '../../platform/map';
 import { useAppState } from '../../ui/useAppState';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
+import { useLoad } from '../../ui/useLoad';
 import { saveLocation } from '../track/trackStore';
 import { createAcceptance } from './acceptance';
 import { createCameraFollow, type CameraFollow } from './cameraFollow';
@@ -56,8 +57,6 @@ function ensureMapToken(): boolean {
 
 const KEEP_AWAKE_TAG = 'home';
 
-type Navigate = (route: string, params?: Record<string, unknown>) => void;
-
 /** What the home screen draws and the presses it hands on. */
 export interface HomeControllers {
   camera: CameraFollow;
@@ -77,7 +76,8 @@ export interface HomeControllers {
   /** The drop-off change on show, if any. */
   dropoffChange: WebSocketMessage | null;
   cancelModalVisible: boolean;
-  setCancelModalVisible(visible: boolean): void;
+  showCancelConfirmation(): void;
+  hideCancelConfirmation(): void;
   goOnline(): void;
   goOffline(): void;
   openEarnings(): void;
@@ -115,7 +115,10 @@ export function useHomeControllers(): HomeControllers {
 
   const [activeVechicle, setActiveVehicle] = useState<DriverCar | null>(null);
   const [userDocuments, setUserDocuments] = useState<DriverFullDetails | null>(null);
-  const [driverEarningToday, setDriverEarningToday] = useState<number | null>(0);
+  // unknown (none) while the request runs and after it failed: never shown as 0
+  const earnings = useLoad(useCallback(() => filterTodayEarning(userData), [userData]));
+  const runEarnings = earnings.run;
+  const driverEarningToday = earnings.state.kind === 'loaded' ? earnings.state.value : null;
   const [locationPermissionGranted, setLocationPermissionGranted] = useState<boolean | null>(null);
   const [updaterideInfo, setUpdateRideInfo] = useState<WebSocketMessage | null>(null);
   const [dropoffSheetVisible, setDropoffSheetVisible] = useState(false);
@@ -133,7 +136,7 @@ export function useHomeControllers(): HomeControllers {
       sendMessage,
       refreshUnreadCount: (rideId, kind) =>
         refreshUnreadCount(dispatch, store.getState().auth.userAccountId, rideId, kind),
-      navigate: (route, params) => (navigation.navigate as Navigate)(route, params),
+      navigate: (route, params) => navigation.navigate(route, params),
       showDropoffChange: (message) => {
         setUpdateRideInfo(message);
         setDropoffSheetVisible(true);
@@ -155,36 +158,35 @@ export function useHomeControllers(): HomeControllers {
 
   // one gate for every version of the controls: a second press while a go-online runs starts nothing
   const [gate] = useState(() => ({ running: false }));
-  const controls = useMemo(
-    () =>
-      createOnlineControls(
-        {
-          getState: store.getState,
-          dispatch,
-          navigate: (route) => (navigation.navigate as Navigate)(route),
-          pubsubmessages: dispatcher.pubsubmessages,
-          stopTracking,
-          startTracking,
-          locationGranted: () => locationPermissionGranted,
-          userDocuments: () => userDocuments,
-          setUserDocuments,
-          activeVehicle: () => activeVechicle,
-        },
-        gate,
-      ),
-    [
-      store,
-      dispatch,
-      navigation,
-      dispatcher,
-      stopTracking,
-      startTracking,
-      locationPermissionGranted,
-      userDocuments,
-      activeVechicle,
+  const controls = useMemo(() => {
+    const opener: PlainRouteOpener = navigation;
+    return createOnlineControls(
+      {
+        getState: store.getState,
+        dispatch,
+        navigate: (route) => opener.navigate(route),
+        pubsubmessages: dispatcher.pubsubmessages,
+        stopTracking,
+        startTracking,
+        locationGranted: () => locationPermissionGranted,
+        userDocuments: () => userDocuments,
+        setUserDocuments,
+        activeVehicle: () => activeVechicle,
+      },
       gate,
-    ],
-  );
+    );
+  }, [
+    store,
+    dispatch,
+    navigation,
+    dispatcher,
+    stopTracking,
+    startTracking,
+    locationPermissionGranted,
+    userDocuments,
+    activeVechicle,
+    gate,
+  ]);
 
   const acceptance = useMemo(
     () =>
@@ -263,17 +265,15 @@ export function useHomeControllers(): HomeControllers {
     void getAccountDetail(userData).then((result) => {
       if (shown && result.success) setUserDocuments(result.data);
     });
-    void filterTodayEarning(userData, (value) => {
-      if (shown) setDriverEarningToday(value);
-    });
+    void runEarnings();
     // only a 200 replaces the vehicle: a failed reload must not take Go Offline away
     void getAvailableCardDrivers(dispatch, userData).then((result) => {
-      if (shown && result.loaded) setActiveVehicle(result.car);
+      if (shown && result.ok) setActiveVehicle(result.value);
     });
     return () => {
       shown = false;
     };
-  }, [userData, dispatch]);
+  }, [userData, dispatch, runEarnings]);
 
   // the permission banner follows a check each time the app is active
   useEffect(() => {
@@ -318,7 +318,8 @@ export function useHomeControllers(): HomeControllers {
     userDocuments,
     dropoffChange: dropoffSheetVisible ? updaterideInfo : null,
     cancelModalVisible,
-    setCancelModalVisible,
+    showCancelConfirmation: () => setCancelModalVisible(true),
+    hideCancelConfirmation: () => setCancelModalVisible(false),
     goOnline: () => {
       void controls.ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION();
       dispatch(setOnlineButtonStat(true));
@@ -327,8 +328,8 @@ export function useHomeControllers(): HomeControllers {
       void controls.OFLINE_FROM_APP_FUNCTION();
       dispatch(setOnlineButtonStat(true));
     },
-    openEarnings: () => (navigation.navigate as Navigate)('earnbydriving'),
-    openDriverPreferences: () => (navigation.navigate as Navigate)('driverpreferences'),
+    openEarnings: () => navigation.navigate('earnbydriving'),
+    openDriverPreferences: () => navigation.navigate('driverpreferences'),
     openSettings: () => {
       linker
         .get()

@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { FEEDBACK_CATEGORIES, type FeedbackCategory } from './invoiceSteps';
+import { FEEDBACK_CATEGORIES, type FeedbackCategory } from './invoiceActions';
 
 export interface FeedbackDialogProps {
   feedBackModalState: boolean;

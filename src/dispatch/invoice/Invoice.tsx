@@ -1,169 +1,37 @@
 /* The screen that closes every ride: earnings, the passenger rating, app feedback, the queued ride's promotion. */
 import { Ionicons } from '@expo/vector-icons';
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { systemAlert } from '../../platform/alert';
-import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
-import { useAppDispatch, useAppSelector, type CoreState } from '../../core/store/hooks';
-import { deleteCompleteTripInfo } from '../../core/store/slices/requestRideSlice';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { TOAST } from '../../ui/TOAST';
 import { FeedbackDialog } from './FeedbackDialog';
-import {
-  createRatingSubcollection,
-  fetchOnHoldRidedata,
-  fetchSingleRideInvoice,
-  removeRideKeys,
-  writeFeedback,
-  type FeedbackCategory,
-  type RideDetail,
-} from './invoiceSteps';
 import { feedbackOptions, RATING_LABELS, type Rating } from './ratings';
-import type { AuthNavigation } from '../../core/navigation/routes';
+import { useInvoice, type RideDetail } from './useInvoice';
 
-export const NOT_VERIFIED = 'Not Verified';
 export const FEEDBACK_THANKS = 'Thank you for your valuable feedback!';
 const STARS: Rating[] = [1, 2, 3, 4, 5];
 
+function amountsOf(record: RideDetail, canceled: boolean): [string, string][] {
+  return canceled
+    ? [
+        ['Canceled', formatAmount(record.Invoice?.CancelationFeeRate)],
+        ['Waittime', formatAmount(record.Invoice?.WaitingFee)],
+      ]
+    : [
+        ['Driver Earned', formatAmount(record.Invoice?.DriverShare)],
+        ['Waittime', formatAmount(record.Invoice?.WaitingFee)],
+        ['Tip', formatAmount(record.Tip)],
+      ];
+}
+
 export function Invoice() {
-  const navigation = useNavigation<AuthNavigation>();
-  const focused = useIsFocused();
-  const params = (useRoute().params ?? {}) as { canceled?: boolean; isverified?: string };
-  const canceled = params.canceled === true;
-  const dispatch = useAppDispatch();
-  const store = useStore<CoreState>();
-  const firstName = useAppSelector((s) => s.auth.userData?.firstName);
-  // the finished ride's id as the screen found it: the slice is reset on Done
-  const [rideId] = useState(() => store.getState().requestride.rideId);
-  const [record, setRecord] = useState<RideDetail | null>(null);
-  const [rating, setRating] = useState<Rating>(5);
-  const [reason, setReason] = useState('');
-  const [dialogShown, setDialogShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [toast, setToast] = useState(false);
-  const continuing = useRef(false);
-  const leaving = useRef(false);
-  const focusedRef = useRef(focused);
-  // the closing steps ended while another screen lay over the invoice: home once it is back
-  const resetWaiting = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    fetchSingleRideInvoice(rideId, store.getState().auth.userData).then((detail) => {
-      if (current && detail) setRecord(detail);
-    });
-    return () => {
-      current = false;
-    };
-  }, [rideId, store]);
-
-  // Only Done leaves: the finished ride is then always cleared and the queued one promoted.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!leaving.current) event.preventDefault();
-      }),
-    [navigation],
-  );
-
-  const resetToHome = () => {
-    // a late step must not pull the driver away from wherever they went meanwhile
-    if (!focusedRef.current) {
-      resetWaiting.current = true;
-      return;
-    }
-    resetWaiting.current = false;
-    leaving.current = true;
-    navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
-  };
-
-  const backInFocus = useEffectEvent(() => {
-    if (resetWaiting.current) resetToHome();
-  });
-  useEffect(() => {
-    focusedRef.current = focused;
-    if (focused) backInFocus();
-  }, [focused]);
-
-  const promoteQueuedRide = async () => {
-    const { onHoldRide, auth } = store.getState();
-    const onHoldRideId = onHoldRide.onHoldRideId;
-    if (onHoldRideId === null || onHoldRideId === undefined || onHoldRideId === '') return;
-    const accountId = auth.userAccountId ?? auth.userData?.id;
-    if (accountId === null || accountId === undefined) return;
-    await fetchOnHoldRidedata(dispatch, accountId, onHoldRideId);
-  };
-
-  const endSubmissionInvoice = async () => {
-    await createRatingSubcollection(rideId, rating, reason, store.getState().auth.userData);
-    await promoteQueuedRide();
-    resetToHome();
-    setBusy(false);
-    setToast(false);
-  };
-
-  const handleContinue = async () => {
-    if (busy || continuing.current) return;
-    continuing.current = true;
-    try {
-      dispatch(deleteCompleteTripInfo());
-      await removeRideKeys();
-    } catch (error) {
-      log.error('Error closing the invoice:', error);
-      continuing.current = false;
-      return;
-    }
-    if (canceled) {
-      // a cancelled ride is not rated and asks for no feedback
-      await promoteQueuedRide();
-      setBusy(true);
-      resetToHome();
-      setBusy(false);
-      return;
-    }
-    setDialogShown(true);
-  };
-
-  const cancelFeedback = () => {
-    setBusy(true);
-    setDialogShown(false);
-    void endSubmissionInvoice();
-  };
-
-  const submitFeedback = (category: FeedbackCategory, feedbackText: string) => {
-    setBusy(true);
-    setToast(true);
-    writeFeedback(category, feedbackText).then(
-      () => endSubmissionInvoice(),
-      (error) => {
-        log.error('Error submitting feedback:', describeError(error));
-        systemAlert.get().alert('Failed to submit feedback.');
-        setToast(false);
-        // the ride still closes as after Skip: the rating, the promotion, home
-        return endSubmissionInvoice();
-      },
-    );
-  };
-
-  const amounts = record
-    ? canceled
-      ? [
-          ['Canceled', formatAmount(record.Invoice?.CancelationFeeRate)],
-          ['Waittime', formatAmount(record.Invoice?.WaitingFee)],
-        ]
-      : [
-          ['Driver Earned', formatAmount(record.Invoice?.DriverShare)],
-          ['Waittime', formatAmount(record.Invoice?.WaitingFee)],
-          ['Tip', formatAmount(record.Tip)],
-        ]
-    : [];
+  const invoice = useInvoice();
+  const { canceled, record, rating, reason } = invoice;
 
   return (
     <View style={styles.page} testID="screen-invoice">
@@ -171,19 +39,22 @@ export function Invoice() {
         <Text accessibilityRole="header" style={styles.heading}>
           {canceled
             ? 'Orvo Ride has been canceled.'
-            : firstName
-              ? `Thanks for driving, ${firstName}`
+            : invoice.firstName
+              ? `Thanks for driving, ${invoice.firstName}`
               : 'Thanks for driving'}
         </Text>
-        {canceled && params.isverified === NOT_VERIFIED ? (
+        {invoice.identityNotConfirmed ? (
           <Text style={styles.notice} testID="invoice-not-verified">
             Your identity could not be confirmed. Please ensure you are in a well-lit environment and try
             again. If the issue persists, contact support for assistance.
           </Text>
         ) : null}
-        {amounts.length ? (
+        {record.kind === 'failed' ? (
+          // the amounts are not known: said so, never left out or shown as zero
+          <LoadFailure message={record.message} onRetry={invoice.retryRecord} testID="invoice-failure" />
+        ) : record.kind === 'loaded' ? (
           <View style={styles.amounts} testID="invoice-amounts">
-            {amounts.map(([label, amount]) => (
+            {amountsOf(record.value, canceled).map(([label, amount]) => (
               <View key={label} style={styles.amountRow}>
                 <Text style={styles.amountLabel}>{label}</Text>
                 <Text style={styles.amount} testID={`invoice-${label.replace(/\s/g, '-').toLowerCase()}`}>
@@ -202,10 +73,7 @@ export function Invoice() {
                   accessibilityRole="button"
                   accessibilityLabel={`${star} star${star > 1 ? 's' : ''}`}
                   accessibilityState={{ selected: star <= rating }}
-                  onPress={() => {
-                    setRating(star);
-                    setReason('');
-                  }}
+                  onPress={() => invoice.handleRating(star)}
                   testID={`invoice-star-${star}`}
                 >
                   <Ionicons
@@ -224,7 +92,7 @@ export function Invoice() {
                   key={option}
                   accessibilityRole="button"
                   accessibilityState={{ selected: option === reason }}
-                  onPress={() => setReason(option)}
+                  onPress={() => invoice.chooseReason(option)}
                   style={[styles.chip, option === reason && styles.chipChosen]}
                 >
                   <Text style={[styles.chipText, option === reason && styles.chipTextChosen]}>{option}</Text>
@@ -235,12 +103,16 @@ export function Invoice() {
         )}
       </ScrollView>
       <View style={styles.footer}>
-        <Button title="Done" busy={busy} onPress={() => void handleContinue()} testID="invoice-done" />
+        <Button title="Done" busy={invoice.busy} onPress={invoice.handleContinue} testID="invoice-done" />
       </View>
-      {dialogShown ? (
-        <FeedbackDialog feedBackModalState cancelModalFunc={cancelFeedback} submitModalHit={submitFeedback} />
+      {invoice.dialogShown ? (
+        <FeedbackDialog
+          feedBackModalState
+          cancelModalFunc={invoice.cancelFeedback}
+          submitModalHit={invoice.submitFeedback}
+        />
       ) : null}
-      {toast ? <TOAST message={FEEDBACK_THANKS} testID="invoice-toast" /> : null}
+      {invoice.toast ? <TOAST message={FEEDBACK_THANKS} testID="invoice-toast" /> : null}
     </View>
   );
 }

@@ -25,7 +25,8 @@ export interface ActiveRideProps {
   completeRide: CompleteRideRequest;
   /** The home keeps the confirmation's state: a rider's cancellation closes it too. */
   cancelConfirmationVisible: boolean;
-  setCancelConfirmationVisible: (visible: boolean) => void;
+  showCancelConfirmation: () => void;
+  hideCancelConfirmation: () => void;
 }
 
 /** Cancellation failures end here: logged and reported, never thrown at a button. */
@@ -41,12 +42,13 @@ export function reportCancelFailure(error: unknown): void {
 export function ActiveRide({
   completeRide,
   cancelConfirmationVisible,
-  setCancelConfirmationVisible,
+  showCancelConfirmation,
+  hideCancelConfirmation,
 }: ActiveRideProps) {
   const dispatch = useAppDispatch();
   const ride = useAppSelector((state) => state.requestride);
   const connected = useInternetConnectivity();
-  const steps = useRideSteps({ completeRide, onCancelled: () => setCancelConfirmationVisible(false) });
+  const steps = useRideSteps({ completeRide, onCancelled: hideCancelConfirmation });
   const [cancelWaitSeconds, setCancelWaitSeconds] = useState(0);
   const [choiceOpen, setChoiceOpen] = useState(false);
   const closeChoice = useCallback(() => setChoiceOpen(false), []);
@@ -69,7 +71,7 @@ export function ActiveRide({
     if (connected !== true) return;
     dispatch(setLoading(false));
     setCancelWaitSeconds(seconds);
-    setCancelConfirmationVisible(true);
+    showCancelConfirmation();
   };
 
   // after two failed checks the ride cannot be verified: the cancellation is tried again instead
@@ -102,7 +104,7 @@ export function ActiveRide({
       <CancelConfirmation
         visible={cancelConfirmationVisible}
         onConfirm={() => cancel('beforereach', cancelWaitSeconds)}
-        onDismiss={() => setCancelConfirmationVisible(false)}
+        onDismiss={hideCancelConfirmation}
       />
       {identityModalState ? (
         <LiveStream

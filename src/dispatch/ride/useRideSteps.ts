@@ -10,8 +10,6 @@ import { createLatest } from './latest';
 import { createRideSteps, type CompleteRideRequest, type RideSteps, type RideStepsState } from './rideSteps';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
-type Navigate = (route: string, params?: Record<string, unknown>) => void;
-
 export function useRideSteps(options: {
   completeRide: CompleteRideRequest;
   onCancelled?: () => void;
@@ -32,7 +30,7 @@ export function useRideSteps(options: {
       getState: () => store.getState(),
       dispatch: (action) => store.dispatch(action as never),
       sendMessage: (message) => latest.current.sendMessage(message),
-      navigate: (route, params) => (latest.current.navigation.navigate as Navigate)(route, { ...params }),
+      navigate: (route, params) => latest.current.navigation.navigate(route, params),
       isConnected: () => latest.current.connected === true,
       completeRide: (token, payload) => latest.current.options.completeRide(token, payload),
       onCancelled: () => latest.current.options.onCancelled?.(),

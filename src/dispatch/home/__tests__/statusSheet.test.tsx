@@ -13,7 +13,7 @@ import { clock } from '@/platform/clock';
 import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import type { CameraHandle } from '@/platform/map';
 import { createSpeedCounter, MapButtons } from '../MapButtons';
-import { OnlineStatusBottomSheet } from '../OnlineStatusBottomSheet';
+import { EARNINGS_UNKNOWN, OnlineStatusBottomSheet } from '../OnlineStatusBottomSheet';
 
 describe('the speed counter', () => {
   it('counts 13.4 m/s up to 30 in 1.5 s, and a new target mid-way wins', () => {
@@ -139,12 +139,19 @@ describe('OnlineStatusBottomSheet', () => {
 
   it.each([
     [12.5, '$12.50'],
-    [null, '$0.00'],
     [0, '$0.00'],
     [37.456, '$37.46'],
   ])('earnings %s show as %s', (amount, text) => {
     renderWith(<OnlineStatusBottomSheet {...props({ driverEarningToday: amount })} />, signedIn());
     expect(screen.getByTestId('online-earnings-amount')).toHaveTextContent(text);
+    expect(screen.queryByTestId('online-earnings-unknown')).toBeNull();
+  });
+
+  it('unknown earnings show as unknown, never as $0.00', () => {
+    renderWith(<OnlineStatusBottomSheet {...props({ driverEarningToday: null })} />, signedIn());
+    expect(screen.getByTestId('online-earnings-unknown')).toHaveTextContent(EARNINGS_UNKNOWN);
+    expect(screen.queryByTestId('online-earnings-amount')).toBeNull();
+    expect(screen.queryByText(/0\.00/)).toBeNull();
   });
 
   it('counts rejected documents (a pending selfie not) and puts the tax card above the document card', () => {

@@ -13,6 +13,7 @@ import { ActiveRidePassengerId, AUTH_TOKEN, RIDEID, RIDEINFORASYNCSTORAGE } from
 import { setOnHoldRideId } from '@/core/store/slices/homeSlices';
 import { initialRideInfo, setrideInfo } from '@/core/store/slices/requestRideSlice';
 import { FEEDBACK_THANKS, Invoice } from '../Invoice';
+import { INVOICE_NOT_LOADED } from '../invoiceActions';
 
 const standins = withStandins();
 const RIDE = 7201;
@@ -195,7 +196,7 @@ describe('a completed ride', () => {
     expect(await screen.findByTestId('invoice-tip', {}, slow)).toHaveTextContent('$0.00');
   });
 
-  test('401 on the record and on the rating: one renewal, one repeat; a second 401 hides the amounts', async () => {
+  test('401 on the record and on the rating: one renewal, one repeat', async () => {
     standins.main.state.force(DETAILS, 401);
     standins.main.state.force(RATING, 401);
     showAfterRide(completed);
@@ -221,15 +222,31 @@ describe('a completed ride', () => {
     expect(screen.queryByTestId('route-drawer')).toBeTruthy();
   });
 
-  test('a record refused twice leaves the amounts hidden; the rest works', async () => {
-    standins.main.state.force(DETAILS, 401, 2);
-    showAfterRide(completed);
-    await waitFor(() => expect(requests(DETAILS)).toHaveLength(2), slow);
-    expect(screen.queryByTestId('invoice-amounts')).toBeNull();
-    fireEvent.press(screen.getByTestId('invoice-done'));
-    fireEvent.press(await screen.findByTestId('feedback-skip'));
-    await home();
-  });
+  test.each([
+    ['refused twice', () => standins.main.state.force(DETAILS, 401, 2), 2],
+    ['refused', () => standins.main.state.force(DETAILS, 500), 1],
+  ])(
+    'a record %s shows the failure in place of the amounts, never $0.00; Try Again loads them; the rest works',
+    async (_, arrange, asked) => {
+      arrange();
+      showAfterRide(completed);
+      expect(await screen.findByTestId('invoice-failure', {}, slow)).toBeTruthy();
+      expect(screen.getByText(INVOICE_NOT_LOADED)).toBeTruthy();
+      expect(requests(DETAILS)).toHaveLength(asked);
+      expect(screen.queryByTestId('invoice-amounts')).toBeNull();
+      expect(screen.queryByText(/\$0\.00/)).toBeNull();
+      // the rating still works while the amounts are unknown
+      fireEvent.press(screen.getByTestId('invoice-star-3'));
+
+      fireEvent.press(screen.getByTestId('load-failure-retry'));
+      expect(await screen.findByTestId('invoice-driver-earned', {}, slow)).toHaveTextContent('$24.10');
+      expect(screen.queryByTestId('invoice-failure')).toBeNull();
+      fireEvent.press(screen.getByTestId('invoice-done'));
+      fireEvent.press(await screen.findByTestId('feedback-skip'));
+      await home();
+      expect(backend.rides.get(RIDE)?.rating).toEqual({ Rating: 3, Comment: '' });
+    },
+  );
 });
 
 describe('a cancelled ride', () => {

@@ -11,7 +11,8 @@ import { realtimeManager } from '@/core/realtime';
 import { saveData, savePassword } from '@/core/storage';
 import { AUTH_TOKEN } from '@/core/storageKeys';
 import { setOnHoldRideId } from '@/core/store/slices/homeSlices';
-import { CANCEL_FAILED_MESSAGE, QueuedRidesScreen } from '../QueuedRidesScreen';
+import { QueuedRidesScreen } from '../QueuedRidesScreen';
+import { CANCEL_FAILED_MESSAGE, CANCEL_FAILED_TITLE, QUEUED_RIDE_NOT_LOADED } from '../queuedRideActions';
 
 const standins = withStandins();
 const RIDE = 7301;
@@ -105,6 +106,33 @@ test('the card shows the queued ride as the service reports it to its driver', a
 });
 
 test.each([
+  [
+    'refused',
+    () => liveRideRest(standins.liveRide.state).force('activeRideStatus', { status: 500, json: {} }),
+  ],
+  ['not known to the service', () => liveRideRest(standins.liveRide.state).rides.clear()],
+])(
+  'a queued ride %s shows the failure, never a spinner or an empty screen; Try Again loads it',
+  async (_, arrange) => {
+    arrange();
+    show();
+    expect(await screen.findByTestId('queued-failure', {}, slow)).toBeTruthy();
+    expect(screen.getByText(QUEUED_RIDE_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByTestId('queued-loading')).toBeNull();
+    expect(screen.queryByTestId(`queued-ride-${RIDE}`)).toBeNull();
+
+    liveRideRest(standins.liveRide.state).seedRide(101, {
+      rideId: RIDE,
+      rideStatus: 'Queued',
+      passenger: { name: 'Quinn Queued' },
+    });
+    fireEvent.press(screen.getByTestId('load-failure-retry'));
+    expect(await screen.findByText('Quinn Queued', {}, slow)).toBeTruthy();
+    expect(screen.queryByTestId('queued-failure')).toBeNull();
+  },
+);
+
+test.each([
   ['an empty reason', null, 'notprovided'],
   ['a reason of blanks, sent as typed', '   ', '   '],
   ['a typed reason', 'Rider asked me to', 'Rider asked me to'],
@@ -162,6 +190,7 @@ test.each([
   const view = show();
   await cancelWith('changed plans');
   await waitFor(() => expect(platform.alerts.last()?.message).toBe(CANCEL_FAILED_MESSAGE), slow);
+  expect(platform.alerts.last()?.title).toBe(CANCEL_FAILED_TITLE);
   expect(cancelRequests()).toHaveLength(requests);
   expect(screen.getByTestId('queued-cancel')).toBeEnabled();
   expect(sent).toEqual([]);

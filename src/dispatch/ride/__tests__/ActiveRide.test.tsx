@@ -41,7 +41,8 @@ async function renderRide() {
       <ActiveRide
         completeRide={jest.fn()}
         cancelConfirmationVisible={cancelVisible}
-        setCancelConfirmationVisible={setCancelVisible}
+        showCancelConfirmation={() => setCancelVisible(true)}
+        hideCancelConfirmation={() => setCancelVisible(false)}
       />
     );
   }

@@ -277,20 +277,84 @@ describe('tunnel and bridge crossings through the sampled track', () => {
 
   test('the recorded trips hold every route', () => expect(recorded.length).toBeGreaterThanOrEqual(7));
 
-  test.each<[string, number[][]]>([
-    ['Hudson Street past the Holland rotary', [[-74.0081, 40.7232], [-74.0086, 40.7195]]],
-    ['Varick Street past the Holland rotary', [[-74.006, 40.7235], [-74.0066, 40.7195]]],
-    ['Laight Street along the Holland rotary', [[-74.0061, 40.7221], [-74.0118, 40.7228]]],
-    ['West Street from Canal Street to Chambers Street', [[-74.0117, 40.73], [-74.0132, 40.716]]],
-    ['Jersey Avenue past the Holland plaza', [[-74.039439, 40.7213], [-74.039439, 40.7313]]],
-    ['40th Street from Eleventh to Tenth Avenue', [[-73.999652, 40.759931], [-73.996748, 40.758712]]],
-    ['39th Street from Eleventh to Tenth Avenue', [[-74.000112, 40.759302], [-73.997208, 40.758083]]],
-    ['Eleventh Avenue from 34th to 44th Street', [[-74.002412, 40.756157], [-73.997812, 40.762447]]],
-    ['Boulevard East above the Lincoln helix', [offset(HELIX_CENTRE, -300, -500), offset(HELIX_CENTRE, -300, 500)]],
-    ['the Henry Hudson Parkway under the bridge', [[-73.9455, 40.844], [-73.949, 40.856]]],
-    ['Riverside Drive under the bridge', [[-73.9435, 40.8445], [-73.9462, 40.856]]],
-    ...recorded,
-  ])('%s is no crossing', async (_, street) => {
+  // Each street from one end to the other, then the recorded routes.
+  const streets: [string, number[][]][] = [
+    [
+      'Hudson Street past the Holland rotary',
+      [
+        [-74.0081, 40.7232],
+        [-74.0086, 40.7195],
+      ],
+    ],
+    [
+      'Varick Street past the Holland rotary',
+      [
+        [-74.006, 40.7235],
+        [-74.0066, 40.7195],
+      ],
+    ],
+    [
+      'Laight Street along the Holland rotary',
+      [
+        [-74.0061, 40.7221],
+        [-74.0118, 40.7228],
+      ],
+    ],
+    [
+      'West Street from Canal Street to Chambers Street',
+      [
+        [-74.0117, 40.73],
+        [-74.0132, 40.716],
+      ],
+    ],
+    [
+      'Jersey Avenue past the Holland plaza',
+      [
+        [-74.039439, 40.7213],
+        [-74.039439, 40.7313],
+      ],
+    ],
+    [
+      '40th Street from Eleventh to Tenth Avenue',
+      [
+        [-73.999652, 40.759931],
+        [-73.996748, 40.758712],
+      ],
+    ],
+    [
+      '39th Street from Eleventh to Tenth Avenue',
+      [
+        [-74.000112, 40.759302],
+        [-73.997208, 40.758083],
+      ],
+    ],
+    [
+      'Eleventh Avenue from 34th to 44th Street',
+      [
+        [-74.002412, 40.756157],
+        [-73.997812, 40.762447],
+      ],
+    ],
+    [
+      'Boulevard East above the Lincoln helix',
+      [offset(HELIX_CENTRE, -300, -500), offset(HELIX_CENTRE, -300, 500)],
+    ],
+    [
+      'the Henry Hudson Parkway under the bridge',
+      [
+        [-73.9455, 40.844],
+        [-73.949, 40.856],
+      ],
+    ],
+    [
+      'Riverside Drive under the bridge',
+      [
+        [-73.9435, 40.8445],
+        [-73.9462, 40.856],
+      ],
+    ],
+  ];
+  test.each([...streets, ...recorded])('%s is no crossing', async (_, street) => {
     for (const from of BEFORE_OFFSETS)
       expect(getZoneCrossingKeys(await sampledTrack(fixesAlong(street, from)))).toEqual([]);
   });

@@ -156,12 +156,13 @@ export function routeThatFits(
   fits: (points: readonly Point[]) => boolean,
 ): readonly Point[] {
   if (fits(route) || route.length <= 2) return route;
-  let indices = riderRouteIndices(route).near;
-  for (let tolerance = RIDER_ROUTE_TOLERANCE_M; ;) {
-    const points = Array.from(indices, (i) => route[i]);
-    if (points.length <= 2 || fits(points)) return points;
+  const pointsAt = (indices: Int32Array) => Array.from(indices, (i) => route[i]);
+  let tolerance = RIDER_ROUTE_TOLERANCE_M;
+  let points = pointsAt(riderRouteIndices(route).near);
+  while (points.length > 2 && !fits(points)) {
     tolerance *= 2;
     // the stretches' ends are always kept; past the earth's size, one stretch
-    indices = simplifiedIndices(route, tolerance, tolerance > WHOLE_EARTH_M ? Infinity : CHUNK);
+    points = pointsAt(simplifiedIndices(route, tolerance, tolerance > WHOLE_EARTH_M ? Infinity : CHUNK));
   }
+  return points;
 }

@@ -32,7 +32,7 @@ interface Mark {
   what: string;
 }
 
-test('the demo re-route: the wait between re-routes, then an install within 1 s of its fetch', async () => {
+test('the demo re-route: installed at the first deviation, within 1 s of its fetch, and shown at once', async () => {
   standins.directions.accessToken = TOKEN;
   const clock = createManualClock(Date.UTC(2026, 0, 15, 14, 0, 0));
   installMemoryPlatform({
@@ -155,11 +155,15 @@ test('the demo re-route: the wait between re-routes, then an install within 1 s 
     );
 
   // each installation within 1 s of its answer
-  marks.forEach((m, i) => {
+  marks.forEach((m, k) => {
     if (!m.what.endsWith('answered') || m.what.startsWith('arrival')) return;
-    const install = marks.slice(i + 1).find((n) => n.what.startsWith('install'));
+    const install = marks.slice(k + 1).find((n) => n.what.startsWith('install'));
     expect(install).toBeDefined();
     expect(install!.real - m.real).toBeLessThan(1000);
   });
-  expect(engine.rerouteAttempts).toBeGreaterThan(0);
+  // one re-route, at the first deviation, and the banner follows 9th Avenue from then on
+  expect(engine.rerouteAttempts).toBe(1);
+  const first = marks.findIndex((m) => m.what.endsWith('re-route 1'));
+  const shownNext = marks.slice(first + 1).find((m) => m.what.startsWith('banner'));
+  expect(shownNext).toMatchObject({ at: marks[first].at, what: expect.stringContaining('9th Avenue') });
 });

@@ -3,7 +3,8 @@
  * stand-ins (up 8th Avenue to the Times Square pickup, then "9th Avenue, Hudson
  * Street" towards the World Trade Center, not the route guidance chose), fetching
  * from the Directions stand-in, one fix a second at the demo's 15 m/s. The drive's
- * time is the manual clock's; fetch and install times are real.
+ * time is the manual clock's; fetch and install times are real. SHOW_DEMO_REROUTE=1
+ * prints the timeline.
  */
 import { performance } from 'node:perf_hooks';
 

@@ -14,7 +14,7 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { setLogSink } from '../src/core/log';
 import type { WebSocketMessage } from '../src/core/realtime/messageTypes';
-import { encodedSize } from '../src/core/realtime/encodedSize';
+import { checkedSize, sizeRefusals } from '../src/core/realtime/messageSize';
 import { coreReducers } from '../src/core/store/coreReducers';
 import { setOnlineState } from '../src/core/store/slices/homeSlices';
 import { initialRideInfo, setrideInfo, type RideInfo } from '../src/core/store/slices/requestRideSlice';
@@ -29,6 +29,7 @@ import { makeFix } from '../src/platform/background-location/memory';
 import { createManualClock } from '../src/platform/clock/manual';
 import { installMemoryPlatform } from '../test/platform';
 import { windingRoute, stepsOf } from '../test/syntheticRoute';
+import { reportRefusals } from './refusals';
 
 const SIZES = [1000, 10000, 50000];
 const FIXES = 600;
@@ -38,10 +39,9 @@ const LIMIT = 1_000_000;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** What the real-time client does with a message before it goes: its size checked, then encoded. */
+/** What the real-time client does with a message before it goes: its size checked (and a refusal counted), then encoded. */
 function encode(message: WebSocketMessage): number {
-  const size = encodedSize(message, LIMIT);
-  if (size > LIMIT) throw new Error(`Message too large: ${size} bytes`);
+  checkedSize(message, LIMIT);
   return JSON.stringify(['message', message]).length;
 }
 
@@ -83,12 +83,16 @@ async function drive(size: number, chosen: ChosenRoute) {
 
   let sentBytes = 0;
   let largest = 0;
+  let routeBytes = 0;
+  const refusedBefore = sizeRefusals();
   let progressed: () => void = () => {};
   const send = async (message: WebSocketMessage) => {
     const bytes = encode(message);
     sentBytes += bytes;
     largest = Math.max(largest, bytes);
-    if ((message.Location as { type?: string } | undefined)?.type === 'driverlocation') progressed();
+    const type = (message.Location as { type?: string } | undefined)?.type;
+    if (type === 'routechanges') routeBytes = bytes;
+    if (type === 'driverlocation') progressed();
   };
   const engine = new GuidanceEngine({
     dispatch: store.dispatch,
@@ -174,6 +178,8 @@ async function drive(size: number, chosen: ChosenRoute) {
     largest,
     lineBytesPerFix: (after.encodedBytes - atInstall.encodedBytes) / FIXES,
     encodingsPerFix: (after.encodings - atInstall.encodings) / FIXES,
+    routeBytes,
+    refused: sizeRefusals() - refusedBefore,
   };
 }
 
@@ -207,7 +213,7 @@ async function main() {
     `the per-fix chain (tracking, store, guidance, bus, route line, sends), median of ${ROUNDS} drives of ${FIXES} fixes`,
   );
   console.log(
-    '  points   ms a fix   sent a fix   largest message   route line a fix   shape encodings a fix',
+    '  points   ms a fix   sent a fix   largest message   route line a fix   shape encodings a fix   route message   refused',
   );
   const perFix: number[] = [];
   for (const c of cases) {
@@ -222,15 +228,20 @@ async function main() {
         .toFixed(1)
         .padStart(
           12,
-        )} KB   ${r.lineBytesPerFix.toFixed(0).padStart(14)} B   ${r.encodingsPerFix.toFixed(2).padStart(12)}`,
+        )} KB   ${r.lineBytesPerFix.toFixed(0).padStart(14)} B   ${r.encodingsPerFix.toFixed(2).padStart(21)}   ${(
+        r.routeBytes / 1024
+      )
+        .toFixed(1)
+        .padStart(10)} KB   ${String(all.reduce((sum, run) => sum + run.refused, 0)).padStart(7)}`,
     );
   }
   console.log(
     `  ms a fix at ${SIZES[2]} points / at ${SIZES[0]} points: ${(perFix[2] / perFix[0]).toFixed(2)} (flat is 1)`,
   );
   console.log(
-    '  largest message: of the timed fixes (the route message of the installation is not among them)',
+    "  largest message: of the timed fixes; route message: the installation's route for the rider; refused: for size, in all drives",
   );
+  reportRefusals();
 }
 
 main().catch((error) => {

@@ -10,6 +10,7 @@ import { saveData } from '../src/core/storage';
 import { AUTH_TOKEN } from '../src/core/storageKeys';
 import { createLiveRide, serveLiveRide } from '../standin/live-ride';
 import { installMemoryPlatform } from '../test/platform';
+import { reportRefusals } from './refusals';
 
 const MESSAGES = 10_000;
 // Odd, for a true median; the machine may be shared, so more rounds steady the figure.
@@ -111,6 +112,7 @@ async function main() {
   console.log(
     `  ${queueMicros.toFixed(1)} µs per 100 messages, ${(queueMicros / 100).toFixed(2)} µs per message`,
   );
+  reportRefusals();
 }
 
 main().catch((error) => {

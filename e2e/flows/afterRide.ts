@@ -183,8 +183,8 @@ async function completeAndRate(page: Page, ctx: FlowContext) {
     wait: await page.textContent(byTestId('invoice-waittime')),
     tip: await page.textContent(byTestId('invoice-tip')),
   };
-  // the stand-in sends the waiting fee as text ("1.25")
-  if (JSON.stringify(shown) !== JSON.stringify(expected) || shown.wait !== '$1.25')
+  // the stand-in sends the waiting fee as text ("0.00": it heard no arrival for this ride)
+  if (JSON.stringify(shown) !== JSON.stringify(expected) || shown.wait !== '$0.00')
     throw new Error(`amounts shown ${JSON.stringify(shown)}, the stand-in's ${JSON.stringify(expected)}`);
 
   const reason = feedbackOptions[4][0];

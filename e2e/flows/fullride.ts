@@ -227,7 +227,7 @@ export const fullRideFlows: Flow[] = [
             m.MessageType === 'DriverRouteForPassenger' &&
             (m.Location as { type?: string } | undefined)?.type === 'routechanges',
         );
-        if (routes.length < 2) throw new Error(`${routes.length} routes sent to the rider during the ride`);
+        if (routes.length < 1) throw new Error('no new route sent to the rider during the ride');
 
         acceptDialog(page, 'Drop-Off location confirmation');
         await page.click(byTestId('ride-action-dropoff'));

@@ -13,8 +13,10 @@
  */
 import polyline from '@mapbox/polyline';
 
+import { realtimeMessageLimit } from '../core/config';
 import { describeError, log } from '../core/log';
 import { isRideEnded, onRideEnded } from '../core/rideEnds';
+import { encodedSize } from '../core/realtime/encodedSize';
 import { WebSocketsTypeSending, type WebSocketMessage } from '../core/realtime/messageTypes';
 import { setcurrenttype, setdestinationcoords } from '../core/store/slices/homeSlices';
 import type { RideInfo } from '../core/store/slices/requestRideSlice';
@@ -24,7 +26,7 @@ import { initialBearing, isPoint, isValidLocationArray, logLocationValidationErr
 import { RouteInstructions } from './voice/instructions';
 import { frozenCopy, LOCATION_EVENTS, locationBus as defaultBus, type LocationBus } from './locationBus';
 import { wholeRoute } from './route/remainingRoute';
-import { riderRemainingRoute, riderRouteIndices } from './route/riderRoute';
+import { riderRemainingRoute, riderRouteIndices, routeThatFits } from './route/riderRoute';
 import { processRouteUpdate, startRouteProgressAfresh, type TimeCell } from './route/routeProgress';
 import { BoundingBoxCalculator, Formatter, ThrottleManager } from './route/routeUtils';
 import { haversineDistance } from './tracking/locationService';
@@ -470,7 +472,7 @@ export class GuidanceEngine {
       this.prepareFollowing();
       startRouteProgressAfresh();
       // best effort: the rider's route never holds up guidance
-      this.sendRoute(segments, etaDistance, etaTime, bounds, origin);
+      this.sendRoute(this.installedRoute, etaDistance, etaTime, bounds, origin);
       if (segments.length > 1) {
         this.bus.locationEmitter.emit(
           LOCATION_EVENTS.INITIALHEADING,
@@ -498,18 +500,26 @@ export class GuidanceEngine {
     return this.ride?.passengerInfo?.userId ?? '';
   }
 
+  /**
+   * The rider's route message. A route too long for the service's frame limit (some
+   * 42,000 points) goes simplified until the message fits, so the rider always gets one.
+   */
   private sendRoute(
-    segments: Point[],
+    route: readonly Point[],
     etaDistance: EtaDistance,
     etaTime: EtaTime,
     bounds: Bounds,
     driverLocation: Point,
   ): void {
-    const message: WebSocketMessage = {
+    const messageWith = (segments: readonly Point[]): WebSocketMessage => ({
       MessageType: WebSocketsTypeSending.DriverRouteForPassenger,
       PassengerId: this.passengerId(),
       Location: { type: 'routechanges', segments, etaDistance, etaTime, bounds, driverLocation },
-    };
+    });
+    const limit = realtimeMessageLimit();
+    const message = messageWith(
+      routeThatFits(route, (segments) => encodedSize(messageWith(segments), limit) <= limit),
+    );
     this.deps
       .sendMessage(message)
       .catch((error: unknown) => log.error('Route for the rider not sent:', error));

@@ -3,7 +3,7 @@
  * recorded trips under standin/fixtures/directions. A request is answered with the
  * routes of the trip that ends at its destination, each cut to start where the
  * request's origin meets it, so re-routes and arrival-time refreshes along a
- * recorded trip get the rest of it.
+ * recorded trip get the rest of it; a driver on one of the routes gets that one only.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +19,11 @@ type Step = Route['legs'][number]['steps'][number];
 /** How far a request's destination may lie from a trip's, and its origin from the trip's line. */
 const DESTINATION_RADIUS_M = 150;
 const ORIGIN_RADIUS_M = 250;
+/**
+ * A route whose line passes this close to the origin starts where the driver is; when
+ * any does, only those are answered, as a real service routes from the driver's road.
+ */
+const ON_ROUTE_M = 20;
 /** Map Matching: radius around the trace's first point. */
 const MATCH_RADIUS_M = 50;
 const PROFILES = new Set(['driving', 'driving-traffic', 'walking', 'cycling']);
@@ -209,7 +214,12 @@ export function registerDirectionsRoutes(
     ];
     for (const trip of state.trips) {
       if (haversine(trip.destination, destination) > DESTINATION_RADIUS_M) continue;
-      let routes = trip.routes.map((route) => routeFrom(route, origin)).filter((r): r is Route => r !== null);
+      const onRoad = trip.routes.filter(
+        (route) => nearestOnLine(origin, decode(route.geometry)).offset <= ON_ROUTE_M,
+      );
+      let routes = (onRoad.length ? onRoad : trip.routes)
+        .map((route) => routeFrom(route, origin))
+        .filter((r): r is Route => r !== null);
       if (!routes.length) continue;
       if (req.query.get('alternatives') !== 'true') routes = routes.slice(0, 1);
       if (req.query.get('steps') !== 'true') {

@@ -29,6 +29,8 @@ export interface StandinRide {
   Tip: number;
   Invoice: Record<string, unknown> | null;
   events: string[];
+  /** When the driver reported the arrival at the pickup (the first report); not part of the record sent. */
+  arrivedAt?: string;
   rating?: { Rating: number; Comment: string };
 }
 

@@ -11,7 +11,7 @@ const IN_PROGRESS = 2;
 const CANCELED = 3;
 
 function detail(ride: StandinRide) {
-  const { driverId: _driver, events: _events, rating: _rating, ...fields } = ride;
+  const { driverId: _driver, events: _events, rating: _rating, arrivedAt: _arrived, ...fields } = ride;
   return fields;
 }
 
@@ -82,6 +82,7 @@ export function registerRideRoutes(router: Router, state: MainBackendState): voi
     const ride = ownRide(store, body, account);
     if (isAnswer(ride)) return ride;
     if (!validTime(body.PickupArrivalDateTime)) return refused(400, 'PickupArrivalDateTime is required');
+    ride.arrivedAt ??= body.PickupArrivalDateTime;
     ride.events.push('atpickup');
     return ok({ status: true, Message: 'Arrival recorded' });
   });

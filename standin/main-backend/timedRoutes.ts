@@ -1,6 +1,7 @@
 /** Today's earnings and the ride completion, which the app sends with limits of their own. */
 import { crossingZones } from '../../src/dispatch/zones/congestionZones';
 import type { Router, StandinResponse } from '../router';
+import type { StandinRide } from './driverStore';
 import { isText, isWhole, ok, record, refused, routeKit } from './routeKit';
 import type { MainBackendState } from './state';
 
@@ -40,6 +41,9 @@ export function timedRoutes(state: MainBackendState): TimedRouteState {
 
 /** What the stand-in charges for one tunnel or bridge crossing. */
 const CROSSING_TOLL = 6.94;
+/** Waiting at the pickup is free for this long, then charged by the whole minute. */
+const FREE_WAIT_MINUTES = 2;
+const WAIT_FEE_PER_MINUTE = 0.25;
 /** `StatusId` of a finished ride. */
 const COMPLETED = 4;
 const money = (value: number) => Math.round(value * 100) / 100;
@@ -47,6 +51,13 @@ const money = (value: number) => Math.round(value * 100) / 100;
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isDate = (value: unknown) => isText(value) && !Number.isNaN(Date.parse(value));
+
+/** The fee for the wait between the reported arrival and the start; none when either is unknown. */
+function waitingFee(ride: StandinRide): number {
+  if (!ride.arrivedAt || !ride.PickUpDateTime) return 0;
+  const minutes = Math.floor((Date.parse(ride.PickUpDateTime) - Date.parse(ride.arrivedAt)) / 60_000);
+  return Number.isFinite(minutes) ? money(Math.max(0, minutes - FREE_WAIT_MINUTES) * WAIT_FEE_PER_MINUTE) : 0;
+}
 
 /** The field types of a completion body; the reason it is refused, or null. */
 function completionRefusal(body: Record<string, unknown>): string | null {
@@ -96,7 +107,8 @@ export function registerTimedRoutes(router: Router, state: MainBackendState): vo
     if (refusal) return refused(400, refusal);
     timed.completions.push(body);
     const ride = kit.store.rides.get(body.RideId as number);
-    if (ride && ride.driverId === account.id) {
+    // a completion sent again (a retry after a lost answer) is answered alike and changes nothing
+    if (ride && ride.driverId === account.id && !ride.events.includes('completed')) {
       const fare = isNumber(body.EstimatedAmount) ? body.EstimatedAmount : 20;
       // each crossing an entry of its own, name to amount, as the seeded rides carry them
       const crossings = (body.TunnelBridgeToll as unknown[]).map((key) => ({
@@ -104,13 +116,16 @@ export function registerTimedRoutes(router: Router, state: MainBackendState): vo
       }));
       const share = money(fare * 0.8);
       const tolls = money(crossings.length * CROSSING_TOLL);
+      const wait = waitingFee(ride);
+      // every amount once: the crossings are their own entries (so no other toll cost), and
+      // the earning, today's earnings and the balance each take share, crossings and wait
       ride.Invoice = {
         DriverShare: share,
-        DriverEarning: money(share + tolls),
-        TollCost: tolls,
+        DriverEarning: money(share + tolls + wait),
+        TollCost: 0,
         TunnelBridgeToll: crossings,
         // the back end sends some amounts as text; the app reads them as the numbers they spell
-        WaitingFee: '1.25',
+        WaitingFee: wait.toFixed(2),
         CancelationFeeRate: 0,
       };
       ride.StatusId = COMPLETED;
@@ -121,8 +136,8 @@ export function registerTimedRoutes(router: Router, state: MainBackendState): vo
       ride.DropOffLong = body.DropoffLong as number;
       ride.events.push('completed');
       const today = Number(timed.earnings.get(account.id) ?? 0);
-      timed.earnings.set(account.id, money(today + share + tolls));
-      kit.store.credit(account.id, share, tolls);
+      timed.earnings.set(account.id, money(today + share + tolls + wait));
+      kit.store.credit(account.id, money(share + wait), tolls);
     }
     return late(COMPLETE_RIDE_PATH, ok({ status: true, Message: 'Ride completed' }));
   });

@@ -6,7 +6,7 @@ import { describeError, log } from '../log';
 import { isRecord } from '../records';
 import { getData, removeData, saveData } from '../storage';
 import { AUTH_TOKEN, OUTGOING_RIDE_STEPS, type StoredRideStep } from '../storageKeys';
-import { encodedSize } from './encodedSize';
+import { checkedSize, MessageTooLarge } from './messageSize';
 import { WebSocketPingPong, type WebSocketMessage } from './messageTypes';
 import {
   laneOf,
@@ -500,17 +500,16 @@ export class SocketIOSingleton {
   sendMessage(message: WebSocketMessage): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const limit = (this.options.maxMessageBytes ?? realtimeMessageLimit)();
-      let size: number;
       try {
-        size = encodedSize(message, limit);
+        checkedSize(message, limit);
       } catch (error) {
-        log.error('Message cannot be encoded:', typeOf(message));
-        reject(toError(error, 'Message cannot be encoded'));
-        return;
-      }
-      if (size > limit) {
-        log.error('Message too large:', typeOf(message), size);
-        reject(new Error(`Message too large: ${size} bytes, the limit is ${limit}`));
+        if (error instanceof MessageTooLarge) {
+          log.error('Message too large:', typeOf(message), error.size);
+          reject(error);
+        } else {
+          log.error('Message cannot be encoded:', typeOf(message));
+          reject(toError(error, 'Message cannot be encoded'));
+        }
         return;
       }
       const socket = this.socket;

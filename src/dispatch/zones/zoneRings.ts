@@ -291,36 +291,39 @@ export const zone_three: Ring = [
 ];
 
 /*
- * The tunnel and bridge rings hold only roadway that crossing traffic alone drives:
- * no Manhattan through street may pass through them, or a ride that merely drove by
- * would be charged the toll. A phone has no fixes inside a tube, so a tunnel's ring
- * is the open-air roadway where the tube comes up, where fixes resume.
+ * The tunnel and bridge rings hold only roadway that crossing traffic alone drives,
+ * towards New York, where the toll is due: no through street may pass through them,
+ * or a ride that merely drove by would be charged. A phone has no fixes inside a
+ * tube and the track keeps a point only every 100 m, so the first point after a tube
+ * may lie 200 m past the exit, on a city street already; the last point before the
+ * tube lies in the 100 m before the portal. A tunnel's ring is therefore the one-way
+ * approach lanes to the New York-bound tube, from 170 m before its portal to 15 m
+ * past it, 30 m wide: the exit lanes of the other tube run 60 m or more beside it.
  */
 
 /**
- * Lincoln Tunnel, the Manhattan exit plaza where traffic towards New York City comes
- * up: inside the block between 39th and 40th Streets west of Dyer Avenue, clear of
- * both streets (16 m) and of Eleventh Avenue (42 m).
+ * Lincoln Tunnel, the Weehawken approach past the toll plaza to the New York-bound
+ * tube (the exit lanes towards the helix run 60 m north of it).
  */
 export const LincolnTunnelTowardsNyc: Ring = [
-  [-73.998278, 40.758696],
-  [-73.998002, 40.759074],
-  [-73.999308, 40.759622],
-  [-73.999584, 40.759245],
-  [-73.998278, 40.758696],
+  [-74.024948, 40.766922],
+  [-74.022898, 40.766326],
+  [-74.02277, 40.766578],
+  [-74.024821, 40.767174],
+  [-74.024948, 40.766922],
 ];
 
 /**
- * Holland Tunnel, the exit ramps inside the rotary bounded by Laight, Varick, Beach
- * and Hudson Streets, where traffic towards New York comes up; clear of all four
- * streets by 25 m or more (the spelling is the name the back end knows).
+ * Holland Tunnel, the Jersey City plaza lanes east of Jersey Avenue into the New
+ * York-bound tube (the exit lanes to 14th Street run 70 m north of it; the spelling
+ * is the name the back end knows).
  */
 export const HollanTunnelTowardsNy: Ring = [
-  [-74.0069, 40.7208],
-  [-74.0069, 40.7218],
-  [-74.0078, 40.7218],
-  [-74.0078, 40.7208],
-  [-74.0069, 40.7208],
+  [-74.037995, 40.727465],
+  [-74.035874, 40.727035],
+  [-74.035782, 40.727295],
+  [-74.037903, 40.727726],
+  [-74.037995, 40.727465],
 ];
 
 /**

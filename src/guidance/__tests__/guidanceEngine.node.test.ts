@@ -6,11 +6,14 @@ import { crossing } from '@standin/directions/trips';
 import { installMemoryPlatform } from '@test/platform';
 import { requestsDone } from '@test/requests';
 import { until } from '@test/until';
+import { stepsOf, windingRoute } from '@test/syntheticRoute';
 import { setLogSink } from '../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
 import { saveData } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import type { WebSocketMessage } from '../../core/realtime/messageTypes';
+import { encodedSize } from '../../core/realtime/encodedSize';
+import { sizeRefusals } from '../../core/realtime/messageSize';
 import { initialRideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
 import { createManualClock } from '../../platform/clock/manual';
 import { markRideEnded } from '../../core/rideEnds';
@@ -416,6 +419,51 @@ describe('the rider, over the live-ride service', () => {
     clock.advance(1000);
     await until(() => received('routechanges').length === 2, 'the new route after the restart');
     expect(received('routechanges')[1].message.Location.driverLocation).toEqual(origin.coords);
+    h.engine.stop();
+    client.disconnect();
+  });
+});
+
+describe('the route message over the service’s size limit', () => {
+  const longRoute = windingRoute(50_000);
+  const chosen: ChosenRoute = {
+    id: 1,
+    duration: 50_000,
+    distance: 500_000,
+    geometry: polyline.encode(
+      longRoute.map(([lng, lat]) => [lat, lng]),
+      6,
+    ),
+    legs: [{ steps: stepsOf(longRoute) }],
+    routeType: 'fastest',
+    estimatedArrival: '',
+  };
+
+  test('a 50,000-point route reaches the rider simplified to fit, its ends kept, every point one of the route’s', async () => {
+    await saveData(AUTH_TOKEN, standins.main.state.issueToken(101));
+    const client = new SocketIOSingleton({ clock });
+    client.connect(standins.liveRideUrl, 2, '101');
+    await until(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'the channel');
+    standins.liveRide.state.clearRecords();
+    const refusedBefore = sizeRefusals();
+
+    const h = harness({ send: (message) => client.sendMessage(message), fetchRoute: async () => chosen });
+    h.set({ rideInfo: ride('Accepted'), fix: fixAt(longRoute[0]) });
+    await until(
+      () => standins.liveRide.state.messagesFrom(101).length > 0 || sizeRefusals() > refusedBefore,
+      'the route on the server or its refusal',
+      10_000,
+    );
+    expect(sizeRefusals()).toBe(refusedBefore);
+    const [message] = standins.liveRide.state.messagesFrom(101) as WebSocketMessage[];
+    const segments = (message.Location as { segments: Point[] }).segments;
+    expect(message.Location).toMatchObject({ type: 'routechanges', driverLocation: longRoute[0] });
+    expect(encodedSize(message)).toBeLessThan(1_000_000);
+    expect(segments[0]).toEqual(h.engine.installedRoute[0]);
+    expect(segments.at(-1)).toEqual(h.engine.installedRoute.at(-1));
+    const onRoute = new Set(h.engine.installedRoute.map((p) => p.join()));
+    expect(segments.every((p) => onRoute.has(p.join()))).toBe(true);
+    expect(segments.length).toBeLessThan(h.engine.installedRoute.length);
     h.engine.stop();
     client.disconnect();
   });

@@ -142,3 +142,27 @@ export function riderRemainingRoute(view: RemainingRoute): Point[] {
   for (let k = firstAbove(far, last); k < far.length; k += 1) out.push(route[far[k]]);
   return out;
 }
+
+/** Past this tolerance (m) every point lies within it, so the route comes down to its ends. */
+const WHOLE_EARTH_M = 40_075_000;
+
+/**
+ * The route as the rider's route message carries it: whole when `fits` takes it,
+ * otherwise simplified with a tolerance doubled from RIDER_ROUTE_TOLERANCE_M until
+ * `fits` takes it. Every point is a point of the route; the first and last are kept.
+ */
+export function routeThatFits(
+  route: readonly Point[],
+  fits: (points: readonly Point[]) => boolean,
+): readonly Point[] {
+  if (fits(route) || route.length <= 2) return route;
+  const pointsAt = (indices: Int32Array) => Array.from(indices, (i) => route[i]);
+  let tolerance = RIDER_ROUTE_TOLERANCE_M;
+  let points = pointsAt(riderRouteIndices(route).near);
+  while (points.length > 2 && !fits(points)) {
+    tolerance *= 2;
+    // the stretches' ends are always kept; past the earth's size, one stretch
+    points = pointsAt(simplifiedIndices(route, tolerance, tolerance > WHOLE_EARTH_M ? Infinity : CHUNK));
+  }
+  return points;
+}

@@ -1,4 +1,7 @@
 import { withStandins } from '@test/standins';
+import { receiptTotal } from '@/account/rides/receipt';
+import { toAmount } from '@/core/money';
+import type { RideDetail } from '@/core/rideDetail';
 import { ridePushes } from '../../live-ride/pushes';
 import { driverStore } from '../driverStore';
 
@@ -66,9 +69,70 @@ describe('a ride offered, accepted and completed', () => {
       Invoice: {
         DriverShare: 19.6,
         DriverEarning: 33.48,
-        TollCost: 13.88,
+        TollCost: 0,
         TunnelBridgeToll: [{ HollanTunnelTowardsNy: 6.94 }, { GeorgeWashingtonBridgeSouthWalk: 6.94 }],
       },
+    });
+  });
+
+  describe('a ride with a wait at the pickup', () => {
+    const ARRIVAL = Date.parse('2026-03-20T15:00:00.000Z');
+    const earning = async () =>
+      Number((await call('/api/driver/earning', token, { Current: new Date().toISOString() })).json);
+    const balance = async () => (await call('/api/balance/payout', token)).json;
+    const details = async (rideId: number) =>
+      (await call('/api/ride/GetRideDetails?rideId=' + rideId, token)).json as RideDetail;
+
+    async function driveWithWait(waitSeconds: number | null): Promise<number> {
+      const rideId = await acceptOffer();
+      if (waitSeconds !== null) {
+        const arrived = { RideId: rideId, PickupArrivalDateTime: new Date(ARRIVAL).toISOString() };
+        expect((await call('/api/ride/atpickup', token, arrived)).status).toBe(200);
+      }
+      const PickupTime = new Date(ARRIVAL + (waitSeconds ?? 0) * 1000).toISOString();
+      expect((await call('/api/ride/startride', token, { RideId: rideId, PickupTime })).status).toBe(200);
+      return rideId;
+    }
+
+    // 24.50 fare: a share of 19.60 and the Holland Tunnel's 6.94
+    test.each<[string, number | null, number]>([
+      ['no arrival reported', null, 0],
+      ['within the free two minutes', 119, 0],
+      ['seven and a half minutes', 450, 1.25],
+      ['an hour', 3600, 14.5],
+    ])('%s: the invoice, the receipt, the earnings and the balance agree', async (_, wait, fee) => {
+      const rideId = await driveWithWait(wait);
+      const [startEarning, start] = [await earning(), await balance()];
+      expect((await call('/api/ride/completeride', token, completion(rideId, [2]))).status).toBe(200);
+
+      const ride = await details(rideId);
+      const invoice = ride.Invoice as Record<string, unknown>;
+      expect(toAmount(invoice.WaitingFee)).toBe(fee);
+      const total = 19.6 + 6.94 + fee;
+      expect(toAmount(invoice.DriverEarning)).toBeCloseTo(total, 2);
+      expect(receiptTotal(ride)).toBeCloseTo(total, 2);
+      expect(await earning()).toBeCloseTo(startEarning + total, 2);
+      const credited = await balance();
+      expect(Number(credited.Total)).toBeCloseTo(Number(start.Total) + total, 2);
+      expect(Number(credited.TotalReceivableAmount)).toBeCloseTo(
+        Number(start.TotalReceivableAmount) + total,
+        2,
+      );
+    });
+
+    test('a completion sent again answers as the first and credits nothing more', async () => {
+      const rideId = await driveWithWait(450);
+      const first = await call('/api/ride/completeride', token, completion(rideId, [2]));
+      const [afterFirst, earnedFirst, invoiceFirst] = [
+        await balance(),
+        await earning(),
+        await details(rideId),
+      ];
+      const again = await call('/api/ride/completeride', token, completion(rideId, [2, 3]));
+      expect(again).toEqual(first);
+      expect(await balance()).toEqual(afterFirst);
+      expect(await earning()).toBe(earnedFirst);
+      expect(await details(rideId)).toEqual(invoiceFirst);
     });
   });
 

@@ -8,6 +8,7 @@ import { setLogSink } from '../../log';
 import { removeData, saveData } from '../../storage';
 import { AUTH_TOKEN } from '../../storageKeys';
 import type { WebSocketMessage } from '../messageTypes';
+import { sizeRefusals } from '../messageSize';
 import {
   ConnectionState,
   SocketIOSingleton,
@@ -197,9 +198,11 @@ describe('the service’s size limit', () => {
     const client = makeClient();
     client.connect(url(), 2, '101');
     await waitForState(client, ConnectionState.AUTHENTICATED);
+    const refusedBefore = sizeRefusals();
     const sent = track(client.sendMessage(message));
     await flushPromises();
     expect(sent).toEqual(error ? { settled: true, error } : { settled: true });
+    expect(sizeRefusals() - refusedBefore).toBe(error ? 1 : 0);
 
     // the connection is left alone: the next message arrives, after the big one if it went
     await client.sendMessage(geo(1));

@@ -7,7 +7,7 @@ import { getData, saveData, savePassword } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import { getFileDetails } from '../fileDetails';
 import { pickFromGallery, takeSelfie, uploadDocuments, type UploadRequest } from '../upload/family';
-import { LIMIT_10MB, LIMIT_25MB, resizeTarget } from '../upload/prepare';
+import { LIMIT_10MB, LIMIT_25MB, megabytesText, resizeTarget } from '../upload/prepare';
 
 const DOCUMENTS = '/api/driverApi/addDriverdocuments';
 const user = { email: 'new@driver.test' };
@@ -34,6 +34,17 @@ test.each([
   [Number.POSITIVE_INFINITY, 10],
 ])('a %p × %p photo is refused', (width, height) => {
   expect(() => resizeTarget(width, height)).toThrow('no usable size');
+});
+
+test.each<[number, string | null]>([
+  [1_572_864, '1.50'],
+  [2048, '0.00'],
+  [0, null],
+  [-1, null],
+  [Number.NaN, null],
+  [Number.POSITIVE_INFINITY, null],
+])('%p bytes show as %p MB', (bytes, text) => {
+  expect(megabytesText(bytes)).toBe(text);
 });
 
 describe('the image sources', () => {

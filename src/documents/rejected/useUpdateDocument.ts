@@ -10,7 +10,7 @@ import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { isCompleteDate } from '../expiryDate';
 import { getFileDetails } from '../fileDetails';
 import { tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
-import { LIMIT_10MB, prepareImage, type Photo } from '../upload/prepare';
+import { LIMIT_10MB, megabytesText, prepareImage, type Photo } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useScreenMessage } from '../upload/screenState';
 import { sendRejectedDocument } from './rejectedActions';
@@ -83,7 +83,7 @@ export function useUpdateDocument(navigation: AuthNavigation, document: Rejected
     show(null);
     try {
       const prepared = await prepareImage(photo, { mirror: selfie });
-      setSizeText((prepared.size / 1_048_576).toFixed(2));
+      setSizeText(megabytesText(prepared.size));
       if (prepared.size > LIMIT_10MB) show(tooLargeText(LIMIT_10MB));
       else setImage(prepared.uri);
     } catch (error) {

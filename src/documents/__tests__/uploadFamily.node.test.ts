@@ -6,7 +6,13 @@ import { SAVEDOCUMENTIMAGE } from '../../core/api';
 import { getData, saveData, savePassword } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import { getFileDetails } from '../fileDetails';
-import { pickFromGallery, takeSelfie, uploadDocuments, type UploadRequest } from '../upload/family';
+import {
+  pickFromGallery,
+  takeSelfie,
+  uploadDocuments,
+  UPLOAD_STOPPED,
+  type UploadRequest,
+} from '../upload/family';
 import { LIMIT_10MB, LIMIT_25MB, megabytesText, resizeTarget } from '../upload/prepare';
 
 const DOCUMENTS = '/api/driverApi/addDriverdocuments';
@@ -180,9 +186,15 @@ describe('the upload and its outcome, against the back end', () => {
     driverStore(standins.main.state).received.filter((entry) => entry.path === DOCUMENTS);
   const tokenRequests = () => standins.main.log.filter((entry) => entry.path === '/token').length;
 
+  /** An upload's end in one line: success, or stopped/failed with its words. */
+  const told = async (overrides: Partial<UploadRequest> = {}) => {
+    const result = await uploadDocuments(request(overrides));
+    if (result.ok) return 'success';
+    return `${result.reason === UPLOAD_STOPPED ? 'stopped' : 'failed'}:${result.message}`;
+  };
+
   test('200: the parts arrive in order, with their names, types, sizes and JPEG sizes', async () => {
-    const result = await uploadDocuments(request());
-    expect(result.outcome).toBe('success');
+    expect(await told()).toBe('success');
     const [sent] = received();
     expect(sent.parts).toEqual(['TLC', 'DriverLicense', 'FHV', 'DLExpiry', 'TLCExpiry', 'FHVExpiry']);
     expect(
@@ -245,32 +257,26 @@ describe('the upload and its outcome, against the back end', () => {
   ])('%s', async (_case, arrange, expected, uploads, renewals) => {
     const before = await getData(AUTH_TOKEN);
     await arrange();
-    const result = await uploadDocuments(request());
-    expect(result.outcome === 'success' ? 'success' : `${result.outcome}:${result.message}`).toBe(expected);
+    expect(await told()).toBe(expected);
     expect(received()).toHaveLength(uploads);
     expect(tokenRequests()).toBe(renewals);
     if (_case === 'a refused renewal') expect(await getData(AUTH_TOKEN)).toBe(before);
   });
 
   test('a raised failure: "Upload failed: " with the failure text', async () => {
-    const result = await uploadDocuments(
-      request({
-        send: async () => {
-          throw new Error('ERROR IN SAVEDOCUMENTIMAGE: socket hang up');
-        },
-      }),
-    );
-    expect(result).toEqual({
-      outcome: 'failed',
-      message: 'Upload failed: ERROR IN SAVEDOCUMENTIMAGE: socket hang up',
+    const result = await told({
+      send: async () => {
+        throw new Error('ERROR IN SAVEDOCUMENTIMAGE: socket hang up');
+      },
     });
+    expect(result).toBe('failed:Upload failed: ERROR IN SAVEDOCUMENTIMAGE: socket hang up');
   });
 
   test('Retry is a fresh upload, which may renew once more', async () => {
     standins.main.state.force(DOCUMENTS, 401, 2);
-    expect((await uploadDocuments(request())).outcome).toBe('failed');
+    expect(await told()).toMatch(/^failed:/);
     standins.main.state.force(DOCUMENTS, 401);
-    expect((await uploadDocuments(request())).outcome).toBe('success');
+    expect(await told()).toBe('success');
     expect(tokenRequests()).toBe(2);
     expect(received()).toHaveLength(4);
   });
@@ -284,12 +290,12 @@ describe('the upload and its outcome, against the back end', () => {
       'Please select an image first',
     ],
   ])('%s: nothing is sent', async (_case, overrides, message) => {
-    expect(await uploadDocuments(request(overrides))).toEqual({ outcome: 'stopped', message });
+    expect(await told(overrides)).toBe(`stopped:${message}`);
     expect(received()).toHaveLength(0);
   });
 
   test('a file of exactly the limit is sent; one byte more is not', async () => {
-    expect((await uploadDocuments(request({ limit: 2048 }))).outcome).toBe('success');
-    expect((await uploadDocuments(request({ limit: 2047 }))).outcome).toBe('stopped');
+    expect(await told({ limit: 2048 })).toBe('success');
+    expect(await told({ limit: 2047 })).toMatch(/^stopped:/);
   });
 });

@@ -12,7 +12,7 @@ import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { isCompleteDate } from '../expiryDate';
 import { licenceReviewState, type LicenceKind, type LicenceReviewState } from '../kinds';
 import { loadDriverRecord } from '../documentActions';
-import { uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
+import { offersRetry, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { sendLicences } from './licenceActions';
 import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
@@ -116,9 +116,9 @@ export function useLicenceDocuments(navigation: AuthNavigation) {
           user: userData,
           send: (token) => sendLicences(token, images, { licence: licenceDate, tlc: tlcDate, fhv: fhvDate }),
         });
-        if (result.outcome !== 'success') {
+        if (!result.ok) {
           show(result.message);
-          if (result.outcome === 'failed') setRetryVisible(true);
+          if (offersRetry(result)) setRetryVisible(true);
           setBusy(false);
           return;
         }

@@ -9,7 +9,7 @@ import { imagePicker } from '../../platform/imagepicker';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { isCompleteDate } from '../expiryDate';
 import { getFileDetails } from '../fileDetails';
-import { tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
+import { offersRetry, tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { LIMIT_10MB, megabytesText, prepareImage, type Photo } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useScreenMessage } from '../upload/screenState';
@@ -160,7 +160,7 @@ export function useUpdateDocument(navigation: AuthNavigation, document: Rejected
       user: userData,
       send: (token) => sendRejectedDocument(document, token, getFileDetails(image, 'image/jpeg'), date),
     });
-    if (result.outcome === 'success') {
+    if (result.ok) {
       show(UPDATE_TEXTS.success);
       // the cover stays until the screen leaves
       clock.get().setTimeout(() => {
@@ -170,7 +170,7 @@ export function useUpdateDocument(navigation: AuthNavigation, document: Rejected
       return;
     }
     show(result.message);
-    if (result.outcome === 'failed') setRetryVisible(true);
+    if (offersRetry(result)) setRetryVisible(true);
     markBusy(false);
   };
 

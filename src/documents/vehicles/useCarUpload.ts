@@ -10,7 +10,7 @@ import type { HttpResponse } from '../../platform/http';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import type { CarKind } from '../kinds';
 import { loadDriverRecord } from '../documentActions';
-import { uploadDocuments } from '../upload/family';
+import { offersRetry, uploadDocuments } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useUploadSlots } from '../upload/useUploadSlots';
@@ -133,9 +133,9 @@ export function useCarUpload(member: CarUploadMember, navigation: AuthNavigation
           user: userData,
           send: (token) => member.send(token, carId ?? 0, images),
         });
-        if (result.outcome !== 'success') {
+        if (!result.ok) {
           show(result.message);
-          if (result.outcome === 'failed') setRetryVisible(true);
+          if (offersRetry(result)) setRetryVisible(true);
           setBusy(false);
           return;
         }

@@ -65,7 +65,7 @@ export function useLicenceDocuments(navigation: AuthNavigation) {
       setReview((current) => licenceReviewState(record.value, current));
       setLoading(false);
     } else if (!record.answered) {
-      log.warn('Licence documents load failed:', record.reason);
+      log.warn('Licence documents load failed:', record.message);
     }
   }, [userData, setBusy]);
 
@@ -86,7 +86,7 @@ export function useLicenceDocuments(navigation: AuthNavigation) {
   const refetch = async () => {
     const record = await loadDriverRecord(userData);
     // no answer, or one that is not JSON: the upload's own failure text, with Retry
-    if (!record.ok && !record.answered) throw new Error(record.reason);
+    if (!record.ok && !record.answered) throw new Error(record.message);
     if (record.ok) {
       dispatch(availableCarData({ availablecar: record.value }));
       dispatch(

@@ -64,7 +64,7 @@ export function useAddNewCar(navigation: AuthNavigation) {
     } else if (record.answered) {
       show(ADD_CAR_TEXTS.fetchRefused);
     } else {
-      log.warn('Driver record after adding the car failed:', record.reason);
+      log.warn('Driver record after adding the car failed:', record.message);
       show(ADD_CAR_TEXTS.fetchNetwork);
     }
   };

@@ -183,16 +183,19 @@ export function useUpdateDocument(navigation: AuthNavigation, document: Rejected
     selfie,
     dated,
     image,
-    setImage,
     busy,
     date,
-    setDate,
+    changeDate: setDate,
     sizeText,
     retryVisible,
     cameraShown,
-    setCameraShown,
+    /** The camera's close: no photo is kept. */
+    closeCamera: () => {
+      setImage(null);
+      setCameraShown(false);
+    },
     sheetOpen,
-    setSheetOpen,
+    closeSheet: () => setSheetOpen(false),
     preview,
     scroll,
     pickFromGallery,

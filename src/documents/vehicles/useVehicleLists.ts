@@ -38,7 +38,8 @@ export function useCarTypes() {
  */
 export function useMyCars() {
   const userData = useAppSelector((s) => s.auth.userData);
-  const { state, run } = useLoad(useCallback(() => loadVehicles(userData), [userData]));
+  const loadData = useCallback(() => loadVehicles(userData), [userData]);
+  const { state, run } = useLoad(loadData);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = state.kind === 'loaded';

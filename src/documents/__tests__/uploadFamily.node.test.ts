@@ -64,16 +64,16 @@ describe('the image sources', () => {
   });
 
   test.each([
-    [LIMIT_25MB, LIMIT_25MB, 'image'],
-    [LIMIT_25MB, LIMIT_25MB + 1, 'message'],
-    [LIMIT_10MB, LIMIT_10MB, 'image'],
-    [LIMIT_10MB, LIMIT_10MB + 1, 'message'],
-  ])('limit %i, prepared file of %i bytes: %s', async (limit, bytes, outcome) => {
+    [LIMIT_25MB, LIMIT_25MB, true],
+    [LIMIT_25MB, LIMIT_25MB + 1, false],
+    [LIMIT_10MB, LIMIT_10MB, true],
+    [LIMIT_10MB, LIMIT_10MB + 1, false],
+  ])('limit %i, prepared file of %i bytes: taken %p', async (limit, bytes, taken) => {
     platform.picker.queue(picked());
     platform.manipulator.queueSize(bytes);
     const result = await pickFromGallery(limit);
-    expect(result.outcome).toBe(outcome);
-    if (result.outcome === 'message') {
+    expect(result.ok).toBe(taken);
+    if (!result.ok) {
       expect(result.message).toBe(`File is too large. Max size is ${limit === LIMIT_25MB ? 25 : 10}MB.`);
     }
   });
@@ -81,8 +81,8 @@ describe('the image sources', () => {
   test('a photo of no size is refused with the pick message and never re-encoded', async () => {
     platform.picker.queue(picked(Number.NaN, Number.NaN));
     const result = await pickFromGallery(LIMIT_25MB);
-    expect(result).toEqual({
-      outcome: 'message',
+    expect(result).toMatchObject({
+      ok: false,
       message: expect.stringMatching(/^Error picking or compressing image: .*no usable size/),
     });
     expect(platform.manipulator.calls).toEqual([]);
@@ -130,12 +130,12 @@ describe('the image sources', () => {
     ],
   ])('%s', async (_case, arrange, source, message) => {
     arrange();
-    expect(await source(LIMIT_25MB)).toEqual({ outcome: 'message', message });
+    expect(await source(LIMIT_25MB)).toMatchObject({ ok: false, message });
   });
 
   test('a cancelled pick ends without a message', async () => {
     platform.picker.queue({ canceled: true, assets: [] });
-    expect(await pickFromGallery(LIMIT_25MB)).toEqual({ outcome: 'none' });
+    expect(await pickFromGallery(LIMIT_25MB)).toEqual({ ok: true, value: null });
   });
 });
 

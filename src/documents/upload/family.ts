@@ -86,41 +86,41 @@ export async function uploadDocuments(request: UploadRequest): Promise<Outcome<H
   }
 }
 
-export type SourceResult =
-  { outcome: 'image'; image: PreparedImage } | { outcome: 'none' } | { outcome: 'message'; message: string };
+/** A source's end: the prepared image, null when none was chosen, or the words to show. */
+export type SourceOutcome = Outcome<PreparedImage | null>;
 
 async function prepared(
   answer: { canceled: boolean; assets: { uri: string; width: number; height: number }[] },
   limit: number,
   mirror: boolean,
-): Promise<SourceResult> {
+): Promise<SourceOutcome> {
   const photo = answer.canceled ? undefined : answer.assets[0];
-  if (!photo) return { outcome: 'none' };
+  if (!photo) return succeeded(null);
   const image = await prepareImage(photo, { mirror });
-  if (image.size > limit) return { outcome: 'message', message: tooLargeText(limit) };
-  return { outcome: 'image', image };
+  if (image.size > limit) return failed(tooLargeText(limit));
+  return succeeded(image);
 }
 
 /** The gallery row: permission, one image, prepared against the member's limit. */
-export async function pickFromGallery(limit: number): Promise<SourceResult> {
+export async function pickFromGallery(limit: number): Promise<SourceOutcome> {
   try {
     const picker = imagePicker.get();
     const permission = await picker.requestLibraryPermission();
-    if (!permission.granted) return { outcome: 'message', message: UPLOAD_TEXTS.photosPermission };
+    if (!permission.granted) return failed(UPLOAD_TEXTS.photosPermission);
     return await prepared(await picker.pickFromLibrary(), limit, false);
   } catch (error) {
-    return { outcome: 'message', message: UPLOAD_TEXTS.pickFailed + describeError(error) };
+    return failed(UPLOAD_TEXTS.pickFailed + describeError(error));
   }
 }
 
 /** The camera row: the system camera on the given side, prepared against the member's limit. */
-export async function takeSelfie(limit: number, facing: 'front' | 'back' = 'back'): Promise<SourceResult> {
+export async function takeSelfie(limit: number, facing: 'front' | 'back' = 'back'): Promise<SourceOutcome> {
   try {
     const picker = imagePicker.get();
     const permission = await picker.requestCameraPermission();
-    if (!permission.granted) return { outcome: 'message', message: UPLOAD_TEXTS.cameraPermission };
+    if (!permission.granted) return failed(UPLOAD_TEXTS.cameraPermission);
     return await prepared(await picker.launchCamera({ facing }), limit, false);
   } catch (error) {
-    return { outcome: 'message', message: UPLOAD_TEXTS.captureFailed + describeError(error) };
+    return failed(UPLOAD_TEXTS.captureFailed + describeError(error));
   }
 }

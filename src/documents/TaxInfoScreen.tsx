@@ -1,25 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { updateEINorSSC } from '../core/auth/authSlice';
-import {
-  shapeTaxNumber,
-  TAX_NUMBER_LENGTH,
-  TAX_NUMBER_MAX_LENGTH,
-  TAX_NUMBER_PLACEHOLDER,
-  type TaxNumberKind,
-} from '../core/taxNumber';
-import { systemAlert } from '../platform/alert';
+import { TAX_NUMBER_MAX_LENGTH, TAX_NUMBER_PLACEHOLDER, type TaxNumberKind } from '../core/taxNumber';
 import { Button } from '../ui/Button';
 import { ChoiceButtons } from '../ui/ChoiceButtons';
 import { ColorPalette } from '../ui/ColorPalette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { submitTaxNumber } from './taxInfo';
-import type { AuthNavigation } from '../core/navigation/routes';
+import { useTaxInfo } from './useTaxInfo';
 
 const KINDS = [
   { label: 'EIN', value: false },
@@ -30,62 +18,16 @@ const LABEL: Record<TaxNumberKind, string> = { EIN: 'Employer ID Number', SSN: '
 const HINT: Record<TaxNumberKind, string> = { EIN: 'Format: XX-XXXXXXX', SSN: 'Format: XXX-XX-XXXX' };
 
 export function TaxInfoScreen() {
-  const navigation = useNavigation<AuthNavigation>();
-  const dispatch = useDispatch();
-  const [selectEinorSSN, setSelectEinorSSN] = useState(false);
-  const [ssnorein, setSsnorein] = useState('');
-  const [formattedValue, setFormattedValue] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
-  const kind: TaxNumberKind = selectEinorSSN ? 'SSN' : 'EIN';
-
-  const updateSSNEIN = (text: string) => {
-    const shaped = shapeTaxNumber(text, kind);
-    setSsnorein(shaped.digits);
-    setFormattedValue(shaped.formatted);
-  };
-
-  const chooseKind = (ssn: boolean) => {
-    if (ssn === selectEinorSSN) return;
-    setSelectEinorSSN(ssn);
-    setSsnorein('');
-    setFormattedValue('');
-  };
-
-  const validateInput = () => {
-    if (ssnorein.length === TAX_NUMBER_LENGTH) return true;
-    systemAlert.get().alert('Invalid Input', `Please enter a valid ${kind}`);
-    return false;
-  };
-
-  const submitTaxInfo = async () => {
-    if (running.current || !validateInput()) return;
-    running.current = true;
-    setSubmitting(true);
-    try {
-      const outcome = await submitTaxNumber(kind, ssnorein);
-      if (outcome.kind === 'saved') {
-        dispatch(updateEINorSSC(outcome.record));
-        systemAlert
-          .get()
-          .alert('Success', `Your ${kind} has been successfully submitted.`, [
-            { text: 'OK', onPress: () => navigation.canGoBack() && navigation.goBack() },
-          ]);
-      } else if (outcome.kind === 'refused') {
-        systemAlert.get().alert('Submission Failed', outcome.message);
-      } else {
-        systemAlert
-          .get()
-          .alert(
-            'Network Error',
-            'Unable to connect to the server. Please check your connection and try again.',
-          );
-      }
-    } finally {
-      running.current = false;
-      setSubmitting(false);
-    }
-  };
+  const {
+    selectEinorSSN,
+    kind,
+    formattedValue,
+    submitting,
+    canSubmit,
+    updateSSNEIN,
+    chooseKind,
+    submitTaxInfo,
+  } = useTaxInfo();
 
   return (
     <KeyboardAvoidingView
@@ -122,7 +64,7 @@ export function TaxInfoScreen() {
           testID="tax-submit"
           onPress={submitTaxInfo}
           busy={submitting}
-          disabled={ssnorein.length < TAX_NUMBER_LENGTH}
+          disabled={!canSubmit}
           style={styles.submit}
         />
       </View>

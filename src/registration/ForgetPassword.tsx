@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ColorPalette } from '../ui/ColorPalette';
@@ -9,8 +8,7 @@ import { TOAST } from '../ui/TOAST';
 import { Button } from '../ui/Button';
 import { fieldStyles } from '../ui/FormFields';
 import { CodeField } from './smsCode';
-import type { SignedOutNavigation } from '../core/navigation/routes';
-import type { EmailOutcome } from './recoveryActions';
+import type { Outcome } from '../ui/outcome';
 import { useCodeStep, useEmailStep, useForgetPassword } from './useRecovery';
 
 export { EMAIL_REFUSED, EMAIL_SENT } from './recoveryActions';
@@ -19,9 +17,9 @@ export { EMAIL_REFUSED, EMAIL_SENT } from './recoveryActions';
 export function VerificationEmail({
   onEmailSubmit,
 }: {
-  onEmailSubmit: (email: string, outcome: EmailOutcome) => void;
+  onEmailSubmit: (email: string, outcome: Outcome<void>) => void;
 }) {
-  const { email, setEmail, isLoading, submit } = useEmailStep(onEmailSubmit);
+  const { email, changeEmail, isLoading, submit } = useEmailStep(onEmailSubmit);
 
   return (
     <View style={styles.step}>
@@ -30,7 +28,7 @@ export function VerificationEmail({
         testID="recovery-email"
         style={fieldStyles.entry}
         value={email}
-        onChangeText={setEmail}
+        onChangeText={changeEmail}
         placeholder="Enter Email"
         placeholderTextColor={ColorPalette.grey99}
         keyboardType="email-address"
@@ -59,7 +57,7 @@ export function Verifyotp({
   onVerifySubmit: (code: string) => void;
 }) {
   const { width } = useWindowDimensions();
-  const { code, setCode, isLoading, timer, canResend, resend, submit } = useCodeStep(
+  const { code, focusNext, isLoading, timer, canResend, handleResend, submit } = useCodeStep(
     useremail,
     onVerifySubmit,
   );
@@ -69,7 +67,7 @@ export function Verifyotp({
       <CodeField
         testID="recovery-code"
         value={code}
-        onChangeText={setCode}
+        onChangeText={focusNext}
         placeholder=""
         style={[styles.code, { width: (width * 2) / 3 }]}
       />
@@ -82,7 +80,7 @@ export function Verifyotp({
         accessibilityRole="button"
         disabled={!canResend}
         accessibilityState={{ disabled: !canResend }}
-        onPress={resend}
+        onPress={handleResend}
         style={!canResend && styles.dimmed}
       >
         <Text style={styles.resend}>{canResend ? 'Resend' : `Resend (${timer})`}</Text>
@@ -104,16 +102,13 @@ export function Verifyotp({
 
 /** The first two steps of the recovery: the e-mailed code is asked for, then checked. */
 export function ForgetPassword() {
-  const navigation = useNavigation<SignedOutNavigation>();
-  const { step, setStep, email, message, onEmailAnswer, onCodeVerified } = useForgetPassword(
-    (address, code) => navigation.navigate('resetpassword', { email: address, code }),
-  );
+  const { step, email, message, onEmailAnswer, onCodeVerified, goBack } = useForgetPassword();
 
   return (
     <View style={styles.page} testID="screen-forgetpassword">
       <ScreenHeader
         title={step === 'email' ? 'Forget Password' : 'Verify Code'}
-        onBack={() => (step === 'code' ? setStep('email') : navigation.goBack())}
+        onBack={goBack}
         testID="recovery-header"
       />
       {step === 'email' ? (

@@ -18,6 +18,7 @@ import { usePhoneVerificationOtp } from './usePhoneVerificationOtp';
 
 export {
   BLOCKED_TEXT,
+  CHECK_FAILED_TEXT,
   NETWORK_TEXT,
   SEND_FAILED_TEXT,
   WRONG_CODE_ALERT,

@@ -1,26 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { now } from '../core/dates';
-import { log } from '../core/log';
-import { getData } from '../core/storage';
-import { METADATA } from '../core/storageKeys';
 import { TAX_NUMBER_MAX_LENGTH, TAX_NUMBER_PLACEHOLDER } from '../core/taxNumber';
-import { systemAlert } from '../platform/alert';
+import { Button } from '../ui/Button';
 import { CheckBoxComponent } from '../ui/CheckBoxComponent';
 import { ChoiceButtons } from '../ui/ChoiceButtons';
 import { ColorPalette } from '../ui/ColorPalette';
-import { Button } from '../ui/Button';
 import {
   FIELD_PLACEHOLDER,
   fieldStyles,
@@ -31,30 +15,10 @@ import {
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { useReferralCode } from './referral';
-import { useReferralDeepLink } from './useReferralDeepLink';
-import {
-  canSignUp,
-  confirmPasswordChange,
-  emailNameValueChange,
-  emptyRegisterForm,
-  firstNameValueChange,
-  handleChangeTextDOB,
-  handlePasswordChange,
-  handlePhoneNumberChange,
-  lastNameValueChange,
-  maskRest,
-  selectTaxKind,
-  taxKindOf,
-  updateSSNEIN,
-  type RegisterForm,
-} from './registerRules';
-import type { SignUpDispatch } from './signUp';
-import { havingErrorinPhoneorEmail, setSelectedStat, type SignupState } from './signupSlice';
+import { maskRest } from './registerRules';
 import { UsFlag } from './UsFlag';
-import { NO_STARTUP_RUN, useSignUp, type StartupRun } from './useSignUp';
-import type { SignedOutNavigation } from '../core/navigation/routes';
-import { useMountedRef } from '../ui/useMountedRef';
+import { useRegister } from './useRegister';
+import { NO_STARTUP_RUN, type StartupRun } from './useSignUp';
 
 const YES_NO = [
   { label: 'No', value: false },
@@ -67,73 +31,8 @@ const TAX_KINDS = [
 
 /** `startup` is the root's latest start-up run, which a finished sign-up waits for. */
 export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun }) {
-  const navigation = useNavigation<SignedOutNavigation>();
-  const dispatch = useDispatch<SignUpDispatch>();
-  const { selectedState, isEmailError, isPhoneError } = useSelector((s: { signup: SignupState }) => s.signup);
-  const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const { busy, referralVerdict, signUp, clearBusy } = useSignUp(startup);
-  const { fetchReferralCode } = useReferralCode();
-  const mountedRef = useMountedRef();
-
-  const change = (rule: (form: RegisterForm, text: string) => RegisterForm) => (text: string) =>
-    setForm((current) => rule(current, text));
-  const setField = (patch: Partial<RegisterForm>) => setForm((current) => ({ ...current, ...patch }));
-  const setReferral = useCallback(
-    (code: string) => mountedRef.current && setForm((current) => ({ ...current, referalCode: code })),
-    [mountedRef],
-  );
-
-  // A code kept for registration replaces the field's text, typed text included.
-  const fetchReferral = useCallback(async () => {
-    const stored = await getData(METADATA);
-    if (typeof stored === 'string' && stored) setReferral(stored);
-  }, [setReferral]);
-
-  // Opened, focused, left, or a state chosen: show the choice and end any busy state.
-  const sync = useCallback(() => {
-    if (selectedState) setField({ state: selectedState.label, selectedState: selectedState.value });
-    clearBusy();
-    void fetchReferral();
-  }, [selectedState, clearBusy, fetchReferral]);
-
-  useFocusEffect(
-    useCallback(() => {
-      sync();
-      return sync;
-    }, [sync]),
-  );
-
-  // Once: this device's pending attribution.
-  useEffect(() => {
-    void fetchReferralCode('driver').then((result) => {
-      if (result.success && result.referralCode) setReferral(result.referralCode);
-      else log.info('No referral found:', result.message);
-    });
-  }, [fetchReferralCode, setReferral]);
-
-  // The link that opened the app, then every link until the screen closes.
-  useReferralDeepLink(setReferral);
-
-  const onDobChange = (text: string) => {
-    const result = handleChangeTextDOB(form, text, now().valueOf());
-    setForm(result.form);
-    if (result.alert) systemAlert.get().alert(result.alert);
-  };
-
-  const onBack = () => {
-    dispatch(setSelectedStat(null));
-    dispatch(havingErrorinPhoneorEmail({ isEmailError: false, isPhoneError: false }));
-    navigation.goBack();
-  };
-
-  const openStates = () => {
-    Keyboard.dismiss();
-    navigation.navigate('state');
-  };
-
-  const enabled = canSignUp(form, termsAccepted);
-  const taxKind = taxKindOf(form);
+  const register = useRegister(startup);
+  const { form, taxKind, busy, referralVerdict, isEmailError, isPhoneError } = register;
 
   return (
     <KeyboardAvoidingView
@@ -142,7 +41,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
       testID="screen-SignUp"
     >
       <View style={styles.page} pointerEvents={busy ? 'none' : 'auto'}>
-        <ScreenHeader title="SignUp" onBack={onBack} testID="register-header" />
+        <ScreenHeader title="SignUp" onBack={register.goBack} testID="register-header" />
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -153,7 +52,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               testID="register-fname"
               value={form.fname}
               placeholder="Enter First Name"
-              onChangeText={change(firstNameValueChange)}
+              onChangeText={register.firstNameValueChange}
             />
           </LabelledField>
           <LabelledField label="Last Name">
@@ -161,7 +60,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               testID="register-lname"
               value={form.lname}
               placeholder="Enter Last Name"
-              onChangeText={change(lastNameValueChange)}
+              onChangeText={register.lastNameValueChange}
             />
           </LabelledField>
           <LabelledField label="Date of birth">
@@ -178,7 +77,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
                 placeholder="MM-DD-YYYY"
                 keyboardType="numeric"
                 maxLength={10}
-                onChangeText={onDobChange}
+                onChangeText={register.handleChangeTextDOB}
               />
             </View>
           </LabelledField>
@@ -187,7 +86,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               testID="register-state"
               accessibilityRole="button"
               accessibilityLabel="State"
-              onPress={openStates}
+              onPress={register.openStates}
               style={fieldStyles.underline}
             >
               <Text style={[fieldStyles.entryText, !form.state && styles.placeholder]}>
@@ -200,7 +99,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               testID="register-military"
               choices={YES_NO}
               selected={form.isMilitaryPerson}
-              onSelect={(value) => setField({ isMilitaryPerson: value })}
+              onSelect={register.chooseMilitary}
             />
           </LabelledField>
           {form.isMilitaryPerson ? (
@@ -209,7 +108,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
                 testID="register-military-id"
                 value={form.militaryId}
                 placeholder="Enter Military ID"
-                onChangeText={(text) => setField({ militaryId: text })}
+                onChangeText={register.milirayIDChange}
               />
             </LabelledField>
           ) : null}
@@ -218,7 +117,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               testID="register-tax-kind"
               choices={TAX_KINDS}
               selected={form.selectEinorSSN}
-              onSelect={(ssn) => setForm((current) => selectTaxKind(current, ssn))}
+              onSelect={register.chooseTaxKind}
             />
           </LabelledField>
           <LabelledField label={taxKind === 'SSN' ? 'Social Security Number' : 'Employer Id Number'}>
@@ -228,7 +127,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               placeholder={TAX_NUMBER_PLACEHOLDER[taxKind]}
               keyboardType="numeric"
               maxLength={TAX_NUMBER_MAX_LENGTH}
-              onChangeText={change(updateSSNEIN)}
+              onChangeText={register.updateSSNEIN}
             />
           </LabelledField>
           <LabelledField label="Email" hint={isEmailError ? 'email already exist' : null}>
@@ -238,7 +137,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               placeholder="Enter Email"
               keyboardType="email-address"
               error={isEmailError}
-              onChangeText={change(emailNameValueChange)}
+              onChangeText={register.emailNameValueChange}
             />
           </LabelledField>
           <LabelledField
@@ -258,7 +157,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
                 placeholder="(123) 456-7890"
                 placeholderTextColor={FIELD_PLACEHOLDER}
                 keyboardType="number-pad"
-                onChangeText={change(handlePhoneNumberChange)}
+                onChangeText={register.handlePhoneNumberChange}
               />
             </View>
           </LabelledField>
@@ -267,7 +166,7 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               testID="register-referral"
               value={form.referalCode}
               placeholder="REFERAL CODE"
-              onChangeText={(text) => setField({ referalCode: text })}
+              onChangeText={register.referalValueChange}
             />
           </LabelledField>
           <LabelledField label="Password">
@@ -276,10 +175,8 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               value={form.password}
               placeholder="Enter Password (Minimum 8 Characters)"
               hidden={form.secureTextEntry}
-              onToggle={() =>
-                setForm((current) => ({ ...current, secureTextEntry: !current.secureTextEntry }))
-              }
-              onChangeText={change(handlePasswordChange)}
+              onToggle={register.togglePasswordShown}
+              onChangeText={register.handlePasswordChange}
             />
           </LabelledField>
           <LabelledField label="Confirm Password">
@@ -288,10 +185,8 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               value={form.confirmPassword}
               placeholder="Confirm Password"
               hidden={form.secureTextEntry}
-              onToggle={() =>
-                setForm((current) => ({ ...current, secureTextEntry: !current.secureTextEntry }))
-              }
-              onChangeText={change(confirmPasswordChange)}
+              onToggle={register.togglePasswordShown}
+              onChangeText={register.confirmPasswordChange}
             />
           </LabelledField>
           <LabelledField label="Driver License Number">
@@ -299,30 +194,22 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
               testID="register-licence"
               value={form.drivinglicensenumber}
               placeholder="Driver License Number"
-              onChangeText={(text) => setField({ drivinglicensenumber: text })}
+              onChangeText={register.dlnChange}
             />
           </LabelledField>
           <View style={styles.terms}>
             <CheckBoxComponent
               testID="register-terms"
-              checked={termsAccepted}
-              onChange={() => setTermsAccepted((accepted) => !accepted)}
+              checked={register.termsAccepted}
+              onChange={register.toggleTerms}
             />
             <Text style={styles.termsText}>
               I agree to the{' '}
-              <Text
-                style={styles.link}
-                accessibilityRole="link"
-                onPress={() => navigation.navigate('termsandconditions')}
-              >
+              <Text style={styles.link} accessibilityRole="link" onPress={register.openTerms}>
                 Terms of Use
               </Text>{' '}
               &{' '}
-              <Text
-                style={styles.link}
-                accessibilityRole="link"
-                onPress={() => navigation.navigate('PrivacyPolicy')}
-              >
+              <Text style={styles.link} accessibilityRole="link" onPress={register.openPrivacyPolicy}>
                 Privacy Policy
               </Text>
             </Text>
@@ -331,9 +218,9 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
             testID="register-submit"
             title="SIGNUP"
             variant="dark"
-            disabled={!enabled}
+            disabled={!register.enabled}
             busy={busy}
-            onPress={() => signUp(form)}
+            onPress={register.signupaccountfunction}
             style={styles.submit}
           />
         </ScrollView>

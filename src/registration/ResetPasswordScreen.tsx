@@ -1,21 +1,12 @@
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { requestLogin } from '../core/auth/authSlice';
-import { log } from '../core/log';
-import { systemAlert } from '../platform/alert';
 import { ColorPalette } from '../ui/ColorPalette';
 import { EyeIcon } from '../ui/icons';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { useResetPassword } from './recovery';
-import { isValidPassword } from './registerRules';
-import type { SignedOutNavigation, UnAuthStackParamList } from '../core/navigation/routes';
-import { useMountedRef } from '../ui/useMountedRef';
-
-type ResetRoute = RouteProp<UnAuthStackParamList, 'resetpassword'>;
+import { useResetPasswordScreen } from './useRecovery';
 
 function PasswordField(props: {
   label: string;
@@ -56,51 +47,7 @@ function PasswordField(props: {
 
 /** The last recovery step: the new password, sent with the verified code. */
 export function ResetPasswordScreen() {
-  const navigation = useNavigation<SignedOutNavigation>();
-  const focused = useIsFocused();
-  const { params } = useRoute<ResetRoute>();
-  const { PASSWORDRESETMETHOD } = useResetPassword();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [loading, setLoading] = useState(false);
-  const mounted = useMountedRef();
-  const isFocused = useRef(focused);
-  useEffect(() => {
-    isFocused.current = focused;
-  }, [focused]);
-
-  const valid = isValidPassword(password);
-  const match = valid && password === confirmation;
-
-  const handleSubmit = async () => {
-    if (!valid || !match) return;
-    setLoading(true);
-    const failed = () => {
-      if (mounted.current) setLoading(false);
-      systemAlert.get().alert('Error', 'error saving password try again!');
-    };
-    let status: number;
-    try {
-      status = await PASSWORDRESETMETHOD(params.email, password, params.code ?? '');
-    } catch {
-      failed();
-      return;
-    }
-    if (status !== 200) {
-      failed();
-      return;
-    }
-    try {
-      // the sign-in request with the new password; nothing is kept from its answer
-      await requestLogin({ email: params.email, password, userType: 2 });
-    } catch (error) {
-      log.warn('Sign-in after the password reset failed:', error);
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    // the driver signs in afresh from the welcome screen
-    if (isFocused.current) navigation.reset({ index: 0, routes: [{ name: 'preloginsignup' }] });
-  };
+  const reset = useResetPasswordScreen();
 
   return (
     <View style={styles.page} testID="screen-resetpassword">
@@ -110,27 +57,27 @@ export function ResetPasswordScreen() {
           testID="reset-password"
           label="Password:"
           placeholder="Enter Password"
-          value={password}
-          onChangeText={setPassword}
+          value={reset.password}
+          onChangeText={reset.changePassword}
         />
         <PasswordField
           testID="reset-confirm"
           label="Confirm Password:"
           placeholder="Confirm Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
+          value={reset.confirmation}
+          onChangeText={reset.changeConfirmation}
         />
-        {confirmation !== '' && !match ? <Text style={styles.error}>Passwords do not match.</Text> : null}
+        {reset.mismatch ? <Text style={styles.error}>Passwords do not match.</Text> : null}
         <Pressable
           testID="reset-update"
           accessibilityRole="button"
           accessibilityLabel="Update"
-          accessibilityState={{ disabled: !match || loading, busy: loading }}
-          disabled={!match || loading}
-          onPress={() => void handleSubmit()}
-          style={[styles.button, !match && styles.dimmed]}
+          accessibilityState={{ disabled: !reset.canUpdate, busy: reset.loading }}
+          disabled={!reset.canUpdate}
+          onPress={reset.handleSubmit}
+          style={[styles.button, !reset.canUpdate && !reset.loading && styles.dimmed]}
         >
-          {loading ? (
+          {reset.loading ? (
             <ActivityIndicator size="small" color={ColorPalette.white} />
           ) : (
             <Text style={styles.buttonText}>Update</Text>

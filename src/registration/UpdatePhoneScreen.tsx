@@ -1,35 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { updatePhoneNumber, updatePhoneVerification, type AuthState } from '../core/auth/authSlice';
-import { removeData } from '../core/storage';
-import { SKIPFONOW } from '../core/storageKeys';
-import { systemAlert } from '../platform/alert';
-import { clock } from '../platform/clock';
-import { ColorPalette } from '../ui/ColorPalette';
-import { Text, TextInput, type TextInputHandle } from '../ui/Text';
-import { textsizes } from '../ui/textsizes';
-import {
-  formatPhoneDisplay,
-  formatPhoneNumber,
-  handlePhoneInputChange,
-  prefillDigits,
-  resendCode,
-  updatePhoneAndSendCode,
-  verifyCode,
-} from './phoneChange';
 import { Button } from '../ui/Button';
-import { CODE_LENGTH, CodeField, RESEND_SECONDS, useCountdown } from './smsCode';
-import type { AuthNavigation } from '../core/navigation/routes';
-import { useMountedRef } from '../ui/useMountedRef';
+import { ColorPalette } from '../ui/ColorPalette';
 import { HeaderButton } from '../ui/ScreenHeader';
+import { Text, TextInput } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { CodeField } from './smsCode';
+import { useUpdatePhone, type PhoneChangeStep } from './useUpdatePhone';
 
-type Step = 'ENTER_PHONE' | 'VERIFY_OTP' | 'SUCCESS';
-
-const STEPS: Record<Step, { title: string; progress: `${number}%` }> = {
+const STEPS: Record<PhoneChangeStep, { title: string; progress: `${number}%` }> = {
   ENTER_PHONE: { title: 'Update Phone', progress: '33%' },
   VERIFY_OTP: { title: 'Verify Phone', progress: '66%' },
   SUCCESS: { title: 'Success', progress: '100%' },
@@ -38,95 +19,130 @@ const STEPS: Record<Step, { title: string; progress: `${number}%` }> = {
 const RED = ColorPalette.danger;
 const GREEN = ColorPalette.success;
 
-interface Errors {
-  phone?: string;
-  otp?: string;
+type PhoneChange = ReturnType<typeof useUpdatePhone>;
+
+function renderEnterPhoneStep(change: PhoneChange) {
+  const { errors, busy, canSend } = change;
+  return (
+    <>
+      <Ionicons name="call-outline" size={56} color={ColorPalette.primary} style={styles.icon} />
+      <Text style={styles.title}>Update Phone Number</Text>
+      <Text style={styles.text}>
+        Enter your new phone number. We&apos;ll update it and send you a verification code to confirm
+        it&apos;s yours.
+      </Text>
+      <Text style={styles.label}>Phone Number</Text>
+      <View style={[styles.phoneRow, errors.phone ? styles.errorBorder : null]}>
+        <View style={styles.prefix}>
+          <Text style={styles.prefixText}>+1</Text>
+        </View>
+        <TextInput
+          testID="updatephone-number"
+          style={styles.phoneEntry}
+          value={change.shownDigits}
+          onChangeText={change.handlePhoneInputChange}
+          placeholder="(212) 555-0123"
+          placeholderTextColor={ColorPalette.grey99}
+          keyboardType="phone-pad"
+          maxLength={14}
+          editable={!busy}
+          autoFocus
+        />
+      </View>
+      {errors.phone ? <Text style={styles.error}>{errors.phone}</Text> : null}
+      <Button
+        testID="updatephone-send"
+        title="Update & Send Verification Code"
+        onPress={change.handleUpdatePhoneAndSendOTP}
+        disabled={!canSend}
+        busy={busy}
+        style={[styles.submit, !canSend && styles.submitOff]}
+      />
+    </>
+  );
 }
 
+function renderVerifyOTPStep(change: PhoneChange) {
+  const { errors, busy, canVerify, canResend } = change;
+  return (
+    <>
+      <Ionicons name="shield-checkmark-outline" size={56} color={ColorPalette.primary} style={styles.icon} />
+      <Text style={styles.title}>Verify Phone Number</Text>
+      <Text style={styles.text}>
+        We&apos;ve sent a 6-digit verification code to{'\n'}
+        <Text style={styles.bold}>{change.shownNumber}</Text>
+      </Text>
+      <Text style={styles.label}>Verification Code</Text>
+      <CodeField
+        ref={change.codeField}
+        testID="updatephone-code"
+        value={change.code}
+        onChangeText={change.changeCode}
+        placeholder="000000"
+        editable={!busy}
+        autoFocus
+        style={[styles.code, errors.otp ? styles.errorBorder : null]}
+      />
+      {errors.otp ? <Text style={styles.error}>{errors.otp}</Text> : null}
+      <Button
+        testID="updatephone-verify"
+        title="Verify Code"
+        onPress={change.handleVerifyOTP}
+        disabled={!canVerify}
+        busy={busy}
+        style={[styles.submit, !canVerify && styles.submitOff]}
+      />
+      <View style={styles.resendRow}>
+        <Text style={styles.muted}>Didn&apos;t receive the code?</Text>
+        <Pressable
+          testID="updatephone-resend"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canResend }}
+          disabled={!canResend}
+          onPress={change.handleResendOTP}
+          style={!canResend && styles.dimmed}
+        >
+          <Text style={[styles.resend, !canResend && styles.resendDisabled]}>
+            {canResend ? 'Resend Code' : `Resend in ${change.secondsLeft}s`}
+          </Text>
+        </Pressable>
+      </View>
+      <Pressable testID="updatephone-change" accessibilityRole="link" onPress={change.changePhoneNumber}>
+        <Text style={styles.link}>Change Phone Number</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderSuccessStep(change: PhoneChange) {
+  return (
+    <>
+      <Ionicons name="checkmark-circle" size={64} color={GREEN} style={styles.icon} />
+      <Text style={styles.title}>Phone Number Updated!</Text>
+      <Text style={styles.text}>Your phone number has been successfully updated and verified.</Text>
+      <View style={styles.successBox}>
+        <Text style={styles.muted}>New Phone Number</Text>
+        <Text style={styles.bold}>{change.shownNumber}</Text>
+      </View>
+      <Button testID="updatephone-done" title="Done" onPress={change.goBack} style={styles.submit} />
+    </>
+  );
+}
+
+const RENDER_STEP: Record<PhoneChangeStep, (change: PhoneChange) => ReactNode> = {
+  ENTER_PHONE: renderEnterPhoneStep,
+  VERIFY_OTP: renderVerifyOTPStep,
+  SUCCESS: renderSuccessStep,
+};
+
 export function UpdatePhoneScreen() {
-  const navigation = useNavigation<AuthNavigation>();
-  const dispatch = useDispatch();
-  const userData = useSelector((s: { auth: AuthState }) => s.auth.userData);
-  const [step, setStep] = useState<Step>('ENTER_PHONE');
-  const [digits, setDigits] = useState('');
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
-  const countdown = useCountdown(0);
-  const canResend = countdown.seconds <= 0;
-  const codeField = useRef<TextInputHandle>(null);
-  const mounted = useMountedRef();
-
-  // The record's number, whenever the record changes.
-  const [seenPhone, setSeenPhone] = useState<unknown>(undefined);
-  if (seenPhone !== userData?.phone) {
-    setSeenPhone(userData?.phone);
-    setDigits((current) => prefillDigits(userData?.phone, current));
-  }
-
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    setErrors({});
-    try {
-      await work();
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const handleUpdatePhoneAndSendOTP = () =>
-    run(async () => {
-      const result = await updatePhoneAndSendCode(userData, digits);
-      if (!mounted.current) return;
-      if (!result.ok) {
-        setErrors({ phone: result.error });
-        return;
-      }
-      setStep('VERIFY_OTP');
-      countdown.start(RESEND_SECONDS);
-      clock.get().setTimeout(() => codeField.current?.focus(), 100);
-    });
-
-  const handleResendOTP = () => {
-    if (!canResend || busy) return;
-    setCode('');
-    void run(async () => {
-      const result = await resendCode(userData);
-      if (!mounted.current) return;
-      if (!result.ok) {
-        setErrors({ otp: result.error });
-        return;
-      }
-      countdown.start(RESEND_SECONDS);
-      systemAlert.get().alert('Success', 'OTP has been resent to your phone number');
-    });
-  };
-
-  const handleVerifyOTP = () =>
-    run(async () => {
-      const result = await verifyCode(userData, code);
-      if (!mounted.current) return;
-      if (!result.ok) {
-        setErrors({ otp: result.error });
-        return;
-      }
-      dispatch(updatePhoneVerification(true));
-      dispatch(updatePhoneNumber(formatPhoneNumber(digits)));
-      void removeData(SKIPFONOW);
-      setStep('SUCCESS');
-    });
-
-  const shownNumber = `+1 ${formatPhoneDisplay(digits)}`;
+  const change = useUpdatePhone();
+  const { step } = change;
 
   return (
     <View style={styles.page} testID="screen-updatephone">
       <View style={styles.header}>
-        <HeaderButton
-          testID="updatephone-back"
-          label="Back"
-          disabled={busy}
-          onPress={() => navigation.goBack()}
-        >
+        <HeaderButton testID="updatephone-back" label="Back" disabled={change.busy} onPress={change.goBack}>
           <Ionicons name="arrow-back" size={22} color={ColorPalette.black} />
         </HeaderButton>
         <Text style={styles.headerTitle} accessibilityRole="header">
@@ -137,130 +153,7 @@ export function UpdatePhoneScreen() {
         <View style={[styles.bar, { width: STEPS[step].progress }]} testID="updatephone-progress" />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {step === 'ENTER_PHONE' ? (
-          <>
-            <Ionicons name="call-outline" size={56} color={ColorPalette.primary} style={styles.icon} />
-            <Text style={styles.title}>Update Phone Number</Text>
-            <Text style={styles.text}>
-              Enter your new phone number. We&apos;ll update it and send you a verification code to confirm
-              it&apos;s yours.
-            </Text>
-            <Text style={styles.label}>Phone Number</Text>
-            <View style={[styles.phoneRow, errors.phone ? styles.errorBorder : null]}>
-              <View style={styles.prefix}>
-                <Text style={styles.prefixText}>+1</Text>
-              </View>
-              <TextInput
-                testID="updatephone-number"
-                style={styles.phoneEntry}
-                value={formatPhoneDisplay(digits)}
-                onChangeText={(text) => {
-                  const next = handlePhoneInputChange(digits, text);
-                  const accepted = next === text.replace(/\D/g, '');
-                  setDigits(next);
-                  if (accepted && errors.phone) setErrors({});
-                }}
-                placeholder="(212) 555-0123"
-                placeholderTextColor={ColorPalette.grey99}
-                keyboardType="phone-pad"
-                maxLength={14}
-                editable={!busy}
-                autoFocus
-              />
-            </View>
-            {errors.phone ? <Text style={styles.error}>{errors.phone}</Text> : null}
-            <Button
-              testID="updatephone-send"
-              title="Update & Send Verification Code"
-              onPress={() => void handleUpdatePhoneAndSendOTP()}
-              disabled={digits.length !== 10 || busy}
-              busy={busy}
-              style={[styles.submit, (digits.length !== 10 || busy) && styles.submitOff]}
-            />
-          </>
-        ) : null}
-        {step === 'VERIFY_OTP' ? (
-          <>
-            <Ionicons
-              name="shield-checkmark-outline"
-              size={56}
-              color={ColorPalette.primary}
-              style={styles.icon}
-            />
-            <Text style={styles.title}>Verify Phone Number</Text>
-            <Text style={styles.text}>
-              We&apos;ve sent a 6-digit verification code to{'\n'}
-              <Text style={styles.bold}>{shownNumber}</Text>
-            </Text>
-            <Text style={styles.label}>Verification Code</Text>
-            <CodeField
-              ref={codeField}
-              testID="updatephone-code"
-              value={code}
-              onChangeText={(text) => {
-                if (text.length > CODE_LENGTH) return;
-                setCode(text);
-                if (errors.otp) setErrors({});
-              }}
-              placeholder="000000"
-              editable={!busy}
-              autoFocus
-              style={[styles.code, errors.otp ? styles.errorBorder : null]}
-            />
-            {errors.otp ? <Text style={styles.error}>{errors.otp}</Text> : null}
-            <Button
-              testID="updatephone-verify"
-              title="Verify Code"
-              onPress={() => void handleVerifyOTP()}
-              disabled={code.length !== CODE_LENGTH || busy}
-              busy={busy}
-              style={[styles.submit, (code.length !== CODE_LENGTH || busy) && styles.submitOff]}
-            />
-            <View style={styles.resendRow}>
-              <Text style={styles.muted}>Didn&apos;t receive the code?</Text>
-              <Pressable
-                testID="updatephone-resend"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !canResend }}
-                disabled={!canResend}
-                onPress={handleResendOTP}
-                style={!canResend && styles.dimmed}
-              >
-                <Text style={[styles.resend, !canResend && styles.resendDisabled]}>
-                  {canResend ? 'Resend Code' : `Resend in ${countdown.seconds}s`}
-                </Text>
-              </Pressable>
-            </View>
-            <Pressable
-              testID="updatephone-change"
-              accessibilityRole="link"
-              onPress={() => {
-                setStep('ENTER_PHONE');
-                setCode('');
-                setErrors({});
-              }}
-            >
-              <Text style={styles.link}>Change Phone Number</Text>
-            </Pressable>
-          </>
-        ) : null}
-        {step === 'SUCCESS' ? (
-          <>
-            <Ionicons name="checkmark-circle" size={64} color={GREEN} style={styles.icon} />
-            <Text style={styles.title}>Phone Number Updated!</Text>
-            <Text style={styles.text}>Your phone number has been successfully updated and verified.</Text>
-            <View style={styles.successBox}>
-              <Text style={styles.muted}>New Phone Number</Text>
-              <Text style={styles.bold}>{shownNumber}</Text>
-            </View>
-            <Button
-              testID="updatephone-done"
-              title="Done"
-              onPress={() => navigation.goBack()}
-              style={styles.submit}
-            />
-          </>
-        ) : null}
+        {RENDER_STEP[step](change)}
       </ScrollView>
     </View>
   );

@@ -106,8 +106,11 @@ export function confirmPasswordChange(form: RegisterForm, text: string): Registe
 export const taxKindOf = (form: Pick<RegisterForm, 'selectEinorSSN'>): TaxNumberKind =>
   form.selectEinorSSN ? 'SSN' : 'EIN';
 
+/** The tax number's digits (at most nine) and its dashed form, for the form's chosen kind. */
+export const formatValue = (form: RegisterForm, text: string) => shapeTaxNumber(text, taxKindOf(form));
+
 export function updateSSNEIN(form: RegisterForm, text: string): RegisterForm {
-  const { digits, formatted } = shapeTaxNumber(text, taxKindOf(form));
+  const { digits, formatted } = formatValue(form, text);
   return { ...form, ssnorein: digits, formattedValue: formatted };
 }
 

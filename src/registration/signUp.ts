@@ -17,19 +17,27 @@ import {
 import { isRecord } from '../core/records';
 import { savePassword } from '../core/storage';
 import { pushNotifications } from '../platform/notifications';
+import { failed, succeeded, unanswered, type Outcome } from '../ui/outcome';
 import { fullPhoneNumber, taxKindOf, type RegisterForm } from './registerRules';
 import { havingErrorinPhoneorEmail } from './signupSlice';
 
 export type SignUpDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 
-export type SignUpOutcome =
-  /** The back end does not know the referral code. */
-  | { kind: 'referralRefused' }
-  /** The account was refused; the flags name what is already registered. */
-  | { kind: 'exists'; emailExists: boolean; phoneExists: boolean }
-  | { kind: 'failed' }
-  /** The signed-in record is stored: the start-up run takes over. */
-  | { kind: 'signedUp' };
+export const SIGNUP_FAILED_TITLE = 'Error account creation';
+export const SIGNUP_FAILED_MESSAGE = 'Something went wrong please try again later';
+export const ACCOUNT_ALERT = 'Account Alert';
+export const EMAIL_TAKEN = 'Email already exist try login instead';
+export const PHONE_TAKEN = 'Phone already exist try different phone number';
+
+/** The `reason` of a sign-up stopped by an unknown referral code, told by the field's hint. */
+export const REFERRAL_REFUSED = 'referral-refused';
+/**
+ * The `reason` of an account the back end refused: with the alert's title when it names
+ * the e-mail address or the phone number already registered, with none when it names neither.
+ */
+export const ACCOUNT_REFUSED = 'account-refused';
+
+const signUpFailed = () => failed(SIGNUP_FAILED_MESSAGE, { title: SIGNUP_FAILED_TITLE });
 
 export interface SignUpHooks {
   /** The referral check's answer, for the field's hint (null clears it). */
@@ -68,7 +76,7 @@ export async function signupaccountfunction(
   form: RegisterForm,
   dispatch: SignUpDispatch,
   hooks: SignUpHooks,
-): Promise<SignUpOutcome> {
+): Promise<Outcome<void>> {
   dispatch(havingErrorinPhoneorEmail({ isEmailError: false, isPhoneError: false }));
   hooks.onReferralVerdict(null);
   try {
@@ -76,7 +84,7 @@ export async function signupaccountfunction(
       const verdict = await VALIDATE_REFFERAL(form.referalCode);
       hooks.onReferralVerdict(verdict);
       // "401" and any other answer let the sign-up go on
-      if (verdict === false) return { kind: 'referralRefused' };
+      if (verdict === false) return failed('invalid referral code', { reason: REFERRAL_REFUSED });
     }
 
     const fields = signUpFields(form);
@@ -96,14 +104,16 @@ export async function signupaccountfunction(
     );
     if (response.status !== 200) {
       log.warn('Sign-up refused, status', response.status);
-      return { kind: 'failed' };
+      return signUpFailed();
     }
     const answer = await readJson(response);
     if (!isRecord(answer) || answer.status !== true) {
       const emailExists = isRecord(answer) && answer.emailExists === true;
       const phoneExists = isRecord(answer) && answer.phoneExists === true;
       dispatch(havingErrorinPhoneorEmail({ isEmailError: emailExists, isPhoneError: phoneExists }));
-      return { kind: 'exists', emailExists, phoneExists };
+      if (emailExists) return failed(EMAIL_TAKEN, { title: ACCOUNT_ALERT, reason: ACCOUNT_REFUSED });
+      if (phoneExists) return failed(PHONE_TAKEN, { title: ACCOUNT_ALERT, reason: ACCOUNT_REFUSED });
+      return failed('The account was not created', { reason: ACCOUNT_REFUSED });
     }
 
     const login = await dispatch(
@@ -112,7 +122,7 @@ export async function signupaccountfunction(
     const record = login.userdata;
     if (login.status !== 200 || !isRecord(record)) {
       log.warn('Sign-in after sign-up refused, status', login.status);
-      return { kind: 'failed' };
+      return signUpFailed();
     }
     const user = record as UserData;
 
@@ -120,7 +130,7 @@ export async function signupaccountfunction(
     await savePassword(form.password);
     if ((await updateAccessToken(user)) === null) {
       log.warn('No bearer token after sign-up');
-      return { kind: 'failed' };
+      return signUpFailed();
     }
 
     const liveRide = await SignupMongoDriver({
@@ -139,9 +149,9 @@ export async function signupaccountfunction(
 
     hooks.beforeHandOver?.();
     dispatch(initilizeUserLoginData({ userdata: user, status: 'succeeded' }));
-    return { kind: 'signedUp' };
+    return succeeded(undefined);
   } catch (error) {
     log.error('Sign-up failed:', describeError(error));
-    return { kind: 'failed' };
+    return unanswered(SIGNUP_FAILED_MESSAGE, { title: SIGNUP_FAILED_TITLE });
   }
 }

@@ -6,6 +6,7 @@ import { SendSms, VerifySms, withTokenRenewal, type RenewalUser } from '../core/
 import { readJson } from '../core/api/client';
 import { log } from '../core/log';
 import { isRecord } from '../core/records';
+import { failed, succeeded, unanswered, type Outcome } from '../ui/outcome';
 
 export const BLOCKED_TEXT =
   "We're unable to send an OTP to this phone number at the moment. Please use a different number or contact support for assistance.";
@@ -13,9 +14,9 @@ export const WRONG_NUMBER_TEXT = 'Incorrect Phone Number';
 export const SEND_FAILED_TEXT = 'Something went wrong please try again later';
 export const NETWORK_TEXT = 'A network error occurred. Please check your connection and try again.';
 export const WRONG_CODE_ALERT = 'Otp not verified check your code and try again';
-
-/** A send's end; `answered` is false when no answer came or its body was not JSON. */
-export type SendOutcome = { ok: true } | { ok: false; answered: boolean; message: string };
+export const CHECK_FAILED_TEXT = 'Failed to verify OTP. Please try again.';
+/** The `reason` of a code the back end refused, which marks the field red. */
+export const WRONG_CODE = 'wrong-code';
 
 /** The send error text of an answer, or null for a sent code. */
 function sendRefusal(status: number, message: string | null): string | null {
@@ -29,38 +30,36 @@ function sendRefusal(status: number, message: string | null): string | null {
  * Asks the back end to text a new code to the number it holds. With no stored token
  * it renews first; a 401 renews once and sends once more. A renewal that gives no
  * token ends with the 401 (or the send without a token), never with a new token.
+ * No answer, or a body that is not JSON, is unanswered.
  */
-export async function sendCode(user: RenewalUser): Promise<SendOutcome> {
+export async function sendCode(user: RenewalUser): Promise<Outcome<void>> {
   try {
     const response = await withTokenRenewal(user, (token) => SendSms(token), { renewWhenMissing: true });
     const body = await readJson(response);
     const message = isRecord(body) && typeof body.Message === 'string' ? body.Message : null;
     const refusal = sendRefusal(response.status, message);
-    return refusal === null ? { ok: true } : { ok: false, answered: true, message: refusal };
+    return refusal === null ? succeeded(undefined) : failed(refusal);
   } catch (error) {
     log.error('Failed to send OTP', error);
-    return { ok: false, answered: false, message: NETWORK_TEXT };
+    return unanswered(NETWORK_TEXT);
   }
 }
 
 /**
- * A check's end. A wrong code carries the alert to show; any other failure (another
- * status, no answer) has nothing to say and only lets the driver try again.
+ * Checks a code; only digits reach the back end, anything else is a wrong code. Every
+ * failure carries words to show: a wrong code (400) has `reason` WRONG_CODE, another
+ * status or no answer says the check itself failed, so the driver knows to try again.
  */
-export type CheckOutcome =
-  { ok: true } | { ok: false; wrongCode: true; message: string } | { ok: false; wrongCode: false };
-
-const wrongCode: CheckOutcome = { ok: false, wrongCode: true, message: WRONG_CODE_ALERT };
-
-/** Checks a code; only digits reach the back end, anything else is a wrong code. */
-export async function checkCode(user: RenewalUser, code: string): Promise<CheckOutcome> {
-  if (!/^\d+$/.test(code)) return wrongCode;
+export async function checkCode(user: RenewalUser, code: string): Promise<Outcome<void>> {
+  if (!/^\d+$/.test(code)) return failed(WRONG_CODE_ALERT, { reason: WRONG_CODE });
   try {
     const { status } = await withTokenRenewal(user, (token) => VerifySms(token, code));
-    if (status === 200) return { ok: true };
-    return status === 400 ? wrongCode : { ok: false, wrongCode: false };
+    if (status === 200) return succeeded(undefined);
+    if (status === 400) return failed(WRONG_CODE_ALERT, { reason: WRONG_CODE });
+    log.warn('Code verification answered', status);
+    return failed(CHECK_FAILED_TEXT);
   } catch (error) {
     log.warn('Code verification failed:', error);
-    return { ok: false, wrongCode: false };
+    return unanswered(NETWORK_TEXT);
   }
 }

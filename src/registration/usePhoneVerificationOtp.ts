@@ -11,7 +11,7 @@ import { systemAlert } from '../platform/alert';
 import { clock } from '../platform/clock';
 import { keyboardEvents } from '../platform/keyboard';
 import { useMountedRef } from '../ui/useMountedRef';
-import { checkCode, sendCode } from './smsActions';
+import { checkCode, sendCode, WRONG_CODE } from './smsActions';
 import { CODE_LENGTH, RESEND_SECONDS, useCountdown } from './smsCode';
 
 const TARGET_ROUTE = 'documentverifications';
@@ -61,6 +61,10 @@ export function usePhoneVerificationOtp() {
     navigation.reset({ index: 0, routes: [{ name: TARGET_ROUTE }] });
   }, [navigation]);
 
+  const showErrorAlert = useCallback((text: string) => {
+    systemAlert.get().alert('OTP Sending Failed', text, [{ text: 'OK', style: 'cancel' }]);
+  }, []);
+
   const sendsmsotp = useCallback(async () => {
     const outcome = await sendCode(user.current);
     if (!mountedRef.current) return;
@@ -72,12 +76,9 @@ export function usePhoneVerificationOtp() {
     }
     setSendFailed(true);
     setSendError(outcome.message);
-    if (outcome.answered) {
-      systemAlert.get().alert('OTP Sending Failed', outcome.message, [{ text: 'OK', style: 'cancel' }]);
-    } else {
-      systemAlert.get().alert(outcome.message);
-    }
-  }, [startCountdown, mountedRef]);
+    if (outcome.answered) showErrorAlert(outcome.message);
+    else systemAlert.get().alert(outcome.message);
+  }, [startCountdown, mountedRef, showErrorAlert]);
 
   useFocusEffect(
     useCallback(() => {
@@ -101,10 +102,9 @@ export function usePhoneVerificationOtp() {
       }, VERIFIED_PAUSE_MS);
       return;
     }
-    if (outcome.wrongCode) {
-      systemAlert.get().alert(outcome.message);
-      setCodeError('Invalid');
-    }
+    // every failed check is told, so the driver knows to try again
+    systemAlert.get().alert(outcome.message);
+    if (outcome.reason === WRONG_CODE) setCodeError('Invalid');
     setVerifying(false);
   };
 

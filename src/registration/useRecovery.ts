@@ -1,18 +1,22 @@
 /** The state of the recovery screen's two steps and of the page that holds them. */
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { SignedOutNavigation, UnAuthStackParamList } from '../core/navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { clock } from '../platform/clock';
+import type { Outcome } from '../ui/outcome';
 import { useMountedRef } from '../ui/useMountedRef';
-import { validateEmail } from './recovery';
+import { useResetPassword, validateEmail } from './recovery';
 import {
   askForEmailedCode,
   checkEmailedCode,
   EMAIL_SENT,
   resendEmailedCode,
-  type EmailOutcome,
+  setNewPassword,
+  signInWithNewPassword,
 } from './recoveryActions';
+import { isValidPassword } from './registerRules';
 import { CODE_LENGTH, useCountdown } from './smsCode';
 
 /** Seconds before a new e-mailed code may be asked for. */
@@ -21,7 +25,7 @@ export const RESEND_WAIT_SECONDS = 180;
 const MESSAGE_MS = 2000;
 
 /** The e-mail step: every answer of the back end is handed on; no answer is an alert here. */
-export function useEmailStep(onAnswer: (email: string, outcome: EmailOutcome) => void) {
+export function useEmailStep(onAnswer: (email: string, outcome: Outcome<void>) => void) {
   const [email, setEmail] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useMountedRef();
@@ -34,13 +38,14 @@ export function useEmailStep(onAnswer: (email: string, outcome: EmailOutcome) =>
       return;
     }
     const outcome = await askForEmailedCode(email);
-    // every answer ends the step visibly: a sent code moves on, a refusal is shown
-    if (!outcome.ok && outcome.title !== null) systemAlert.get().alert(outcome.title, outcome.message);
+    // every answer ends the step visibly: a sent code moves on, a refusal is the page's
+    // message, and no answer is an alert
+    if (!outcome.ok && !outcome.answered) systemAlert.get().alert(outcome.title ?? '', outcome.message);
     else if (mounted.current) onAnswer(email, outcome);
     if (mounted.current) setIsLoading(false);
   };
 
-  return { email, setEmail, isLoading, submit };
+  return { email, changeEmail: setEmail, isLoading, submit };
 }
 
 /** The code step: the e-mailed code, checked; a new one after 180 s. */
@@ -55,7 +60,7 @@ export function useCodeStep(email: string, onVerified: (code: string) => void) {
     startTimer(RESEND_WAIT_SECONDS);
   }, [startTimer]);
 
-  const resend = () => {
+  const handleResend = () => {
     if (!canResend) return;
     startTimer(RESEND_WAIT_SECONDS);
     resendEmailedCode(email);
@@ -74,17 +79,18 @@ export function useCodeStep(email: string, onVerified: (code: string) => void) {
     if (outcome.ok) {
       onVerified(code);
     } else {
-      systemAlert.get().alert(outcome.title, outcome.message);
+      systemAlert.get().alert(outcome.title ?? '', outcome.message);
       startTimer(left);
     }
     setIsLoading(false);
   };
 
-  return { code, setCode, isLoading, timer, canResend, resend, submit };
+  return { code, focusNext: setCode, isLoading, timer, canResend, handleResend, submit };
 }
 
 /** Which step shows, the e-mail it is for, and the passing message. */
-export function useForgetPassword(onVerified: (email: string, code: string) => void) {
+export function useForgetPassword() {
+  const navigation = useNavigation<SignedOutNavigation>();
   const focused = useIsFocused();
   const [step, setStep] = useState<'email' | 'code'>('email');
   const [email, setEmail] = useState<string | null>(null);
@@ -109,7 +115,7 @@ export function useForgetPassword(onVerified: (email: string, code: string) => v
     [],
   );
 
-  const onEmailAnswer = (address: string, outcome: EmailOutcome) => {
+  const onEmailAnswer = (address: string, outcome: Outcome<void>) => {
     setMessage(null);
     if (!outcome.ok) {
       show(outcome.message);
@@ -123,9 +129,66 @@ export function useForgetPassword(onVerified: (email: string, code: string) => v
 
   const onCodeVerified = (code: string) => {
     if (!isFocused.current || !email) return;
-    onVerified(email, code);
+    navigation.navigate('resetpassword', { email, code });
     setStep('email');
   };
 
-  return { step, setStep, email, message, onEmailAnswer, onCodeVerified };
+  return {
+    step,
+    email,
+    message,
+    onEmailAnswer,
+    onCodeVerified,
+    /** The header's back: from the code step to an empty e-mail step; from there, off the screen. */
+    goBack: () => (step === 'code' ? setStep('email') : navigation.goBack()),
+  };
+}
+
+type ResetRoute = RouteProp<UnAuthStackParamList, 'resetpassword'>;
+
+/** The reset step: the new password twice, sent with the verified code, then a sign-in with it. */
+export function useResetPasswordScreen() {
+  const navigation = useNavigation<SignedOutNavigation>();
+  const focused = useIsFocused();
+  const { params } = useRoute<ResetRoute>();
+  const { PASSWORDRESETMETHOD } = useResetPassword();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [loading, setLoading] = useState(false);
+  const mounted = useMountedRef();
+  const isFocused = useRef(focused);
+  useEffect(() => {
+    isFocused.current = focused;
+  }, [focused]);
+
+  const valid = isValidPassword(password);
+  const match = valid && password === confirmation;
+
+  const handleSubmit = async () => {
+    if (!valid || !match || loading) return;
+    setLoading(true);
+    const outcome = await setNewPassword(PASSWORDRESETMETHOD, params.email, password, params.code ?? '');
+    if (!outcome.ok) {
+      if (mounted.current) setLoading(false);
+      systemAlert.get().alert(outcome.title ?? '', outcome.message);
+      return;
+    }
+    await signInWithNewPassword(params.email, password);
+    if (!mounted.current) return;
+    setLoading(false);
+    // the driver signs in afresh from the welcome screen
+    if (isFocused.current) navigation.reset({ index: 0, routes: [{ name: 'preloginsignup' }] });
+  };
+
+  return {
+    password,
+    confirmation,
+    changePassword: setPassword,
+    changeConfirmation: setConfirmation,
+    /** "Passwords do not match." shows while a confirmation is typed and does not match. */
+    mismatch: confirmation !== '' && !match,
+    canUpdate: match && !loading,
+    loading,
+    handleSubmit: () => void handleSubmit(),
+  };
 }

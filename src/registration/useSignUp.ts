@@ -3,14 +3,23 @@ import { useDispatch } from 'react-redux';
 
 import { systemAlert } from '../platform/alert';
 import type { RegisterForm } from './registerRules';
-import { signupaccountfunction, type SignUpDispatch } from './signUp';
+import {
+  ACCOUNT_REFUSED,
+  REFERRAL_REFUSED,
+  SIGNUP_FAILED_MESSAGE,
+  SIGNUP_FAILED_TITLE,
+  signupaccountfunction,
+  type SignUpDispatch,
+} from './signUp';
 import { useMountedRef } from '../ui/useMountedRef';
 
-export const SIGNUP_FAILED_TITLE = 'Error account creation';
-export const SIGNUP_FAILED_MESSAGE = 'Something went wrong please try again later';
-export const ACCOUNT_ALERT = 'Account Alert';
-export const EMAIL_TAKEN = 'Email already exist try login instead';
-export const PHONE_TAKEN = 'Phone already exist try different phone number';
+export {
+  ACCOUNT_ALERT,
+  EMAIL_TAKEN,
+  PHONE_TAKEN,
+  SIGNUP_FAILED_MESSAGE,
+  SIGNUP_FAILED_TITLE,
+} from './signUp';
 
 /** The root's latest start-up run of a signed-in driver, as the root publishes it. */
 export interface StartupRun {
@@ -46,13 +55,15 @@ export function useSignUp(startup: StartupRun): SignUpState {
   // the run after which the awaited one comes, while the form waits for it
   const awaitingAfter = useRef<number | null>(null);
 
-  const failed = useCallback(() => {
-    systemAlert
-      .get()
-      .alert(SIGNUP_FAILED_TITLE, SIGNUP_FAILED_MESSAGE, [
-        { text: 'OK', onPress: () => mounted.current && setBusy(false) },
-      ]);
-  }, [mounted]);
+  /** The failure alert, whose "OK" ends busy. */
+  const failed = useCallback(
+    (title: string, message: string) => {
+      systemAlert
+        .get()
+        .alert(title, message, [{ text: 'OK', onPress: () => mounted.current && setBusy(false) }]);
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     latestRun.current = startup.run;
@@ -61,7 +72,7 @@ export function useSignUp(startup: StartupRun): SignUpState {
     if (startup.phase !== 'routed' && startup.phase !== 'failed') return;
     awaitingAfter.current = null;
     // a chosen route replaces the signed-out screens; none leaves the driver here
-    if (startup.phase === 'failed') failed();
+    if (startup.phase === 'failed') failed(SIGNUP_FAILED_TITLE, SIGNUP_FAILED_MESSAGE);
   }, [startup.run, startup.phase, failed]);
 
   const signUp = useCallback(
@@ -78,16 +89,15 @@ export function useSignUp(startup: StartupRun): SignUpState {
       })
         .then((outcome) => {
           if (!mounted.current) return;
-          if (outcome.kind === 'failed') {
-            failed();
+          // a signed-up driver stays busy: the start-up run takes over
+          if (outcome.ok) return;
+          if (outcome.reason !== REFERRAL_REFUSED && outcome.reason !== ACCOUNT_REFUSED) {
+            failed(outcome.title ?? '', outcome.message);
             return;
           }
-          if (outcome.kind === 'exists') {
-            if (outcome.emailExists) systemAlert.get().alert(ACCOUNT_ALERT, EMAIL_TAKEN, [{ text: 'OK' }]);
-            else if (outcome.phoneExists)
-              systemAlert.get().alert(ACCOUNT_ALERT, PHONE_TAKEN, [{ text: 'OK' }]);
-          }
-          if (outcome.kind !== 'signedUp') setBusy(false);
+          // the referral's hint and the red hints beside the fields tell these
+          if (outcome.title) systemAlert.get().alert(outcome.title, outcome.message, [{ text: 'OK' }]);
+          setBusy(false);
         })
         .finally(() => {
           running.current = false;

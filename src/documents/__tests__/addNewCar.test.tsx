@@ -126,4 +126,22 @@ describe('the vehicle registration form', () => {
     expect(adds()).toHaveLength(1);
     expect(driverStore(env.standins.main.state).detailsOf(121)?.CarModels).toHaveLength(1);
   });
+
+  test('a 200 whose body cannot be read is a registered car: no error, and a second NEXT sends no second add', async () => {
+    env.standins.main.state.force(ADD, { status: 200, text: 'added!' });
+    env.standins.main.state.force(DETAILS, 500);
+    pick();
+    show();
+    type();
+    fireEvent.press(screen.getByTestId('add-car-next'));
+    await screen.findByText(ADD_CAR_TEXTS.fetchRefused);
+    expect(screen.queryByText(ADD_CAR_TEXTS.network)).toBeNull();
+    // no record to hold: the checklist takes the car from the driver's full record
+    expect(env.driver.store.getState().documentscarstatus.afterAddingCar).toBe(false);
+    fireEvent.press(screen.getByTestId('add-car-next'));
+    await screen.findByTestId('route-documentverifications');
+    expect(adds()).toHaveLength(1);
+    expect(requestsTo(env.standins, DETAILS)).toHaveLength(2);
+    expect(env.driver.store.getState().addcarslice.availableCarData).not.toBeNull();
+  });
 });

@@ -258,6 +258,22 @@ describe('the blocking issues and the re-upload', () => {
       expect(screen.getByTestId('update-image').props.source).toEqual({ uri: photo.link });
     });
 
+    test('a photo of unknown size takes the slot and shows no size', async () => {
+      const photo = await rejected('FileExteriorPic1');
+      showUpdate(photo);
+      env.driver.platform.picker.queue({
+        canceled: false,
+        assets: [{ uri: 'file:///l/p.jpg', width: 1000, height: 800 }],
+      });
+      env.driver.platform.manipulator.queueSize(0);
+      fireEvent.press(screen.getByTestId('update-photo'));
+      fireEvent.press(screen.getByTestId('image-source-gallery'));
+      await waitFor(() =>
+        expect(screen.getByTestId('update-image').props.source).not.toEqual({ uri: photo.link }),
+      );
+      expect(screen.queryByText(/^Size:/)).toBeNull();
+    });
+
     test('a refused upload shows the generic text and Retry', async () => {
       const photo = await rejected('FileExteriorPic1');
       env.standins.main.state.force(CAR_IMAGES, { status: 500, text: 'Storage offline' });

@@ -6,8 +6,14 @@ import { SAVEDOCUMENTIMAGE } from '../../core/api';
 import { getData, saveData, savePassword } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
 import { getFileDetails } from '../fileDetails';
-import { pickFromGallery, takeSelfie, uploadDocuments, type UploadRequest } from '../upload/family';
-import { LIMIT_10MB, LIMIT_25MB, resizeTarget } from '../upload/prepare';
+import {
+  pickFromGallery,
+  takeSelfie,
+  uploadDocuments,
+  UPLOAD_STOPPED,
+  type UploadRequest,
+} from '../upload/family';
+import { LIMIT_10MB, LIMIT_25MB, megabytesText, resizeTarget } from '../upload/prepare';
 
 const DOCUMENTS = '/api/driverApi/addDriverdocuments';
 const user = { email: 'new@driver.test' };
@@ -36,6 +42,17 @@ test.each([
   expect(() => resizeTarget(width, height)).toThrow('no usable size');
 });
 
+test.each<[number, string | null]>([
+  [1_572_864, '1.50'],
+  [2048, '0.00'],
+  [0, null],
+  [-1, null],
+  [Number.NaN, null],
+  [Number.POSITIVE_INFINITY, null],
+])('%p bytes show as %p MB', (bytes, text) => {
+  expect(megabytesText(bytes)).toBe(text);
+});
+
 describe('the image sources', () => {
   let platform: MemoryPlatform;
   beforeEach(() => {
@@ -47,16 +64,16 @@ describe('the image sources', () => {
   });
 
   test.each([
-    [LIMIT_25MB, LIMIT_25MB, 'image'],
-    [LIMIT_25MB, LIMIT_25MB + 1, 'message'],
-    [LIMIT_10MB, LIMIT_10MB, 'image'],
-    [LIMIT_10MB, LIMIT_10MB + 1, 'message'],
-  ])('limit %i, prepared file of %i bytes: %s', async (limit, bytes, outcome) => {
+    [LIMIT_25MB, LIMIT_25MB, true],
+    [LIMIT_25MB, LIMIT_25MB + 1, false],
+    [LIMIT_10MB, LIMIT_10MB, true],
+    [LIMIT_10MB, LIMIT_10MB + 1, false],
+  ])('limit %i, prepared file of %i bytes: taken %p', async (limit, bytes, taken) => {
     platform.picker.queue(picked());
     platform.manipulator.queueSize(bytes);
     const result = await pickFromGallery(limit);
-    expect(result.outcome).toBe(outcome);
-    if (result.outcome === 'message') {
+    expect(result.ok).toBe(taken);
+    if (!result.ok) {
       expect(result.message).toBe(`File is too large. Max size is ${limit === LIMIT_25MB ? 25 : 10}MB.`);
     }
   });
@@ -64,8 +81,8 @@ describe('the image sources', () => {
   test('a photo of no size is refused with the pick message and never re-encoded', async () => {
     platform.picker.queue(picked(Number.NaN, Number.NaN));
     const result = await pickFromGallery(LIMIT_25MB);
-    expect(result).toEqual({
-      outcome: 'message',
+    expect(result).toMatchObject({
+      ok: false,
       message: expect.stringMatching(/^Error picking or compressing image: .*no usable size/),
     });
     expect(platform.manipulator.calls).toEqual([]);
@@ -113,12 +130,12 @@ describe('the image sources', () => {
     ],
   ])('%s', async (_case, arrange, source, message) => {
     arrange();
-    expect(await source(LIMIT_25MB)).toEqual({ outcome: 'message', message });
+    expect(await source(LIMIT_25MB)).toMatchObject({ ok: false, message });
   });
 
   test('a cancelled pick ends without a message', async () => {
     platform.picker.queue({ canceled: true, assets: [] });
-    expect(await pickFromGallery(LIMIT_25MB)).toEqual({ outcome: 'none' });
+    expect(await pickFromGallery(LIMIT_25MB)).toEqual({ ok: true, value: null });
   });
 });
 
@@ -169,9 +186,15 @@ describe('the upload and its outcome, against the back end', () => {
     driverStore(standins.main.state).received.filter((entry) => entry.path === DOCUMENTS);
   const tokenRequests = () => standins.main.log.filter((entry) => entry.path === '/token').length;
 
+  /** An upload's end in one line: success, or stopped/failed with its words. */
+  const told = async (overrides: Partial<UploadRequest> = {}) => {
+    const result = await uploadDocuments(request(overrides));
+    if (result.ok) return 'success';
+    return `${result.reason === UPLOAD_STOPPED ? 'stopped' : 'failed'}:${result.message}`;
+  };
+
   test('200: the parts arrive in order, with their names, types, sizes and JPEG sizes', async () => {
-    const result = await uploadDocuments(request());
-    expect(result.outcome).toBe('success');
+    expect(await told()).toBe('success');
     const [sent] = received();
     expect(sent.parts).toEqual(['TLC', 'DriverLicense', 'FHV', 'DLExpiry', 'TLCExpiry', 'FHVExpiry']);
     expect(
@@ -234,32 +257,26 @@ describe('the upload and its outcome, against the back end', () => {
   ])('%s', async (_case, arrange, expected, uploads, renewals) => {
     const before = await getData(AUTH_TOKEN);
     await arrange();
-    const result = await uploadDocuments(request());
-    expect(result.outcome === 'success' ? 'success' : `${result.outcome}:${result.message}`).toBe(expected);
+    expect(await told()).toBe(expected);
     expect(received()).toHaveLength(uploads);
     expect(tokenRequests()).toBe(renewals);
     if (_case === 'a refused renewal') expect(await getData(AUTH_TOKEN)).toBe(before);
   });
 
   test('a raised failure: "Upload failed: " with the failure text', async () => {
-    const result = await uploadDocuments(
-      request({
-        send: async () => {
-          throw new Error('ERROR IN SAVEDOCUMENTIMAGE: socket hang up');
-        },
-      }),
-    );
-    expect(result).toEqual({
-      outcome: 'failed',
-      message: 'Upload failed: ERROR IN SAVEDOCUMENTIMAGE: socket hang up',
+    const result = await told({
+      send: async () => {
+        throw new Error('ERROR IN SAVEDOCUMENTIMAGE: socket hang up');
+      },
     });
+    expect(result).toBe('failed:Upload failed: ERROR IN SAVEDOCUMENTIMAGE: socket hang up');
   });
 
   test('Retry is a fresh upload, which may renew once more', async () => {
     standins.main.state.force(DOCUMENTS, 401, 2);
-    expect((await uploadDocuments(request())).outcome).toBe('failed');
+    expect(await told()).toMatch(/^failed:/);
     standins.main.state.force(DOCUMENTS, 401);
-    expect((await uploadDocuments(request())).outcome).toBe('success');
+    expect(await told()).toBe('success');
     expect(tokenRequests()).toBe(2);
     expect(received()).toHaveLength(4);
   });
@@ -273,12 +290,12 @@ describe('the upload and its outcome, against the back end', () => {
       'Please select an image first',
     ],
   ])('%s: nothing is sent', async (_case, overrides, message) => {
-    expect(await uploadDocuments(request(overrides))).toEqual({ outcome: 'stopped', message });
+    expect(await told(overrides)).toBe(`stopped:${message}`);
     expect(received()).toHaveLength(0);
   });
 
   test('a file of exactly the limit is sent; one byte more is not', async () => {
-    expect((await uploadDocuments(request({ limit: 2048 }))).outcome).toBe('success');
-    expect((await uploadDocuments(request({ limit: 2047 }))).outcome).toBe('stopped');
+    expect(await told({ limit: 2048 })).toBe('success');
+    expect(await told({ limit: 2047 })).toMatch(/^stopped:/);
   });
 });

@@ -43,11 +43,11 @@ export function LicenseDocuments() {
     loading,
     review,
     tlcDate,
-    setTlcDate,
+    changeTlcDate,
     fhvDate,
-    setFhvDate,
+    changeFhvDate,
     licenceDate,
-    setLicenceDate,
+    changeLicenceDate,
     start,
     ready,
   } = useLicenceDocuments(navigation);
@@ -89,19 +89,19 @@ export function LicenseDocuments() {
                 testID="date-TLCExpiry"
                 label="TLC Vehicle Expiration Date"
                 value={tlcDate}
-                onChange={setTlcDate}
+                onChange={changeTlcDate}
               />
               <ExpiryDateField
                 testID="date-FHVExpiry"
                 label="TLC Expiration Date"
                 value={fhvDate}
-                onChange={setFhvDate}
+                onChange={changeFhvDate}
               />
               <ExpiryDateField
                 testID="date-DLExpiry"
                 label="Driver's License Expiration Date"
                 value={licenceDate}
-                onChange={setLicenceDate}
+                onChange={changeLicenceDate}
               />
               <Pressable
                 accessibilityRole="button"

@@ -12,7 +12,7 @@ import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { isCompleteDate } from '../expiryDate';
 import { licenceReviewState, type LicenceKind, type LicenceReviewState } from '../kinds';
 import { loadDriverRecord } from '../documentActions';
-import { uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
+import { offersRetry, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
 import { sendLicences } from './licenceActions';
 import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
@@ -65,7 +65,7 @@ export function useLicenceDocuments(navigation: AuthNavigation) {
       setReview((current) => licenceReviewState(record.value, current));
       setLoading(false);
     } else if (!record.answered) {
-      log.warn('Licence documents load failed:', record.reason);
+      log.warn('Licence documents load failed:', record.message);
     }
   }, [userData, setBusy]);
 
@@ -86,7 +86,7 @@ export function useLicenceDocuments(navigation: AuthNavigation) {
   const refetch = async () => {
     const record = await loadDriverRecord(userData);
     // no answer, or one that is not JSON: the upload's own failure text, with Retry
-    if (!record.ok && !record.answered) throw new Error(record.reason);
+    if (!record.ok && !record.answered) throw new Error(record.message);
     if (record.ok) {
       dispatch(availableCarData({ availablecar: record.value }));
       dispatch(
@@ -116,9 +116,9 @@ export function useLicenceDocuments(navigation: AuthNavigation) {
           user: userData,
           send: (token) => sendLicences(token, images, { licence: licenceDate, tlc: tlcDate, fhv: fhvDate }),
         });
-        if (result.outcome !== 'success') {
+        if (!result.ok) {
           show(result.message);
-          if (result.outcome === 'failed') setRetryVisible(true);
+          if (offersRetry(result)) setRetryVisible(true);
           setBusy(false);
           return;
         }
@@ -157,11 +157,11 @@ export function useLicenceDocuments(navigation: AuthNavigation) {
     loading,
     review,
     tlcDate,
-    setTlcDate,
+    changeTlcDate: setTlcDate,
     fhvDate,
-    setFhvDate,
+    changeFhvDate: setFhvDate,
     licenceDate,
-    setLicenceDate,
+    changeLicenceDate: setLicenceDate,
     start,
     ready,
   };

@@ -17,7 +17,7 @@ export { SUCCESS_SHOWN_MS } from './useFaceRecognition';
 export { FACE_TEXTS };
 
 /** The face photo kept for identity checks: the front camera in an oval, uploaded at once. */
-export function FaceRecoginition() {
+export function FaceRecogUpload() {
   const { message, permission, busy, taken, preview, uploadFacePhoto, takePhoto, onPreviewReady, retake } =
     useFaceRecognition();
 
@@ -91,6 +91,9 @@ export function FaceRecoginition() {
     </SafeAreaView>
   );
 }
+
+/** The screen of route "face" is this component. */
+export const FaceRecoginition = FaceRecogUpload;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ColorPalette.white },

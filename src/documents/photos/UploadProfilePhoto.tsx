@@ -33,19 +33,19 @@ export function UploadProfilePhoto() {
   const {
     message,
     guidelinesPassed,
-    setGuidelinesPassed,
+    passGuidelines,
     view,
-    setView,
     selected,
     uploading,
     note,
     sheetOpen,
-    setSheetOpen,
+    openSheet,
+    closeSheet,
+    pickFromGallery,
     preview,
     takeSelfie,
     takePhoto,
     closeCamera,
-    pickImage,
     uploadDocuments,
     onPreviewReady,
   } = useUploadProfilePhoto(navigation);
@@ -77,7 +77,7 @@ export function UploadProfilePhoto() {
           {GUIDELINES.map((line) => (
             <Text key={line} style={styles.bullet}>{`\u2022 ${line}`}</Text>
           ))}
-          <Button testID="profile-next" title="Next" onPress={() => setGuidelinesPassed(true)} />
+          <Button testID="profile-next" title="Next" onPress={passGuidelines} />
         </View>
       ) : (
         <View style={styles.card}>
@@ -86,7 +86,7 @@ export function UploadProfilePhoto() {
             accessibilityLabel="Choose a photo"
             testID="profile-preview"
             style={styles.preview}
-            onPress={() => setSheetOpen(true)}
+            onPress={openSheet}
           >
             {selected ? (
               <Image testID="profile-selected" source={{ uri: selected }} style={styles.previewImage} />
@@ -117,13 +117,9 @@ export function UploadProfilePhoto() {
       )}
       <ImagePickerBottomSheet
         visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
+        onClose={closeSheet}
         title="Take Selfie"
-        pickFromGallery={() => {
-          setView('card');
-          setSheetOpen(false);
-          void pickImage();
-        }}
+        pickFromGallery={pickFromGallery}
         takeSelfie={() => void takeSelfie()}
       />
       {message ? <TOAST key={message.id} message={message.text} /> : null}

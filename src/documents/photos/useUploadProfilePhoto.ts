@@ -166,14 +166,20 @@ export function useUploadProfilePhoto(navigation: AuthNavigation) {
   return {
     message,
     guidelinesPassed,
-    setGuidelinesPassed,
+    passGuidelines: () => setGuidelinesPassed(true),
     view,
-    setView,
     selected,
     uploading,
     note,
     sheetOpen,
-    setSheetOpen,
+    openSheet: () => setSheetOpen(true),
+    closeSheet: () => setSheetOpen(false),
+    /** The sheet's library row: back to the card, then the library. */
+    pickFromGallery: () => {
+      setView('card');
+      setSheetOpen(false);
+      void pickImage();
+    },
     preview,
     takeSelfie,
     takePhoto,

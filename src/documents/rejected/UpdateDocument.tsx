@@ -36,16 +36,15 @@ export function UpdateDocument() {
     selfie,
     dated,
     image,
-    setImage,
     busy,
     date,
-    setDate,
+    changeDate,
     sizeText,
     retryVisible,
     cameraShown,
-    setCameraShown,
+    closeCamera,
     sheetOpen,
-    setSheetOpen,
+    closeSheet,
     preview,
     scroll,
     pickFromGallery,
@@ -64,10 +63,7 @@ export function UpdateDocument() {
         previewRef={preview}
         previewStyle={styles.fill}
         onReady={onPreviewReady}
-        onClose={() => {
-          setImage(null);
-          setCameraShown(false);
-        }}
+        onClose={closeCamera}
         onCapture={() => void capture()}
       >
         {message ? <TOAST key={message.id} message={message.text} /> : null}
@@ -124,7 +120,7 @@ export function UpdateDocument() {
               testID="update-date"
               label={documentKind(document.type)?.expiryLabel ?? 'Expiration Date'}
               value={date}
-              onChange={setDate}
+              onChange={changeDate}
               onFocus={() => clock.get().setTimeout(() => scroll.current?.scrollToEnd(), 100)}
             />
           </View>
@@ -161,7 +157,7 @@ export function UpdateDocument() {
       {!selfie ? (
         <ImagePickerBottomSheet
           visible={sheetOpen}
-          onClose={() => setSheetOpen(false)}
+          onClose={closeSheet}
           title="Select Photo"
           pickFromGallery={() => void pickFromGallery()}
           takeSelfie={() => void takePicture()}

@@ -9,6 +9,7 @@ import type { RenewalUser } from '../../core/api/auth';
 import type { DriverFullDetails } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import type { FilePart, HttpResponse } from '../../platform/http';
+import { failed, succeeded, unanswered, type Outcome } from '../../ui/outcome';
 import { sendWithRenewal } from '../upload/family';
 import {
   isSelfieDocument,
@@ -18,23 +19,20 @@ import {
 } from './rejectedDocuments';
 
 export const LOAD_FAILED = 'Failed to load account details';
+/** The `reason` of a failed load that its toast tells: a refused token (401) or no answer. */
+export const TOLD_BY_TOAST = 'toast';
 
-/**
- * The rejected documents by kind. A failure's message is the toast it is told by: none for
- * a status other than a refusal (401).
- */
-export async function loadRejectedDocuments(
-  user: RenewalUser,
-): Promise<{ ok: true; value: RejectedLists } | { ok: false; message: string | null }> {
+/** The rejected documents by kind; any other status than 200 and 401 has no toast. */
+export async function loadRejectedDocuments(user: RenewalUser): Promise<Outcome<RejectedLists>> {
   try {
     const response = await sendWithRenewal(user, (token) => GETACCOUNTDETAIL(token));
     if (response.status === 200) {
-      return { ok: true, value: processRejectedDocuments(await response.json<DriverFullDetails | null>()) };
+      return succeeded(processRejectedDocuments(await response.json<DriverFullDetails | null>()));
     }
-    return { ok: false, message: response.status === 401 ? LOAD_FAILED : null };
+    return failed(LOAD_FAILED, response.status === 401 ? { reason: TOLD_BY_TOAST } : {});
   } catch (error) {
     log.warn('Blocking issues load failed:', describeError(error));
-    return { ok: false, message: LOAD_FAILED };
+    return unanswered(LOAD_FAILED, { reason: TOLD_BY_TOAST });
   }
 }
 

@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useAppSelector } from '../../core/store/hooks';
-import { failed, succeeded, type Outcome } from '../../ui/outcome';
+import { failed, type Outcome } from '../../ui/outcome';
 import { useLoad } from '../../ui/useLoad';
 import { useScreenMessage } from '../upload/screenState';
-import { loadRejectedDocuments } from './rejectedActions';
+import { loadRejectedDocuments, TOLD_BY_TOAST } from './rejectedActions';
 import type { RejectedLists } from './rejectedDocuments';
 
 export const ISSUES_NOT_LOADED = "We couldn't load your documents";
@@ -21,9 +21,9 @@ export function useBlockIssues() {
 
   const load = useCallback(async (): Promise<Outcome<RejectedLists>> => {
     const outcome = await loadRejectedDocuments(userData);
-    if (outcome.ok) return succeeded(outcome.value);
-    if (outcome.message !== null) show(outcome.message);
-    return failed(ISSUES_NOT_LOADED);
+    if (outcome.ok) return outcome;
+    if (outcome.reason === TOLD_BY_TOAST) show(outcome.message);
+    return failed(ISSUES_NOT_LOADED, { answered: outcome.answered });
   }, [userData, show]);
   const { state, run } = useLoad(load);
 

@@ -9,8 +9,8 @@ import { imagePicker } from '../../platform/imagepicker';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import { isCompleteDate } from '../expiryDate';
 import { getFileDetails } from '../fileDetails';
-import { tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
-import { LIMIT_10MB, prepareImage, type Photo } from '../upload/prepare';
+import { offersRetry, tooLargeText, uploadDocuments, UPLOAD_TEXTS } from '../upload/family';
+import { LIMIT_10MB, megabytesText, prepareImage, type Photo } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useScreenMessage } from '../upload/screenState';
 import { sendRejectedDocument } from './rejectedActions';
@@ -83,7 +83,7 @@ export function useUpdateDocument(navigation: AuthNavigation, document: Rejected
     show(null);
     try {
       const prepared = await prepareImage(photo, { mirror: selfie });
-      setSizeText((prepared.size / 1_048_576).toFixed(2));
+      setSizeText(megabytesText(prepared.size));
       if (prepared.size > LIMIT_10MB) show(tooLargeText(LIMIT_10MB));
       else setImage(prepared.uri);
     } catch (error) {
@@ -160,7 +160,7 @@ export function useUpdateDocument(navigation: AuthNavigation, document: Rejected
       user: userData,
       send: (token) => sendRejectedDocument(document, token, getFileDetails(image, 'image/jpeg'), date),
     });
-    if (result.outcome === 'success') {
+    if (result.ok) {
       show(UPDATE_TEXTS.success);
       // the cover stays until the screen leaves
       clock.get().setTimeout(() => {
@@ -170,7 +170,7 @@ export function useUpdateDocument(navigation: AuthNavigation, document: Rejected
       return;
     }
     show(result.message);
-    if (result.outcome === 'failed') setRetryVisible(true);
+    if (offersRetry(result)) setRetryVisible(true);
     markBusy(false);
   };
 
@@ -183,16 +183,19 @@ export function useUpdateDocument(navigation: AuthNavigation, document: Rejected
     selfie,
     dated,
     image,
-    setImage,
     busy,
     date,
-    setDate,
+    changeDate: setDate,
     sizeText,
     retryVisible,
     cameraShown,
-    setCameraShown,
+    /** The camera's close: no photo is kept. */
+    closeCamera: () => {
+      setImage(null);
+      setCameraShown(false);
+    },
     sheetOpen,
-    setSheetOpen,
+    closeSheet: () => setSheetOpen(false),
     preview,
     scroll,
     pickFromGallery,

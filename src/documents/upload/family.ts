@@ -7,6 +7,7 @@ import { describeError } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { imagePicker } from '../../platform/imagepicker';
 import { files } from '../../platform/files';
+import { failed, succeeded, unanswered, type Outcome } from '../../ui/outcome';
 import { limitText, prepareImage, type PreparedImage } from './prepare';
 
 export const UPLOAD_TEXTS = {
@@ -45,13 +46,11 @@ export function sendWithRenewal(
   return withTokenRenewal(user, send, { isUnauthorized: (response) => response.status === 401 });
 }
 
-export type UploadResult =
-  /** Answered 200. */
-  | { outcome: 'success'; response: HttpResponse }
-  /** Stopped before anything was sent: no Retry. */
-  | { outcome: 'stopped'; message: string }
-  /** Sent and refused, or failed on the way: Retry. */
-  | { outcome: 'failed'; message: string };
+/** The `reason` of an upload stopped before anything was sent, which offers no Retry. */
+export const UPLOAD_STOPPED = 'stopped';
+
+/** Whether a failed upload offers Retry: one that was sent (refused, or lost on the way) does. */
+export const offersRetry = (failure: { reason?: string }) => failure.reason !== UPLOAD_STOPPED;
 
 export interface UploadRequest {
   connected: boolean | null;
@@ -64,60 +63,64 @@ export interface UploadRequest {
   send: (token: string) => Promise<HttpResponse>;
 }
 
-export async function uploadDocuments(request: UploadRequest): Promise<UploadResult> {
-  if (request.connected !== true) return { outcome: 'stopped', message: UPLOAD_TEXTS.offline };
+const stopped = (message: string) => unanswered(message, { reason: UPLOAD_STOPPED });
+
+/**
+ * The checks, then the upload: the 200 answer, or the words to show. An upload stopped
+ * before sending has `reason` UPLOAD_STOPPED; a refusal or a failure on the way offers Retry.
+ */
+export async function uploadDocuments(request: UploadRequest): Promise<Outcome<HttpResponse>> {
+  if (request.connected !== true) return stopped(UPLOAD_TEXTS.offline);
   try {
     for (const image of request.images) {
-      if ((await files.get().getSize(image)) > request.limit) {
-        return { outcome: 'stopped', message: tooLargeText(request.limit) };
-      }
+      if ((await files.get().getSize(image)) > request.limit) return stopped(tooLargeText(request.limit));
     }
     const incomplete = request.check?.();
-    if (incomplete) return { outcome: 'stopped', message: incomplete };
+    if (incomplete) return stopped(incomplete);
     const response = await sendWithRenewal(request.user, request.send);
-    if (response.status === 200) return { outcome: 'success', response };
-    if (response.status === 413) return { outcome: 'failed', message: UPLOAD_TEXTS.serverTooLarge };
-    return { outcome: 'failed', message: await genericFailure(response) };
+    if (response.status === 200) return succeeded(response);
+    if (response.status === 413) return failed(UPLOAD_TEXTS.serverTooLarge);
+    return failed(await genericFailure(response));
   } catch (error) {
-    return { outcome: 'failed', message: UPLOAD_TEXTS.uploadFailed + describeError(error) };
+    return unanswered(UPLOAD_TEXTS.uploadFailed + describeError(error));
   }
 }
 
-export type SourceResult =
-  { outcome: 'image'; image: PreparedImage } | { outcome: 'none' } | { outcome: 'message'; message: string };
+/** A source's end: the prepared image, null when none was chosen, or the words to show. */
+export type SourceOutcome = Outcome<PreparedImage | null>;
 
 async function prepared(
   answer: { canceled: boolean; assets: { uri: string; width: number; height: number }[] },
   limit: number,
   mirror: boolean,
-): Promise<SourceResult> {
+): Promise<SourceOutcome> {
   const photo = answer.canceled ? undefined : answer.assets[0];
-  if (!photo) return { outcome: 'none' };
+  if (!photo) return succeeded(null);
   const image = await prepareImage(photo, { mirror });
-  if (image.size > limit) return { outcome: 'message', message: tooLargeText(limit) };
-  return { outcome: 'image', image };
+  if (image.size > limit) return failed(tooLargeText(limit));
+  return succeeded(image);
 }
 
 /** The gallery row: permission, one image, prepared against the member's limit. */
-export async function pickFromGallery(limit: number): Promise<SourceResult> {
+export async function pickFromGallery(limit: number): Promise<SourceOutcome> {
   try {
     const picker = imagePicker.get();
     const permission = await picker.requestLibraryPermission();
-    if (!permission.granted) return { outcome: 'message', message: UPLOAD_TEXTS.photosPermission };
+    if (!permission.granted) return failed(UPLOAD_TEXTS.photosPermission);
     return await prepared(await picker.pickFromLibrary(), limit, false);
   } catch (error) {
-    return { outcome: 'message', message: UPLOAD_TEXTS.pickFailed + describeError(error) };
+    return failed(UPLOAD_TEXTS.pickFailed + describeError(error));
   }
 }
 
 /** The camera row: the system camera on the given side, prepared against the member's limit. */
-export async function takeSelfie(limit: number, facing: 'front' | 'back' = 'back'): Promise<SourceResult> {
+export async function takeSelfie(limit: number, facing: 'front' | 'back' = 'back'): Promise<SourceOutcome> {
   try {
     const picker = imagePicker.get();
     const permission = await picker.requestCameraPermission();
-    if (!permission.granted) return { outcome: 'message', message: UPLOAD_TEXTS.cameraPermission };
+    if (!permission.granted) return failed(UPLOAD_TEXTS.cameraPermission);
     return await prepared(await picker.launchCamera({ facing }), limit, false);
   } catch (error) {
-    return { outcome: 'message', message: UPLOAD_TEXTS.captureFailed + describeError(error) };
+    return failed(UPLOAD_TEXTS.captureFailed + describeError(error));
   }
 }

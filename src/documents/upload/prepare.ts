@@ -16,6 +16,14 @@ export function limitText(limit: number): string {
 }
 
 /**
+ * A photo's size in MB with two decimals, as the page shows it; null when the size is
+ * unknown (no positive number of bytes), which shows no size rather than "0.00".
+ */
+export function megabytesText(bytes: number): string | null {
+  return Number.isFinite(bytes) && bytes > 0 ? (bytes / 1_048_576).toFixed(2) : null;
+}
+
+/**
  * The size a photo is resized to, or null when neither side is above 1500. Sides stay whole
  * and at least one pixel; a size that is no number cannot be resized and is refused.
  */

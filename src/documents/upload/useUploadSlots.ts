@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { pickFromGallery, takeSelfie, type SourceResult } from './family';
+import { pickFromGallery, takeSelfie, type SourceOutcome } from './family';
 import { useScreenMessage } from './screenState';
 
 export interface UploadSlotsConfig<S extends string> {
@@ -42,9 +42,9 @@ export function useUploadSlots<S extends string>(config: UploadSlotsConfig<S>) {
   }, []);
 
   const apply = useCallback(
-    (slot: S, result: SourceResult) => {
-      if (result.outcome === 'image') setImage(slot, result.image.uri);
-      else if (result.outcome === 'message') show(result.message);
+    (slot: S, result: SourceOutcome) => {
+      if (!result.ok) show(result.message);
+      else if (result.value) setImage(slot, result.value.uri);
     },
     [setImage, show],
   );

@@ -54,13 +54,13 @@ export function AddNewCar() {
     picks,
     message,
     plate,
-    setPlate,
+    changePlate,
     registrationExpiry,
-    setRegistrationExpiry,
+    changeRegistrationExpiry,
     fh1Expiry,
-    setFh1Expiry,
+    changeFh1Expiry,
     liabilityExpiry,
-    setLiabilityExpiry,
+    changeLiabilityExpiry,
     busy,
     registered,
     next,
@@ -121,7 +121,7 @@ export function AddNewCar() {
             testID="plate-number"
             placeholder="Plate Number"
             value={plate}
-            onChangeText={setPlate}
+            onChangeText={changePlate}
             editable={!registered}
             returnKeyType="done"
             style={styles.input}
@@ -132,21 +132,21 @@ export function AddNewCar() {
           editable={!registered}
           label="Vehicle Registration issued by the DMV Expiration Date"
           value={registrationExpiry}
-          onChange={setRegistrationExpiry}
+          onChange={changeRegistrationExpiry}
         />
         <ExpiryDateField
           testID="date-FH1EXP"
           editable={!registered}
           label="FH1 Insurance - Standard Insurance Expiration Date"
           value={fh1Expiry}
-          onChange={setFh1Expiry}
+          onChange={changeFh1Expiry}
         />
         <ExpiryDateField
           testID="date-LiabilityEXP"
           editable={!registered}
           label="Certificate of Liability Insurance - Commercial Liability Insurance Expiration Date"
           value={liabilityExpiry}
-          onChange={setLiabilityExpiry}
+          onChange={changeLiabilityExpiry}
         />
         <Pressable
           accessibilityRole="button"

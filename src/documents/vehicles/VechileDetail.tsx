@@ -1,28 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { settings } from '../../core/config';
-import { systemAlert } from '../../platform/alert';
-import { linker } from '../../platform/linking';
 import { AppBottomSheet } from '../../ui/AppBottomSheet';
 import { Button } from '../../ui/Button';
 import { ColorPalette } from '../../ui/ColorPalette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import {
-  categoryMailBody,
-  categoryMailLink,
-  categoryOf,
-  getCurrentCategory,
-  vehicleCategories,
-  type CategoryId,
-  type RequestedDetails,
-} from './categories';
-import type { AuthStackParamList } from '../../core/navigation/routes';
+import { vehicleCategories, type CategoryId, type RequestedDetails } from './categories';
+import { shownText, useVehicleDetail } from './useVehicleDetail';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -42,8 +30,6 @@ const REQUIRED_IMAGES = [
   'Certificate of Liability Insurance',
 ];
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 const INPUTS: { key: keyof RequestedDetails; label: string; placeholder: string; numeric?: boolean }[] = [
   { key: 'plate', label: 'Plate Number *', placeholder: 'Enter plate number' },
   { key: 'make', label: 'Make *', placeholder: 'Enter car make' },
@@ -52,49 +38,50 @@ const INPUTS: { key: keyof RequestedDetails; label: string; placeholder: string;
   { key: 'color', label: 'Color *', placeholder: 'Enter car color' },
 ];
 
+/** One row of the sheet's category choice. */
+function renderCategoryOption(
+  category: (typeof vehicleCategories)[number],
+  selected: CategoryId | null,
+  selectCategory: (id: CategoryId) => void,
+) {
+  const chosen = selected === category.id;
+  return (
+    <Pressable
+      key={category.id}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: chosen }}
+      testID={`category-${category.id}`}
+      onPress={() => selectCategory(category.id)}
+      style={[styles.option, chosen && styles.optionSelected]}
+    >
+      <Ionicons name={CATEGORY_ICON[category.id]} size={24} color={ColorPalette.primary} />
+      <View style={styles.fill}>
+        <Text style={styles.bold}>{category.title}</Text>
+        <Text style={styles.hint}>{category.description}</Text>
+      </View>
+      <Ionicons
+        name={chosen ? 'radio-button-on' : 'radio-button-off'}
+        size={22}
+        color={ColorPalette.primary}
+      />
+    </Pressable>
+  );
+}
+
 /** One vehicle, its category, and a category change asked for by e-mail. */
 export function VechileDetail() {
-  const { vehicleDetail: car } = useRoute<RouteProp<AuthStackParamList, 'vdetail'>>().params;
-  const current = getCurrentCategory(car);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [selected, setSelected] = useState<CategoryId | null>(null);
-  const [details, setDetails] = useState<RequestedDetails>({
-    plate: '',
-    make: '',
-    model: '',
-    year: '',
-    color: '',
-  });
-
-  const handleCategoryUpdate = () => {
-    setDetails({
-      plate: text(car.PlateNo),
-      make: text(car.MakeText),
-      model: text(car.Model),
-      year: text(car.Year),
-      color: text(car.Color),
-    });
-    setSheetOpen(true);
-  };
-
-  const sendUpdateEmail = async () => {
-    const alert = systemAlert.get();
-    if (!selected) return alert.alert('Error', 'Please select a car category');
-    if (Object.values(details).some((value) => value === ''))
-      return alert.alert('Error', 'Please fill all required fields');
-    const link = categoryMailLink(
-      settings().supportEmail,
-      categoryMailBody(car, categoryOf(selected), details),
-    );
-    try {
-      if (await linker.get().canOpenURL(link)) {
-        await linker.get().openURL(link);
-        setSheetOpen(false);
-      }
-    } catch {
-      alert.alert('Error', 'Failed to open email client');
-    }
-  };
+  const {
+    car,
+    current,
+    sheetOpen,
+    selected,
+    details,
+    handleCategoryUpdate,
+    closeSheet,
+    selectCategory,
+    changeDetail,
+    sendUpdateEmail,
+  } = useVehicleDetail();
 
   const rows: [string, unknown][] = [
     ['Type', car.CarTypeText],
@@ -107,7 +94,7 @@ export function VechileDetail() {
 
   return (
     <SafeAreaView style={styles.root} testID="screen-vdetail">
-      <ScreenHeader title={`${text(car.CarTypeText)} ${text(car.MakeText)}`} />
+      <ScreenHeader title={`${shownText(car.CarTypeText)} ${shownText(car.MakeText)}`} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.section}>Current Category</Text>
         <View testID="current-category" style={styles.card}>
@@ -121,14 +108,14 @@ export function VechileDetail() {
         {rows.map(([label, value]) => (
           <View key={label} style={styles.field}>
             <Text style={styles.hint}>{label}</Text>
-            <Text style={styles.value}>{text(value)}</Text>
+            <Text style={styles.value}>{shownText(value)}</Text>
           </View>
         ))}
       </ScrollView>
       <AppBottomSheet
         visible={sheetOpen}
         snapPoints={['90%']}
-        onClose={() => setSheetOpen(false)}
+        onClose={closeSheet}
         closable
         testID="category-sheet"
       >
@@ -139,33 +126,13 @@ export function VechileDetail() {
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="category-close"
-              onPress={() => setSheetOpen(false)}
+              onPress={closeSheet}
             >
               <Ionicons name="close" size={24} color={ColorPalette.black} />
             </Pressable>
           </View>
           <Text style={styles.bold}>Select New Category</Text>
-          {vehicleCategories.map((category) => (
-            <Pressable
-              key={category.id}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: selected === category.id }}
-              testID={`category-${category.id}`}
-              onPress={() => setSelected(category.id)}
-              style={[styles.option, selected === category.id && styles.optionSelected]}
-            >
-              <Ionicons name={CATEGORY_ICON[category.id]} size={24} color={ColorPalette.primary} />
-              <View style={styles.fill}>
-                <Text style={styles.bold}>{category.title}</Text>
-                <Text style={styles.hint}>{category.description}</Text>
-              </View>
-              <Ionicons
-                name={selected === category.id ? 'radio-button-on' : 'radio-button-off'}
-                size={22}
-                color={ColorPalette.primary}
-              />
-            </Pressable>
-          ))}
+          {vehicleCategories.map((category) => renderCategoryOption(category, selected, selectCategory))}
           <Text style={styles.bold}>Vehicle Details</Text>
           {INPUTS.map((input) => (
             <View key={input.key} style={styles.field}>
@@ -175,7 +142,7 @@ export function VechileDetail() {
                 placeholder={input.placeholder}
                 value={details[input.key]}
                 keyboardType={input.numeric ? 'numeric' : 'default'}
-                onChangeText={(value) => setDetails((now) => ({ ...now, [input.key]: value }))}
+                onChangeText={(value) => changeDetail(input.key, value)}
                 style={styles.input}
               />
             </View>
@@ -193,13 +160,13 @@ export function VechileDetail() {
               testID="category-cancel"
               title="Cancel"
               variant="secondary"
-              onPress={() => setSheetOpen(false)}
+              onPress={closeSheet}
               style={styles.fill}
             />
             <Button
               testID="category-submit"
               title="Submit Request"
-              onPress={() => void sendUpdateEmail()}
+              onPress={sendUpdateEmail}
               style={styles.fill}
             />
           </View>

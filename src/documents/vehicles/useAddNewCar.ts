@@ -7,17 +7,12 @@ import { updatecardocumentsstatus } from '../../core/store/slices/documentSlices
 import { clock, type TimerHandle } from '../../platform/clock';
 import { isCompleteDate } from '../expiryDate';
 import { loadDriverRecord } from '../documentActions';
-import { addCar, renewForRepeat } from './vehicleActions';
+import { ADD_CAR_TEXTS, ADD_UNAUTHORIZED, addCar, renewForRepeat } from './vehicleActions';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useScreenMessage } from '../upload/screenState';
 import type { AuthNavigation } from '../../core/navigation/routes';
 
-export const ADD_CAR_TEXTS = {
-  refused: 'Failed to add car. Please try again.',
-  network: 'Network error. Please try again.',
-  fetchRefused: 'Failed to fetch account details. Please try again.',
-  fetchNetwork: 'Network error while fetching account details.',
-} as const;
+export { ADD_CAR_TEXTS } from './vehicleActions';
 
 /** The wait before the add-vehicle request is repeated with a renewed token. */
 export const REPEAT_AFTER_RENEWAL_MS = 2000;
@@ -69,7 +64,7 @@ export function useAddNewCar(navigation: AuthNavigation) {
     } else if (record.answered) {
       show(ADD_CAR_TEXTS.fetchRefused);
     } else {
-      log.warn('Driver record after adding the car failed:', record.reason);
+      log.warn('Driver record after adding the car failed:', record.message);
       show(ADD_CAR_TEXTS.fetchNetwork);
     }
   };
@@ -89,25 +84,28 @@ export function useAddNewCar(navigation: AuthNavigation) {
       liabilityExpiry,
     });
     if (outcome.ok) {
+      // the back end holds the car from here on, so no second add is ever sent
       added.current = true;
       setRegistered(true);
-      dispatch(updatecardocumentsstatus({ updatetoken: outcome.car, afterAddingCar: true }));
+      if (outcome.value) {
+        dispatch(updatecardocumentsstatus({ updatetoken: outcome.value, afterAddingCar: true }));
+      }
       await fetchAccountDetail();
       return;
     }
-    if (!outcome.answered) {
-      show(ADD_CAR_TEXTS.network);
-      markBusy(false);
-      return;
-    }
-    if (outcome.unauthorized && !isRepeat && (await renewForRepeat(userData)) && open.current) {
+    if (
+      outcome.reason === ADD_UNAUTHORIZED &&
+      !isRepeat &&
+      (await renewForRepeat(userData)) &&
+      open.current
+    ) {
       repeat.current = clock.get().setTimeout(() => {
         repeat.current = null;
         void addnewcar(true);
       }, REPEAT_AFTER_RENEWAL_MS);
       return;
     }
-    show(outcome.text ? `${ADD_CAR_TEXTS.refused} (${outcome.text})` : ADD_CAR_TEXTS.refused);
+    show(outcome.message);
     markBusy(false);
   };
 
@@ -135,13 +133,13 @@ export function useAddNewCar(navigation: AuthNavigation) {
     picks,
     message,
     plate,
-    setPlate,
+    changePlate: setPlate,
     registrationExpiry,
-    setRegistrationExpiry,
+    changeRegistrationExpiry: setRegistrationExpiry,
     fh1Expiry,
-    setFh1Expiry,
+    changeFh1Expiry: setFh1Expiry,
     liabilityExpiry,
-    setLiabilityExpiry,
+    changeLiabilityExpiry: setLiabilityExpiry,
     busy,
     registered,
     next,

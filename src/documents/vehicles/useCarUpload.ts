@@ -10,7 +10,7 @@ import type { HttpResponse } from '../../platform/http';
 import { useInternetConnectivity } from '../../ui/useInternetConnectivity';
 import type { CarKind } from '../kinds';
 import { loadDriverRecord } from '../documentActions';
-import { uploadDocuments } from '../upload/family';
+import { offersRetry, uploadDocuments } from '../upload/family';
 import { LIMIT_25MB } from '../upload/prepare';
 import { useFocusedRef } from '../../ui/useFocusedRef';
 import { useUploadSlots } from '../upload/useUploadSlots';
@@ -80,7 +80,8 @@ export function useCarUpload(member: CarUploadMember, navigation: AuthNavigation
     uploaded.current = false;
   }, [images]);
 
-  const refetch = async () => {
+  /** The re-fetch after a successful upload; the page then moves on, or stays with its words. */
+  const fetchaccountdetail = async () => {
     let outcome: 'updated' | 'refused' = 'refused';
     const record = await loadDriverRecord(userData);
     if (record.ok) {
@@ -98,7 +99,7 @@ export function useCarUpload(member: CarUploadMember, navigation: AuthNavigation
       );
       outcome = 'updated';
     } else if (!record.answered) {
-      log.warn('Re-fetch after the car upload failed:', record.reason);
+      log.warn('Re-fetch after the car upload failed:', record.message);
     }
     const next = member.afterRefetch(outcome, screennumber);
     if (next.go === 'stay') {
@@ -133,9 +134,9 @@ export function useCarUpload(member: CarUploadMember, navigation: AuthNavigation
           user: userData,
           send: (token) => member.send(token, carId ?? 0, images),
         });
-        if (result.outcome !== 'success') {
+        if (!result.ok) {
           show(result.message);
-          if (result.outcome === 'failed') setRetryVisible(true);
+          if (offersRetry(result)) setRetryVisible(true);
           setBusy(false);
           return;
         }
@@ -145,7 +146,7 @@ export function useCarUpload(member: CarUploadMember, navigation: AuthNavigation
         setBusy(false);
         return;
       }
-      await refetch();
+      await fetchaccountdetail();
     } finally {
       running.current = false;
     }

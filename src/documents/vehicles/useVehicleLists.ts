@@ -1,34 +1,27 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppSelector } from '../../core/store/hooks';
-import type { CarTypeRecord } from '../../core/store/slices/addCarSlice';
 import { useLoad } from '../../ui/useLoad';
 import { loadCarTypes, loadVehicles } from './vehicleActions';
 
 /** The car type picker's state: the types, loaded as the picker gains and loses focus. */
 export function useCarTypes() {
-  const [types, setTypes] = useState<CarTypeRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchCarTypes = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    const outcome = await loadCarTypes();
-    if (outcome.ok) setTypes(outcome.value);
-    else setError(outcome.message);
-    setLoading(false);
-  }, []);
+  const { state, run } = useLoad(loadCarTypes);
 
   useFocusEffect(
     useCallback(() => {
-      void fetchCarTypes();
-      return () => void fetchCarTypes();
-    }, [fetchCarTypes]),
+      void run();
+      return () => void run();
+    }, [run]),
   );
 
-  return { types, loading, error, retry: () => void fetchCarTypes() };
+  return {
+    types: state.kind === 'loaded' ? state.value : [],
+    loading: state.kind === 'loading',
+    error: state.kind === 'failed' ? state.message : null,
+    retry: () => void run(),
+  };
 }
 
 /**
@@ -38,7 +31,8 @@ export function useCarTypes() {
  */
 export function useMyCars() {
   const userData = useAppSelector((s) => s.auth.userData);
-  const { state, run } = useLoad(useCallback(() => loadVehicles(userData), [userData]));
+  const loadData = useCallback(() => loadVehicles(userData), [userData]);
+  const { state, run } = useLoad(loadData);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = state.kind === 'loaded';

@@ -1,12 +1,14 @@
 /** The vehicle pages' reads, each ending in one outcome. */
 import { ADDCAR, GETALLCARS, GETCARTYPES, updateAccessToken } from '../../core/api';
+import { readJson } from '../../core/api/client';
 import type { DriverCar } from '../../core/driverDetails';
 import { describeError, log } from '../../core/log';
 import { getData } from '../../core/storage';
 import { AUTH_TOKEN } from '../../core/storageKeys';
+import { isRecord } from '../../core/records';
 import type { CarTypeRecord } from '../../core/store/slices/addCarSlice';
 import type { RenewalUser } from '../../core/api/auth';
-import { failed, succeeded, type Outcome } from '../../ui/outcome';
+import { failed, succeeded, unanswered, type Outcome } from '../../ui/outcome';
 import type { HttpResponse } from '../../platform/http';
 import { bodyText, sendWithRenewal } from '../upload/family';
 
@@ -51,17 +53,23 @@ export interface CarRegistration {
   liabilityExpiry: string;
 }
 
-/**
- * An added car; or a refusal with its body text (`unauthorized` for a refused token, which
- * the page renews and repeats once); or no answer at all.
- */
-export type AddCarOutcome =
-  | { ok: true; car: DriverCar }
-  | { ok: false; answered: true; unauthorized: boolean; text: string }
-  | { ok: false; answered: false };
+export const ADD_CAR_TEXTS = {
+  refused: 'Failed to add car. Please try again.',
+  network: 'Network error. Please try again.',
+  fetchRefused: 'Failed to fetch account details. Please try again.',
+  fetchNetwork: 'Network error while fetching account details.',
+} as const;
 
-/** Registers the car with the stored token; a 401 is handed back for the page to renew. */
-export async function addCar(registration: CarRegistration): Promise<AddCarOutcome> {
+/** The `reason` of an add refused for its token, which the page renews and repeats once. */
+export const ADD_UNAUTHORIZED = 'unauthorized';
+
+/**
+ * Registers the car with the stored token. A 200 is a registered car whatever its body:
+ * its record when the body holds one, null when it cannot be read (the driver's full
+ * record then brings the car). A refusal carries its body text; a 401 is handed back, with
+ * `reason` ADD_UNAUTHORIZED, for the page to renew.
+ */
+export async function addCar(registration: CarRegistration): Promise<Outcome<DriverCar | null>> {
   let response: HttpResponse;
   try {
     response = await ADDCAR(
@@ -77,17 +85,25 @@ export async function addCar(registration: CarRegistration): Promise<AddCarOutco
       registration.fh1Expiry,
       registration.liabilityExpiry,
     );
-    if (response.status === 200) return { ok: true, car: await response.json<DriverCar>() };
   } catch (error) {
     log.warn('Adding the car failed:', describeError(error));
-    return { ok: false, answered: false };
+    return unanswered(ADD_CAR_TEXTS.network);
   }
-  return {
-    ok: false,
-    answered: true,
-    unauthorized: response.status === 401,
-    text: await bodyText(response),
-  };
+  if (response.status === 200) return succeeded(await addedCar(response));
+  const text = await bodyText(response);
+  return failed(text ? `${ADD_CAR_TEXTS.refused} (${text})` : ADD_CAR_TEXTS.refused, {
+    ...(response.status === 401 ? { reason: ADD_UNAUTHORIZED } : {}),
+  });
+}
+
+async function addedCar(response: HttpResponse): Promise<DriverCar | null> {
+  try {
+    const car = await readJson(response);
+    if (isRecord(car)) return car as unknown as DriverCar;
+  } catch (error) {
+    log.warn('The added car has no readable record:', describeError(error));
+  }
+  return null;
 }
 
 /** A renewed token for a repeat; false when the renewal was refused or got no answer. */

@@ -10,6 +10,7 @@ import { getData, removeData } from '../../core/storage';
 import { AUTH_TOKEN, SKIPFONOW } from '../../core/storageKeys';
 import {
   BLOCKED_TEXT,
+  CHECK_FAILED_TEXT,
   NETWORK_TEXT,
   PhoneVerificationOtp,
   SEND_FAILED_TEXT,
@@ -136,19 +137,23 @@ describe('verifying', () => {
     await waitFor(() => expect(driver.store.getState().auth.userData?.isPhoneVerified).toBe(true));
   });
 
-  test.each<[string, () => unknown]>([
-    ['500', () => standins.main.state.force(VERIFY, 500)],
-    ['no answer', () => pointSettingsAt({ apiUrl: closedUrl })],
-  ])('%s lifts the overlay without a message', async (_, arrange) => {
+  test.each<[string, () => unknown, string]>([
+    ['500', () => standins.main.state.force(VERIFY, 500), CHECK_FAILED_TEXT],
+    ['404', () => standins.main.state.force(VERIFY, { status: 404, text: 'not here' }), CHECK_FAILED_TEXT],
+    ['a 401 after the renewal', () => standins.main.state.force(VERIFY, 401, 2), CHECK_FAILED_TEXT],
+    ['no answer', () => pointSettingsAt({ apiUrl: closedUrl }), NETWORK_TEXT],
+  ])('%s lifts the overlay and says the check failed, with no red mark', async (_, arrange, text) => {
     await showFor(102);
     await waitFor(() => expect(requestsTo(standins, SEND)[0]?.status).toBe(200));
     const alerts = platform.alerts.calls.length;
     arrange();
     fireEvent.changeText(code(), DEMO_SMS_CODE);
     await notVerifying();
-    expect(platform.alerts.calls.length).toBe(alerts);
+    expect(platform.alerts.calls.length).toBe(alerts + 1);
+    expect(platform.alerts.last()).toMatchObject({ title: text });
     expect(screen.queryByText('Invalid code. Please try again.')).toBeNull();
     expect(driver.store.getState().auth.userData?.isPhoneVerified).toBe(false);
+    expect(code().props.editable).toBe(true);
   });
 
   test('the field takes no second code while one is being verified', async () => {

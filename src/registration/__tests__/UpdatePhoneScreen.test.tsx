@@ -9,7 +9,7 @@ import { initilizeUserLoginData } from '../../core/auth/authSlice';
 import type { UserData } from '../../core/auth/types';
 import { getData, saveData } from '../../core/storage';
 import { SKIPFONOW } from '../../core/storageKeys';
-import { formatPhoneDisplay, handlePhoneInputChange, prefillDigits } from '../phoneChange';
+import { acceptedDigits, formatPhoneDisplay, prefillDigits } from '../phoneChange';
 import { UpdatePhoneScreen } from '../UpdatePhoneScreen';
 
 const STORE = '/api/userapi/updatemobile';
@@ -35,7 +35,7 @@ describe('number rules', () => {
     ['2125550102', '(212) 555-010', '212555010'],
     ['21', '2 1 3', '213'],
   ])('from %p, typing %p leaves %p', (current, text, digits) => {
-    expect(handlePhoneInputChange(current, text)).toBe(digits);
+    expect(acceptedDigits(current, text)).toBe(digits);
   });
 
   test('only ten digits take the display form', () => {

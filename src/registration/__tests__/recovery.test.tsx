@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withStandins } from '@test/standins';
+import { closedStandins, withStandins } from '@test/standins';
 import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
-import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '@test/platform';
 import { installNodeFetch, makeAuthStore, renderInStack, settle } from '@test/screens';
 import { installSteppingClock, type SteppingClock } from '@test/steppingClock';
 import { requestLogin } from '../../core/auth/authSlice';
@@ -182,9 +182,17 @@ describe('recovering a password against the back end', () => {
       standins.main.state.accounts.get(103)!.password = DEMO_PASSWORD;
     });
 
-    test('a refused reset shows the error and stays', async () => {
+    test.each<[string, () => Promise<unknown>, number[]]>([
+      ['a refused reset', async () => {}, [400]],
+      [
+        'a reset with no answer',
+        async () => pointSettingsAt({ apiUrl: (await closedStandins()).mainUrl }),
+        [],
+      ],
+    ])('%s shows the error and stays', async (_, arrange, statuses) => {
       showReset('999999');
       type('Fresh#2026', 'Fresh#2026');
+      await arrange();
       fireEvent.press(screen.getByTestId('reset-update'));
       await waitFor(() =>
         expect(platform.alerts.last()).toMatchObject({
@@ -192,8 +200,9 @@ describe('recovering a password against the back end', () => {
           message: 'error saving password try again!',
         }),
       );
-      expect(standins.main.log.filter((r) => r.path === RESET).map((r) => r.status)).toEqual([400]);
+      expect(standins.main.log.filter((r) => r.path === RESET).map((r) => r.status)).toEqual(statuses);
       expect(screen.getByTestId('reset-update')).toBeEnabled();
+      expect(screen.queryByTestId('route-preloginsignup')).toBeNull();
     });
   });
 });

@@ -4,23 +4,22 @@ import { log } from '../core/log';
 import { getData } from '../core/storage';
 import { AUTH_TOKEN } from '../core/storageKeys';
 import type { TaxNumberKind } from '../core/taxNumber';
+import { failed, succeeded, unanswered, type Outcome } from '../ui/outcome';
 
 /** What the signed-in record takes: the digits under `EIN`, or under `SSC` for an SSN. */
 export type TaxRecord = { EIN: string } | { SSC: string };
 
-export type TaxSubmission =
-  { kind: 'saved'; record: TaxRecord } | { kind: 'refused'; message: string } | { kind: 'unreachable' };
-
 export const DEFAULT_REFUSAL = 'There was an error submitting your information.';
+export const UNREACHABLE = 'Unable to connect to the server. Please check your connection and try again.';
 
 export const taxRecordFor = (kind: TaxNumberKind, digits: string): TaxRecord =>
   kind === 'SSN' ? { SSC: digits } : { EIN: digits };
 
 /**
- * One request with the stored token. A 401 is a refusal like any other: this call
- * renews nothing.
+ * One request with the stored token; the saved record, or the alert to show. A 401 is a
+ * refusal like any other: this call renews nothing.
  */
-export async function submitTaxNumber(kind: TaxNumberKind, digits: string): Promise<TaxSubmission> {
+export async function submitTaxNumber(kind: TaxNumberKind, digits: string): Promise<Outcome<TaxRecord>> {
   const record = taxRecordFor(kind, digits);
   let status: number;
   let message = DEFAULT_REFUSAL;
@@ -33,7 +32,7 @@ export async function submitTaxNumber(kind: TaxNumberKind, digits: string): Prom
       body: { kind: 'json', value: record },
     });
     status = response.status;
-    if (isSuccess(status)) return { kind: 'saved', record };
+    if (isSuccess(status)) return succeeded(record);
     try {
       const answer = await readJson<{ message?: unknown } | null>(response);
       if (answer && typeof answer.message === 'string' && answer.message) message = answer.message;
@@ -42,8 +41,8 @@ export async function submitTaxNumber(kind: TaxNumberKind, digits: string): Prom
     }
   } catch (error) {
     log.error('Tax information request failed:', error);
-    return { kind: 'unreachable' };
+    return unanswered(UNREACHABLE, { title: 'Network Error' });
   }
   log.warn('Tax information refused, status', status);
-  return { kind: 'refused', message };
+  return failed(message, { title: 'Submission Failed' });
 }

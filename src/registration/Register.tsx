@@ -13,8 +13,6 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { now } from '../core/dates';
 import { log } from '../core/log';
-import { getData } from '../core/storage';
-import { METADATA } from '../core/storageKeys';
 import { TAX_NUMBER_MAX_LENGTH, TAX_NUMBER_PLACEHOLDER } from '../core/taxNumber';
 import { systemAlert } from '../platform/alert';
 import { CheckBoxComponent } from '../ui/CheckBoxComponent';
@@ -31,7 +29,7 @@ import {
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { useReferralCode } from './referral';
+import { storedReferralCode, useReferralCode } from './referral';
 import { useReferralDeepLink } from './useReferralDeepLink';
 import {
   canSignUp,
@@ -86,8 +84,8 @@ export function Register({ startup = NO_STARTUP_RUN }: { startup?: StartupRun })
 
   // A code kept for registration replaces the field's text, typed text included.
   const fetchReferral = useCallback(async () => {
-    const stored = await getData(METADATA);
-    if (typeof stored === 'string' && stored) setReferral(stored);
+    const stored = await storedReferralCode();
+    if (stored) setReferral(stored);
   }, [setReferral]);
 
   // Opened, focused, left, or a state chosen: show the choice and end any busy state.

@@ -5,14 +5,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { updatePhoneNumber, updatePhoneVerification, type AuthState } from '../core/auth/authSlice';
-import { removeData } from '../core/storage';
-import { SKIPFONOW } from '../core/storageKeys';
 import { systemAlert } from '../platform/alert';
 import { clock } from '../platform/clock';
 import { ColorPalette } from '../ui/ColorPalette';
 import { Text, TextInput, type TextInputHandle } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import {
+  forgetSkippedPhoneStep,
   formatPhoneDisplay,
   formatPhoneNumber,
   handlePhoneInputChange,
@@ -112,7 +111,7 @@ export function UpdatePhoneScreen() {
       }
       dispatch(updatePhoneVerification(true));
       dispatch(updatePhoneNumber(formatPhoneNumber(digits)));
-      void removeData(SKIPFONOW);
+      forgetSkippedPhoneStep();
       setStep('SUCCESS');
     });
 

@@ -2,6 +2,8 @@
 import { SendSms, UpdatePhoneNumber, VerifySms, withTokenRenewal, type RenewalUser } from '../core/api';
 import { readJson } from '../core/api/client';
 import { log } from '../core/log';
+import { removeData } from '../core/storage';
+import { SKIPFONOW } from '../core/storageKeys';
 import { isRecord } from '../core/records';
 import { digitsOf } from '../core/validation';
 import type { HttpResponse } from '../platform/http';
@@ -100,4 +102,9 @@ export async function verifyCode(user: RenewalUser, code: string): Promise<StepR
     log.error('Verify OTP error:', error);
     return { ok: false, error: NETWORK_ERROR };
   }
+}
+
+/** A verified number ends the "skip for now" choice of the phone step. */
+export function forgetSkippedPhoneStep(): void {
+  void removeData(SKIPFONOW);
 }

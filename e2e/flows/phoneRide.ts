@@ -171,6 +171,13 @@ export const phoneRideFlows: Flow[] = [
         await roadNamesApart(page, 'to the pickup');
         await shot('accepted');
         await dragSheet(page, -PHONE.height * 0.45, 0.7);
+        // raised, the pills above the sheet stand clear of the map's buttons and badges
+        const navigate = await box(page.getByText('NAVIGATE', { exact: true }));
+        for (const id of ['map-mute', 'map-qrcode', 'map-recentre', 'map-direction', 'map-speed-badge']) {
+          const found = page.locator(byTestId(id));
+          if (!(await found.count())) continue;
+          if (overlap(navigate, await box(found))) throw new Error(`"NAVIGATE" lies over ${id}`);
+        }
         await shot('sheet-raised');
         await dragSheet(page, PHONE.height * 0.45, 0.25);
 

@@ -179,7 +179,9 @@ export function RideInformationBottomSheet({
             </View>
             {guidance.roadName ? (
               <View style={styles.roadPill} testID="road-name">
-                <Text style={styles.roadText}>{guidance.roadName}</Text>
+                <Text style={styles.roadText} numberOfLines={1}>
+                  {guidance.roadName}
+                </Text>
               </View>
             ) : null}
           </>
@@ -294,7 +296,8 @@ export function RideInformationBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  pills: { alignItems: 'flex-end', gap: 6, marginBottom: 6 },
+  // inset from the right edge: with the sheet raised they stand beside the map's button column, not over it
+  pills: { alignItems: 'flex-end', gap: 6, marginBottom: 6, marginRight: 40 },
   pill: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ColorPalette.darkgray,
@@ -309,6 +312,7 @@ const styles = StyleSheet.create({
   pillText: { fontWeight: '700' },
   roadPill: {
     alignSelf: 'center',
+    maxWidth: '68%',
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,

@@ -172,7 +172,7 @@ export const phoneRideFlows: Flow[] = [
         await shot('accepted');
         await dragSheet(page, -PHONE.height * 0.45, 0.7);
         // raised, the pills above the sheet stand clear of the map's buttons and badges
-        const navigate = await box(page.getByText('NAVIGATE', { exact: true }));
+        const navigate = await box(page.locator(byTestId('navigate-pill')));
         for (const id of ['map-mute', 'map-qrcode', 'map-recentre', 'map-direction', 'map-speed-badge']) {
           const found = page.locator(byTestId(id));
           if (!(await found.count())) continue;

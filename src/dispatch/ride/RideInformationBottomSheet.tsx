@@ -170,7 +170,7 @@ export function RideInformationBottomSheet({
                   <Ionicons name="arrow-forward" size={16} color={ColorPalette.black} />
                 </Pressable>
               ) : null}
-              <View style={styles.pill}>
+              <View style={styles.pill} testID="navigate-pill">
                 <Ionicons name="navigate" size={16} color={ColorPalette.black} />
                 <Text style={styles.pillText} accessibilityRole="button" onPress={() => onNavigate?.()}>
                   NAVIGATE

@@ -66,6 +66,14 @@ module.exports = {
       to: { path: `^src/${FEATURES}/`, pathNot: '^src/(account|guidance)/' },
     },
     {
+      name: 'views-call-no-rest-or-storage',
+      severity: 'error',
+      comment:
+        "A view draws and calls its hook: the REST calls sit in the feature's action modules and storage behind the services, so a view never reads a status, parses an answer or writes a key itself.",
+      from: { path: `^src/${FEATURES}/.+\\.tsx$` },
+      to: { path: '^src/(core/api/|core/storage(Keys)?\\.ts$|platform/(storage|securestore|sqlite)/)' },
+    },
+    {
       name: 'features-never-import-app',
       severity: 'error',
       comment:

@@ -38,6 +38,35 @@ async function box(locator: Locator) {
   return found;
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const inside = (a: Box, b: Box) =>
+  a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+
+/** The boxes of every element `selector` finds, read at one instant (the map redraws on each fix). */
+const boxesOf = (page: Page, selector: string) =>
+  page.evaluate(
+    (css) =>
+      Array.from(document.querySelectorAll(css)).map((node) => {
+        const r = node.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height, text: node.textContent ?? '' };
+      }),
+    selector,
+  );
+
+/** The road names drawn on the map: at least one, and none over or touching another. */
+async function roadNamesApart(page: Page, when: string) {
+  const selector = `${byTestId('layer-roadNameLayer')} text`;
+  await page.waitForSelector(selector, SLOW);
+  const names = await boxesOf(page, selector);
+  names.forEach((a, i) =>
+    names.slice(i + 1).forEach((b) => {
+      if (overlap(a, b)) throw new Error(`${when}: the road names "${a.text}" and "${b.text}" overlap`);
+    }),
+  );
+}
+
 const amountIn = async (locator: Locator) => Number((await locator.innerText()).replace(/[^\d.]/g, ''));
 
 /** Drags the ride sheet's handle by `dy` pixels (up is negative) and waits for it to settle at `share` of the screen. */
@@ -102,6 +131,20 @@ export const phoneRideFlows: Flow[] = [
           if (close.y < button.y + button.height && button.y < close.y + close.height)
             throw new Error(`the offer's close button lies over ${id}`);
         }
+        // the close button heads the sheet: no label of the map's preview lies under it
+        const offerSheet = await box(page.locator(byTestId('offer-sheet')));
+        if (!inside(close, offerSheet)) throw new Error("the offer's close button lies outside its sheet");
+        const title = await box(page.getByText('Trip Detail', { exact: true }));
+        if (overlap(close, title)) throw new Error("the offer's close button lies over its title");
+        const tickets = await boxesOf(
+          page,
+          '[data-testid^="pickupTicket_"][data-testid$="-box"], [data-testid^="dropoffTicket_"][data-testid$="-box"]',
+        );
+        if (tickets.length < 2) throw new Error(`the preview shows ${tickets.length} stop labels`);
+        for (const ticket of tickets) {
+          if (overlap(close, ticket))
+            throw new Error(`the close button lies over the label "${ticket.text}"`);
+        }
         await shot('offer');
         await page.click(byTestId('offer-accept'));
         await page.waitForSelector(byTestId('ride-action-arrived'), SLOW);
@@ -118,8 +161,23 @@ export const phoneRideFlows: Flow[] = [
         const puck = await box(page.locator(byTestId('map-puck')).locator('xpath=..'));
         if (puck.y + puck.height > sheet.y)
           throw new Error(`the puck (${puck.y}) lies under the sheet (${sheet.y})`);
+        // the sheet's heading shows whole, above the action bar
+        const heading = await box(page.locator(byTestId('ride-sheet-heading')));
+        const bar = await box(page.locator(byTestId('ride-action-bar')));
+        if (heading.y < sheet.y || heading.y + heading.height > bar.y)
+          throw new Error(
+            `"Current Ride" (${heading.y}-${heading.y + heading.height}) is not clear of the action bar (${bar.y})`,
+          );
+        await roadNamesApart(page, 'to the pickup');
         await shot('accepted');
         await dragSheet(page, -PHONE.height * 0.45, 0.7);
+        // raised, the pills above the sheet stand clear of the map's buttons and badges
+        const navigate = await box(page.locator(byTestId('navigate-pill')));
+        for (const id of ['map-mute', 'map-qrcode', 'map-recentre', 'map-direction', 'map-speed-badge']) {
+          const found = page.locator(byTestId(id));
+          if (!(await found.count())) continue;
+          if (overlap(navigate, await box(found))) throw new Error(`"NAVIGATE" lies over ${id}`);
+        }
         await shot('sheet-raised');
         await dragSheet(page, PHONE.height * 0.45, 0.25);
 
@@ -132,6 +190,23 @@ export const phoneRideFlows: Flow[] = [
         await page.click(byTestId('ride-action-start'), SLOW);
         await page.waitForSelector(byTestId('ride-action-dropoff'), SLOW);
         await shot('ride-started');
+        await roadNamesApart(page, 'on the ride');
+
+        // with the network gone the red bar stands above the guidance banner, never over it
+        const banner = page.locator('[data-testid^="banner-"]').first();
+        await banner.waitFor(SLOW);
+        await page.context().setOffline(true);
+        try {
+          await atRest(page, byTestId('internet-alert'));
+          const offline = await box(page.locator(byTestId('internet-alert')));
+          const card = await box(banner);
+          if (overlap(offline, card)) throw new Error('the offline bar covers the guidance banner');
+          if (card.y + card.height > PHONE.height) throw new Error('the guidance banner runs off the screen');
+          await shot('offline');
+        } finally {
+          await page.context().setOffline(false);
+        }
+        await page.waitForSelector(byTestId('internet-alert'), { state: 'detached', ...SLOW });
 
         // "9th Avenue, Hudson Street" passes the Holland Tunnel's exit, not through it
         await until(() => feedAt(ctx, WTC), 'the ride route driven', 240000);

@@ -4,7 +4,7 @@ import { httpClient } from '../platform/http';
 import { withQuery } from '../core/api/url';
 import { db, settings } from '../core/config';
 import { describeError, log } from '../core/log';
-import { saveData } from '../core/storage';
+import { getData, saveData } from '../core/storage';
 import { METADATA } from '../core/storageKeys';
 
 export interface ReferralLookup {
@@ -61,6 +61,12 @@ export async function lookUpReferralCode(
     onError(describeError(error));
     return { success: false, referralCode: null, message: 'Error accessing referral database' };
   }
+}
+
+/** The referral code kept for registration (a link's or the address lookup's), if any. */
+export async function storedReferralCode(): Promise<string | null> {
+  const stored = await getData(METADATA);
+  return typeof stored === 'string' && stored ? stored : null;
 }
 
 export function useReferralCode() {

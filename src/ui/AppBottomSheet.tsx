@@ -13,6 +13,7 @@ export function AppBottomSheet({
   onClose,
   closable = false,
   testID,
+  above,
   children,
 }: AppBottomSheetProps) {
   if (!visible) return null;
@@ -26,6 +27,7 @@ export function AppBottomSheet({
       backgroundStyle={styles.background}
     >
       <BottomSheetView testID={testID} style={styles.content}>
+        {above}
         {children}
       </BottomSheetView>
     </BottomSheet>

@@ -40,6 +40,7 @@ export function AppBottomSheet({
   onClose,
   closable = false,
   testID,
+  above,
   children,
 }: AppBottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
@@ -81,6 +82,11 @@ export function AppBottomSheet({
   const step = (by: number) => setIndex(Math.min(heights.length - 1, Math.max(0, at + by)));
   return (
     <View testID={testID} style={[styles.panel, height !== undefined ? { height } : styles.fitContent]}>
+      {above ? (
+        <View style={styles.above} pointerEvents="box-none">
+          {above}
+        </View>
+      ) : null}
       <View
         {...(heights.length > 1 ? pan.panHandlers : {})}
         style={[styles.handleArea, heights.length > 1 && styles.draggable]}
@@ -114,6 +120,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   fitContent: { maxHeight: '90%' },
+  above: { position: 'absolute', left: 16, right: 16, bottom: '100%', paddingBottom: 8 },
   handleArea: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
   // the browser shows that the handle can be dragged, and keeps the drag from selecting text
   draggable: { cursor: 'grab', userSelect: 'none', touchAction: 'none' } as unknown as ViewStyle,

@@ -36,4 +36,6 @@ export const ColorPalette = {
   greyF7: '#f7f7f7',
   /** The dimmed backdrop under a dialog. */
   backdrop: 'rgba(0,0,0,0.5)',
+  /** A toast's dark box. */
+  toast: 'rgba(0, 0, 0, 0.8)',
 } as const;

@@ -22,7 +22,7 @@ export function LoadFailure(props: {
 }) {
   return (
     <View style={[styles.centred, props.style]} testID={props.testID ?? 'load-failure'}>
-      <Ionicons name="alert-circle-outline" size={56} color="#d32f2f" />
+      <Ionicons name="alert-circle-outline" size={56} color={ColorPalette.danger} />
       <Text style={styles.title}>{LOAD_FAILED_TITLE}</Text>
       <Text style={styles.line}>{props.message}</Text>
       <Button
@@ -38,6 +38,6 @@ export function LoadFailure(props: {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   title: { fontSize: textsizes(18), fontWeight: 'bold', color: ColorPalette.black },
-  line: { fontSize: textsizes(14), color: '#666', textAlign: 'center' },
+  line: { fontSize: textsizes(14), color: ColorPalette.grey66, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 10 },
 });

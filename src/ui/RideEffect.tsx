@@ -29,7 +29,7 @@ export function RideEffect() {
       {BLOCKS.map((index) => (
         <Animated.View key={index} testID="ride-effect-block" style={[styles.block, size, { opacity }]}>
           <LinearGradient
-            colors={[ColorPalette.greyEE, '#dddddd', ColorPalette.greyEE]}
+            colors={[ColorPalette.greyEE, ColorPalette.greyDD, ColorPalette.greyEE]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}

@@ -52,6 +52,6 @@ export function TOAST({ message, duration = TOAST_DEFAULT_DURATION, testID = 'to
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
-  box: { backgroundColor: 'rgba(0, 0, 0, 0.8)', borderRadius: 8, padding: 10 },
+  box: { backgroundColor: ColorPalette.toast, borderRadius: 8, padding: 10 },
   text: { color: ColorPalette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });

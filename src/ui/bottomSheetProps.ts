@@ -10,5 +10,7 @@ export interface AppBottomSheetProps {
   /** Whether swiping down closes it (phone). */
   closable?: boolean;
   testID?: string;
+  /** Stands just above the sheet's top edge, over the map, and moves with the sheet. */
+  above?: ReactNode;
   children: ReactNode;
 }

@@ -1,6 +1,7 @@
 /** The earnings screens' calls, each ending in one outcome: the value, or the line to show. */
 import { withTokenRenewal, type RenewalUser } from '../../core/api/auth';
 import { GetAvailableBalance, GetWithdrawalRequests, Payout } from '../../core/api/balances';
+import { readJsonOrEmpty } from '../../core/json';
 import { describeError, log } from '../../core/log';
 import { isRecord } from '../../core/records';
 import { getData } from '../../core/storage';
@@ -9,7 +10,6 @@ import type { HttpResponse } from '../../platform/http';
 import { failed, succeeded, type Outcome } from '../../ui/outcome';
 import { refusalMessage } from '../answers';
 import { readWithdrawals, type AvailableBalance, type WithdrawalRequest } from './earningsRules';
-import { readBodyOrEmpty } from './readBody';
 
 export const BALANCE_NOT_LOADED = "We couldn't load your balance";
 export const HISTORY_NOT_LOADED = "We couldn't load your withdrawal history";
@@ -33,7 +33,7 @@ export async function fetchWithdrawalHistory(user: RenewalUser): Promise<Outcome
   try {
     const response = await withTokenRenewal(user, GetWithdrawalRequests);
     if (response.status !== 200) throw new Error(`The withdrawal history was not given (${response.status})`);
-    const list = readWithdrawals(await readBodyOrEmpty(response));
+    const list = readWithdrawals(await readJsonOrEmpty(response));
     if (!list) throw new Error('The withdrawal history is not a list');
     return succeeded(list);
   } catch (error) {

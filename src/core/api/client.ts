@@ -7,7 +7,7 @@ import { httpClient, type HttpBody, type HttpRequest, type HttpResponse } from '
 import { url } from '../config';
 import { describeError } from '../log';
 import { joinUrl } from './url';
-import { parseJson } from '../json';
+import { parseJsonOrUndefined, readJson } from '../json';
 
 /**
  * The failure of a back-end call; `status` is set when a refused answer caused it,
@@ -70,26 +70,17 @@ export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/**
- * Reads a body as JSON. The parser's own message quotes the body, and failure texts
- * end up in logs, so a body that is not JSON gets a message of its own.
- */
-export async function readJson<T = unknown>(response: HttpResponse): Promise<T> {
-  return parseJson<T>(await response.text(), 'The answer is not valid JSON');
-}
+// Its callers read answers through the one JSON reader.
+export { readJson };
 
 /**
  * The words a refusal carries for the driver (the back end's `Message`), or null when
  * it has none or its body is not JSON.
  */
 export async function answerMessage(response: HttpResponse): Promise<string | null> {
-  try {
-    const body = JSON.parse(await response.text()) as unknown;
-    const message = body && typeof body === 'object' ? (body as { Message?: unknown }).Message : undefined;
-    return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
-  } catch {
-    return null;
-  }
+  const body = parseJsonOrUndefined(await response.text());
+  const message = body && typeof body === 'object' ? (body as { Message?: unknown }).Message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
 }
 
 /** A response whose `json()` fails without quoting the body (see `readJson`). */

@@ -56,59 +56,62 @@ export function Home() {
             onPress={home.openSettings}
           />
         ) : null}
-        <View style={styles.page}>
-          <MapView
-            testID="home-map"
-            styleURL={settings().mapStyleUrl}
-            pitchEnabled={!home.voiceNavigationStarted}
-            onTouchStart={camera.touchStart}
-            onTouchEnd={camera.touchEnd}
-          >
-            <MapboxCamera cameraRef={camera.cameraRef} />
-            {!hasStoredFix ? <LocationComponent /> : null}
-            {!rideActive ? <RouteLayout hasLocation={home.hasLocation} /> : null}
-            <NavigationRoute />
-            <LiveTracking
-              updatelocationbearing={camera.updateCameraDuringRide}
-              updateCamera={camera.updateCamerawithroute}
-              routeOnRequest={offer}
+        {/* the map and all drawn over it lie below the bars: no bar covers the guidance banner */}
+        <View style={styles.page} testID="home-below-bars">
+          <View style={styles.page}>
+            <MapView
+              testID="home-map"
+              styleURL={settings().mapStyleUrl}
+              pitchEnabled={!home.voiceNavigationStarted}
+              onTouchStart={camera.touchStart}
+              onTouchEnd={camera.touchEnd}
+            >
+              <MapboxCamera cameraRef={camera.cameraRef} />
+              {!hasStoredFix ? <LocationComponent /> : null}
+              {!rideActive ? <RouteLayout hasLocation={home.hasLocation} /> : null}
+              <NavigationRoute />
+              <LiveTracking
+                updatelocationbearing={camera.updateCameraDuringRide}
+                updateCamera={camera.updateCamerawithroute}
+                routeOnRequest={offer}
+              />
+              {showPickup ? <PickupRouteMap rideInformation={rideInfo} /> : null}
+              {rideActive ? <DropoffRouteMap rideInformation={rideInfo} /> : null}
+            </MapView>
+            {!rideActive && !offer ? <HeaderComponent /> : null}
+            <OnlineStatusBottomSheet
+              cameraRef={camera.cameraRef}
+              driverEarningToday={home.driverEarningToday}
+              ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION={home.goOnline}
+              OFLINE_FROM_APP_FUNCTION={home.goOffline}
+              navigateToEarnings={home.openEarnings}
+              navigateToDriverPreferences={home.openDriverPreferences}
+              rideInformation={rideInfo}
+              rideRequests={offer}
+              activeVechicle={home.activeVechicle}
+              userDocuments={home.userDocuments}
             />
-            {showPickup ? <PickupRouteMap rideInformation={rideInfo} /> : null}
-            {rideActive ? <DropoffRouteMap rideInformation={rideInfo} /> : null}
-          </MapView>
-          {!rideActive && !offer ? <HeaderComponent /> : null}
-          <OnlineStatusBottomSheet
-            cameraRef={camera.cameraRef}
-            driverEarningToday={home.driverEarningToday}
-            ONLINE_ON_APP_FOR_TAKING_RIDES_FUNCTION={home.goOnline}
-            OFLINE_FROM_APP_FUNCTION={home.goOffline}
-            navigateToEarnings={home.openEarnings}
-            navigateToDriverPreferences={home.openDriverPreferences}
-            rideInformation={rideInfo}
-            rideRequests={offer}
-            activeVechicle={home.activeVechicle}
-            userDocuments={home.userDocuments}
+          </View>
+          {rideActive ? (
+            <ActiveRide
+              completeRide={completeRide}
+              cancelConfirmationVisible={home.cancelModalVisible}
+              showCancelConfirmation={home.showCancelConfirmation}
+              hideCancelConfirmation={home.hideCancelConfirmation}
+            />
+          ) : null}
+          {/* over the active-ride sheet: a queued offer, a drop-off change */}
+          <RideRequestBottomSheet
+            dispatch={dispatch}
+            isQueueRide={rideActive}
+            cancelRide={home.declineOffer}
+            handleTimerEnd={home.declineOffer}
+            acceptRide={home.acceptOffer}
           />
+          {home.dropoffChange ? (
+            <UpdateDropoffSheet updaterideInfo={home.dropoffChange} cancelRide={home.markDropoffRead} />
+          ) : null}
         </View>
-        {rideActive ? (
-          <ActiveRide
-            completeRide={completeRide}
-            cancelConfirmationVisible={home.cancelModalVisible}
-            showCancelConfirmation={home.showCancelConfirmation}
-            hideCancelConfirmation={home.hideCancelConfirmation}
-          />
-        ) : null}
-        {/* over the active-ride sheet: a queued offer, a drop-off change */}
-        <RideRequestBottomSheet
-          dispatch={dispatch}
-          isQueueRide={rideActive}
-          cancelRide={home.declineOffer}
-          handleTimerEnd={home.declineOffer}
-          acceptRide={home.acceptOffer}
-        />
-        {home.dropoffChange ? (
-          <UpdateDropoffSheet updaterideInfo={home.dropoffChange} cancelRide={home.markDropoffRead} />
-        ) : null}
       </View>
       {loading ? <LoadingIndicator /> : null}
     </View>

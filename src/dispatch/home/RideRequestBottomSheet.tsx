@@ -1,7 +1,7 @@
 /* The ride offer: fare, pickup and drop-off with their times, a 20 s countdown with sound, ACCEPT and close. */
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
@@ -21,7 +21,6 @@ import { ColorPalette } from '../../ui/ColorPalette';
 import { Text } from '../../ui/Text';
 import type { HomeState } from './homeState';
 import { LinearProgressTimer, type CountdownHandle } from './LinearProgressTimer';
-import { mapButtonsSpan } from './MapButtons';
 
 export const OFFER_SECONDS = 20;
 
@@ -50,23 +49,6 @@ interface Answer {
   resumed: { offer: RideRequestMessage; leftMs: number | undefined } | null;
 }
 
-const CLOSE_PX = 36;
-const CLEAR_PX = 8;
-
-/**
- * The top of a new offer's floating close button: 40 % of the screen's height above the
- * sheet, unless it would lie over the map buttons on the same edge; it then moves just
- * above or below them, whichever is nearer.
- */
-export function closeButtonTop(windowHeight: number, sheetHeight: number): number {
-  const wanted = windowHeight - sheetHeight - windowHeight * 0.4 - CLOSE_PX;
-  const { top, bottom } = mapButtonsSpan(windowHeight, false);
-  if (wanted + CLOSE_PX + CLEAR_PX <= top || wanted >= bottom + CLEAR_PX) return wanted;
-  const above = top - CLEAR_PX - CLOSE_PX;
-  const below = bottom + CLEAR_PX;
-  return above >= CLEAR_PX && wanted - above <= below - wanted ? above : below;
-}
-
 export function RideRequestBottomSheet({
   dispatch,
   isQueueRide,
@@ -92,7 +74,6 @@ export function RideRequestBottomSheet({
   useEffect(() => {
     shown.current = offer;
   });
-  const [sheetHeight, setSheetHeight] = useState(0);
 
   const clear = () => {
     dispatch(updateNewRideRequestSlice());
@@ -143,72 +124,57 @@ export function RideRequestBottomSheet({
   };
 
   if (!offer) return null;
-  const closeButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Close offer"
-      testID="offer-close"
-      style={styles.close}
-      onPress={close}
-    >
-      <Ionicons name="close" size={20} color={ColorPalette.black} />
-    </Pressable>
-  );
   return (
-    <>
-      {!isQueueRide ? (
-        // until the sheet is measured, a typical sheet height places the button
-        <View
-          style={[
-            styles.floating,
-            { top: closeButtonTop(Dimensions.get('window').height, sheetHeight || 380) },
-          ]}
-        >
-          {closeButton}
-        </View>
-      ) : null}
-      <AppBottomSheet visible testID="offer-sheet">
-        <View onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{isQueueRide ? 'Accept Queued Ride' : 'Trip Detail'}</Text>
-            {isQueueRide ? closeButton : null}
-          </View>
-          <LinearProgressTimer
-            ref={timer}
-            initialTime={OFFER_SECONDS}
-            leftMs={resumed?.offer === offer ? resumed.leftMs : undefined}
-            onTimerEnd={timedOut}
-            testID="offer-countdown"
-          />
-          <Text style={styles.fare} testID="offer-fare">{`$${formatDecimal(offer.fareWithPromo)}`}</Text>
-          <View style={styles.stops}>
-            <View style={styles.marks}>
-              <View style={styles.ring} />
-              {/* the line shades from black to the primary colour */}
-              <View style={styles.line}>
-                <View style={[styles.lineHalf, { backgroundColor: ColorPalette.black }]} />
-                <View style={[styles.lineHalf, { backgroundColor: '#64502a' }]} />
-                <View style={[styles.lineHalf, { backgroundColor: ColorPalette.primary }]} />
-              </View>
-              <View style={styles.dot} />
-            </View>
-            <View style={styles.addresses}>
-              <Text style={styles.leg}>{legLine('PickUp', offer.PickupTime, offer.PickupDistance)}</Text>
-              <Text style={styles.address}>{trimmed(offer.pickUpAddress)}</Text>
-              <Text style={styles.place}>{trimmed(offer.pickUpTitle)}</Text>
-              <Text style={[styles.leg, styles.second]}>
-                {legLine('Drop-off', offer.DropoffTime, offer.DropoffDistance)}
-              </Text>
-              <Text style={styles.address}>{trimmed(offer.dropoffAddress)}</Text>
-              <Text style={styles.place}>{trimmed(offer.dropoffTitle)}</Text>
-            </View>
-          </View>
-          <Pressable accessibilityRole="button" testID="offer-accept" style={styles.accept} onPress={accept}>
-            <Text style={styles.acceptText}>ACCEPT</Text>
+    <AppBottomSheet visible testID="offer-sheet">
+      <View>
+        {/* the close button heads the sheet: floating over the map, the stops' labels ran under it */}
+        <View style={styles.header}>
+          <Text style={styles.title}>{isQueueRide ? 'Accept Queued Ride' : 'Trip Detail'}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close offer"
+            testID="offer-close"
+            style={styles.close}
+            onPress={close}
+          >
+            <Ionicons name="close" size={20} color={ColorPalette.black} />
           </Pressable>
         </View>
-      </AppBottomSheet>
-    </>
+        <LinearProgressTimer
+          ref={timer}
+          initialTime={OFFER_SECONDS}
+          leftMs={resumed?.offer === offer ? resumed.leftMs : undefined}
+          onTimerEnd={timedOut}
+          testID="offer-countdown"
+        />
+        <Text style={styles.fare} testID="offer-fare">{`$${formatDecimal(offer.fareWithPromo)}`}</Text>
+        <View style={styles.stops}>
+          <View style={styles.marks}>
+            <View style={styles.ring} />
+            {/* the line shades from black to the primary colour */}
+            <View style={styles.line}>
+              <View style={[styles.lineHalf, { backgroundColor: ColorPalette.black }]} />
+              <View style={[styles.lineHalf, { backgroundColor: '#64502a' }]} />
+              <View style={[styles.lineHalf, { backgroundColor: ColorPalette.primary }]} />
+            </View>
+            <View style={styles.dot} />
+          </View>
+          <View style={styles.addresses}>
+            <Text style={styles.leg}>{legLine('PickUp', offer.PickupTime, offer.PickupDistance)}</Text>
+            <Text style={styles.address}>{trimmed(offer.pickUpAddress)}</Text>
+            <Text style={styles.place}>{trimmed(offer.pickUpTitle)}</Text>
+            <Text style={[styles.leg, styles.second]}>
+              {legLine('Drop-off', offer.DropoffTime, offer.DropoffDistance)}
+            </Text>
+            <Text style={styles.address}>{trimmed(offer.dropoffAddress)}</Text>
+            <Text style={styles.place}>{trimmed(offer.dropoffTitle)}</Text>
+          </View>
+        </View>
+        <Pressable accessibilityRole="button" testID="offer-accept" style={styles.accept} onPress={accept}>
+          <Text style={styles.acceptText}>ACCEPT</Text>
+        </Pressable>
+      </View>
+    </AppBottomSheet>
   );
 }
 
@@ -225,7 +191,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  floating: { position: 'absolute', right: 16, zIndex: 30 },
   fare: { fontSize: 26, fontWeight: 'bold', color: ColorPalette.black, marginTop: 12 },
   stops: { flexDirection: 'row', marginTop: 12 },
   marks: { width: 20, alignItems: 'center', paddingVertical: 4 },

@@ -150,32 +150,43 @@ export function RideInformationBottomSheet({
   return (
     <>
       {companions}
-      <AppBottomSheet visible snapPoints={SNAP_POINTS} testID="ride-sheet">
-        <View style={styles.pills} pointerEvents="box-none">
-          {onHoldRideId !== null && onHoldRideId !== undefined ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Queued Ride"
-              style={styles.pill}
-              onPress={() => navigation.navigate('queuedridescreen', { id: onHoldRideId })}
-            >
-              <Badge count={unreadQueued} testID="queued-unread" />
-              <Text style={styles.pillText}>Queued Ride</Text>
-              <Ionicons name="arrow-forward" size={16} color={ColorPalette.black} />
-            </Pressable>
-          ) : null}
-          <View style={styles.pill}>
-            <Ionicons name="navigate" size={16} color={ColorPalette.black} />
-            <Text style={styles.pillText} accessibilityRole="button" onPress={() => onNavigate?.()}>
-              NAVIGATE
-            </Text>
-          </View>
-        </View>
-        {guidance.roadName ? (
-          <View style={styles.roadPill} testID="road-name">
-            <Text style={styles.roadText}>{guidance.roadName}</Text>
-          </View>
-        ) : null}
+      {/* the pills stand over the map, above the sheet, so the sheet's first height keeps "Current Ride" clear of the action bar */}
+      <AppBottomSheet
+        visible
+        snapPoints={SNAP_POINTS}
+        testID="ride-sheet"
+        above={
+          <>
+            <View style={styles.pills} pointerEvents="box-none">
+              {onHoldRideId !== null && onHoldRideId !== undefined ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Queued Ride"
+                  style={styles.pill}
+                  onPress={() => navigation.navigate('queuedridescreen', { id: onHoldRideId })}
+                >
+                  <Badge count={unreadQueued} testID="queued-unread" />
+                  <Text style={styles.pillText}>Queued Ride</Text>
+                  <Ionicons name="arrow-forward" size={16} color={ColorPalette.black} />
+                </Pressable>
+              ) : null}
+              <View style={styles.pill} testID="navigate-pill">
+                <Ionicons name="navigate" size={16} color={ColorPalette.black} />
+                <Text style={styles.pillText} accessibilityRole="button" onPress={() => onNavigate?.()}>
+                  NAVIGATE
+                </Text>
+              </View>
+            </View>
+            {guidance.roadName ? (
+              <View style={styles.roadPill} testID="road-name">
+                <Text style={styles.roadText} numberOfLines={1}>
+                  {guidance.roadName}
+                </Text>
+              </View>
+            ) : null}
+          </>
+        }
+      >
         <ScrollView contentContainerStyle={styles.body}>
           {unread > 0 ? (
             <Pressable accessibilityRole="button" style={styles.newMessage} onPress={openChat}>
@@ -192,7 +203,9 @@ export function RideInformationBottomSheet({
               {remaining}
             </Text>
           ) : null}
-          <Text style={styles.heading}>Current Ride</Text>
+          <Text style={styles.heading} testID="ride-sheet-heading">
+            Current Ride
+          </Text>
           <View style={styles.divider} />
           <View style={styles.contactRow}>
             <Pressable
@@ -283,8 +296,11 @@ export function RideInformationBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  pills: { alignItems: 'flex-end', gap: 6, marginBottom: 6 },
+  // inset from the right edge: with the sheet raised they stand beside the map's button column, not over it
+  pills: { alignItems: 'flex-end', gap: 6, marginBottom: 6, marginRight: 40 },
   pill: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: ColorPalette.darkgray,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -296,6 +312,7 @@ const styles = StyleSheet.create({
   pillText: { fontWeight: '700' },
   roadPill: {
     alignSelf: 'center',
+    maxWidth: '68%',
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
@@ -303,7 +320,7 @@ const styles = StyleSheet.create({
   },
   roadText: { color: ColorPalette.white },
   body: { paddingBottom: 100 },
-  newMessage: { padding: 10, borderRadius: 8, backgroundColor: ColorPalette.darkgray, marginVertical: 6 },
+  newMessage: { padding: 8, borderRadius: 8, backgroundColor: ColorPalette.darkgray, marginVertical: 4 },
   waitTime: { fontWeight: '700', marginVertical: 4 },
   remaining: { marginVertical: 4 },
   heading: { fontWeight: '700', marginTop: 10, marginBottom: 4 },

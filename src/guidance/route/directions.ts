@@ -5,11 +5,15 @@
  */
 import { joinUrl, path, withQuery, type UrlValue } from '../../core/api/url';
 import { settings } from '../../core/config';
+import { readJson } from '../../core/json';
 import { describeError, log } from '../../core/log';
 import { clock } from '../../platform/clock';
 import { httpClient } from '../../platform/http';
 import { initialBearing, isPoint, normalizeDegrees } from './geo';
 import type { DirectionsLeg, Point } from '../types';
+
+// a body that is not JSON fails without its text reaching the log
+const NOT_JSON = 'the answer is not JSON';
 
 export interface RouteOptions {
   /** "shortest", "eco", or anything else (also absent) for the fastest route */
@@ -168,15 +172,6 @@ function isRoute(value: unknown): value is DirectionsRoute {
   );
 }
 
-/** The answer read as JSON; a body that is not JSON fails without its text reaching the log. */
-async function readJson(response: { json<T>(): Promise<T> }): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch {
-    throw new Error('the answer is not JSON');
-  }
-}
-
 /**
  * The guidance route from origin to destination: steps with banner and voice
  * instructions and alternatives, one of which is chosen by `options.routeType`.
@@ -197,7 +192,7 @@ export async function MapboxDirectionApi(
     const url = directionsRequestUrl(origin, destination, heading, previousPoint, opts, accuracy);
     const response = await httpClient.get().send({ method: 'GET', url });
     if (!response.ok) throw new Error(`HTTP error! Status: ${response.status}`);
-    answer = ((await readJson(response)) ?? {}) as { routes?: unknown };
+    answer = ((await readJson(response, NOT_JSON)) ?? {}) as { routes?: unknown };
     if (answer.routes !== undefined && !Array.isArray(answer.routes)) throw new Error('malformed routes');
     if (Array.isArray(answer.routes) && !answer.routes.every(isRoute)) throw new Error('malformed route');
   } catch (error) {
@@ -238,7 +233,7 @@ export async function FetchRouteApi(pickup: Point, dropoff: Point): Promise<Dire
     });
     const response = await httpClient.get().send({ method: 'GET', url });
     if (!response.ok) throw new Error(`API call failed with status ${response.status}`);
-    routes = ((await readJson(response)) as { routes?: unknown } | null)?.routes;
+    routes = ((await readJson(response, NOT_JSON)) as { routes?: unknown } | null)?.routes;
     if (routes !== undefined && !Array.isArray(routes)) throw new Error('malformed routes');
   } catch (error) {
     log.error('Error fetching route with Mapbox API:', error);
@@ -271,7 +266,7 @@ export async function snapToNearestRoad(
     });
     const response = await httpClient.get().send({ method: 'GET', url });
     if (!response.ok) throw new Error(`HTTP error! Status: ${response.status}`);
-    const answer = (await readJson(response)) as {
+    const answer = (await readJson(response, NOT_JSON)) as {
       code?: unknown;
       matchings?: { geometry?: { coordinates?: unknown[] } }[];
     } | null;

@@ -9,6 +9,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Text as SvgText } from 'react-native-svg';
 
 import type { LocationSource } from '../location/types';
+import { placeLineLabels } from './lineLabels';
 import { createRecordingOfflinePacks } from './offlineMemory';
 import {
   cumulativeLengths,
@@ -36,6 +37,29 @@ const LAND = '#EEF0F2';
 const GRID = '#DADDE2';
 const PUCK_COLOUR = '#1A73E8';
 const NO_POINTS: MapPoint[] = [];
+/** room kept free between two road names */
+const LABEL_GAP_PX = 12;
+const LABEL_FONT = 'Arial, Helvetica, sans-serif';
+
+let measuring: { font(px: number): void; width(text: string): number } | null | undefined;
+
+/** The drawn width of a label: measured by the browser where it can, else estimated. */
+function textWidth(text: string, size: number, letterSpacing: number): number {
+  if (measuring === undefined) {
+    const context =
+      typeof document === 'undefined' ? null : document.createElement('canvas').getContext?.('2d');
+    measuring = context
+      ? {
+          font: (px) => (context.font = `${px}px ${LABEL_FONT}`),
+          width: (t) => context.measureText(t).width,
+        }
+      : null;
+  }
+  const spacing = text.length * letterSpacing * size;
+  if (!measuring) return text.length * size * 0.6 + spacing;
+  measuring.font(size);
+  return measuring.width(text) + spacing;
+}
 
 interface CameraState {
   center: MapPoint;
@@ -366,22 +390,26 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
       const lines = linesOf(useContext(SourceContext));
       if (view.zoom < minZoomLevel || view.zoom > maxZoomLevel) return null;
       const field = style.textField;
-      const labels = lines.flatMap((line, i) => {
-        const points = line.geometry.coordinates;
-        if (points.length < 2) return [];
-        const text =
-          Array.isArray(field) && field[0] === 'get'
-            ? String(line.properties?.[String(field[1])] ?? '')
-            : String(field);
-        // at the middle of the line, along its middle segment, kept upright
-        const k = Math.floor((points.length - 1) / 2);
-        const [a, b] = [project(view, points[k]), project(view, points[k + 1])];
-        let angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
-        if (angle > 90) angle -= 180;
-        if (angle < -90) angle += 180;
-        const [x, y] = [(a.x + b.x) / 2, (a.y + b.y) / 2];
-        return [{ key: `${i}`, text, x, y, angle }];
-      });
+      const size = style.textSize ?? 14;
+      // the road's pieces are joined and its name placed along it; unlike the phone's
+      // map this one never draws a label over another, whatever textAllowOverlap says
+      const labels = placeLineLabels(
+        lines.map((line) => ({
+          text:
+            Array.isArray(field) && field[0] === 'get'
+              ? String(line.properties?.[String(field[1])] ?? '')
+              : String(field),
+          points: line.geometry.coordinates.map((p) => project(view, p)),
+        })),
+        {
+          spacing: style.symbolSpacing ?? 250,
+          gap: LABEL_GAP_PX,
+          textHeight: size * 1.3,
+          maxAngle: style.textMaxAngle ?? 45,
+          widthOf: (text) => textWidth(text, size, style.textLetterSpacing ?? 0),
+          view,
+        },
+      ).map((label, i) => ({ ...label, key: `${i}` }));
       return (
         <View
           style={StyleSheet.absoluteFill}
@@ -395,7 +423,9 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
                 key={label.key}
                 x={label.x}
                 y={label.y}
-                fontSize={style.textSize ?? 14}
+                fontSize={size}
+                fontFamily={LABEL_FONT}
+                letterSpacing={(style.textLetterSpacing ?? 0) * size}
                 fill={style.textColor ?? '#FFFFFF'}
                 stroke={style.textHaloColor ?? '#000000'}
                 strokeWidth={style.textHaloWidth ?? 0}

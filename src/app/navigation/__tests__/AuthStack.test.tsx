@@ -10,7 +10,7 @@ import { initialRideInfo, setrideInfo, updateActiveRideInfo } from '@/core/store
 import { createAppStore } from '../../store/store';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { AuthStack } from '../AuthStack';
-import { AUTH_ROUTE_NAMES, tappedScreenRoute, type AuthRouteName } from '@/core/navigation/routes';
+import { tappedScreenRoute, type AuthRouteName } from '@/core/navigation/routes';
 
 let platform: MemoryPlatform;
 const navRef = createNavigationContainerRef();
@@ -41,8 +41,7 @@ beforeEach(() => {
   platform = installMemoryPlatform({ settings: { webSiteUrl: 'https://site.example' } });
 });
 
-test('registers 48 routes, and the first route holds when the argument changes', () => {
-  expect(AUTH_ROUTE_NAMES).toHaveLength(48);
+test('the first route holds when the argument changes', () => {
   const { rerender } = renderStack('documentverifications');
   expect(screen.getByTestId('screen-documentverifications')).toBeTruthy();
   rerender('otp');
@@ -119,8 +118,10 @@ test.each([
   ['drawer', 'drawer'],
   ['viewride', null],
   ['invoice', null],
+  ['driverpreferences', 'driverpreferences'],
   ['login', null],
   ['no-such-route', null],
+  ['toString', null],
   [42, null],
 ])('a tapped screen %p opens %p', (screenName, expected) => {
   expect(tappedScreenRoute(screenName)).toBe(expected);

@@ -1,1 +1,1 @@
-export { EMAIL_PATTERN, isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '@/core/validation';
+export { EMAIL_PATTERN, isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '../../../core/validation';

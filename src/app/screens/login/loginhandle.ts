@@ -2,11 +2,11 @@ import {
   NOTIFICATION_CHANNELS,
   registerForPushNotificationsAsync,
   updateNotificationExpoTokenDatabase,
-} from '@/core/notifications';
-import type { LoginRequest, LoginResult, UserData } from '@/core/auth/authSlice';
-import { describeError, log } from '@/core/log';
-import { isRecord } from '@/core/records';
-import { pushNotifications, type AndroidChannel } from '@/platform/notifications';
+} from '../../../core/notifications';
+import type { LoginRequest, LoginResult, UserData } from '../../../core/auth/authSlice';
+import { describeError, log } from '../../../core/log';
+import { isRecord } from '../../../core/records';
+import { pushNotifications, type AndroidChannel } from '../../../platform/notifications';
 
 export const LOGIN_ERROR_TITLE = 'Login Error';
 export const LOGIN_ERROR_MESSAGE = 'Invalid email or password. Please check your credentials and try again.';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { initilizeUserLoginData, loginUser } from '@/core/auth/authSlice';
-import { describeError } from '@/core/log';
-import { savePassword } from '@/core/storage';
-import { useAppDispatch } from '@/core/store/hooks';
-import { systemAlert } from '@/platform/alert';
+import { initilizeUserLoginData, loginUser } from '../../../core/auth/authSlice';
+import { describeError } from '../../../core/log';
+import { savePassword } from '../../../core/storage';
+import { useAppDispatch } from '../../../core/store/hooks';
+import { systemAlert } from '../../../platform/alert';
 import { ownerOf, useStartupOutcome } from '../../startup/useStartup';
 import {
   LOGIN_ERROR_MESSAGE,
@@ -13,7 +13,7 @@ import {
   savenotificationtoken,
   type SignInOutcome,
 } from './loginhandle';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useMountedRef } from '../../../ui/useMountedRef';
 
 /** Shown when the driver signed in but the app could not bring up the signed-in screens. */
 export const SIGN_IN_NOT_COMPLETED = 'Sign-in could not be completed. Please try again.';

@@ -1,5 +1,5 @@
-import { log } from '@/core/log';
-import type { LocationPermissions } from '@/platform/location';
+import { log } from '../../../core/log';
+import type { LocationPermissions } from '../../../platform/location';
 
 /**
  * What the app needs before a driver can work, asked in order: location while in

@@ -12,8 +12,7 @@ import {
 import { clock } from '@/platform/clock';
 import { createManualClock, type ManualClock } from '@/platform/clock/manual';
 import { createCountdown } from '../countdown';
-import { mapButtonsSpan } from '../MapButtons';
-import { closeButtonTop, RideRequestBottomSheet } from '../RideRequestBottomSheet';
+import { RideRequestBottomSheet } from '../RideRequestBottomSheet';
 import { UpdateDropoffSheet } from '../UpdateDropoffSheet';
 
 let platform: MemoryPlatform;
@@ -119,27 +118,6 @@ function renderSheet(isQueueRide = false, acceptance?: () => Promise<boolean>) {
     store.getState().routelayoutslice.routeData === null;
   return { store, calls, show, cleared };
 }
-
-describe("the new offer's floating close button", () => {
-  const CLOSE = 36;
-  test.each([
-    // window height, sheet height
-    [915, 380],
-    [915, 300],
-    [915, 250],
-    [860, 330],
-    [640, 260],
-  ])('in a window %p high over a sheet %p high it stays clear of the map buttons', (windowHeight, sheet) => {
-    const top = closeButtonTop(windowHeight, sheet);
-    const buttons = mapButtonsSpan(windowHeight, false);
-    expect(top + CLOSE <= buttons.top || top >= buttons.bottom).toBe(true);
-    expect(top).toBeGreaterThan(0);
-  });
-
-  test('where it clears them it keeps its place, 40 % of the height above the sheet', () => {
-    expect(closeButtonTop(915, 500)).toBeCloseTo(915 - 500 - 366 - CLOSE);
-  });
-});
 
 describe('the offer sheet', () => {
   it('shows the offer: title, fare, legs and trimmed places, a missing one empty', async () => {

@@ -10,11 +10,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { now } from '../core/dates';
 import { log } from '../core/log';
 import type { SignedOutNavigation } from '../core/navigation/routes';
-import { getData } from '../core/storage';
-import { METADATA } from '../core/storageKeys';
 import { systemAlert } from '../platform/alert';
 import { useMountedRef } from '../ui/useMountedRef';
-import { useReferralCode } from './referral';
+import { storedReferralCode, useReferralCode } from './referral';
 import {
   canSignUp,
   confirmPasswordChange,
@@ -55,8 +53,8 @@ export function useRegister(startup: StartupRun) {
 
   // A code kept for registration replaces the field's text, typed text included.
   const fetchReferral = useCallback(async () => {
-    const stored = await getData(METADATA);
-    if (typeof stored === 'string' && stored) setReferral(stored);
+    const stored = await storedReferralCode();
+    if (stored) setReferral(stored);
   }, [setReferral]);
 
   // Opened, focused, left, or a state chosen: show the choice and end any busy state.

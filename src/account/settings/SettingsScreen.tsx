@@ -21,6 +21,7 @@ export { RIDE_IN_PROGRESS_TITLE as RIDE_UNDER_WAY_TITLE } from '../../core/auth/
 export function Settings() {
   const dispatch = useAppDispatch();
   const accountId = useAppSelector((s) => s.auth.userAccountId);
+  const userData = useAppSelector((s) => s.auth.userData);
   // a tapped notification can open this screen during a ride, whose keys a sign-out would clear
   const requestride = useAppSelector((s) => s.requestride);
   const [busy, setBusy] = useState(false);
@@ -45,7 +46,7 @@ export function Settings() {
   };
 
   const confirmSignOut = async () => {
-    const allowed = await checkSignOutAllowed({ requestride, auth: { userAccountId: accountId } });
+    const allowed = await checkSignOutAllowed({ requestride, auth: { userAccountId: accountId, userData } });
     if (!allowed.ok) {
       systemAlert.get().alert(allowed.title ?? '', allowed.message);
       return;

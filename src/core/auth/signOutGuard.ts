@@ -19,7 +19,7 @@ export const RIDE_IN_PROGRESS = 'rideInProgress';
 /** What the rule reads of the store. */
 export interface SignOutState {
   requestride: Pick<RideInfo, 'success' | 'rideId'>;
-  auth: { userAccountId: string | number | null | undefined };
+  auth: { userAccountId: string | number | null | undefined; userData?: { id?: unknown } | null };
 }
 
 const refused = () =>
@@ -37,8 +37,9 @@ export async function checkSignOutAllowed(state: SignOutState): Promise<Outcome<
   if (state.requestride.success === true && String(state.requestride.rideId) === String(storedId)) {
     return succeeded(null);
   }
-  const accountId = state.auth.userAccountId;
-  if (accountId === null || accountId === undefined || accountId === '') return refused();
+  // the start-up's sign-in stores the account id; the signed-in record carries the same
+  const accountId = state.auth.userAccountId ?? state.auth.userData?.id;
+  if (typeof accountId !== 'number' && (typeof accountId !== 'string' || accountId === '')) return refused();
   try {
     const answer = await GetActiveRideStatus(accountId, 'driver', storedId);
     if (!answer.success && answer.status === NO_SUCH_RIDE) return succeeded(null);

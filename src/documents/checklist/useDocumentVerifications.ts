@@ -79,7 +79,7 @@ export function useDocumentVerifications(navigation: AuthNavigation) {
 
   const confirmSignOut = async () => {
     // a tapped notification can open the checklist over a ride, whose keys a sign-out would clear
-    const allowed = await checkSignOutAllowed({ requestride, auth: { userAccountId } });
+    const allowed = await checkSignOutAllowed({ requestride, auth: { userAccountId, userData } });
     if (!allowed.ok) {
       systemAlert.get().alert(allowed.title ?? '', allowed.message);
       return;

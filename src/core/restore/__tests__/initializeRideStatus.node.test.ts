@@ -326,6 +326,8 @@ describe('the online state', () => {
       online: true,
       goonlineButton: false,
       stopTakingRidesState: true,
+      channelStopped: false,
+      channelStopTold: false,
     });
   });
 
@@ -342,6 +344,8 @@ describe('the online state', () => {
       online: false,
       goonlineButton: false,
       stopTakingRidesState: true,
+      channelStopped: false,
+      channelStopTold: false,
     });
   });
 });

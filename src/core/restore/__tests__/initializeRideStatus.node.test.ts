@@ -11,6 +11,7 @@ import type { UserData } from '../../auth/authSlice';
 import type { DriverFullDetails } from '../../driverDetails';
 import { getData, removeData, savePassword, saveData } from '../../storage';
 import {
+  ENDED_RIDES,
   ActiveRidePassengerId,
   AUTH_TOKEN,
   RIDEID,
@@ -246,6 +247,17 @@ describe('a ride in progress', () => {
     expect(ride).toMatchObject({ rideId: 7101, rideStatus, passengerInfo: { userId: '9055' } });
     expect(store.getState().onHoldRide.onHoldRideId).toBeNull();
     expect(store.getState().homeloading.screenName).toBe('drawer');
+  });
+
+  test('a ride that ended before the relaunch is not brought back, whatever the service says', async () => {
+    await signIn(103);
+    await seedRide(103, { rideId: 7301, rideStatus: 'InProgress' });
+    // the rider cancelled and the app closed before the driver's OK
+    await saveData(ENDED_RIDES, ['7301']);
+    standins.liveRide.log.length = 0;
+    expect(await restore(user(103))).not.toBe('drawer');
+    expect(store.getState().requestride.success).toBe(false);
+    expect(standins.liveRide.log.filter((r) => r.path.startsWith('/api/ride/active-status'))).toEqual([]);
   });
 
   test('a queued ride beside it becomes the ride on hold', async () => {

@@ -251,9 +251,10 @@ describe('a ride in progress', () => {
 
   test('a ride that ended before the relaunch is not brought back, whatever the service says', async () => {
     await signIn(103);
-    await seedRide(103, { rideId: 7301, rideStatus: 'InProgress' });
+    // an id of its own: the ended mark counts for the rest of the process
+    await seedRide(103, { rideId: 7391, rideStatus: 'InProgress' });
     // the rider cancelled and the app closed before the driver's OK
-    await saveData(ENDED_RIDES, ['7301']);
+    await saveData(ENDED_RIDES, ['7391']);
     standins.liveRide.log.length = 0;
     expect(await restore(user(103))).not.toBe('drawer');
     expect(store.getState().requestride.success).toBe(false);

@@ -263,6 +263,12 @@ export const rideFlows: Flow[] = [
       const notice = 'The rider has canceled the trip.';
       await page.locator(byTestId('system-alert'), { hasText: notice }).waitFor(SLOW);
       const sentAtNotice = live.messagesFrom(DRIVER_ID).length;
+      // the driver keeps moving while the notice waits for OK: the rider gets none of it
+      const fedAtNotice = ctx.standins.drive.sent.length;
+      await until(() => ctx.standins.drive.sent.length >= fedAtNotice + 8, 'some fixes before OK');
+      const beforeOk = riderMessages(ctx, sentAtNotice);
+      if (beforeOk.length)
+        throw new Error(`while the notice waited the rider got ${beforeOk.length} messages`);
       await pressAlert(page, notice, 'OK');
       await page.waitForSelector(byTestId('screen-invoice'), SLOW);
       await page.waitForSelector(byTestId('identity-check'), { state: 'detached', ...SLOW });

@@ -34,6 +34,7 @@ export function AppContent() {
           accountId,
           user: userData,
           isOnline: () => store.getState().driveractivestatestatus.online,
+          dispatch: store.dispatch,
         });
       };
       return initializeApp(userData, {

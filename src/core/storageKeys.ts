@@ -28,6 +28,8 @@ export const DRIVING_DOCUMENTS = 'drivingDocuments';
 export const BANK_ACCOUNT_CREATED = 'banaccountcreated';
 /** Ride step messages not yet known to have reached the live-ride service. */
 export const OUTGOING_RIDE_STEPS = 'OutgoingRideSteps';
+/** Ids of the last rides that ended, kept so a relaunch before the driver's OK still knows. */
+export const ENDED_RIDES = 'EndedRides';
 /** Persistence key of the central store. */
 export const PERSIST_ROOT = 'root';
 
@@ -86,6 +88,8 @@ export interface StoredValues {
   [BANK_ACCOUNT_CREATED]: true;
   /** In the order they were queued. */
   [OUTGOING_RIDE_STEPS]: StoredRideStep[];
+  /** Ride ids as text, the latest last. */
+  [ENDED_RIDES]: string[];
 }
 
 export type StorageKey = keyof StoredValues;
@@ -114,6 +118,7 @@ export const STORAGE_KEYS = [
   DRIVING_DOCUMENTS,
   BANK_ACCOUNT_CREATED,
   OUTGOING_RIDE_STEPS,
+  ENDED_RIDES,
 ] as const satisfies readonly StorageKey[];
 
 // a key added to the table above the list fails the type check here

@@ -182,6 +182,8 @@ export function registerChatRoutes(router: Router, state: LiveRideState): void {
   };
 
   router.post('/api/ride-chat/messages/:rideId/read', (req) => {
+    const forced = liveRideRest(state).takeForced('markRead');
+    if (forced) return forced;
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Message;
     const ride = checked(req.bearer, body.userId, req.params.rideId);
     if (typeof ride !== 'number') return ride;

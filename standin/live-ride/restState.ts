@@ -5,7 +5,14 @@ import type { LiveRideState } from './state';
 
 /** The calls whose next answers a test can force. */
 export type LiveRideCall =
-  'signup' | 'activeRideStatus' | 'acceptRide' | 'deactivate' | 'activate' | 'driverStatus' | 'unreadChat';
+  | 'signup'
+  | 'activeRideStatus'
+  | 'acceptRide'
+  | 'deactivate'
+  | 'activate'
+  | 'driverStatus'
+  | 'unreadChat'
+  | 'markRead';
 
 export interface OnlineRecord {
   IsActive: boolean;

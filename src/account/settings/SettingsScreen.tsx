@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
-import { isRideUnderway } from '../../core/rideEnds';
+import { checkSignOutAllowed } from '../../core/auth/signOutGuard';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { systemAlert } from '../../platform/alert';
 import { ColorPalette } from '../../ui/ColorPalette';
@@ -14,15 +14,16 @@ import { textsizes } from '../../ui/textsizes';
 import { logoutApp } from './logoutApp';
 import { coverLayer } from '../../ui/layers';
 
-export const RIDE_UNDER_WAY_TITLE = 'Ride in progress';
-export const RIDE_UNDER_WAY_MESSAGE = 'Please finish or cancel the ride before signing out.';
+export { RIDE_IN_PROGRESS_MESSAGE as RIDE_UNDER_WAY_MESSAGE } from '../../core/auth/signOutGuard';
+export { RIDE_IN_PROGRESS_TITLE as RIDE_UNDER_WAY_TITLE } from '../../core/auth/signOutGuard';
 
 /** Account deletion and sign-out. */
 export function Settings() {
   const dispatch = useAppDispatch();
   const accountId = useAppSelector((s) => s.auth.userAccountId);
+  const userData = useAppSelector((s) => s.auth.userData);
   // a tapped notification can open this screen during a ride, whose keys a sign-out would clear
-  const rideUnderway = useAppSelector((s) => isRideUnderway(s.requestride));
+  const requestride = useAppSelector((s) => s.requestride);
   const [busy, setBusy] = useState(false);
 
   useFocusEffect(
@@ -44,9 +45,10 @@ export function Settings() {
       ]);
   };
 
-  const confirmSignOut = () => {
-    if (rideUnderway) {
-      systemAlert.get().alert(RIDE_UNDER_WAY_TITLE, RIDE_UNDER_WAY_MESSAGE);
+  const confirmSignOut = async () => {
+    const allowed = await checkSignOutAllowed({ requestride, auth: { userAccountId: accountId, userData } });
+    if (!allowed.ok) {
+      systemAlert.get().alert(allowed.title ?? '', allowed.message);
       return;
     }
     systemAlert.get().alert('Logout Message', 'Are you sure you want to logout from the app?', [
@@ -76,7 +78,7 @@ export function Settings() {
       <View style={styles.divider} />
       <Pressable
         style={styles.row}
-        onPress={confirmSignOut}
+        onPress={() => void confirmSignOut()}
         accessibilityRole="button"
         testID="settings-signout"
       >

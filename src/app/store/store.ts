@@ -12,6 +12,7 @@ import {
   type Persistor,
 } from 'redux-persist';
 
+import { installLiveRideUser } from '../../core/liveRide/client';
 import { mutedActionLogger } from '../../core/store/actionLogger';
 import { persistStorage, rootPersistConfig } from '../../core/store/persistence';
 import type { KeyValueStorage } from '../../platform/storage';
@@ -64,6 +65,8 @@ export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 const app = createAppStore();
+// a live-ride call answered 401 renews the token with the signed-in record's e-mail
+installLiveRideUser(() => app.store.getState().auth.userData);
 
 /** The process's one store. Services outside any screen dispatch to it directly. */
 export const store: AppStore = app.store;

@@ -102,6 +102,11 @@ function refusedMomentsAgo(email: string): RenewalResult | null {
 
 async function renew(user: RenewalUser): Promise<RenewalResult> {
   const session = markSession();
+  if (!session.current()) {
+    // begun while a sign-out runs: the leaving driver's password is not sent again
+    log.warn('Token renewal skipped: a sign-out is running');
+    return { kind: 'refused', status: null };
+  }
   const email = user?.email;
   const password = await getPassword();
   if (!email || !password) {

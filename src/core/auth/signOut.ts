@@ -50,13 +50,19 @@ export async function signOut(
   dispatch: (action: ReturnType<typeof logout>) => unknown,
   options: SignOutOptions = {},
 ): Promise<void> {
-  // from here on, work begun for this driver (a renewal, a start-up run) writes nothing back
-  endSession();
-  await step('caller step', options.before);
-  await step('stopping tracking', installed.stopTracking);
-  await step('closing the channel', installed.closeChannel);
-  await clearData();
-  await removePassword();
-  await new Promise<void>((resolve) => clock.get().setTimeout(resolve, options.waitMs ?? SIGN_OUT_WAIT_MS));
+  // from here until the reset, work begun for this driver or started meanwhile (a
+  // renewal, a start-up run, a restore, a re-read) writes and dispatches nothing
+  const finish = endSession();
+  try {
+    await step('caller step', options.before);
+    await step('stopping tracking', installed.stopTracking);
+    await step('closing the channel', installed.closeChannel);
+    await step('clearing local storage', clearData);
+    await step('removing the password', removePassword);
+    await new Promise<void>((resolve) => clock.get().setTimeout(resolve, options.waitMs ?? SIGN_OUT_WAIT_MS));
+  } finally {
+    // the next driver's sign-in (and a registration's renewal) takes marks that count again
+    finish();
+  }
   dispatch(logout());
 }

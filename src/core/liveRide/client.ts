@@ -6,8 +6,7 @@ import { httpClient, type HttpBody, type HttpRequest, type HttpResponse } from '
 import { joinUrl, path, wholeNumber } from '../api/url';
 import { mongoendpoint } from '../config';
 import { describeError, log } from '../log';
-import { getData } from '../storage';
-import { AUTH_TOKEN } from '../storageKeys';
+import { withTokenRenewal, type RenewalUser } from '../api/auth';
 import type { RideInfo } from '../store/slices/requestRideSlice';
 import type { DriverOnlineState, LiveRideResult, LiveRideSignup } from './types';
 import { isRecord } from '../records';
@@ -24,12 +23,26 @@ const isOnlineState: Check<DriverOnlineState> = (data): data is DriverOnlineStat
 
 const anything: Check<unknown> = (_data): _data is unknown => true;
 
-async function send(method: HttpRequest['method'], route: string, body?: HttpBody): Promise<HttpResponse> {
-  // The service also checks the driver's bearer token, beside the ids the calls carry.
-  const token: unknown = await getData(AUTH_TOKEN);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`;
-  return httpClient.get().send({ method, url: joinUrl(mongoendpoint(), route), headers, body });
+let signedInUser: () => RenewalUser = () => null;
+
+/** Where the calls find the signed-in record whose e-mail renews a refused token; the root hands it in. */
+export function installLiveRideUser(read: () => RenewalUser): void {
+  signedInUser = read;
+}
+
+type Send = (token: string) => Promise<HttpResponse>;
+
+/**
+ * A request with the driver's bearer token, which the service checks beside the ids the
+ * calls carry. An answer 401 follows the app's one rule: one renewal, one repeat.
+ */
+function send(method: HttpRequest['method'], route: string, body?: HttpBody): Promise<HttpResponse> {
+  const request: Send = (token) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return httpClient.get().send({ method, url: joinUrl(mongoendpoint(), route), headers, body });
+  };
+  return withTokenRenewal(signedInUser(), request);
 }
 
 /** The body as JSON; the failure names the status only, so no part of the body reaches a log. */

@@ -1,9 +1,12 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { appStateEvents, type AppStateEvents } from '../../platform/appstate';
 import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform/clock';
 import { networkState, type NetworkState } from '../../platform/network';
 import { renewAccessToken, type RenewalResult, type RenewalUser } from '../api/auth';
 import { mongoendpoint } from '../config';
 import { describeError, log } from '../log';
+import { setChannelStopped } from '../store/slices/homeSlices';
 import { WebSocketsTypeSending, type WebSocketMessage } from './messageTypes';
 import {
   ConnectionState,
@@ -28,6 +31,8 @@ export interface RealtimeSession {
   user: RenewalUser;
   /** Whether the driver is online, read at sign-out ("DriverDeactive" goes first then). */
   isOnline?: () => boolean;
+  /** The store's dispatch: a channel stopped on refused credentials is noted there for the home. */
+  dispatch?: (action: UnknownAction) => unknown;
 }
 
 export interface RealtimeManagerOptions {
@@ -51,6 +56,7 @@ interface Session {
   userId: string;
   user: RenewalUser;
   isOnline: () => boolean;
+  dispatch?: (action: UnknownAction) => unknown;
 }
 
 /** Where the one renewal allowed between two successful authentications stands. */
@@ -153,7 +159,14 @@ export class RealtimeManager {
     const client = this.client();
     const userId = String(session.accountId);
     this.generation += 1;
-    this.session = { userId, user: session.user, isOnline: session.isOnline ?? (() => false) };
+    this.session = {
+      userId,
+      user: session.user,
+      isOnline: session.isOnline ?? (() => false),
+      dispatch: session.dispatch,
+    };
+    // a new sign-in tries again: an earlier stop no longer stands
+    session.dispatch?.(setChannelStopped(false));
     this.recovering = true;
     this.closedByService = false;
     this.renewal = 'none';
@@ -278,11 +291,15 @@ export class RealtimeManager {
     this.connectIfIdle();
   }
 
-  /** Logged once; the attempts stay stopped until the next sign-in or start-up run. */
+  /**
+   * Logged once and noted in the store, where the home tells the driver; the attempts
+   * stay stopped until the next sign-in or start-up run.
+   */
   private stopAfterRefusal(why: string): void {
     log.error('Real-time channel stopped until the next sign-in:', why);
     this.stopRecovery();
     this.client().disconnect({ keepRideSteps: true });
+    this.session?.dispatch?.(setChannelStopped(true));
   }
 
   /** Network back or app in the foreground: a channel that should be up connects now. */

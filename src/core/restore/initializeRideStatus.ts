@@ -25,6 +25,7 @@ import {
   RIDEINFORASYNCSTORAGE,
   SKIPFONOW,
   type RideStageRecord,
+  type StoredValues,
 } from '../storageKeys';
 import {
   setcachingprofileImage,
@@ -41,6 +42,7 @@ import {
 } from '../store/slices/homeSlices';
 import { setrideInfo, type RideInfo } from '../store/slices/requestRideSlice';
 import { isRecord } from '../records';
+import { wasRideEnded } from '../rideEnds';
 import { readStoredRideId } from './storedRide';
 
 export type FirstRoute = 'otp' | 'drawer' | 'documentverifications';
@@ -157,6 +159,8 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
   }
   const storedRideId = await readStoredRideId();
   if (storedRideId === null) return false;
+  // a ride that ended before the relaunch (the rider cancelled, the OK never came) is over
+  if (await wasRideEnded(storedRideId)) return false;
 
   let rideInfo: RideInfo & { rideId: number };
   try {
@@ -171,13 +175,21 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
     return true;
   }
   dispatch(setrideInfo(rideInfo));
-  await saveData(ActiveRidePassengerId, rideInfo.passengerInfo.userId);
+  // each write checks the mark as the dispatches do: a sign-out may begin between them
+  const write = async <K extends typeof ActiveRidePassengerId | typeof RIDEINFORASYNCSTORAGE | typeof RIDEID>(
+    key: K,
+    value: StoredValues[K],
+  ) => {
+    if (session.current()) await saveData(key, value);
+  };
+  await write(ActiveRidePassengerId, rideInfo.passengerInfo.userId);
   const stage: RideStageRecord = {
     id: rideInfo.rideId,
     status: PICKING_UP_STATUSES.has(String(rideInfo.rideStatus)) ? 'PICKINGUP' : 'STARTRIDE',
   };
-  await saveData(RIDEINFORASYNCSTORAGE, stage);
-  await saveData(RIDEID, rideInfo.rideId);
+  await write(RIDEINFORASYNCSTORAGE, stage);
+  await write(RIDEID, rideInfo.rideId);
+  if (!session.current()) return false;
   // the service sends rideId 0 when nothing is queued
   const queued = rideInfo.queuedRideInfo;
   if (isRecord(queued) && queued.rideId) dispatch(setOnHoldRideId(queued.rideId));
@@ -208,11 +220,15 @@ export async function getDriverActiveStatus(dispatch: Dispatch, userData: UserDa
  * cannot be fetched at all.
  */
 export async function initializeRideStatus(
-  dispatch: Dispatch,
+  dispatchToStore: Dispatch,
   userData: UserData,
   entry: string,
   registerForPushNotificationsAsync: RegisterForPush,
 ): Promise<FirstRoute | undefined> {
+  const session = markSession();
+  // a restore its driver signed out of, or begun while a sign-out runs, dispatches nothing
+  const dispatch = ((action: Parameters<Dispatch>[0]) =>
+    session.current() ? dispatchToStore(action) : action) as Dispatch;
   const skipped: unknown = await getData(SKIPFONOW);
   // an absent flag is not a refusal: only an explicit false sends the driver to verify
   if (

@@ -19,6 +19,7 @@ import { RideRequestBottomSheet } from './RideRequestBottomSheet';
 import { UpdateDropoffSheet } from './UpdateDropoffSheet';
 import { OnlineStatusBottomSheet } from './OnlineStatusBottomSheet';
 import { useHomeControllers } from './useHomeControllers';
+import { useChannelStoppedNotice } from './channelStoppedNotice';
 import {
   DropoffRouteMap,
   HeaderComponent,
@@ -30,6 +31,7 @@ import {
 
 export function Home() {
   const home = useHomeControllers();
+  useChannelStoppedNotice();
   const dispatch = useDispatch();
   const { camera, rideInfo, rideActive, offer, hasStoredFix, loading } = home;
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installSteppingClock } from '@test/steppingClock';
+import { pointSettingsAt } from '@test/platform';
+import { updateUserId } from '../../core/auth/authSlice';
 import { renderInStack } from '@test/screens';
 import { installSignOutSteps } from '../../core/auth/signOut';
 import type { DriverCar, DriverFullDetails } from '../../core/driverDetails';
@@ -255,9 +257,13 @@ describe('the checklist screen', () => {
         steps.push('channel closed');
       },
     });
+    // a stored ride the live-ride service has no record of does not hold the driver
+    pointSettingsAt({ mongoEndpoint: env.standins.liveRideUrl });
+    env.driver.store.dispatch(updateUserId({ userAccountId: 121 }));
     await env.driver.platform.storage.setItem('RIDEID', '"5001"');
     show();
     fireEvent.press(screen.getByTestId('checklist-logout'));
+    await waitFor(() => expect(env.driver.platform.alerts.calls).toHaveLength(1));
     const confirm = env.driver.platform.alerts.last();
     expect([confirm?.title, confirm?.message, confirm?.buttons.map((b) => b.text)]).toEqual([
       'Logout Message',

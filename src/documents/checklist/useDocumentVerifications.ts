@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { signOut } from '../../core/auth/signOut';
+import { checkSignOutAllowed } from '../../core/auth/signOutGuard';
 import { settings } from '../../core/config';
 import { describeError, log } from '../../core/log';
 import type { AuthNavigation } from '../../core/navigation/routes';
@@ -20,6 +21,8 @@ import { canContinue, carChanged, completedSteps, supportMailLink } from './chec
 export function useDocumentVerifications(navigation: AuthNavigation) {
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
+  const userAccountId = useAppSelector((s) => s.auth.userAccountId);
+  const requestride = useAppSelector((s) => s.requestride);
   const details = useAppSelector((s) => s.addcarslice.availableCarData);
   const { driverlicense, vehicleDocuments, carPhotos, profilePhoto, faceDetectionData } = useAppSelector(
     (s) => s.documentsstatus,
@@ -74,7 +77,13 @@ export function useDocumentVerifications(navigation: AuthNavigation) {
     }
   };
 
-  const confirmSignOut = () =>
+  const confirmSignOut = async () => {
+    // a tapped notification can open the checklist over a ride, whose keys a sign-out would clear
+    const allowed = await checkSignOutAllowed({ requestride, auth: { userAccountId, userData } });
+    if (!allowed.ok) {
+      systemAlert.get().alert(allowed.title ?? '', allowed.message);
+      return;
+    }
     systemAlert.get().alert('Logout Message', 'Are you sure you want to logout from the app?', [
       { text: 'NO', style: 'cancel' },
       {
@@ -87,6 +96,7 @@ export function useDocumentVerifications(navigation: AuthNavigation) {
         },
       },
     ]);
+  };
 
   return {
     userData,
@@ -101,6 +111,6 @@ export function useDocumentVerifications(navigation: AuthNavigation) {
     driverlicense,
     continueToDrawer: () => void continueToDrawer(),
     contactSupport: () => void contactSupport(),
-    confirmSignOut,
+    confirmSignOut: () => void confirmSignOut(),
   };
 }

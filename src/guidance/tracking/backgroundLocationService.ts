@@ -4,6 +4,7 @@
  * rider during a ride, the cloud uploader and the ride's track on the device.
  */
 import { log } from '../../core/log';
+import { wasRideEnded } from '../../core/rideEnds';
 import type { WebSocketMessage } from '../../core/realtime/messageTypes';
 import { WebSocketsTypeSending } from '../../core/realtime/messageTypes';
 import { getData, saveData } from '../../core/storage';
@@ -11,6 +12,7 @@ import {
   ActiveRidePassengerId,
   LAST_SAVED_LOCATION,
   LAST_SAVED_LOCATION_NORMAL,
+  RIDEID,
   RIDEINFORASYNCSTORAGE,
 } from '../../core/storageKeys';
 import { setCurrentLocation } from '../../core/store/slices/locationSlice';
@@ -364,7 +366,12 @@ export class BackgroundLocationService {
     this.lastProcessedLocation = { latitude, longitude };
 
     const passengerId = await getData(ActiveRidePassengerId);
-    if (passengerId !== null && passengerId !== '') {
+    const ride = await getData(RIDEINFORASYNCSTORAGE);
+    // an ended ride's keys stay until the driver's OK (and across a relaunch before it):
+    // its rider gets no more positions and its track no more points
+    const rideOver =
+      (await wasRideEnded(await getData(RIDEID))) || (isRecord(ride) && (await wasRideEnded(ride.id)));
+    if (!rideOver && passengerId !== null && passengerId !== '') {
       sendQuietly(this.sendToWebSocket, {
         MessageType: WebSocketsTypeSending.DriverLocationForPassenger,
         PassengerId: passengerId,
@@ -376,8 +383,7 @@ export class BackgroundLocationService {
       this.firstLocationReceived = true;
       this.locationService?.startLocationUpdateTimer();
     }
-    const ride = await getData(RIDEINFORASYNCSTORAGE);
-    if (isRecord(ride)) await this.processRideLocation(fix, ride as unknown as RideStage);
+    if (!rideOver && isRecord(ride)) await this.processRideLocation(fix, ride as unknown as RideStage);
   }
 
   /** Samples the fix into the ride's track: one point per 100 m, across rides too. */

@@ -177,6 +177,7 @@ describe('settings screen', () => {
   test('"NO" on the sign-out dialog changes nothing; "YES" signs out, even after the screen is left', async () => {
     const view = show();
     fireEvent.press(screen.getByTestId('settings-signout'));
+    await waitFor(() => expect(driver.platform.alerts.calls).toHaveLength(1));
     expect(driver.platform.alerts.last()).toMatchObject({
       title: 'Logout Message',
       message: 'Are you sure you want to logout from the app?',
@@ -185,6 +186,7 @@ describe('settings screen', () => {
     expect(screen.queryByTestId('settings-busy')).toBeNull();
 
     fireEvent.press(screen.getByTestId('settings-signout'));
+    await waitFor(() => expect(driver.platform.alerts.calls).toHaveLength(2));
     act(() => driver.platform.alerts.press('YES'));
     expect(screen.getByTestId('settings-busy')).toBeTruthy();
     await waitingOut();
@@ -204,6 +206,7 @@ describe('settings screen', () => {
     });
     show();
     fireEvent.press(screen.getByTestId('settings-signout'));
+    await waitFor(() => expect(driver.platform.alerts.last()).toBeDefined());
     expect(driver.platform.alerts.last()).toMatchObject({
       title: RIDE_UNDER_WAY_TITLE,
       message: RIDE_UNDER_WAY_MESSAGE,

@@ -1,10 +1,11 @@
 import { closedStandins, withStandins } from '@test/standins';
 import { liveRideRest } from '@standin/live-ride/restRoutes';
-import type { LiveRideRestState } from '@standin/live-ride/restState';
+import type { LiveRideCall, LiveRideRestState } from '@standin/live-ride/restState';
+import { DEMO_PASSWORD } from '@standin/main-backend/accounts';
 import { rideChat } from '@standin/live-ride/chat';
 import { installMemoryPlatform } from '@test/platform';
 import { setLogSink } from '../../log';
-import { removeData, saveData } from '../../storage';
+import { getData, removeData, saveData, savePassword } from '../../storage';
 import { AUTH_TOKEN } from '../../storageKeys';
 import {
   AcceptRideMongoEndPoint,
@@ -13,6 +14,7 @@ import {
   GetActiveRideStatus,
   GetDriverActiveStatus,
   GetUnreadChatCount,
+  installLiveRideUser,
   MarkChatMessagesRead,
   SignupMongoDriver,
   type LiveRideResult,
@@ -291,5 +293,61 @@ describe('chat read marks and unread counts', () => {
     expect(await GetUnreadChatCount(8801, 101)).toBe(0);
     expect(await MarkChatMessagesRead(8801, 101)).toMatchObject({ success: false, status: 401 });
     await expect(MarkChatMessagesRead('12/../x', 101)).rejects.toThrow('ERROR IN MARK CHAT READ');
+  });
+});
+
+describe('an answer 401: one renewal, one repeat with the new token', () => {
+  type Rule = [name: string, call: LiveRideCall, path: RegExp, run: () => Promise<unknown>];
+  const rules = (): Rule[] => [
+    [
+      'GetActiveRideStatus',
+      'activeRideStatus',
+      /^\/api\/ride\/active-status\//,
+      () => GetActiveRideStatus(101, 'driver', 1),
+    ],
+    [
+      'AcceptRideMongoEndPoint',
+      'acceptRide',
+      /^\/api\/ride\/accept-ride$/,
+      () => AcceptRideMongoEndPoint('req-9', '101', 9901),
+    ],
+    ['ActivateDriver', 'activate', /^\/api\/driver\/status\//, () => ActivateDriver(101, {})],
+    [
+      'GetDriverActiveStatus',
+      'driverStatus',
+      /^\/api\/driver\/active-status\//,
+      () => GetDriverActiveStatus(101),
+    ],
+    ['GetUnreadChatCount', 'unreadChat', /\/unread$/, () => GetUnreadChatCount(8801, 101)],
+    ['MarkChatMessagesRead', 'markRead', /\/read$/, () => MarkChatMessagesRead(8801, 101)],
+  ];
+
+  beforeEach(async () => {
+    await savePassword(DEMO_PASSWORD);
+    installLiveRideUser(() => ({ email: 'complete@driver.test' }));
+    standins.main.log.length = 0;
+    standins.liveRide.log.length = 0;
+  });
+  afterEach(() => installLiveRideUser(() => null));
+
+  const tokenRequests = () => standins.main.log.filter((entry) => entry.path === '/token').length;
+  const sent = (path: RegExp) => standins.liveRide.log.filter((entry) => path.test(entry.path));
+
+  test.each(rules())('%s: an expired token is renewed and the call answered', async (_, __, path, run) => {
+    await saveData(AUTH_TOKEN, 'expired-token');
+    const result = await run();
+    expect(tokenRequests()).toBe(1);
+    expect(sent(path)).toHaveLength(2);
+    expect((result as { status?: number }).status ?? 200).not.toBe(401);
+    expect(standins.main.state.accountForToken((await getData(AUTH_TOKEN)) as string)?.id).toBe(101);
+  });
+
+  test.each(rules())("%s: 401 again ends with the call's own failure", async (_, call, path, run) => {
+    rest.force(call, { status: 401, json: { error: 'Authorization has been denied for this request.' } }, 2);
+    const result = await run();
+    expect(tokenRequests()).toBe(1);
+    expect(sent(path)).toHaveLength(2);
+    if (typeof result === 'number') expect(result).toBe(0);
+    else expect(result).toMatchObject({ success: false, status: 401 });
   });
 });

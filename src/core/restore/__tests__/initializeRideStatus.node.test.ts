@@ -11,6 +11,7 @@ import type { UserData } from '../../auth/authSlice';
 import type { DriverFullDetails } from '../../driverDetails';
 import { getData, removeData, savePassword, saveData } from '../../storage';
 import {
+  ENDED_RIDES,
   ActiveRidePassengerId,
   AUTH_TOKEN,
   RIDEID,
@@ -248,6 +249,18 @@ describe('a ride in progress', () => {
     expect(store.getState().homeloading.screenName).toBe('drawer');
   });
 
+  test('a ride that ended before the relaunch is not brought back, whatever the service says', async () => {
+    await signIn(103);
+    // an id of its own: the ended mark counts for the rest of the process
+    await seedRide(103, { rideId: 7391, rideStatus: 'InProgress' });
+    // the rider cancelled and the app closed before the driver's OK
+    await saveData(ENDED_RIDES, ['7391']);
+    standins.liveRide.log.length = 0;
+    expect(await restore(user(103))).not.toBe('drawer');
+    expect(store.getState().requestride.success).toBe(false);
+    expect(standins.liveRide.log.filter((r) => r.path.startsWith('/api/ride/active-status'))).toEqual([]);
+  });
+
   test('a queued ride beside it becomes the ride on hold', async () => {
     await signIn(101);
     const ride = await seedRide(101, { rideId: 7201, rideStatus: 'InProgress' });
@@ -326,6 +339,8 @@ describe('the online state', () => {
       online: true,
       goonlineButton: false,
       stopTakingRidesState: true,
+      channelStopped: false,
+      channelStopTold: false,
     });
   });
 
@@ -342,6 +357,8 @@ describe('the online state', () => {
       online: false,
       goonlineButton: false,
       stopTakingRidesState: true,
+      channelStopped: false,
+      channelStopTold: false,
     });
   });
 });

@@ -60,8 +60,23 @@ const newRideRequestSlice = createSlice({
 
 const driverActiveStateSlice = createSlice({
   name: 'driveractiveStatusslice',
-  initialState: { online: false, goonlineButton: true, stopTakingRidesState: false },
+  initialState: {
+    online: false,
+    goonlineButton: true,
+    stopTakingRidesState: false,
+    /** The real-time channel stopped because the stored credentials were refused. */
+    channelStopped: false,
+    /** Whether the driver has been told of that stop. */
+    channelStopTold: false,
+  },
   reducers: {
+    setChannelStopped(state, action: PayloadAction<boolean>) {
+      state.channelStopped = action.payload;
+      state.channelStopTold = false;
+    },
+    channelStopTold(state) {
+      state.channelStopTold = true;
+    },
     setOnlineState(state, action: PayloadAction<boolean>) {
       state.online = action.payload;
     },
@@ -143,8 +158,13 @@ const rideCountersSlice = createSlice({
 export const { setOnHoldRideId, removeQueuedRide } = onHoldRideSlice.actions;
 export const { setRouteLayoutSlice, updateRouteLayoutSlice } = routeLayoutSlice.actions;
 export const { setNewRideRequestSlice, updateNewRideRequestSlice } = newRideRequestSlice.actions;
-export const { setOnlineState, setOnlineButtonStat, setStopTakingRidesButton } =
-  driverActiveStateSlice.actions;
+export const {
+  setOnlineState,
+  setOnlineButtonStat,
+  setStopTakingRidesButton,
+  setChannelStopped,
+  channelStopTold,
+} = driverActiveStateSlice.actions;
 export const { setLoading, setScreenName } = homeLoadingSlice.actions;
 export const { setcurrenttype, setdestinationcoords, clearnavigationstates } = navigationSlice.actions;
 export const { setLocationPermissionState, setLocationPermissionStateBg } = locationPermissionSlice.actions;

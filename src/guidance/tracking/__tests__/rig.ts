@@ -1,6 +1,7 @@
 /* The tracking pipeline wired to real peers: a socket.io server, SQLite, the memory cloud. */
 import type { Standins } from '@standin/index';
-import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { buildMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { installPlatform } from '@/platform/services';
 import { until } from '@test/until';
 import { setLogSink } from '@/core/log';
 import { ConnectionState, SocketIOSingleton } from '@/core/realtime/SocketIOSingleton';
@@ -37,10 +38,11 @@ export type TrackingRig = Awaited<ReturnType<typeof trackingRig>>;
 export async function trackingRig(standins: Standins, options: { userId?: number } = {}) {
   const userId = options.userId ?? USER;
   const clock: ManualClock = createManualClock(1_700_000_000_000);
-  const platform: MemoryPlatform = installMemoryPlatform({
+  const { services, handles: platform } = buildMemoryPlatform({
     settings: { mongoEndpoint: standins.liveRideUrl },
     clock,
   });
+  installPlatform(services);
   const logs: string[] = [];
   setLogSink((_, line) => logs.push(line));
   standins.liveRide.state.clearRecords();
@@ -67,7 +69,9 @@ export async function trackingRig(standins: Standins, options: { userId?: number
 
   const rig = {
     clock,
-    platform,
+    platform: platform as MemoryPlatform,
+    /** The installed services, for a relaunch that loads the modules afresh over the same device. */
+    services,
     service,
     coordinator,
     client,

@@ -39,7 +39,8 @@ import {
   setScreenName,
   setStopTakingRidesButton,
 } from '../store/slices/homeSlices';
-import { setrideInfo, type RideInfo } from '../store/slices/requestRideSlice';
+import type { RideInfo } from '../store/slices/requestRideSlice';
+import { takeRideStatusAnswer } from '../rideStage';
 import { isRecord } from '../records';
 import { readStoredRideId } from './storedRide';
 
@@ -170,11 +171,13 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
     log.error('Network or fetch error:', describeError(error));
     return true;
   }
-  dispatch(setrideInfo(rideInfo));
+  // never below the stage this device reached: its steps may not have reached the service yet
+  const taken = await takeRideStatusAnswer(dispatch, rideInfo, session.current);
+  if (!taken) return false;
   await saveData(ActiveRidePassengerId, rideInfo.passengerInfo.userId);
   const stage: RideStageRecord = {
     id: rideInfo.rideId,
-    status: PICKING_UP_STATUSES.has(String(rideInfo.rideStatus)) ? 'PICKINGUP' : 'STARTRIDE',
+    status: PICKING_UP_STATUSES.has(String(taken.rideStatus)) ? 'PICKINGUP' : 'STARTRIDE',
   };
   await saveData(RIDEINFORASYNCSTORAGE, stage);
   await saveData(RIDEID, rideInfo.rideId);

@@ -8,6 +8,7 @@ import { useStore } from 'react-redux';
 import { systemAlert } from '../../platform/alert';
 import { describeError, log } from '../../core/log';
 import { formatAmount } from '../../core/money';
+import { isPositiveRideId } from '../../core/rideId';
 import { useAppDispatch, useAppSelector, type CoreState } from '../../core/store/hooks';
 import { deleteCompleteTripInfo } from '../../core/store/slices/requestRideSlice';
 import { Button } from '../../ui/Button';
@@ -95,7 +96,8 @@ export function Invoice() {
   const promoteQueuedRide = async () => {
     const { onHoldRide, auth } = store.getState();
     const onHoldRideId = onHoldRide.onHoldRideId;
-    if (onHoldRideId === null || onHoldRideId === undefined || onHoldRideId === '') return;
+    // no queued ride (ride id 0 is the service's "none"): nothing to ask for
+    if (!isPositiveRideId(onHoldRideId)) return;
     const accountId = auth.userAccountId ?? auth.userData?.id;
     if (accountId === null || accountId === undefined) return;
     await fetchOnHoldRidedata(dispatch, accountId, onHoldRideId);

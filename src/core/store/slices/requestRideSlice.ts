@@ -136,17 +136,17 @@ export const initialRideInfo: RideInfo = {
 };
 
 /** The order of the stages a ride passes; a later one is never given up for an earlier one. */
-const STAGE_ORDER: Record<string, number> = {
-  Accepted: 1,
-  GoingToPickup: 1,
-  Queued: 1,
-  ReachedPickup: 2,
-  InProgress: 3,
-  Completed: 4,
-};
+const STAGE_ORDER = new Map<string, number>([
+  ['Accepted', 1],
+  ['GoingToPickup', 1],
+  ['Queued', 1],
+  ['ReachedPickup', 2],
+  ['InProgress', 3],
+  ['Completed', 4],
+]);
 
 export const rankOfStage = (status: unknown): number | undefined =>
-  typeof status === 'string' && Object.hasOwn(STAGE_ORDER, status) ? STAGE_ORDER[status] : undefined;
+  typeof status === 'string' ? STAGE_ORDER.get(status) : undefined;
 
 /**
  * The later of two stages. A stage outside the known order (a cancellation, a status

@@ -125,7 +125,7 @@ test('a ride killed after START RIDE comes back in progress, twenty times in a r
     // arrival, then the channel drops before START RIDE
     await before.settle(before.steps.reachedAtPickupFunction());
     live().startOutage();
-    await until(() => before.client.getConnectionState() !== ConnectionState.AUTHENTICATED, 'the loss');
+    await until(() => before.client.getConnectionState() !== ConnectionState.AUTHENTICATED, 'the loss', 5000);
     await before.settle(before.steps.startRideFunc());
     expect(before.store.getState().requestride.rideStatus).toBe('InProgress');
     for (let fix = 1; fix <= 5; fix += 1) {
@@ -153,7 +153,11 @@ test('a ride killed after START RIDE comes back in progress, twenty times in a r
     const after = new SocketIOSingleton({ io: keptSockets });
     await connected(after);
     await rereadMissingRide(store.dispatch, store.getState as never);
-    await until(() => liveRideRest(live()).rides.get(rideId)?.info.rideStatus === 'InProgress', 'the start');
+    await until(
+      () => liveRideRest(live()).rides.get(rideId)?.info.rideStatus === 'InProgress',
+      'the start',
+      5000,
+    );
 
     expect([run, store.getState().requestride.rideStatus]).toEqual([run, 'InProgress']);
     expect(store.getState().requestride.rideId).toBe(rideId);

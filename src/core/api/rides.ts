@@ -7,7 +7,6 @@ import {
   isSuccess,
   jsonGet,
   jsonSend,
-  readJson,
   responseCall,
   sendToBackend,
   type Token,
@@ -16,7 +15,8 @@ import { wholeNumber, withQuery } from './url';
 
 /**
  * Confirms an accepted offer. Returns the status: 201 when this driver got the
- * ride, 202 when another driver was first, 401 for an expired token.
+ * ride, 202 when another driver was first, 401 for an expired token. A 2xx body is
+ * not read: a 201 makes the ride the driver's whatever it carries.
  */
 export async function RIDEACCEPTED(
   token: Token,
@@ -37,7 +37,6 @@ export async function RIDEACCEPTED(
       const words = (await answerMessage(response)) ?? undefined;
       throw new ApiError('RIDEACCEPTED', 'RIDEACCEPTED FAILED', response.status, words);
     }
-    await readJson(response);
     return response.status;
   } catch (error) {
     throw callFailure('RIDEACCEPTED', error);

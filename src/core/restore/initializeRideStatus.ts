@@ -40,7 +40,8 @@ import {
   setScreenName,
   setStopTakingRidesButton,
 } from '../store/slices/homeSlices';
-import { setrideInfo, type RideInfo } from '../store/slices/requestRideSlice';
+import type { RideInfo } from '../store/slices/requestRideSlice';
+import { takeRideStatusAnswer } from '../rideStage';
 import { isRecord } from '../records';
 import { wasRideEnded } from '../rideEnds';
 import { readStoredRideId } from './storedRide';
@@ -174,7 +175,9 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
     log.error('Network or fetch error:', describeError(error));
     return true;
   }
-  dispatch(setrideInfo(rideInfo));
+  // never below the stage this device reached: its steps may not have reached the service yet
+  const taken = await takeRideStatusAnswer(dispatch, rideInfo, session.current);
+  if (!taken) return false;
   // each write checks the mark as the dispatches do: a sign-out may begin between them
   const write = async <K extends typeof ActiveRidePassengerId | typeof RIDEINFORASYNCSTORAGE | typeof RIDEID>(
     key: K,
@@ -185,7 +188,7 @@ export async function fetchRideMethod(dispatch: Dispatch, userData: UserData): P
   await write(ActiveRidePassengerId, rideInfo.passengerInfo.userId);
   const stage: RideStageRecord = {
     id: rideInfo.rideId,
-    status: PICKING_UP_STATUSES.has(String(rideInfo.rideStatus)) ? 'PICKINGUP' : 'STARTRIDE',
+    status: PICKING_UP_STATUSES.has(String(taken.rideStatus)) ? 'PICKINGUP' : 'STARTRIDE',
   };
   await write(RIDEINFORASYNCSTORAGE, stage);
   await write(RIDEID, rideInfo.rideId);

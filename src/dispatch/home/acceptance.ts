@@ -9,17 +9,17 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { updateAccessToken } from '../../core/api/auth';
 import { RIDEACCEPTED } from '../../core/api/rides';
 import type { DriverCar } from '../../core/driverDetails';
-import { AcceptRideMongoEndPoint } from '../../core/liveRide';
+import { AcceptRideMongoEndPoint, GetActiveRideStatus } from '../../core/liveRide';
 import { describeError, log } from '../../core/log';
 import { toAmount } from '../../core/money';
 import type { WebSocketMessage } from '../../core/realtime';
 import { getData, saveData } from '../../core/storage';
 import { ActiveRidePassengerId, AUTH_TOKEN, RIDEID, RIDEINFORASYNCSTORAGE } from '../../core/storageKeys';
 import { setLoading, type RideRequestMessage } from '../../core/store/slices/homeSlices';
-import { setrideInfo } from '../../core/store/slices/requestRideSlice';
+import { setrideInfo, type RideInfo } from '../../core/store/slices/requestRideSlice';
 import { systemAlert, type SystemAlert } from '../../platform/alert';
 import { setupDatabase } from '../track/trackStore';
-import type { HomeState } from './homeState';
+import { sameRide, type HomeState } from './homeState';
 
 export const ACCEPT_NOTICE_TITLE = 'Accept Ride Notice';
 export const ANOTHER_DRIVER_MESSAGE = 'Another driver has already accepted the ride.';
@@ -27,7 +27,8 @@ export const NOT_ACCEPTED_TITLE = 'Ride not accepted';
 export const NOT_CONFIRMED_TITLE = 'Ride not confirmed';
 export const NOT_CONFIRMED_MESSAGE = 'The ride could not be confirmed. Please wait for the next offer.';
 export const ACCEPT_REFUSED_MESSAGE = 'The server did not take the acceptance.';
-export const ACCEPT_NO_ANSWER_MESSAGE = 'No answer from the server. Please check your connection.';
+export const ACCEPT_OTHER_ANSWER_MESSAGE =
+  'The server did not give you this ride. Please wait for the next offer.';
 
 export interface AcceptanceDeps {
   getState(): HomeState;
@@ -40,9 +41,9 @@ export interface AcceptanceDeps {
 
 /**
  * How an acceptance ended: the ride is the driver's (or queued), it `failed` and the
- * same offer may be accepted again (a refusal, a failure, no answer), or the offer is
- * `over` (another driver was first, the live-ride service did not confirm it, another
- * 2xx, or a second press while the first runs).
+ * same offer may be accepted again (a refusal), or the offer is `over` (another driver
+ * was first, the live-ride service did not confirm it, another 2xx, no answer, or a
+ * second press while the first runs).
  */
 export type AcceptanceOutcome = 'accepted' | 'failed' | 'over';
 
@@ -74,6 +75,33 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
       number(offer.DropoffTime),
     );
 
+  /**
+   * The live-ride service's record of the accepted ride, or none when it did not take it.
+   * An acceptance that got no answer, or one that cannot be read, may still have been
+   * taken: the ride's live status then tells.
+   */
+  async function liveRideRecord(offer: RideRequestMessage): Promise<RideInfo | null> {
+    const driverId = String(deps.getState().auth.userAccountId);
+    try {
+      const result = await AcceptRideMongoEndPoint(offer.RequestId ?? '', driverId, offer.RideId);
+      if (result.success) return result.data;
+      log.warn('Ride acceptance not confirmed by the live-ride service, status', result.status);
+      return null;
+    } catch (error) {
+      log.warn('Ride acceptance answer missing or unreadable; asking for the ride:', describeError(error));
+    }
+    try {
+      const status = await GetActiveRideStatus(driverId, 'driver', offer.RideId);
+      if (status.success && status.data.success !== false && sameRide(status.data.rideId, offer.RideId)) {
+        return status.data;
+      }
+      log.warn('The live-ride service does not hold the accepted ride, status', status.status);
+    } catch (error) {
+      log.error('Ride status after the acceptance not read:', describeError(error));
+    }
+    return null;
+  }
+
   const acceptance: Acceptance = {
     async acceptRideRequest(offer) {
       const key = String(offer.RideId);
@@ -101,15 +129,18 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
           return (await acceptance.RideAcceptance(offer)) ? 'accepted' : 'over';
         }
         if (status === 202) alert().alert(ACCEPT_NOTICE_TITLE, ANOTHER_DRIVER_MESSAGE, [{ text: 'OK' }]);
+        else notAccepted(ACCEPT_OTHER_ANSWER_MESSAGE);
         return 'over';
       } catch (error) {
         log.error('Error accepting ride request:', describeError(error));
         const failure = error as { status?: unknown; words?: unknown } | null;
-        if (typeof failure?.words === 'string') notAccepted(failure.words);
-        else
-          notAccepted(
-            typeof failure?.status === 'number' ? ACCEPT_REFUSED_MESSAGE : ACCEPT_NO_ANSWER_MESSAGE,
-          );
+        if (typeof failure?.status !== 'number') {
+          // the back end may have taken it without a word back: offering it again, or
+          // declining it, could leave it with this driver twice or with none
+          alert().alert(NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE);
+          return 'over';
+        }
+        notAccepted(typeof failure.words === 'string' ? failure.words : ACCEPT_REFUSED_MESSAGE);
         return 'failed';
       } finally {
         accepting.delete(key);
@@ -120,23 +151,15 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
     async RideAcceptance(offer) {
       let confirmed = false;
       try {
-        const state = deps.getState();
-        const result = await AcceptRideMongoEndPoint(
-          offer.RequestId ?? '',
-          String(state.auth.userAccountId),
-          offer.RideId,
-        );
-        if (!result.success) {
-          log.warn('Ride acceptance not confirmed by the live-ride service, status', result.status);
-          return false;
-        }
+        const accepted = await liveRideRecord(offer);
+        if (!accepted) return false;
         confirmed = true;
         const ride = deps.getState().requestride;
         // a ride in progress: the offer becomes the queued ride once "RideQueued" arrives
         if (ride?.success === true && ride.rideId !== 0) return true;
-        deps.dispatch(setrideInfo(result.data));
+        deps.dispatch(setrideInfo(accepted));
         await saveData(RIDEID, offer.RideId);
-        await saveData(ActiveRidePassengerId, result.data.passengerInfo?.userId ?? '');
+        await saveData(ActiveRidePassengerId, accepted.passengerInfo?.userId ?? '');
         // the track table exists before the stage record that makes tracking store points
         await setupDatabase();
         await saveData(RIDEINFORASYNCSTORAGE, { id: offer.RideId, status: 'PICKINGUP' });

@@ -63,12 +63,15 @@ export interface MessageDispatcher {
 const ECHOED = new Set(['DriverActive', 'DriverDeactive', 'GetDriverActiveStatus']);
 
 const DROPOFF_FIELDS = ['DropoffLat', 'DropoffLng', 'DropoffTitle', 'DropoffAddress'] as const;
+const OFFER_FIELDS = ['RideId', 'RequestId'] as const;
 
-/** A drop-off change with a finite position and text title and address, or none. */
+const within = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** A drop-off change with a position on the globe and text title and address, or none. */
 function dropoffChangeOf(message: WebSocketMessage) {
   const { DropoffLat, DropoffLng, DropoffTitle, DropoffAddress } = message;
-  if (typeof DropoffLat !== 'number' || !Number.isFinite(DropoffLat)) return null;
-  if (typeof DropoffLng !== 'number' || !Number.isFinite(DropoffLng)) return null;
+  if (!within(DropoffLat, 90) || !within(DropoffLng, 180)) return null;
   if (typeof DropoffTitle !== 'string' || typeof DropoffAddress !== 'string') return null;
   return {
     dropoffLat: DropoffLat,
@@ -79,8 +82,18 @@ function dropoffChangeOf(message: WebSocketMessage) {
 }
 
 /** The fields' types only: the message names places the rider chose. */
-const fieldTypes = (message: WebSocketMessage) =>
-  DROPOFF_FIELDS.map((field) => `${field}:${typeof message[field]}`).join(' ');
+const fieldTypes = (message: WebSocketMessage, fields: readonly string[] = DROPOFF_FIELDS) =>
+  fields.map((field) => `${field}:${typeof message[field]}`).join(' ');
+
+/** An offer that can be accepted: a positive whole `RideId` and a `RequestId` to answer with. */
+function acceptableOffer(message: WebSocketMessage): boolean {
+  const { RideId, RequestId } = message;
+  if (typeof RideId !== 'number' || !Number.isSafeInteger(RideId) || RideId <= 0) return false;
+  return (
+    (typeof RequestId === 'string' && RequestId.trim() !== '') ||
+    (typeof RequestId === 'number' && Number.isSafeInteger(RequestId))
+  );
+}
 
 /** The offer's route preview, or none when its `RouteData` is missing or malformed. */
 export async function buildRoutePreview(offer: RideRequestMessage): Promise<RoutePreview | null> {
@@ -204,6 +217,11 @@ export function createMessageDispatcher(deps: DispatcherDeps): MessageDispatcher
         }
         switch (type) {
           case 'RideRequest':
+            if (!acceptableOffer(received)) {
+              // its ACCEPT could only fail: the offer on screen stays
+              log.warn('Ride offer ignored, it cannot be accepted:', fieldTypes(received, OFFER_FIELDS));
+              return;
+            }
             run('handleRideRequest', () => handlers.handleRideRequest(received as RideRequestMessage));
             return;
           case 'RideCancelled':
@@ -224,7 +242,10 @@ export function createMessageDispatcher(deps: DispatcherDeps): MessageDispatcher
             const change = dropoffChangeOf(received);
             if (!change) {
               // the completion would go out without the drop-off: the ride keeps the one it has
-              log.warn('Drop-off change ignored, its fields are of the wrong types:', fieldTypes(received));
+              log.warn(
+                'Drop-off change ignored, a field is mistyped or off the globe:',
+                fieldTypes(received),
+              );
               return;
             }
             deps.showDropoffChange(received);

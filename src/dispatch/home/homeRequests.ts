@@ -12,6 +12,8 @@ import { describeError, log } from '../../core/log';
 import { isRecord } from '../../core/records';
 import type { WebSocketMessage } from '../../core/realtime';
 import { readStoredRideId } from '../../core/restore/storedRide';
+import { isPositiveRideId } from '../../core/rideId';
+import { takeRideStatusAnswer } from '../../core/rideStage';
 import {
   setLoading,
   setLocationPermissionState,
@@ -19,7 +21,6 @@ import {
   setunreadcounts,
   setunreadcountersonholdride,
 } from '../../core/store/slices/homeSlices';
-import { setrideInfo } from '../../core/store/slices/requestRideSlice';
 import { toAmount } from '../../core/money';
 import { clock } from '../../platform/clock';
 import { locationPermissions } from '../../platform/location';
@@ -74,10 +75,11 @@ export async function handleActiveRideStatusResponse(
   // a driver who signed out meanwhile: the next one must not find this ride in the store
   if (!result.success || !session.current()) return;
   const answer = result.data;
-  if (isRecord(answer.queuedRideInfo) && answer.queuedRideInfo.rideId !== undefined) {
+  // the service answers ride id 0 when nothing is queued
+  if (isRecord(answer.queuedRideInfo) && isPositiveRideId(answer.queuedRideInfo.rideId)) {
     dispatch(setOnHoldRideId(answer.queuedRideInfo.rideId));
   }
-  dispatch(setrideInfo(answer));
+  await takeRideStatusAnswer(dispatch, answer, session.current);
 }
 
 /** Back in the foreground: the stored ride, when there is one, is read again. */

@@ -3,6 +3,7 @@ import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { isPositiveRideId } from '../../core/rideId';
 import { log } from '../../core/log';
 import type { AuthNavigation, AuthStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector, type CoreState } from '../../core/store/hooks';
@@ -81,7 +82,8 @@ export function useInvoice() {
   const promoteQueuedRide = async () => {
     const { onHoldRide, auth } = store.getState();
     const onHoldRideId = onHoldRide.onHoldRideId;
-    if (onHoldRideId === null || onHoldRideId === undefined || onHoldRideId === '') return;
+    // no queued ride (ride id 0 is the service's "none"): nothing to ask for
+    if (!isPositiveRideId(onHoldRideId)) return;
     const accountId = auth.userAccountId ?? auth.userData?.id;
     if (accountId === null || accountId === undefined) return;
     await fetchOnHoldRidedata(dispatch, accountId, onHoldRideId);

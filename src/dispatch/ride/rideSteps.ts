@@ -87,6 +87,9 @@ export const TRACK_UNREADABLE_TITLE = 'Drop-off not sent';
 export const TRACK_UNREADABLE_MESSAGE =
   "The ride's route could not be read from this phone. Nothing was lost: please try DROP-OFF again.";
 
+export const NO_POSITION_MESSAGE =
+  'Waiting for your location. DROP-OFF will work as soon as this phone knows where you are.';
+
 export const STEP_FAILURE_TITLES: Record<RideStepName, string> = {
   arrival: 'Arrival not reported',
   start: 'Ride not started',
@@ -117,6 +120,13 @@ interface StepRun {
   lower(): void;
   /** Tells the driver the step did not go through. */
   refuse(words: string): void;
+}
+
+interface DropoffPosition {
+  /** [longitude, latitude] */
+  position: [number, number];
+  /** Taken from the ride leg's last point, which the drop-off points hold already. */
+  fromRideLeg: boolean;
 }
 
 export function createRideSteps(deps: RideStepsDeps) {
@@ -256,21 +266,38 @@ export function createRideSteps(deps: RideStepsDeps) {
     });
   }
 
-  function completionPayload(rideLeg: TrackPoint[], pickupLeg: TrackPoint[]): CompleteRidePayload {
-    const info = ride();
-    const position = deps.getState().locationSlice.newlocation?.coords;
-    const dropoffPoints: number[][] = rideLeg.map((p) => [p.longitude, p.latitude]);
-    if (position && Number.isFinite(position[0]) && Number.isFinite(position[1])) {
-      dropoffPoints.push([position[0], position[1]]);
+  /**
+   * Where the ride ends, [longitude, latitude]: the last fix, else the last point this
+   * ride stored (after a restart no fix may have come yet), else none. The last saved
+   * location is not used: it may be the previous ride's.
+   */
+  function dropoffPosition(rideLeg: TrackPoint[], pickupLeg: TrackPoint[]): DropoffPosition | null {
+    const fix = deps.getState().locationSlice.newlocation?.coords;
+    if (fix && Number.isFinite(fix[0]) && Number.isFinite(fix[1])) {
+      return { position: [fix[0], fix[1]], fromRideLeg: false };
     }
+    const last = rideLeg.at(-1) ?? pickupLeg.at(-1);
+    if (!last || !Number.isFinite(last.longitude) || !Number.isFinite(last.latitude)) return null;
+    return { position: [last.longitude, last.latitude], fromRideLeg: rideLeg.length > 0 };
+  }
+
+  function completionPayload(
+    rideLeg: TrackPoint[],
+    pickupLeg: TrackPoint[],
+    { position, fromRideLeg }: DropoffPosition,
+  ): CompleteRidePayload {
+    const info = ride();
+    const dropoffPoints: number[][] = rideLeg.map((p) => [p.longitude, p.latitude]);
+    // a position taken from the ride's track is its last point already
+    if (!fromRideLeg) dropoffPoints.push(position);
     return {
       CarTypeId: info.driverInfo?.activeCarTypeId,
       RideId: info.rideId,
       DropOffDateTime: isoNow(),
       DropoffAddress: info.rideDetails?.dropoffAddress,
       TotalMileage: CalculateTotalMilage(dropoffPoints),
-      DropoffLat: position?.[1],
-      DropoffLong: position?.[0],
+      DropoffLat: position[1],
+      DropoffLong: position[0],
       Route: rideLeg,
       NoOfCongestion: 0,
       NoOfCongestionBelow60Street: checkCoordinatesInBoundariesBelow60Street(dropoffPoints),
@@ -282,8 +309,14 @@ export function createRideSteps(deps: RideStepsDeps) {
   }
 
   async function complete(rideLeg: TrackPoint[], pickupLeg: TrackPoint[], step: StepRun): Promise<void> {
+    const position = dropoffPosition(rideLeg, pickupLeg);
+    if (!position) {
+      // the back end cannot place the drop-off: nothing is sent, and DROP-OFF stays ready
+      step.refuse(NO_POSITION_MESSAGE);
+      return;
+    }
     deps.dispatch(clearnavigationstates());
-    const payload = completionPayload(rideLeg, pickupLeg);
+    const payload = completionPayload(rideLeg, pickupLeg, position);
     let response: HttpResponse;
     try {
       response = await authorised((token) => deps.completeRide(token, payload));

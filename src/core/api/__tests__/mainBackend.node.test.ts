@@ -516,7 +516,6 @@ describe('answers whose body is not JSON', () => {
 
   test.each<[string, () => Promise<unknown>]>([
     ['TOKEN', () => api.TOKEN('a@b.test', 'x')],
-    ['RIDEACCEPTED', () => api.RIDEACCEPTED(token, 1, 101, 1, 0, 0, 0, 0)],
     ['GetBankDetail', () => api.GetBankDetail(token)],
     ['LOGIN', () => api.LOGIN('a@b.test', 'x')],
     ['CARMAKES', () => api.CARMAKES(token)],
@@ -524,6 +523,11 @@ describe('answers whose body is not JSON', () => {
     pointSettingsAt({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
     const error = (await call().catch((e: Error) => e)) as Error;
     expect(error.message).toBe(`ERROR IN ${name}: The answer is not valid JSON`);
+  });
+
+  test('RIDEACCEPTED gives the status whatever the body of a 2xx', async () => {
+    pointSettingsAt({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    await expect(api.RIDEACCEPTED(token, 1, 101, 1, 0, 0, 0, 0)).resolves.toBe(200);
   });
 });
 

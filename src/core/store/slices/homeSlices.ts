@@ -1,5 +1,6 @@
 /* Slices of the home screen and of the ride controller; none is persisted. */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { isPositiveRideId } from '../../rideId';
 
 /** The pending ride offer: the "RideRequest" message, kept as it arrived. */
 export interface RideRequestMessage {
@@ -24,7 +25,8 @@ const onHoldRideSlice = createSlice({
   initialState: { onHoldRideId: null as RideId | null },
   reducers: {
     setOnHoldRideId(state, action: PayloadAction<RideId | null>) {
-      state.onHoldRideId = action.payload;
+      // null clears; an id that names no ride (the service's "nothing queued" is ride 0) changes nothing
+      if (action.payload === null || isPositiveRideId(action.payload)) state.onHoldRideId = action.payload;
     },
     removeQueuedRide(state) {
       state.onHoldRideId = null;

@@ -135,6 +135,46 @@ export const initialRideInfo: RideInfo = {
   },
 };
 
+/** The order of the stages a ride passes; a later one is never given up for an earlier one. */
+const STAGE_ORDER = new Map<string, number>([
+  ['Accepted', 1],
+  ['GoingToPickup', 1],
+  ['Queued', 1],
+  ['ReachedPickup', 2],
+  ['InProgress', 3],
+  ['Completed', 4],
+]);
+
+export const rankOfStage = (status: unknown): number | undefined =>
+  typeof status === 'string' ? STAGE_ORDER.get(status) : undefined;
+
+/**
+ * The later of two stages. A stage outside the known order (a cancellation, a status
+ * this build does not know) is the service's word and is taken as it is.
+ */
+export function laterStage(reached: unknown, answered: unknown): unknown {
+  const a = rankOfStage(reached);
+  const b = rankOfStage(answered);
+  return a !== undefined && b !== undefined && a > b ? reached : answered;
+}
+
+/** The record with its stage (and its details' stage) raised to `reached` where that is later. */
+export function atLeastStage(info: RideInfo, reached: unknown): RideInfo {
+  if (rankOfStage(reached) === undefined) return info;
+  const rideStatus = laterStage(reached, info.rideStatus) as string;
+  const details = isRecord(info.rideDetails) ? info.rideDetails : null;
+  const detailStatus = details ? (laterStage(reached, details.rideStatus) as string) : undefined;
+  if (rideStatus === info.rideStatus && (!details || detailStatus === details.rideStatus)) return info;
+  return {
+    ...info,
+    rideStatus,
+    ...(details ? { rideDetails: { ...details, rideStatus: detailStatus as string } } : {}),
+  };
+}
+
+export const sameRideId = (a: unknown, b: unknown) =>
+  (typeof a === 'number' || typeof a === 'string') && a !== '' && a !== 0 && String(a) === String(b);
+
 const SUB_RECORDS = ['rideDetails', 'passengerInfo', 'driverInfo', 'queuedRideInfo'] as const;
 // `acceptanceType` is left out on purpose: only a whole record from the service sets it.
 const REPLACED = ['rideId', 'rideStatus', 'specificRideQuery', 'timestamp', 'userRole', 'success'] as const;
@@ -143,9 +183,16 @@ const requestRideSlice = createSlice({
   name: 'requestride',
   initialState: initialRideInfo,
   reducers: {
+    /**
+     * A whole record of the ride, from the service. For the ride the store holds, its
+     * stage stays where the app has taken it when the record names an earlier one.
+     */
     setrideInfo(state, action: PayloadAction<RideInfo>) {
+      const record = action.payload;
       // a malformed record (no object at all) must not replace the ride in progress
-      return isRecord(action.payload) ? action.payload : state;
+      if (!isRecord(record)) return state;
+      if (state.success !== true || !sameRideId(state.rideId, record.rideId)) return record;
+      return atLeastStage(atLeastStage(record, state.rideDetails?.rideStatus), state.rideStatus);
     },
     /** Merges one level deep: sub-records keep the fields the update leaves out. */
     updateActiveRideInfo(state, action: PayloadAction<RideInfoUpdate>) {

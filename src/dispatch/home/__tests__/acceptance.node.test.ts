@@ -21,8 +21,8 @@ import {
 import { requestRideReducer, setrideInfo } from '@/core/store/slices/requestRideSlice';
 import { getDbInstance } from '../../track/trackStore';
 import {
-  ACCEPT_NO_ANSWER_MESSAGE,
   ACCEPT_NOTICE_TITLE,
+  ACCEPT_OTHER_ANSWER_MESSAGE,
   ACCEPT_REFUSED_MESSAGE,
   ANOTHER_DRIVER_MESSAGE,
   createAcceptance,
@@ -153,23 +153,88 @@ describe('an acceptance that does not go through says why, and the next one can 
     await h.acceptance.acceptRideRequest(h.offer);
     expect(h.store.getState().requestride).toMatchObject({ success: true, rideId: h.offer.RideId });
   });
+});
 
-  it('no answer', async () => {
+it('no answer: the ride could not be confirmed, the offer is over, no decline and no second acceptance', async () => {
+  const h = await setup();
+  standins.main.router.silent = true;
+  const clock = installSteppingClock();
+  const held = standins.main.router.heldTotal;
+  const accepting = h.acceptance.acceptRideRequest(h.offer);
+  await until(() => standins.main.router.heldTotal > held, 'the acceptance at the silent back end');
+  expect(h.store.getState().homeloading.loading).toBe(true);
+  clock.advance(20000);
+  await accepting;
+  standins.main.router.silent = false;
+  standins.main.router.dropHeld();
+  // the back end may hold it: offering it again could give it to this driver twice
+  expect(await accepting).toBe('over');
+  expect(platform.alerts.calls.map((a) => [a.title, a.message])).toEqual([
+    [NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE],
+  ]);
+  expect(h.sent).toEqual([]);
+  expect(standins.main.router.heldTotal - held).toBe(1);
+  expect(acceptedCalls()).toEqual([]);
+  expect(await getData(RIDEID)).toBeNull();
+  expect(h.store.getState().homeloading.loading).toBe(false);
+});
+
+describe("the main back end's answer", () => {
+  it("a 201 whose body cannot be read is the driver's ride", async () => {
     const h = await setup();
-    standins.main.router.silent = true;
-    const clock = installSteppingClock();
-    const held = standins.main.router.heldTotal;
-    const accepting = h.acceptance.acceptRideRequest(h.offer);
-    await until(() => standins.main.router.heldTotal > held, 'the acceptance at the silent back end');
-    expect(h.store.getState().homeloading.loading).toBe(true);
-    clock.advance(20000);
-    await accepting;
-    standins.main.router.silent = false;
-    standins.main.router.dropHeld();
-    expect(await accepting).toBe('failed');
+    standins.main.state.force('/api/ride/RideAccepted', { status: 201, text: '<html>ok' });
+    expect(await h.acceptance.acceptRideRequest(h.offer)).toBe('accepted');
+    expect(h.store.getState().requestride).toMatchObject({ success: true, rideId: h.offer.RideId });
+    expect(await getData(RIDEID)).toBe(h.offer.RideId);
+    expect(platform.alerts.calls).toEqual([]);
+  });
+
+  it('another 2xx is told as not accepted, and asks the live-ride service nothing', async () => {
+    const h = await setup();
+    standins.liveRide.log.length = 0;
+    standins.main.state.force('/api/ride/RideAccepted', { status: 200, json: {} });
+    expect(await h.acceptance.acceptRideRequest(h.offer)).toBe('over');
     expect(platform.alerts.calls.map((a) => [a.title, a.message])).toEqual([
-      [NOT_ACCEPTED_TITLE, ACCEPT_NO_ANSWER_MESSAGE],
+      [NOT_ACCEPTED_TITLE, ACCEPT_OTHER_ANSWER_MESSAGE],
     ]);
+    expect(standins.liveRide.log).toEqual([]);
+    expect(await getData(RIDEID)).toBeNull();
+    expect(h.store.getState().homeloading.loading).toBe(false);
+  });
+});
+
+describe('after a 201, a live-ride acceptance with no readable answer is settled by the ride status', () => {
+  it.each([
+    ['unreadable', true],
+    ['unreadable', false],
+    ['unanswered', true],
+    ['unanswered', false],
+  ] as const)('%s, the service holding the ride: %p', async (kind, holding) => {
+    const h = await setup();
+    const rest = liveRideRest(standins.liveRide.state);
+    rest.rides.clear();
+    // the service took the acceptance; only its answer was lost
+    if (holding) rest.seedRide(DRIVER, { rideId: h.offer.RideId, requestId: h.offer.RequestId });
+    let accepting: Promise<string>;
+    if (kind === 'unreadable') {
+      rest.force('acceptRide', { status: 200, text: 'upstream timeout' });
+      accepting = h.acceptance.acceptRideRequest(h.offer);
+    } else {
+      const router = standins.liveRide.router;
+      const clock = installSteppingClock();
+      const held = router.heldTotal;
+      router.silent = true;
+      accepting = h.acceptance.acceptRideRequest(h.offer);
+      await until(() => router.heldTotal > held, 'the live-ride acceptance held');
+      router.silent = false;
+      clock.advance(20000);
+      await until(() => standins.liveRide.log.some((e) => e.path.includes('active-status')), 'the status');
+      router.dropHeld();
+    }
+    expect(await accepting).toBe(holding ? 'accepted' : 'over');
+    expect(h.store.getState().requestride.success).toBe(holding);
+    expect(await getData(RIDEID)).toBe(holding ? h.offer.RideId : null);
+    expect(platform.alerts.calls.map((a) => a.title)).toEqual(holding ? [] : [NOT_CONFIRMED_TITLE]);
     expect(h.store.getState().homeloading.loading).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { withStandins } from '@test/standins';
 import { ridePushes, type RidePushes } from '@standin/live-ride/pushes';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { until } from '@test/until';
+import { setLogSink } from '@/core/log';
 import { authReducer, updateUserId } from '@/core/auth/authSlice';
 import { ConnectionState, SocketIOSingleton } from '@/core/realtime';
 import { getData, saveData } from '@/core/storage';
@@ -129,6 +130,37 @@ const rows: Row[] = [
       await until(() => offer()?.RideId === second.RideId, 'the second offer');
       expect(preview()?.RequestId).toBe(second.RequestId);
       expect(h.hidden).toHaveBeenCalledTimes(2);
+    },
+  },
+  {
+    name: 'a "RideRequest" that cannot be accepted is ignored, logged by its types, and the offer shown stays',
+    async run() {
+      const lines: string[] = [];
+      setLogSink((_, line) => lines.push(line));
+      const shown = pushes.offerRide(DRIVER);
+      await until(() => offer()?.RideId === shown.RideId, 'the offer');
+      const malformed: Record<string, unknown>[] = [
+        { RideId: 'abc' },
+        { RideId: -5 },
+        { RideId: 1.5 },
+        { RideId: 0 },
+        { RideId: null },
+        { RideId: { id: 7 } },
+        { RideId: undefined },
+        { RequestId: undefined },
+        { RequestId: '' },
+        { RequestId: { id: 'req' } },
+      ];
+      for (const bad of malformed) pushes.offerRide(DRIVER, bad);
+      await delivered(client, standins.liveRide.state, DRIVER);
+      expect(offer()?.RideId).toBe(shown.RideId);
+      expect(preview()?.RequestId).toBe(shown.RequestId);
+      expect(h.hidden).toHaveBeenCalledTimes(1);
+      const ignored = lines.filter((line) => line.includes('Ride offer ignored'));
+      expect(ignored).toHaveLength(malformed.length);
+      expect(ignored[0]).toContain('RideId:string RequestId:string');
+      expect(lines.join('\n')).not.toMatch(/abc|req-/);
+      setLogSink(() => {});
     },
   },
   {
@@ -278,6 +310,10 @@ const rows: Row[] = [
         { DropoffLat: '40.7484' },
         { DropoffLng: null },
         { DropoffTitle: 7 },
+        { DropoffLat: 400 },
+        { DropoffLat: -90.01 },
+        { DropoffLng: -1000 },
+        { DropoffLng: 180.5 },
       ])
         push({ MessageType: 'DropoffLocationUpdated', RideId: ACTIVE, ...good, ...bad });
       await delivered(client, standins.liveRide.state, DRIVER);

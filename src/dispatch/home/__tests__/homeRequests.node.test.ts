@@ -48,6 +48,15 @@ describe('the foreground re-read', () => {
     });
   });
 
+  it('takes no queued ride from the service\'s "nothing queued" (ride 0)', async () => {
+    const ride = liveRideRest(standins.liveRide.state).seedRide(DRIVER, { rideStatus: 'GoingToPickup' });
+    expect(ride.info.queuedRideInfo.rideId).toBe(0);
+    await saveData(RIDEID, ride.info.rideId);
+    const dispatch = jest.fn();
+    await checkForActiveRideOnForeground(dispatch, DRIVER);
+    expect(dispatch.mock.calls.map(([action]) => action.type)).toEqual(['requestride/setrideInfo']);
+  });
+
   it('dispatches nothing when the driver signed out while the service answered', async () => {
     const ride = liveRideRest(standins.liveRide.state).seedRide(DRIVER, { rideStatus: 'GoingToPickup' });
     await saveData(RIDEID, ride.info.rideId);

@@ -5,9 +5,11 @@ import { installMemoryMap } from '@test/map';
 import { renderInStack } from '@test/screens';
 import { requestsTo, signInDriver, withDriverStandins } from '@test/signedIn';
 import { pointSettingsAt } from '@test/platform';
+import { installSteppingClock } from '@test/steppingClock';
+import { until } from '@test/until';
 import { ridePushes } from '@standin/live-ride/pushes';
 import { SocketIOSingleton } from '@/core/realtime';
-import { NOT_ACCEPTED_TITLE } from '../acceptance';
+import { NOT_ACCEPTED_TITLE, NOT_CONFIRMED_TITLE } from '../acceptance';
 import { CHANGED_MIND } from '../dispatcher';
 import { Home } from '../HomeScreen';
 
@@ -75,4 +77,28 @@ test('an offer the rider withdrew while its acceptance ran does not come back wh
   standins.main.router.onAnswered = null;
   expect(screen.queryByTestId('offer-accept')).toBeNull();
   expect(driver.store.getState().newriderequestslice.rideRequests).toBeNull();
+});
+
+test('an acceptance that got no answer is told, sends no decline and does not bring the offer back', async () => {
+  const { driver, channel } = await homeWithOffer();
+  const sent = jest.spyOn(channel.client, 'sendMessage');
+  const clock = installSteppingClock();
+  const router = standins.main.router;
+  const held = router.heldTotal;
+  router.silent = true;
+  try {
+    fireEvent.press(screen.getByTestId('offer-accept'));
+    await until(() => router.heldTotal > held, 'the acceptance at the silent back end', 5000);
+    // the request's limit and the offer's countdown run out together
+    await act(async () => clock.advance(20000));
+    await waitFor(() => expect(driver.platform.alerts.last()?.title).toBe(NOT_CONFIRMED_TITLE));
+  } finally {
+    router.silent = false;
+    router.dropHeld();
+  }
+  await act(async () => {});
+  expect(screen.queryByTestId('offer-accept')).toBeNull();
+  expect(sent.mock.calls.map(([message]) => message.MessageType)).not.toContain('RideRequestResponse');
+  expect(router.heldTotal - held).toBe(1);
+  expect(driver.store.getState().homeloading.loading).toBe(false);
 });

@@ -2,12 +2,23 @@ import { withStandins } from '@test/standins';
 import { until } from '@test/until';
 import { liveRideRest } from '@standin/live-ride/restRoutes';
 import { getData, saveData } from '@/core/storage';
-import { ActiveRidePassengerId, PICKUPARRIVAL, RIDEID, RIDEINFORASYNCSTORAGE } from '@/core/storageKeys';
+import {
+  ActiveRidePassengerId,
+  LAST_SAVED_LOCATION_NORMAL,
+  PICKUPARRIVAL,
+  RIDEID,
+  RIDEINFORASYNCSTORAGE,
+} from '@/core/storageKeys';
 import { updateActiveRideInfo } from '@/core/store/slices/requestRideSlice';
 import { sqlite } from '@/platform/sqlite';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 import { getRideLocations, saveLocation } from '../../track/trackStore';
-import { TRACK_UNREADABLE_TITLE, type CancelReason } from '../rideSteps';
+import {
+  NO_POSITION_MESSAGE,
+  STEP_FAILURE_TITLES,
+  TRACK_UNREADABLE_TITLE,
+  type CancelReason,
+} from '../rideSteps';
 import { acceptedRide, type RideRig } from './rideRig';
 
 const standins = withStandins();
@@ -149,6 +160,48 @@ describe('a step that does not go through', () => {
       Route: [],
       NoOfCongestionBelow60Street: 0,
     });
+  });
+});
+
+describe('where the drop-off is', () => {
+  test.each([
+    ['the last ride point', [0, 1, 1], [-73.982, 40.761]],
+    ['the last pickup point when the ride stored none', [0, 0], [-73.985, 40.758]],
+  ] as const)('with no fix since a restart: %s of this ride', async (_, legs, expected) => {
+    rig = await acceptedRide(standins);
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'InProgress' }));
+    // the last saved location is another ride's end
+    await saveData(LAST_SAVED_LOCATION_NORMAL, [-74.1, 40.6]);
+    const points: [number, number][] = [
+      [-73.988, 40.755],
+      [-73.985, 40.758],
+      [-73.982, 40.761],
+    ];
+    for (const [i, leg] of legs.entries()) {
+      await saveLocation(rig.rideId, points[i][1], points[i][0], 5, 5, 0, leg);
+    }
+    await saveLocation(rig.rideId + 1, 40.7, -74.0, 5, 5, 0, 1);
+    await rig.settle(rig.steps.endRideFunc());
+    expect(rig.completions()).toHaveLength(1);
+    expect(rig.completions()[0]).toMatchObject({ DropoffLong: expected[0], DropoffLat: expected[1] });
+  });
+
+  test('with no position at all, nothing is sent, the driver is told, and DROP-OFF stays ready', async () => {
+    rig = await acceptedRide(standins);
+    rig.store.dispatch(updateActiveRideInfo({ rideStatus: 'InProgress' }));
+    await saveData(LAST_SAVED_LOCATION_NORMAL, [-74.1, 40.6]);
+    await rig.settle(rig.steps.endRideFunc());
+    expect(rig.requests('/api/ride/completeride')).toEqual([]);
+    expect(rig.platform.alerts.last()).toMatchObject({
+      title: STEP_FAILURE_TITLES.dropoff,
+      message: NO_POSITION_MESSAGE,
+    });
+    expect(rig.store.getState().homeloading.loading).toBe(false);
+    expect(rig.store.getState().requestride.rideStatus).toBe('InProgress');
+
+    rig.at([-73.95, 40.8]);
+    await rig.settle(rig.steps.endRideFunc());
+    expect(rig.completions()[0]).toMatchObject({ DropoffLong: -73.95, DropoffLat: 40.8 });
   });
 });
 

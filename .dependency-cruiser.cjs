@@ -74,6 +74,14 @@ module.exports = {
       to: { path: '^src/(core/api/|core/storage(Keys)?\\.ts$|platform/(storage|securestore|sqlite)/)' },
     },
     {
+      name: 'ride-steps-below-home',
+      severity: 'error',
+      comment:
+        "The ride's steps and its one ending serve the home screen (its dispatcher, sheets and controllers); the home reaches down to them, never the other way.",
+      from: { path: '^src/dispatch/(ride|track|zones)/', pathNot: '/__tests__/' },
+      to: { path: '^src/dispatch/home/' },
+    },
+    {
       name: 'features-never-import-app',
       severity: 'error',
       comment:

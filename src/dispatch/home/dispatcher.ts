@@ -25,7 +25,7 @@ import { buildRouteLayer } from '../../guidance/map/layerStyle';
 import { systemAlert, type SystemAlert } from '../../platform/alert';
 import { clock } from '../../platform/clock';
 import { activeRideId, queuedRideId, sameRide, type HomeState, type RoutePreview } from './homeState';
-import { clearEndedRide } from './rideEnd';
+import { clearEndedRide } from '../ride/rideEnd';
 
 export const RIDE_CANCELLATION_TITLE = 'Ride Cancellation Notice';
 export const QUEUED_RIDE_CANCELLATION_TITLE = 'Queued Ride Cancellation Notice';

@@ -5,6 +5,9 @@ import type { LocationFix } from '../../core/store/slices/locationSlice';
 import type { RideInfo } from '../../core/store/slices/requestRideSlice';
 import type { RouteLayer } from '../../guidance/map/layerStyle';
 import type { Point } from '../../guidance/types';
+import { isRideId } from '../../core/rideId';
+
+export { isRideId, sameRide } from '../../core/rideId';
 
 /** The route preview of the pending offer (slice `routelayoutslice`). */
 export interface RoutePreview {
@@ -26,19 +29,6 @@ export interface HomeState {
   locationSlice: { newlocation: LocationFix | null };
   auth: { userData: UserData | null; userAccountId: string | number | null };
   homeloading: { loading: boolean };
-}
-
-/** A ride id worth comparing: not none, not empty, not 0. */
-export function isRideId(id: unknown): id is string | number {
-  return (
-    (typeof id === 'number' && id !== 0 && Number.isFinite(id)) ||
-    (typeof id === 'string' && id !== '' && id !== '0')
-  );
-}
-
-/** Ride ids compare as text: 42 and "42" are one ride. */
-export function sameRide(a: unknown, b: unknown): boolean {
-  return isRideId(a) && isRideId(b) && String(a) === String(b);
 }
 
 export const isRideActive = (state: HomeState): boolean => state.requestride?.success === true;

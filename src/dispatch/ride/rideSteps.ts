@@ -22,7 +22,7 @@ import { systemAlert } from '../../platform/alert';
 import { clock } from '../../platform/clock';
 import { crashReporter } from '../../platform/crash';
 import type { HttpResponse } from '../../platform/http';
-import { clearEndedRide } from '../home/rideEnd';
+import { clearEndedRide } from './rideEnd';
 import { getRideLocations, PICKUP_LEG, RIDE_LEG, saveLocation, type TrackPoint } from '../track/trackStore';
 import { checkCoordinatesInBoundariesBelow60Street, getZoneCrossingKeys } from '../zones/congestionZones';
 import { CalculateTotalMilage } from './mileage';

@@ -17,7 +17,7 @@ import { fetchRideMethod, initializeRideStatus } from '@/core/restore';
 import { getData, savePassword, saveData } from '@/core/storage';
 import { AUTH_TOKEN, RIDEID } from '@/core/storageKeys';
 import { checkForActiveRideOnForeground, rereadMissingRide } from '@/dispatch/home/homeRequests';
-import { RIDE_KEYS } from '@/dispatch/home/rideEnd';
+import { RIDE_KEYS } from '@/dispatch/ride/rideEnd';
 import type { HomeState } from '@/dispatch/home/homeState';
 import { BackgroundLocationService } from '@/guidance/tracking/backgroundLocationService';
 import { makeFix } from '@/platform/background-location/memory';

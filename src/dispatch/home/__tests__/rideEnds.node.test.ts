@@ -17,7 +17,7 @@ import { until } from '@test/until';
 import { acceptedRide, DRIVER, type RideRig } from '../../ride/__tests__/rideRig';
 import { createMessageDispatcher, RIDE_CANCELLATION_TITLE } from '../dispatcher';
 import type { HomeState } from '../homeState';
-import { RIDE_KEYS } from '../rideEnd';
+import { RIDE_KEYS } from '../../ride/rideEnd';
 
 const TOKEN = 'pk.standin-ride-end-token';
 const PENN: Point = crossing(0, 33);

@@ -4,7 +4,7 @@ import { removeData } from '../../core/storage';
 import { ActiveRidePassengerId, PICKUPARRIVAL, RIDEID, RIDEINFORASYNCSTORAGE } from '../../core/storageKeys';
 import { resetAllNavigationData } from '../../guidance/locationBus';
 import { deleteRideData } from '../track/trackStore';
-import { isRideId } from './homeState';
+import { isRideId } from '../../core/rideId';
 
 /** The four local keys of the ride in progress, removed in this order at its end. */
 export const RIDE_KEYS = [RIDEID, RIDEINFORASYNCSTORAGE, ActiveRidePassengerId, PICKUPARRIVAL] as const;

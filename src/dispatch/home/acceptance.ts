@@ -7,6 +7,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { updateAccessToken } from '../../core/api/auth';
+import { markSession, type SessionMark } from '../../core/auth/session';
 import { RIDEACCEPTED } from '../../core/api/rides';
 import type { DriverCar } from '../../core/driverDetails';
 import { AcceptRideMongoEndPoint, GetActiveRideStatus } from '../../core/liveRide';
@@ -50,7 +51,7 @@ export type AcceptanceOutcome = 'accepted' | 'failed' | 'over';
 export interface Acceptance {
   acceptRideRequest(offer: RideRequestMessage): Promise<AcceptanceOutcome>;
   /** Resolves true when the live-ride service confirmed the ride. */
-  RideAcceptance(offer: RideRequestMessage): Promise<boolean>;
+  RideAcceptance(offer: RideRequestMessage, mark?: SessionMark): Promise<boolean>;
   DeclineRideFunction(requestId: unknown): Promise<void>;
   rejectTheRideUpdateStatusFirestore(requestId: unknown): Promise<void>;
 }
@@ -106,6 +107,8 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
     async acceptRideRequest(offer) {
       const key = String(offer.RideId);
       if (accepting.has(key)) return 'over';
+      // a sign-out begun while the services answer: the ride is not kept for the next driver
+      const mark = markSession();
       accepting.add(key);
       deps.dispatch(setLoading(true));
       let handedOn = false;
@@ -126,7 +129,7 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
         }
         if (status === 201) {
           handedOn = true;
-          return (await acceptance.RideAcceptance(offer)) ? 'accepted' : 'over';
+          return (await acceptance.RideAcceptance(offer, mark)) ? 'accepted' : 'over';
         }
         if (status === 202) alert().alert(ACCEPT_NOTICE_TITLE, ANOTHER_DRIVER_MESSAGE, [{ text: 'OK' }]);
         else notAccepted(ACCEPT_OTHER_ANSWER_MESSAGE);
@@ -148,21 +151,26 @@ export function createAcceptance(deps: AcceptanceDeps): Acceptance {
       }
     },
 
-    async RideAcceptance(offer) {
+    async RideAcceptance(offer, mark = markSession()) {
       let confirmed = false;
       try {
         const accepted = await liveRideRecord(offer);
         if (!accepted) return false;
         confirmed = true;
+        if (!mark.current()) return false;
         const ride = deps.getState().requestride;
         // a ride in progress: the offer becomes the queued ride once "RideQueued" arrives
         if (ride?.success === true && ride.rideId !== 0) return true;
         deps.dispatch(setrideInfo(accepted));
-        await saveData(RIDEID, offer.RideId);
-        await saveData(ActiveRidePassengerId, accepted.passengerInfo?.userId ?? '');
+        // each write checks the mark: a sign-out may begin between them
+        const keep = async (write: () => Promise<void>) => {
+          if (mark.current()) await write();
+        };
+        await keep(() => saveData(RIDEID, offer.RideId));
+        await keep(() => saveData(ActiveRidePassengerId, accepted.passengerInfo?.userId ?? ''));
         // the track table exists before the stage record that makes tracking store points
-        await setupDatabase();
-        await saveData(RIDEINFORASYNCSTORAGE, { id: offer.RideId, status: 'PICKINGUP' });
+        await keep(() => setupDatabase());
+        await keep(() => saveData(RIDEINFORASYNCSTORAGE, { id: offer.RideId, status: 'PICKINGUP' }));
         return true;
       } catch (error) {
         log.error('Error in ride acceptance: ', describeError(error));

@@ -1,6 +1,7 @@
 /* The invoice's requests and stored steps, each answering an outcome where it can fail: the ride record, the passenger rating, app feedback, the promotion. */
 import type { Dispatch } from '@reduxjs/toolkit';
 
+import { markSession } from '../../core/auth/session';
 import { GETSINGLERIDEDETAIL, RIDECOMMENTS, withTokenRenewal, type RenewalUser } from '../../core/api';
 import { readJson } from '../../core/api/client';
 import { db } from '../../core/config';
@@ -81,14 +82,21 @@ export async function fetchOnHoldRidedata(
   accountId: number | string,
   onHoldRideId: number | string,
 ): Promise<Outcome<void>> {
+  // a sign-out begun while the service answers: the queued ride is not kept for the next driver
+  const mark = markSession();
   try {
     const result = await GetActiveRideStatus(accountId, 'driver', onHoldRideId);
     if (!result.success || !result.data) return failed(QUEUED_RIDE_NOT_PROMOTED);
+    if (!mark.current()) return failed(QUEUED_RIDE_NOT_PROMOTED);
     const ride = result.data;
     dispatch(setrideInfo(ride));
-    await saveData(ActiveRidePassengerId, ride.passengerInfo.userId);
-    await saveData(RIDEINFORASYNCSTORAGE, { id: Number(onHoldRideId), status: 'PICKINGUP' });
-    await saveData(RIDEID, Number(onHoldRideId));
+    const keep = async (write: () => Promise<void>) => {
+      if (mark.current()) await write();
+    };
+    await keep(() => saveData(ActiveRidePassengerId, ride.passengerInfo.userId));
+    await keep(() => saveData(RIDEINFORASYNCSTORAGE, { id: Number(onHoldRideId), status: 'PICKINGUP' }));
+    await keep(() => saveData(RIDEID, Number(onHoldRideId)));
+    if (!mark.current()) return failed(QUEUED_RIDE_NOT_PROMOTED);
     dispatch(removeQueuedRide());
     return succeeded(undefined);
   } catch (error) {

@@ -17,6 +17,7 @@ import { fetchRideMethod, initializeRideStatus } from '@/core/restore';
 import { getData, savePassword, saveData } from '@/core/storage';
 import { AUTH_TOKEN, RIDEID } from '@/core/storageKeys';
 import { checkForActiveRideOnForeground, rereadMissingRide } from '@/dispatch/home/homeRequests';
+import { fetchOnHoldRidedata } from '@/dispatch/invoice/invoiceActions';
 import { RIDE_KEYS } from '@/dispatch/ride/rideEnd';
 import type { HomeState } from '@/dispatch/home/homeState';
 import { BackgroundLocationService } from '@/guidance/tracking/backgroundLocationService';
@@ -64,6 +65,10 @@ describe.each<[string, (rig: Rig) => Promise<unknown>]>([
   [
     'the re-read once the channel is back',
     (rig) => rereadMissingRide(rig.dispatch, () => rig.store.getState() as unknown as HomeState),
+  ],
+  [
+    "the queued ride's promotion",
+    async (rig) => fetchOnHoldRidedata(rig.dispatch as never, LEAVING, (await getData(RIDEID)) as number),
   ],
 ])('%s started during a sign-out', (_, work) => {
   test('leaves no ride key, dispatches nothing, and the next driver opens with no ride', async () => {

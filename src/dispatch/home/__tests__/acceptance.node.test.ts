@@ -8,6 +8,7 @@ import { driverStore } from '@standin/main-backend/driverStore';
 import { liveRideRest } from '@standin/live-ride/restState';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { installSteppingClock } from '@test/steppingClock';
+import { endSession } from '@/core/auth/session';
 import { authReducer, initilizeUserLoginData, updateUserId, type UserData } from '@/core/auth/authSlice';
 import type { DriverCar } from '@/core/driverDetails';
 import { getData, savePassword, saveData } from '@/core/storage';
@@ -237,6 +238,22 @@ describe('after a 201, a live-ride acceptance with no readable answer is settled
     expect(platform.alerts.calls.map((a) => a.title)).toEqual(holding ? [] : [NOT_CONFIRMED_TITLE]);
     expect(h.store.getState().homeloading.loading).toBe(false);
   });
+});
+
+it('a sign-out begun while the acceptance is answered keeps no ride for the next driver', async () => {
+  const h = await setup();
+  const accepting = h.acceptance.acceptRideRequest(h.offer);
+  const finishSignOut = endSession();
+  try {
+    expect(await accepting).toBe('over');
+    expect(standins.liveRide.log.some((e) => e.path.includes('accept'))).toBe(true);
+    expect(h.store.getState().requestride.success).toBe(false);
+    expect(await getData(RIDEID)).toBeNull();
+    expect(await getData(RIDEINFORASYNCSTORAGE)).toBeNull();
+    expect(platform.alerts.calls).toEqual([]);
+  } finally {
+    finishSignOut();
+  }
 });
 
 it('without an active vehicle the acceptance carries no CarId', async () => {

@@ -269,13 +269,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Starts a router on 127.0.0.1 (port 0 picks a free one). */
-export function listen(router: Router, port = 0, attach?: (server: Server) => void): Promise<RunningServer> {
-  const server = createServer((req, res) => {
+/** An HTTP server answering through `router`, not yet listening. */
+export function httpServerFor(router: Router): Server {
+  return createServer((req, res) => {
     router.handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
+}
+
+/** Starts a router on 127.0.0.1 (port 0 picks a free one). */
+export function listen(router: Router, port = 0, attach?: (server: Server) => void): Promise<RunningServer> {
+  const server = httpServerFor(router);
   attach?.(server);
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -5,6 +5,7 @@ import { driverStore, type DriverStore, type StandinRide } from '@standin/main-b
 import { liveRideRest } from '@standin/live-ride/restState';
 import { rideInfo } from '@test/fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { requestsDone } from '@test/requests';
 import { installNodeFetch, renderScreen } from '@test/screens';
 import { withStandins } from '@test/standins';
 import { initilizeUserLoginData, updateUserId, type UserData } from '@/core/auth/authSlice';
@@ -214,7 +215,8 @@ describe('a completed ride', () => {
     fireEvent.press(await screen.findByTestId('feedback-skip'));
     act(() => view.navigation.navigate('support'));
     await waitFor(() => expect(backend.rides.get(RIDE)?.rating).toBeTruthy(), slow);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // the rating's answer, and what the screen does on it, have come and gone
+    await act(() => requestsDone());
     expect(view.currentRoute()).toBe('support');
     act(() => view.navigation.goBack());
     await home();

@@ -48,6 +48,7 @@ export function answerAlerts(page: Page, answers: Record<string, string> = {}): 
         if (button === undefined) {
           if (left !== text) seen.push(`unanswered: ${text}`);
           left = text;
+          // no answer for this alert: the flow answers it itself; look again after a moment
           await page.waitForTimeout(200);
           continue;
         }

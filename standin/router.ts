@@ -56,6 +56,8 @@ export interface StandinResponse {
   headers?: Record<string, string>;
   /** Delay before answering, in ms (to exercise time-outs). */
   delayMs?: number;
+  /** The answer goes out only once this settles: a test holds a late answer until it lets it go. */
+  heldUntil?: Promise<unknown>;
 }
 
 export type Handler = (req: StandinRequest) => StandinResponse | Promise<StandinResponse>;
@@ -174,6 +176,7 @@ export class Router {
     this.log.push(recorded);
     this.onAnswered?.(recorded);
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.heldUntil) await answer.heldUntil.catch(() => undefined);
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...cors, ...answer.headers };
     if (answer.body !== undefined) {

@@ -6,7 +6,7 @@ import { liveRideRest } from '@standin/live-ride/restState';
 import { rideInfo } from '@test/fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { requestsDone } from '@test/requests';
-import { installNodeFetch, renderScreen } from '@test/screens';
+import { installNodeFetch, REAL_IO_WAIT_MS, renderScreen } from '@test/screens';
 import { withStandins } from '@test/standins';
 import { initilizeUserLoginData, updateUserId, type UserData } from '@/core/auth/authSlice';
 import { getData, saveData, savePassword } from '@/core/storage';
@@ -20,7 +20,7 @@ const RIDE = 7201;
 const QUEUED = 7202;
 const DETAILS = '/api/ride/GetRideDetails';
 const RATING = '/api/ride/rating';
-const slow = { timeout: 5000 };
+const slow = { timeout: REAL_IO_WAIT_MS };
 let platform: MemoryPlatform;
 let backend: DriverStore;
 

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, userRecord } from '@standin/main-backend/accounts';
 import { driverStore } from '@standin/main-backend/driverStore';
 import { liveRideRest } from '@standin/live-ride/restState';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
-import { installNodeFetch, renderScreen } from '@test/screens';
+import { installNodeFetch, REAL_IO_WAIT_MS, renderScreen } from '@test/screens';
 import { withStandins } from '@test/standins';
 import { initilizeUserLoginData, type UserData } from '@/core/auth/authSlice';
 import { realtimeManager } from '@/core/realtime';
@@ -16,7 +16,7 @@ import { CANCEL_FAILED_MESSAGE, QueuedRidesScreen } from '../QueuedRidesScreen';
 const standins = withStandins();
 const RIDE = 7301;
 const CANCEL_PATH = '/api/ride/cancelRide';
-const slow = { timeout: 5000 };
+const slow = { timeout: REAL_IO_WAIT_MS };
 let platform: MemoryPlatform;
 let sent: Record<string, unknown>[];
 

@@ -5,6 +5,7 @@ import { driverStore } from '@standin/main-backend/driverStore';
 import { liveRideRest } from '@standin/live-ride/restState';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
 import { installNodeFetch, REAL_IO_WAIT_MS, renderScreen } from '@test/screens';
+import { installSteppingClock } from '@test/steppingClock';
 import { withStandins } from '@test/standins';
 import { initilizeUserLoginData, type UserData } from '@/core/auth/authSlice';
 import { realtimeManager } from '@/core/realtime';
@@ -170,6 +171,8 @@ test.each([
 });
 
 test("Don't Cancel Ride closes the sheet and forgets the reason; Chat and Call reach the passenger", async () => {
+  // the first screen's close after its cancellation waits on this clock, not a real timer left behind
+  installSteppingClock();
   const view = show();
   await cancelWith('typo');
   await waitFor(() => expect(sent).toHaveLength(1), slow);

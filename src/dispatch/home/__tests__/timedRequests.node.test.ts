@@ -2,6 +2,7 @@ import { withStandins } from '@test/standins';
 import { COMPLETE_RIDE_PATH, EARNING_PATH, timedRoutes } from '@standin/main-backend/timedRoutes';
 import { installMemoryPlatform } from '@test/platform';
 import { installSteppingClock, tick } from '@test/steppingClock';
+import { until as waitUntil } from '@test/until';
 import { completeRide, COMPLETERIDEASYNC, TODAYEARNINGFUNCTION } from '../timedRequests';
 
 const standins = withStandins();
@@ -29,7 +30,10 @@ const completion = {
   DropoffRoute: [],
 };
 
-/** Waits for a request while moving the manual clock by `step` at a time up to `until`. */
+/**
+ * Once the request is under way (its time limit set), moves the manual clock by `step`
+ * at a time up to `until`: the late answer, held back in real time, never races the steps.
+ */
 async function race<T>(
   pending: Promise<T>,
   clock: ReturnType<typeof installSteppingClock>,
@@ -42,9 +46,13 @@ async function race<T>(
   );
   let done = false;
   void outcome.then(() => (done = true));
+  await waitUntil(
+    () => done || clock.pendingTimers().some((timer) => timer.request),
+    'the request under way',
+  );
   for (let t = 0; t < until && !done; t += step) {
-    await tick(5);
-    if (!done) clock.advance(step);
+    clock.advance(step);
+    await tick(0);
   }
   return outcome;
 }

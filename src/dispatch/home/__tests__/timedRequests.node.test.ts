@@ -30,9 +30,16 @@ const completion = {
   DropoffRoute: [],
 };
 
+/** An answer the stand-in holds until the test releases it, after the time-out. */
+function heldAnswer() {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release: () => release() };
+}
+
 /**
  * Once the request is under way (its time limit set), moves the manual clock by `step`
- * at a time up to `until`: the late answer, held back in real time, never races the steps.
+ * at a time up to `until`.
  */
 async function race<T>(
   pending: Promise<T>,
@@ -66,9 +73,11 @@ describe("today's earnings", () => {
 
   it('fails at 20 s with the time-out text when the answer is late, and the late answer changes nothing', async () => {
     const clock = installSteppingClock();
-    timedRoutes(standins.main.state).answerLate(EARNING_PATH, 300);
+    const late = heldAnswer();
+    timedRoutes(standins.main.state).answerLate(EARNING_PATH, late.held);
     const outcome = await race(TODAYEARNINGFUNCTION(token, new Date().toISOString()), clock, 25000);
     expect(outcome).toEqual({ error: 'ERROR IN TODAY Earnings: Request timed out' });
+    late.release();
   });
 
   it('hands a 401 back unchanged', async () => {
@@ -88,9 +97,11 @@ describe('the ride completion', () => {
     clock.advance(9 * 60000);
     expect((await late).status).toBe(200);
 
-    timedRoutes(standins.main.state).answerLate(COMPLETE_RIDE_PATH, 300);
+    const held = heldAnswer();
+    timedRoutes(standins.main.state).answerLate(COMPLETE_RIDE_PATH, held.held);
     const outcome = await race(completeRide(token, completion), clock, 11 * 60000, 60000);
     expect(outcome).toEqual({ error: 'ERROR IN COMPLETERIDEASYNC: Request timed out' });
+    held.release();
   });
 
   it('leaves an absent drop-off address out of the body and sends null as null', async () => {

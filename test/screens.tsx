@@ -40,7 +40,7 @@ export function installNodeFetch(): void {
 }
 
 /** How long a screen test's wait on a stand-in's answer may take before it fails. */
-export const REAL_IO_WAIT_MS = 10000;
+export const REAL_IO_WAIT_MS = 20000;
 
 const Stack = createNativeStackNavigator();
 

@@ -47,8 +47,6 @@ module.exports = {
       moduleNameMapper,
       preset: 'jest-expo/android',
       resolver: 'react-native-worklets/jest/resolver',
-      // the preset's environment; see test/environment/quickExit.js
-      testEnvironment: '<rootDir>/test/environment/app.js',
       testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/test/setup.app.ts'],
@@ -64,7 +62,7 @@ module.exports = {
     {
       displayName: 'node',
       moduleNameMapper,
-      testEnvironment: '<rootDir>/test/environment/node.js',
+      testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,test,standin}/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/test/setup.node.ts'],
       transform: {

@@ -1,6 +1,6 @@
 /* The app's alerts as the browser build draws them in the page, answered by their buttons' names. */
 import type { Locator, Page } from 'playwright-core';
-import { until } from './app';
+import { SLOW, until } from './app';
 
 const ALERT = '[data-testid="system-alert"]';
 
@@ -23,7 +23,7 @@ export async function pressAlert(page: Page, text: string, button: string, timeo
   const shown = await textOf(alert);
   const element = await alert.elementHandle();
   await alert.getByRole('button', { name: button, exact: true }).click();
-  await element?.waitForElementState('hidden', { timeout: 5000 });
+  await element?.waitForElementState('hidden', SLOW);
   return shown;
 }
 
@@ -48,14 +48,15 @@ export function answerAlerts(page: Page, answers: Record<string, string> = {}): 
         if (button === undefined) {
           if (left !== text) seen.push(`unanswered: ${text}`);
           left = text;
+          // no answer for this alert: the flow answers it itself; look again after a moment
           await page.waitForTimeout(200);
           continue;
         }
         const shown = await alert.elementHandle();
         seen.push(text);
-        await alert.getByRole('button', { name: button, exact: true }).click({ timeout: 5000 });
+        await alert.getByRole('button', { name: button, exact: true }).click(SLOW);
         // the next alert is drawn as a new element
-        await shown?.waitForElementState('hidden', { timeout: 5000 });
+        await shown?.waitForElementState('hidden', SLOW);
       } catch {
         // no alert yet, or the page went away
       }

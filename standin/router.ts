@@ -56,6 +56,8 @@ export interface StandinResponse {
   headers?: Record<string, string>;
   /** Delay before answering, in ms (to exercise time-outs). */
   delayMs?: number;
+  /** The answer goes out only once this settles: a test holds a late answer until it lets it go. */
+  heldUntil?: Promise<unknown>;
 }
 
 export type Handler = (req: StandinRequest) => StandinResponse | Promise<StandinResponse>;
@@ -174,6 +176,7 @@ export class Router {
     this.log.push(recorded);
     this.onAnswered?.(recorded);
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.heldUntil) await answer.heldUntil.catch(() => undefined);
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...cors, ...answer.headers };
     if (answer.body !== undefined) {
@@ -269,13 +272,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Starts a router on 127.0.0.1 (port 0 picks a free one). */
-export function listen(router: Router, port = 0, attach?: (server: Server) => void): Promise<RunningServer> {
-  const server = createServer((req, res) => {
+/** An HTTP server answering through `router`, not yet listening. */
+export function httpServerFor(router: Router): Server {
+  return createServer((req, res) => {
     router.handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
+}
+
+/** Starts a router on 127.0.0.1 (port 0 picks a free one). */
+export function listen(router: Router, port = 0, attach?: (server: Server) => void): Promise<RunningServer> {
+  const server = httpServerFor(router);
   attach?.(server);
   return new Promise((resolve, reject) => {
     server.once('error', reject);

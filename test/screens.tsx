@@ -2,7 +2,7 @@
 import { configureStore, type Store } from '@reduxjs/toolkit';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, configure, render } from '@testing-library/react-native';
 import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -34,7 +34,13 @@ export function installNodeFetch(): void {
   if (!nodeFetch) throw new Error('no network fetch in this test environment');
   // file parts are read from disk or the web, so uploads carry their bytes
   httpClient.set(trackedClient(createNodeHttpClient(nodeFetch)));
+  // From here the file's screens wait on a real server's answers (and large files read
+  // from disk): its waits allow seconds, as a busy machine needs, not the 1 s default.
+  configure({ asyncUtilTimeout: REAL_IO_WAIT_MS });
 }
+
+/** How long a screen test's wait on a stand-in's answer may take before it fails. */
+export const REAL_IO_WAIT_MS = 20000;
 
 const Stack = createNativeStackNavigator();
 

@@ -25,10 +25,12 @@ jest.mock('expo-font', () => ({
 }));
 
 // The drawer library reads React Native's InteractionManager at import, and React Native
-// warns that it is deprecated: the library's notice to act on, not ours. Every other
-// warning still shows.
+// warns that it is deprecated: the library's notice to act on, not ours. The store's
+// development checks report their own running time, which only says how busy the machine
+// is. Every other warning still shows.
+const quiet = ['InteractionManager has been deprecated', 'SerializableStateInvariantMiddleware took'];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  if (typeof args[0] === 'string' && quiet.some((start) => (args[0] as string).startsWith(start))) return;
   warn(...args);
 };

@@ -195,9 +195,11 @@ async function completeAndRate(page: Page, ctx: FlowContext) {
   await page.waitForSelector(byTestId('feedback-dialog'), SLOW);
   await page.fill(byTestId('feedback-text'), 'The map could show the pickup door');
   await ctx.screenshot(page, 'invoice-feedback');
-  // the rating's answer is held a moment, so the toast is seen before the invoice closes
+  // the rating's answer is held until the toast has been seen, so the invoice stays open under it
+  let releaseRating = () => {};
+  const ratingReleased = new Promise<void>((resolve) => (releaseRating = resolve));
   await page.route('**/api/ride/rating', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await ratingReleased;
     await route.continue();
   });
   await page.click(byTestId('feedback-submit'));
@@ -206,6 +208,7 @@ async function completeAndRate(page: Page, ctx: FlowContext) {
   await page.waitForSelector(byTestId('feedback-dialog'), { state: 'detached', ...SLOW });
   await atRest(page, byTestId('invoice-toast'));
   await ctx.screenshot(page, 'invoice-feedback-toast');
+  releaseRating();
   await page.waitForSelector(byTestId('screen-invoice'), { state: 'detached', ...SLOW });
   await page.waitForSelector(byTestId('screen-home'), SLOW);
   if (await page.$(byTestId('ride-sheet'))) throw new Error('the finished ride is still shown');

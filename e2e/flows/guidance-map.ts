@@ -20,6 +20,7 @@ function recordSpeech() {
   if (!synthesis) return;
   synthesis.prototype.speak = (utterance: { text: string; onend?: (() => void) | null }) => {
     spoken.push(utterance.text);
+    // a short utterance's speaking time; nothing is checked against it
     setTimeout(() => utterance.onend?.(), 50);
   };
   synthesis.prototype.cancel = () => {};

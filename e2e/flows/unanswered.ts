@@ -27,7 +27,7 @@ export const unansweredFlows: Flow[] = [
         await until(() => main.heldTotal > held, 'the sign-in to reach the silent back end');
         await page.waitForSelector(byTestId('login-submit-busy'), { timeout: 5000 });
         await page.waitForSelector('text=Request timed out', { timeout: 45000 });
-        await page.waitForSelector(byTestId('login-submit-busy'), { state: 'detached', timeout: 5000 });
+        await page.waitForSelector(byTestId('login-submit-busy'), { state: 'detached', ...SLOW });
         await ctx.screenshot(page, 'unanswered-sign-in');
 
         // Only the sign-in is answered: the start-up run after it ends as well.

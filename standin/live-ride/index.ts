@@ -1,9 +1,10 @@
 import type { Server as HttpServer } from 'node:http';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 
 import type { Server as SocketServer } from 'socket.io';
 
 import { attachDriveNamespace, DriveFeed, registerDriveRoutes } from '../drive';
-import { listen, Router, type RunningServer } from '../router';
+import { httpServerFor, Router, type RunningServer } from '../router';
 import { registerChatRoutes } from './chat';
 import { registerRestRoutes } from './restRoutes';
 import { attachSocketServer } from './socketServer';
@@ -55,39 +56,59 @@ export interface LiveRideServer extends RunningServer {
   readonly running: boolean;
   /** Drops every connection at once, as a crashed service would; the state stays. */
   stop(): Promise<void>;
-  /** Listens again on the same port with the same state. */
+  /** Serves again on the same port with the same state. */
   start(): Promise<void>;
+  /** Stops and gives the port back. */
+  close(): Promise<void>;
 }
 
+/**
+ * The port stays bound from the first start to `close`: while the service is stopped,
+ * each connection is dropped as soon as it arrives. Giving the port back on a stop
+ * would let another process take it before the restart.
+ */
 export async function serveLiveRide(liveRide: LiveRide, port = 0): Promise<LiveRideServer> {
   let io: SocketServer | null = null;
-  let current: RunningServer | null = null;
+  let current: HttpServer | null = null;
+  const connections = new Set<Socket>();
+
+  const gate = createNetServer((socket) => {
+    if (!current) {
+      socket.destroy();
+      return;
+    }
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+    current.emit('connection', socket);
+  });
+  await new Promise<void>((resolve, reject) => {
+    gate.once('error', reject);
+    gate.listen(port, '127.0.0.1', () => resolve());
+  });
+  port = (gate.address() as AddressInfo).port;
 
   const start = async () => {
     if (current) return;
-    current = await listen(liveRide.router, port, (httpServer) => {
-      io = liveRide.attach(httpServer);
-    });
-    port = current.port;
+    current = httpServerFor(liveRide.router);
+    io = liveRide.attach(current);
   };
 
   const stop = async () => {
-    const running = current;
     const socketServer = io;
-    if (!running) return;
+    if (!current || !socketServer) return;
     current = null;
     io = null;
-    // Closing the engine drops each transport without a disconnect packet, so clients
-    // see a lost connection ("transport close"), not a close by the server.
-    if (!socketServer) {
-      await running.close();
-      return;
-    }
-    // The Socket.IO server also closes the HTTP server under it.
+    // Closing the Socket.IO server drops each transport without a disconnect packet, so
+    // clients see a lost connection ("transport close"), not a close by the server.
     await new Promise<void>((done) => {
       void socketServer.close(() => done());
-      running.server.closeAllConnections();
+      for (const socket of connections) socket.destroy();
     });
+  };
+
+  const close = async () => {
+    await stop();
+    await new Promise<void>((done) => gate.close(() => done()));
   };
 
   await start();
@@ -95,7 +116,7 @@ export async function serveLiveRide(liveRide: LiveRide, port = 0): Promise<LiveR
   return {
     get server() {
       if (!current) throw new Error('the live-ride stand-in is stopped');
-      return current.server;
+      return current;
     },
     get io() {
       if (!io) throw new Error('the live-ride stand-in is stopped');
@@ -108,6 +129,6 @@ export async function serveLiveRide(liveRide: LiveRide, port = 0): Promise<LiveR
     port,
     stop,
     start,
-    close: stop,
+    close,
   };
 }

@@ -8,6 +8,7 @@ import type { LngLat, RecordedTrip } from '../directions/build';
 import { haversine } from '../directions/build';
 import { loadRecordedTrips } from '../directions';
 import type { DriveFeed } from '../drive';
+import type { Clock, TimerHandle } from '../../src/platform/clock/types';
 import type { Router } from '../router';
 import { ridePushes, TIMES_SQUARE_OFFER, type Message, type OfferTrips } from './pushes';
 import { liveRideRest } from './restState';
@@ -59,7 +60,18 @@ export interface RideScriptOptions {
   queuedOfferDelayMs?: number;
   /** Only these drivers follow the script; every driver when left out. */
   drivers?: (number | string)[];
+  /** The offers' timers; real ones, which never keep the process up, when left out. */
+  clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
+
+const realTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout(fn, ms) {
+    const timer = setTimeout(fn, ms);
+    timer.unref?.();
+    return timer;
+  },
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 const DEFAULTS = {
   speed: 15,
@@ -77,7 +89,8 @@ export class RideScript {
   private readonly trips: RecordedTrip[] = loadRecordedTrips();
   private readonly offered = new Map<number, ScriptedOffer>();
   private readonly started = new Set<number>();
-  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly timers = new Map<string, TimerHandle>();
+  private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -85,7 +98,9 @@ export class RideScript {
     private readonly feed: DriveFeed,
     options: RideScriptOptions = {},
   ) {
-    const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
+    const { clock, ...rest } = options;
+    this.clock = clock ?? realTimers;
+    const given = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined));
     this.options = { ...DEFAULTS, ...given } as typeof DEFAULTS;
     this.drivers = options.drivers ? new Set(options.drivers.map(String)) : null;
     this.unsubscribe = state.onEvent((event) => this.follow(event));
@@ -108,7 +123,7 @@ export class RideScript {
 
   close(): void {
     this.unsubscribe();
-    for (const timer of this.timers.values()) clearTimeout(timer);
+    for (const timer of this.timers.values()) this.clock.clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -192,17 +207,16 @@ export class RideScript {
 
   private later(driver: string, delayMs: number, run: () => void): void {
     this.cancel(driver);
-    const timer = setTimeout(() => {
+    const timer = this.clock.setTimeout(() => {
       this.timers.delete(driver);
       run();
     }, delayMs);
-    timer.unref?.();
     this.timers.set(driver, timer);
   }
 
   private cancel(driver: string): void {
     const timer = this.timers.get(driver);
-    if (timer) clearTimeout(timer);
+    if (timer) this.clock.clearTimeout(timer);
     this.timers.delete(driver);
   }
 

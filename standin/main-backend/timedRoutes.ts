@@ -14,16 +14,16 @@ export class TimedRouteState {
   earnings = new Map<number, number | string>([[101, 42.75]]);
   /** Every completion body received, as sent. */
   completions: Record<string, unknown>[] = [];
-  private late = new Map<string, number[]>();
+  private late = new Map<string, (number | Promise<unknown>)[]>();
 
-  /** Makes the next `times` answers of a path come `ms` late. */
-  answerLate(path: string, ms: number, times = 1): void {
+  /** Makes the next `times` answers of a path come `ms` late, or only once `until` settles. */
+  answerLate(path: string, until: number | Promise<unknown>, times = 1): void {
     const queue = this.late.get(path) ?? [];
-    for (let i = 0; i < times; i += 1) queue.push(ms);
+    for (let i = 0; i < times; i += 1) queue.push(until);
     this.late.set(path, queue);
   }
 
-  delayFor(path: string): number | undefined {
+  delayFor(path: string): number | Promise<unknown> | undefined {
     return this.late.get(path)?.shift();
   }
 }
@@ -91,8 +91,9 @@ export function registerTimedRoutes(router: Router, state: MainBackendState): vo
   const kit = routeKit(router, state);
   const timed = timedRoutes(state);
   const late = (path: string, answer: StandinResponse): StandinResponse => {
-    const delayMs = timed.delayFor(path);
-    return delayMs ? { ...answer, delayMs } : answer;
+    const wait = timed.delayFor(path);
+    if (typeof wait === 'number') return wait ? { ...answer, delayMs: wait } : answer;
+    return wait ? { ...answer, heldUntil: wait } : answer;
   };
 
   kit.authed('POST', EARNING_PATH, (req, account) => {

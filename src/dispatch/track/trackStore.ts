@@ -62,7 +62,8 @@ export interface TrackStore {
   updateLocationsql(rideId: RideId, latitude: number, longitude: number): Promise<void>;
   /**
    * Closes and forgets the handle and deletes the database file, without waiting for
-   * the deletion. Nothing in the app calls it.
+   * the deletion; the store's next operation (closing included) starts once it has ended.
+   * Nothing in the app calls it.
    */
   clearDatabase(): Promise<void>;
 }
@@ -259,19 +260,24 @@ export function createTrackStore(
   }
 
   function clearDatabase(): Promise<void> {
-    return inOrder(async () => {
+    let deletion: Promise<void> = Promise.resolve();
+    const cleared = inOrder(async () => {
       try {
         const held = handle;
         handle = null;
         const db = held && (await held.catch(() => null));
         if (db) await db.close();
-        void platform()
+        deletion = platform()
           .deleteDatabase(databaseName)
           .catch((error: unknown) => log.error('Error clearing database:', error));
       } catch (error) {
         log.error('Error clearing database:', error);
       }
     });
+    // The caller is not held up by the deletion, but the store's next operation is:
+    // a database opened while the old file is still being removed would lose its rows.
+    tail = cleared.then(() => deletion);
+    return cleared;
   }
 
   return {

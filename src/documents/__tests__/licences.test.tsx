@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { driverStore } from '@standin/main-backend/driverStore';
-import { renderInStack } from '@test/screens';
+import { REAL_IO_WAIT_MS, renderInStack } from '@test/screens';
 import { installSteppingClock } from '@test/steppingClock';
 import { getData } from '../../core/storage';
 import { DRIVING_DOCUMENTS } from '../../core/storageKeys';
@@ -150,7 +150,7 @@ describe('the licence documents screen', () => {
     await fillForm();
     env.standins.main.state.force(DETAILS, 401);
     fireEvent.press(screen.getByTestId('licence-upload'));
-    await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
+    await screen.findByTestId('route-documentverifications', {}, { timeout: REAL_IO_WAIT_MS });
     expect(requestsTo(env.standins, '/token')).toHaveLength(1);
     expect(env.driver.store.getState().documentsstatus.driverlicense).toBe(true);
   });
@@ -172,7 +172,7 @@ describe('the licence documents screen', () => {
     await screen.findByText('Upload failed: The answer is not valid JSON');
     expect(screen.queryByTestId('busy-cover')).toBeNull();
     fireEvent.press(screen.getByTestId('licence-retry'));
-    await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
+    await screen.findByTestId('route-documentverifications', {}, { timeout: REAL_IO_WAIT_MS });
     expect(uploads()).toHaveLength(1);
   });
 
@@ -197,7 +197,7 @@ describe('the licence documents screen', () => {
     await screen.findByText('Upload failed: The answer is not valid JSON');
     await correct();
     fireEvent.press(screen.getByTestId('licence-upload'));
-    await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
+    await screen.findByTestId('route-documentverifications', {}, { timeout: REAL_IO_WAIT_MS });
     expect(uploads()).toHaveLength(2);
     const expected = what === 'a corrected date' ? '01-31-2031' : '01-31-2030';
     expect(uploads()[1].body).toMatchObject({ TLCExpiry: expected });
@@ -211,7 +211,7 @@ describe('the licence documents screen', () => {
     act(() => env.driver.platform.network.emit(false));
     act(() => env.driver.platform.network.emit(true));
     fireEvent.press(screen.getByTestId('licence-upload'));
-    await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
+    await screen.findByTestId('route-documentverifications', {}, { timeout: REAL_IO_WAIT_MS });
     expect(uploads()).toHaveLength(1);
   });
 });

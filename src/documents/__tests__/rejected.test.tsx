@@ -200,6 +200,8 @@ describe('the blocking issues and the re-upload', () => {
     test('Selfie: the front camera view, mirrored; closing empties the slot; sent as the face photo', async () => {
       driverStore(env.standins.main.state).setReview(122, 'Selfie', 'Rejected', 'Eyes closed');
       const selfie = await rejected('Selfie');
+      // the way back after the upload waits on this clock, not a real timer left behind
+      installSteppingClock();
       showUpdate(selfie);
       fireEvent.press(await screen.findByTestId('update-photo'));
       await screen.findByTestId('camera-preview-front');
@@ -277,6 +279,7 @@ describe('the blocking issues and the re-upload', () => {
     test('a refused upload shows the generic text and Retry', async () => {
       const photo = await rejected('FileExteriorPic1');
       env.standins.main.state.force(CAR_IMAGES, { status: 500, text: 'Storage offline' });
+      installSteppingClock();
       showUpdate(photo);
       fireEvent.press(screen.getByTestId('update-upload'));
       await screen.findByText('Something went wrong. Please try again later. (Storage offline)');

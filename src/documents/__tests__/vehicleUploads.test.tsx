@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { driverStore } from '@standin/main-backend/driverStore';
-import { renderInStack } from '@test/screens';
+import { REAL_IO_WAIT_MS, renderInStack } from '@test/screens';
 import { firstCar } from '../../core/api';
 import { availableCarData } from '../../core/store/slices/addCarSlice';
 import { updatecardocumentsstatus, updatedocumentsstatus } from '../../core/store/slices/documentSlices';
@@ -87,7 +87,7 @@ describe('the car uploads', () => {
       await fill(KINDS);
       if (forced) env.standins.main.state.force(DETAILS, forced);
       fireEvent.press(screen.getByTestId('car-upload'));
-      await screen.findByTestId(route, {}, { timeout: 5000 });
+      await screen.findByTestId(route, {}, { timeout: REAL_IO_WAIT_MS });
       expect(env.driver.store.getState().documentsstatus.vehicleDocuments).toBe(updated);
       if (forced === 401) expect(requestsTo(env.standins, '/token')).toHaveLength(1);
     });
@@ -112,7 +112,7 @@ describe('the car uploads', () => {
       env.standins.main.state.force(CAR_IMAGES, { status: 200, json: { status: true }, delayMs: 300 });
       fireEvent.press(screen.getByTestId('car-upload'));
       expect(handler?.()).toBe(false);
-      await screen.findByTestId('route-documentverifications', {}, { timeout: 5000 });
+      await screen.findByTestId('route-documentverifications', {}, { timeout: REAL_IO_WAIT_MS });
       added.mockRestore();
     });
   });
@@ -149,7 +149,7 @@ describe('the car uploads', () => {
       await fill(KINDS);
       env.standins.main.state.force(DETAILS, 401, 2);
       fireEvent.press(screen.getByTestId('car-upload'));
-      await screen.findByText(REFETCH_FAILED, {}, { timeout: 5000 });
+      await screen.findByText(REFETCH_FAILED, {}, { timeout: REAL_IO_WAIT_MS });
       expect(requestsTo(env.standins, '/token')).toHaveLength(1);
       expect(requestsTo(env.standins, DETAILS)).toHaveLength(2);
       expect(screen.queryByTestId('busy-cover')).toBeNull();

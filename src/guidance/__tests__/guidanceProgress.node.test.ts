@@ -2,6 +2,7 @@ import polyline from '@mapbox/polyline';
 
 import { startStandins, type Standins } from '@standin/index';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { until } from '@test/until';
 import { setLogSink } from '../../core/log';
 import { ConnectionState, SocketIOSingleton } from '../../core/realtime/SocketIOSingleton';
 import { saveData } from '../../core/storage';
@@ -51,14 +52,6 @@ const pickupAt = (point: Point): RideInfo => ({
   passengerInfo: { ...initialRideInfo.passengerInfo, userId: 'rider-5' },
   rideDetails: { ...initialRideInfo.rideDetails, pickupLng: point[0], pickupLat: point[1] },
 });
-
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
 
 /** An engine on a route of the stand-in fetch, online, with the ride to the route's end. */
 async function following(route: Point[], steps: DirectionsStep[], send: EngineDeps['sendMessage']) {

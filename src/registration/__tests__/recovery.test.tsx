@@ -94,7 +94,9 @@ describe('recovering a password against the back end', () => {
   });
 
   test('a request that outlives its limit fails with "Request timed out"; its late answer is ignored', async () => {
-    standins.main.state.force(ASK, { status: 200, json: {}, delayMs: 300 });
+    let release = () => {};
+    const heldUntil = new Promise<void>((resolve) => (release = resolve));
+    standins.main.state.force(ASK, { status: 200, json: {}, heldUntil });
     const lines: string[] = [];
     setLogSink((_, line) => lines.push(line));
     showRecovery();
@@ -103,6 +105,7 @@ describe('recovering a password against the back end', () => {
     act(() => stepping.advance(30_000));
     await waitFor(() => expect(platform.alerts.last()?.title).toBe('Error'));
     expect(lines.some((line) => line.includes('ERROR IN FORGOTPASSWORD: Request timed out'))).toBe(true);
+    release();
     await settle();
     expect(screen.getByText('Forget Password')).toBeTruthy();
     setLogSink(() => {});

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { withStandins } from '@test/standins';
 import { until } from '@test/until';
+import { createManualClock } from '@/platform/clock/manual';
 import { haversine, type LngLat } from '../../directions/build';
 import { crossing } from '../../directions/trips';
 import { liveRideRest } from '../restState';
@@ -37,6 +38,14 @@ async function connectDriver(driverId: number) {
 }
 
 const offersIn = (heard: Message[]) => heard.filter((m) => m.MessageType === 'RideRequest');
+
+/** A message the service pushes now reaches the driver after everything pushed before it. */
+let markers = 0;
+async function markerHeard(driverId: number, heard: Message[]) {
+  const marker = { MessageType: 'Marker', seq: ++markers };
+  standins.liveRide.state.pushToDriver(driverId, marker);
+  await until(() => heard.some((m) => m.MessageType === 'Marker' && m.seq === marker.seq), 'the marker');
+}
 
 function feedAt(place: LngLat): boolean {
   const fix = standins.drive.current();
@@ -120,9 +129,11 @@ describe('the scripted demo ride', () => {
   });
 
   test('offers on demand; going offline withdraws the pending one; other drivers are left alone', async () => {
+    const clock = createManualClock();
     script = new RideScript(standins.liveRide.state, standins.drive, {
       drivers: [131],
       offerDelayMs: 100,
+      clock,
     });
     registerScriptRoutes(standins.liveRide.router, script);
     const driver = await connectDriver(131);
@@ -140,7 +151,8 @@ describe('the scripted demo ride', () => {
       await driver.rest('PUT', '/api/driver/status/131', { IsActive: true });
       await other.rest('PUT', '/api/driver/status/101', { IsActive: true });
       await driver.rest('POST', '/api/driver/deactivate/131', {});
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      clock.advance(100);
+      await markerHeard(131, driver.heard);
       expect(offersIn(driver.heard)).toHaveLength(0);
 
       await driver.rest('PUT', '/api/driver/status/131', { IsActive: true });
@@ -152,7 +164,7 @@ describe('the scripted demo ride', () => {
         () => offersIn(driver.heard).some((m) => m.RideId === offers[0].rideId),
         'the offer on demand',
       );
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      await markerHeard(101, other.heard);
       expect(offersIn(other.heard)).toHaveLength(0);
     } finally {
       await driver.rest('PUT', '/api/driver/status/131', { IsActive: false });
@@ -163,11 +175,13 @@ describe('the scripted demo ride', () => {
   });
 
   test('"DriverQueuedRideStatus" false is kept, reported and stops offers during a ride', async () => {
+    const clock = createManualClock();
     script = new RideScript(standins.liveRide.state, standins.drive, {
       drivers: [131],
       offerDelayMs: 20,
       repeatOfferMs: 0,
       queuedOfferDelayMs: 20,
+      clock,
     });
     registerScriptRoutes(standins.liveRide.router, script);
     const driver = await connectDriver(131);
@@ -189,6 +203,7 @@ describe('the scripted demo ride', () => {
       expect(await status()).toMatchObject({ StopTakingRides: false });
 
       await driver.rest('PUT', '/api/driver/status/131', { IsActive: true });
+      clock.advance(20);
       await until(() => offersIn(driver.heard).length === 1, 'the first offer');
       const [first] = offersIn(driver.heard);
       await driver.rest('POST', '/api/ride/accept-ride', {
@@ -197,7 +212,13 @@ describe('the scripted demo ride', () => {
         requestId: first.RequestId,
       });
       driver.send({ MessageType: 'StartRide', rideId: first.RideId });
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await until(
+        () =>
+          standins.liveRide.state.messagesFrom(131).some((m) => (m as Message).MessageType === 'StartRide'),
+        'the start on the service',
+      );
+      clock.advance(20);
+      await markerHeard(131, driver.heard);
       expect(offersIn(driver.heard)).toHaveLength(1);
       expect((await demoOffer()).status).toBe(409);
 

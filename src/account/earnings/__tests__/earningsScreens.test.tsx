@@ -397,7 +397,9 @@ describe('cash-out', () => {
   test('a payout that times out is not sent again', async () => {
     const clock = installSteppingClock();
     standins.main.state.force(BALANCE, { status: 200, json: store().balanceOf(101) });
-    standins.main.state.force(BALANCE, { status: 200, json: {}, delayMs: 300 });
+    let release = () => {};
+    const heldUntil = new Promise<void>((resolve) => (release = resolve));
+    standins.main.state.force(BALANCE, { status: 200, json: {}, heldUntil });
     show();
     await loaded();
     withdraw();
@@ -409,6 +411,8 @@ describe('cash-out', () => {
     withdraw();
     expect(screen.queryByTestId('cashout-confirm')).toBeNull();
     await waitFor(() => expect(payouts()).toHaveLength(1));
+    // the late answer comes in after the time-out
+    release();
     await settle();
     expect(payouts()).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pointSettingsAt } from '@test/platform';
-import { renderInStack, settle } from '@test/screens';
+import { REAL_IO_WAIT_MS, renderInStack, settle } from '@test/screens';
 import {
   requestsTo,
   pointAtClosedBackend,
@@ -313,7 +313,7 @@ test.each([
     standins.main.state.force(path, { status: 500, delayMs: 200 });
     const view = renderInStack({ store: driver.store, name, screen: Screen, others: ['qrcode'] });
     act(() => view.navigation.navigate('qrcode'));
-    await waitFor(() => expect(requestsTo(standins, path)).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(requestsTo(standins, path)).toHaveLength(1), { timeout: REAL_IO_WAIT_MS });
     // settle waits for the answer, 200 ms after the request is logged
     await settle();
     expect(driver.platform.alerts.calls).toEqual([]);

@@ -328,7 +328,9 @@ describe('losing and regaining the connection', () => {
     await waitForState(client, ConnectionState.DISCONNECTED);
     expect(clock.pending()).toBe(0); // no retry timer, and the heartbeat has stopped
     clock.advance(60000);
-    await new Promise((r) => setTimeout(r, 50));
+    await flushPromises();
+    // the protocol client's own retry counts as retrying from the moment it is scheduled
+    expect(client.isRetrying()).toBe(false);
     expect(client.getConnectionState()).toBe('disconnected');
     expect(live().authentications).toHaveLength(1);
   });

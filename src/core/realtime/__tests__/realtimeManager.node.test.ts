@@ -23,9 +23,13 @@ let manager: RealtimeManager;
 let logLines: string[];
 let online: boolean;
 
+/** Connections the client has opened: every connect, the manager's and the client's own, opens one. */
+let opened = 0;
 // The protocol client's own retries take milliseconds here instead of seconds.
-const quickRetries: SocketFactory = (address, options) =>
-  io(address, { ...options, reconnectionDelay: 5, reconnectionDelayMax: 10, randomizationFactor: 0 });
+const quickRetries: SocketFactory = (address, options) => {
+  opened += 1;
+  return io(address, { ...options, reconnectionDelay: 5, reconnectionDelayMax: 10, randomizationFactor: 0 });
+};
 
 beforeEach(async () => {
   platform = installMemoryPlatform({
@@ -40,6 +44,7 @@ beforeEach(async () => {
   // the longest wait of every step: the bound the tests hold the manager to
   manager = createRealtimeManager({ client, clock, random: () => 0.999999 });
   online = false;
+  opened = 0;
   logLines = [];
   setLogSink((_, line) => logLines.push(line));
   await savePassword(DEMO_PASSWORD);
@@ -158,8 +163,11 @@ test('network back and foreground connect at once; after the service closes the 
   const authenticated = live().authentications.length;
   live().disconnectDriver(101);
   await until(() => state() === ConnectionState.DISCONNECTED, 'the close by the service');
+  const connections = opened;
+  // A connect starts as the timers run; its connection opens as it starts.
   clock.advance(10 * 60000);
-  await new Promise((r) => setTimeout(r, 50));
+  await settle();
+  expect(opened).toBe(connections);
   expect(state()).toBe(ConnectionState.DISCONNECTED);
   expect(live().authentications).toHaveLength(authenticated);
 
@@ -209,7 +217,8 @@ test('a renewal without an answer waits for the schedule, and the refusal then r
   });
   signIn(101);
   await until(() => renewals.length === 1 && gaveUp(), 'the first renewal');
-  await new Promise((r) => setTimeout(r, 50));
+  await settle();
+  expect(opened).toBe(1);
   expect(live().authentications).toHaveLength(1);
 
   const took = await stepUntil(
@@ -291,6 +300,7 @@ describe.each([
     signIn(101);
     await until(() => queued.settled, 'the queue to be cleared');
     expect(queued.error).toBe('Message queue cleared');
+    const connections = opened;
 
     // Neither time, the network nor the foreground brings the attempts back.
     clock.advance(10 * 60000);
@@ -298,7 +308,8 @@ describe.each([
     platform.network.emit(true);
     platform.appState.change('background');
     platform.appState.change('active');
-    await new Promise((r) => setTimeout(r, 100));
+    await settle();
+    expect(opened).toBe(connections);
     expect(live().authentications).toHaveLength(attempts);
     expect(tokenRequests() - before).toBe(1);
     expect(state()).toBe(ConnectionState.DISCONNECTED);
@@ -328,9 +339,11 @@ test('sign-out: "DriverDeactive" when online, then closed; a late send never rea
   expect(live().messagesFrom(101)).toEqual([{ MessageType: 'DriverDeactive' }]);
 
   // a location callback that comes in after the sign-out
+  const connections = opened;
   const late = track(manager.send(geo(1)));
   clock.advance(60000);
-  await new Promise((r) => setTimeout(r, 50));
+  await settle();
+  expect(opened).toBe(connections);
   expect(live().authentications).toHaveLength(1);
 
   await storeTokenFor(102);

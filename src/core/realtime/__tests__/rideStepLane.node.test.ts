@@ -147,7 +147,9 @@ describe('an outage through the start, 100 fixes and the drop-off', () => {
     const after = makeClient();
     await connected(after);
     await until(() => steps().length === 2, 'the stored steps');
-    await new Promise((r) => setTimeout(r, 50));
+    // a fix sent now arrives behind anything the flush sent with the steps
+    void after.sendMessage(fix(999)).catch(() => {});
+    await until(() => received().includes(999), 'a fix behind the steps');
     expect(steps()).toEqual(['StartRide', 'CompleteRide']);
     await stoppedKeeping(after);
   });

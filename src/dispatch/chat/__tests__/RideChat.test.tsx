@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { createManualClock } from '@/platform/clock/manual';
 import { renderScreen } from '@test/screens';
 import { updateUserId } from '@/core/auth/authSlice';
 import { httpClient } from '@/platform/http';
@@ -15,7 +16,8 @@ let deliver: (message: WebSocketMessage) => void;
 let marks: (string | undefined)[];
 
 beforeEach(() => {
-  platform = installMemoryPlatform();
+  // the screen's typing and scroll timers run on a clock that leaves nothing behind
+  platform = installMemoryPlatform({ clock: createManualClock() });
   sent = [];
   marks = [];
   deliver = () => {};

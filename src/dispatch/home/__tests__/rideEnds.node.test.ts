@@ -13,6 +13,7 @@ import { createLocationBus } from '@/guidance/locationBus';
 import type { Point } from '@/guidance/types';
 import { getRideLocations, saveLocation } from '../../track/trackStore';
 import { createIdentityCheck, CAPTURE_DELAY_MS } from '../../ride/identityCheck';
+import { requestsDone } from '@test/requests';
 import { until } from '@test/until';
 import { acceptedRide, DRIVER, type RideRig } from '../../ride/__tests__/rideRig';
 import { createMessageDispatcher, RIDE_CANCELLATION_TITLE } from '../dispatcher';
@@ -35,7 +36,27 @@ afterEach(() => {
   rig?.close();
 });
 
-const pause = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Lets every timer of up to 5 s run, with the requests they start, until none is left;
+ * then a marker goes through the channel: what was sent before it has arrived once it has.
+ */
+async function quiet(r: RideRig) {
+  for (let round = 0; round < 50; round += 1) {
+    await requestsDone();
+    const due = r.clock.pendingTimers().find((timer) => timer.ms <= 5000 && !timer.request);
+    if (!due) break;
+    r.clock.advance(Math.max(0, due.dueIn));
+  }
+  const marker = `marker-${Date.now()}`;
+  await r.client.sendMessage({ MessageType: marker });
+  await until(
+    () =>
+      standins.liveRide.state
+        .messagesFrom(DRIVER)
+        .some((m) => (m as WebSocketMessage).MessageType === marker),
+    'the marker',
+  );
+}
 
 /** The guidance engine fed by the rig's store, as the home screen feeds it. */
 function followRide(r: RideRig) {
@@ -150,14 +171,14 @@ describe.each<[string, Ending, (r: RideRig) => void]>([
     // the driver keeps moving, also while the rider's notice waits for OK
     for (const vertex of route.slice(1, 4)) {
       rig.at(vertex);
-      await pause(20);
+      await requestsDone();
     }
     acknowledge(rig);
     for (const vertex of route.slice(4, 6)) {
       rig.at(vertex);
-      await pause(20);
+      await requestsDone();
     }
-    await rig.settle(pause());
+    await quiet(rig);
 
     expect(riderMessages(sentBefore)).toEqual([]);
     expect(engine.installedRoute).toEqual([]);

@@ -2,6 +2,7 @@ import { withStandins } from '@test/standins';
 import { COMPLETE_RIDE_PATH, EARNING_PATH, timedRoutes } from '@standin/main-backend/timedRoutes';
 import { installMemoryPlatform } from '@test/platform';
 import { installSteppingClock, tick } from '@test/steppingClock';
+import { until as waitUntil } from '@test/until';
 import { completeRide, COMPLETERIDEASYNC, TODAYEARNINGFUNCTION } from '../timedRequests';
 
 const standins = withStandins();
@@ -29,7 +30,17 @@ const completion = {
   DropoffRoute: [],
 };
 
-/** Waits for a request while moving the manual clock by `step` at a time up to `until`. */
+/** An answer the stand-in holds until the test releases it, after the time-out. */
+function heldAnswer() {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release: () => release() };
+}
+
+/**
+ * Once the request is under way (its time limit set), moves the manual clock by `step`
+ * at a time up to `until`.
+ */
 async function race<T>(
   pending: Promise<T>,
   clock: ReturnType<typeof installSteppingClock>,
@@ -42,9 +53,13 @@ async function race<T>(
   );
   let done = false;
   void outcome.then(() => (done = true));
+  await waitUntil(
+    () => done || clock.pendingTimers().some((timer) => timer.request),
+    'the request under way',
+  );
   for (let t = 0; t < until && !done; t += step) {
-    await tick(5);
-    if (!done) clock.advance(step);
+    clock.advance(step);
+    await tick(0);
   }
   return outcome;
 }
@@ -58,9 +73,11 @@ describe("today's earnings", () => {
 
   it('fails at 20 s with the time-out text when the answer is late, and the late answer changes nothing', async () => {
     const clock = installSteppingClock();
-    timedRoutes(standins.main.state).answerLate(EARNING_PATH, 300);
+    const late = heldAnswer();
+    timedRoutes(standins.main.state).answerLate(EARNING_PATH, late.held);
     const outcome = await race(TODAYEARNINGFUNCTION(token, new Date().toISOString()), clock, 25000);
     expect(outcome).toEqual({ error: 'ERROR IN TODAY Earnings: Request timed out' });
+    late.release();
   });
 
   it('hands a 401 back unchanged', async () => {
@@ -80,9 +97,11 @@ describe('the ride completion', () => {
     clock.advance(9 * 60000);
     expect((await late).status).toBe(200);
 
-    timedRoutes(standins.main.state).answerLate(COMPLETE_RIDE_PATH, 300);
+    const held = heldAnswer();
+    timedRoutes(standins.main.state).answerLate(COMPLETE_RIDE_PATH, held.held);
     const outcome = await race(completeRide(token, completion), clock, 11 * 60000, 60000);
     expect(outcome).toEqual({ error: 'ERROR IN COMPLETERIDEASYNC: Request timed out' });
+    held.release();
   });
 
   it('leaves an absent drop-off address out of the body and sends null as null', async () => {

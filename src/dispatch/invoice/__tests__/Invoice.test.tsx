@@ -5,7 +5,8 @@ import { driverStore, type DriverStore, type StandinRide } from '@standin/main-b
 import { liveRideRest } from '@standin/live-ride/restState';
 import { rideInfo } from '@test/fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
-import { installNodeFetch, renderScreen } from '@test/screens';
+import { requestsDone } from '@test/requests';
+import { installNodeFetch, REAL_IO_WAIT_MS, renderScreen } from '@test/screens';
 import { withStandins } from '@test/standins';
 import { initilizeUserLoginData, updateUserId, type UserData } from '@/core/auth/authSlice';
 import { getData, saveData, savePassword } from '@/core/storage';
@@ -20,7 +21,7 @@ const RIDE = 7201;
 const QUEUED = 7202;
 const DETAILS = '/api/ride/GetRideDetails';
 const RATING = '/api/ride/rating';
-const slow = { timeout: 5000 };
+const slow = { timeout: REAL_IO_WAIT_MS };
 let platform: MemoryPlatform;
 let backend: DriverStore;
 
@@ -215,7 +216,8 @@ describe('a completed ride', () => {
     fireEvent.press(await screen.findByTestId('feedback-skip'));
     act(() => view.navigation.navigate('support'));
     await waitFor(() => expect(backend.rides.get(RIDE)?.rating).toBeTruthy(), slow);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // the rating's answer, and what the screen does on it, have come and gone
+    await act(() => requestsDone());
     expect(view.currentRoute()).toBe('support');
     act(() => view.navigation.goBack());
     await home();

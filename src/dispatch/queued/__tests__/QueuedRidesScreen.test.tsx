@@ -4,7 +4,8 @@ import { DEMO_PASSWORD, userRecord } from '@standin/main-backend/accounts';
 import { driverStore } from '@standin/main-backend/driverStore';
 import { liveRideRest } from '@standin/live-ride/restState';
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
-import { installNodeFetch, renderScreen } from '@test/screens';
+import { installNodeFetch, REAL_IO_WAIT_MS, renderScreen } from '@test/screens';
+import { installSteppingClock } from '@test/steppingClock';
 import { withStandins } from '@test/standins';
 import { initilizeUserLoginData, type UserData } from '@/core/auth/authSlice';
 import { realtimeManager } from '@/core/realtime';
@@ -17,7 +18,7 @@ import { CANCEL_FAILED_MESSAGE, CANCEL_FAILED_TITLE, QUEUED_RIDE_NOT_LOADED } fr
 const standins = withStandins();
 const RIDE = 7301;
 const CANCEL_PATH = '/api/ride/cancelRide';
-const slow = { timeout: 5000 };
+const slow = { timeout: REAL_IO_WAIT_MS };
 let platform: MemoryPlatform;
 let sent: Record<string, unknown>[];
 
@@ -199,6 +200,8 @@ test.each([
 });
 
 test("Don't Cancel Ride closes the sheet and forgets the reason; Chat and Call reach the passenger", async () => {
+  // the first screen's close after its cancellation waits on this clock, not a real timer left behind
+  installSteppingClock();
   const view = show();
   await cancelWith('typo');
   await waitFor(() => expect(sent).toHaveLength(1), slow);

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { withStandins } from '@test/standins';
+import { until } from '@test/until';
 import { liveRideRest } from '@standin/live-ride/restRoutes';
 import { getData } from '@/core/storage';
 import { ActiveRidePassengerId, PICKUPARRIVAL, RIDEID, RIDEINFORASYNCSTORAGE } from '@/core/storageKeys';
@@ -51,17 +52,10 @@ test('one ride carried from acceptance to the invoice', async () => {
   });
   check.permissionFound('granted');
   check.setCameraReady();
-  const until = (done: () => boolean) =>
-    rig.settle(
-      new Promise<void>((resolve) => {
-        const poll = () => (done() ? resolve() : setTimeout(poll, 1));
-        poll();
-      }),
-    );
-  await until(() => check.getState().result === 'no');
+  await rig.settle(until(() => check.getState().result === 'no', 'the first verdict'));
   expect(check.getState()).toMatchObject({ attemptsUsed: 1, result: 'no' });
   check.tryAgain();
-  await until(() => verdict !== null);
+  await rig.settle(until(() => verdict !== null, 'the second verdict'));
   expect(verdict).toBe(true);
   expect(
     rig.requests('/api/ride/verifydriver').map((r) => (r.body as { Attempts: number }).Attempts),

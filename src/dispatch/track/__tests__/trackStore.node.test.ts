@@ -165,10 +165,25 @@ describe('deleting and keeping', () => {
   test('clearing deletes the database file; the next operation starts on a new one', async () => {
     await save(store, 7, A, 1);
     await store.clearDatabase();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // closing waits for the store's earlier work, the deletion included
+    await store.closeDatabase();
     expect(existsSync(join(dir, DATABASE_NAME))).toBe(false);
     await store.setupDatabase();
     expect((await store.getRideLocations(7, 1)).tollcoords).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  test('a database set up right after clearing keeps its new rows', async () => {
+    await save(store, 7, A, 1);
+    await store.clearDatabase();
+    await store.setupDatabase();
+    await save(store, 8, B, 1);
+    await store.closeDatabase();
+
+    const reopened = createTrackStore(() => createNodeSqlite(dir));
+    expect((await reopened.getRideLocations(8, 1)).tollcoords).toEqual([asPoint(B)]);
+    expect((await reopened.getRideLocations(7, 1)).tollcoords).toEqual([]);
+    await reopened.closeDatabase();
     expect(lines).toEqual([]);
   });
 

@@ -118,8 +118,9 @@ export function createCountdown(options: CountdownOptions): Countdown {
     },
 
     stop() {
-      if (!running) return false;
+      // also while the sound still loads: the count must not start after the offer is answered
       wanted = false;
+      if (!running) return false;
       halt();
       void release();
       running = false;

@@ -56,17 +56,27 @@ describe('the countdown', () => {
     expect(countdown.running()).toBe(false);
   });
 
-  it('a countdown removed while its sound loads releases the sound once it is ready', async () => {
-    platform.sound.holdLoading = true;
-    const countdown = createCountdown({ initialTime: 20, sound: 1, onEnd: jest.fn() });
-    const start = countdown.start();
-    countdown.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    platform.sound.finishLoading();
-    await start;
-    expect(platform.sound.playing()).toBe(0);
-    expect(platform.sound.calls).toEqual(['mode', 'load', 'stop', 'unload']);
-  });
+  it.each([
+    ['removed', (c: ReturnType<typeof createCountdown>) => c.dispose()],
+    ['stopped', (c: ReturnType<typeof createCountdown>) => c.stop()],
+  ])(
+    'a countdown %s while its sound loads never starts and releases the sound once it is ready',
+    async (_, end) => {
+      platform.sound.holdLoading = true;
+      const onEnd = jest.fn();
+      const countdown = createCountdown({ initialTime: 20, sound: 1, onEnd });
+      const start = countdown.start();
+      end(countdown);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      platform.sound.finishLoading();
+      await start;
+      expect(platform.sound.playing()).toBe(0);
+      expect(platform.sound.calls).toEqual(['mode', 'load', 'stop', 'unload']);
+      expect(countdown.running()).toBe(false);
+      manual.advance(60000);
+      expect(onEnd).not.toHaveBeenCalled();
+    },
+  );
 });
 
 const offer = (id: number, over: Record<string, unknown> = {}) => ({

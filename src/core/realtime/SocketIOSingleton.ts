@@ -2,12 +2,11 @@ import { io as socketIo, type ManagerOptions, type Socket, type SocketOptions } 
 
 import { clock as clockSlot, type Clock, type TimerHandle } from '../../platform/clock';
 import { realtimeMessageLimit } from '../config';
-import { describeError, log } from '../log';
-import { isRecord } from '../records';
-import { getData, removeData, saveData } from '../storage';
-import { AUTH_TOKEN, OUTGOING_RIDE_STEPS, type StoredRideStep } from '../storageKeys';
+import { log } from '../log';
+import { getData } from '../storage';
+import { AUTH_TOKEN } from '../storageKeys';
 import { checkedSize, MessageTooLarge } from './messageSize';
-import { WebSocketPingPong, type WebSocketMessage } from './messageTypes';
+import { messageTypeOf, WebSocketPingPong, type WebSocketMessage } from './messageTypes';
 import {
   laneOf,
   OutgoingQueue,
@@ -15,7 +14,8 @@ import {
   type QueueStatus,
   type SendCompletion,
 } from './outgoingQueue';
-import { serviceShowsStep, type StepCheck } from './stepCheck';
+import { DEFAULT_LOSS_WINDOW_MS, RideStepLane } from './rideStepLane';
+import type { StepCheck } from './stepCheck';
 
 export type { QueueEntry, QueueStatus, SendCompletion } from './outgoingQueue';
 
@@ -71,17 +71,6 @@ const SERVER_CLOSED = 'io server disconnect';
 const MAX_RECONNECT_ATTEMPTS = 5;
 const MAX_QUEUE_SIZE = 100;
 const MESSAGE_EXPIRE_MS = 300000;
-/**
- * The longest a connection can be dead before the protocol client notices: the
- * service's ping interval plus its ping time-out (socket.io's defaults when the
- * handshake has not said).
- */
-const DEFAULT_LOSS_WINDOW_MS = 25000 + 20000;
-
-/** A ride step emitted on a connection that has not yet stayed up long enough to show it arrived. */
-type SentStep = StoredRideStep & { sentAt: number };
-
-const settled: SendCompletion = { resolve: () => {}, reject: () => {} };
 
 /** The protocol client's ping settings from the handshake, when it has them. */
 function lossWindowOf(socket: Socket): number {
@@ -94,27 +83,9 @@ function lossWindowOf(socket: Socket): number {
     : DEFAULT_LOSS_WINDOW_MS;
 }
 
-/** A stored step as read back; anything else (an older build, a damaged entry) is dropped. */
-function storedStepOf(value: unknown): StoredRideStep | null {
-  if (!isRecord(value) || !isRecord(value.message)) return null;
-  const message = value.message as WebSocketMessage;
-  if (typeof message.MessageType !== 'string' || laneOf(message) !== 'ride') return null;
-  const owner = typeof value.owner === 'string' ? value.owner : null;
-  const queuedAt = typeof value.queuedAt === 'number' ? value.queuedAt : 0;
-  const sentAt = typeof value.sentAt === 'number' ? value.sentAt : undefined;
-  return sentAt === undefined ? { message, owner, queuedAt } : { message, owner, queuedAt, sentAt };
-}
-
 interface Timer {
   clock: Clock;
   handle: TimerHandle;
-}
-
-/** Logs name a message by its type alone: bodies carry positions, rider ids and chat text. */
-function typeOf(message: unknown): string {
-  const type =
-    message && typeof message === 'object' ? (message as { MessageType?: unknown }).MessageType : undefined;
-  return typeof type === 'string' ? type : 'unknown';
 }
 
 function refusalOf(payload: unknown): string {
@@ -173,19 +144,10 @@ export class SocketIOSingleton {
   private heartbeat: Timer | null = null;
   private reconnectTimer: Timer | null = null;
   private readonly options: SocketIOSingletonOptions;
-  /** Ride steps emitted since the connection was last found lost, oldest first. */
-  private sentSteps: SentStep[] = [];
-  private readonly confirmTimers = new Set<Timer>();
-  private lossWindowMs = DEFAULT_LOSS_WINDOW_MS;
-  /** Reading back the steps an earlier run kept; once per instance. */
-  private restoring: Promise<void> | null = null;
-  private restored = false;
-  /** Bumped when the ride steps are cleared: a read-back still under way then brings nothing back. */
-  private clearings = 0;
+  /** The ride steps' rules: kept on the device, re-sent after a loss unless the service has them. */
+  private readonly rideSteps: RideStepLane;
   /** The flush under way after "authenticated" while it asks or waits; sends queue behind it. */
   private flushRun: object | null = null;
-  private storing: Promise<void> = Promise.resolve();
-  private storeWanted = false;
 
   /** Tests make their own instances; the app uses `getInstance`. */
   constructor(options: SocketIOSingletonOptions = {}) {
@@ -194,6 +156,13 @@ export class SocketIOSingleton {
       maxSize: MAX_QUEUE_SIZE,
       expireMs: MESSAGE_EXPIRE_MS,
       now: () => this.clock().now(),
+    });
+    this.rideSteps = new RideStepLane({
+      queue: this.queue,
+      clock: () => this.clock(),
+      isUp: () => this.connectionState === ConnectionState.AUTHENTICATED,
+      currentUser: () => this.currentUserData?.userId ?? null,
+      checkSteps: options.checkSteps,
     });
   }
 
@@ -274,8 +243,8 @@ export class SocketIOSingleton {
     // A connect after the attempts ran out starts a fresh round of them.
     if (!sameTarget || !this.isRetrying()) this.reconnectAttempts = 0;
     // What was queued for another driver (also after a sign-out) never goes out as this one.
-    this.dropOtherDrivers(userId);
-    void this.ensureRestored();
+    this.rideSteps.dropOtherDrivers(userId);
+    void this.rideSteps.restore();
 
     this.cancelReconnection();
     this.dropSocket();
@@ -330,7 +299,7 @@ export class SocketIOSingleton {
 
     socket.on('connect', () => {
       if (!current()) return;
-      this.lossWindowMs = lossWindowOf(socket);
+      this.rideSteps.setLossWindow(lossWindowOf(socket));
       this.updateState(ConnectionState.CONNECTED);
       this.reconnectAttempts = 0;
       void this.authenticate(socket, user);
@@ -364,7 +333,7 @@ export class SocketIOSingleton {
           log.error('Received empty message');
           return;
         }
-        if (typeOf(payload) === WebSocketPingPong.Pong) return;
+        if (messageTypeOf(payload) === WebSocketPingPong.Pong) return;
         this.notifyMessageListeners(payload as WebSocketMessage);
       } catch (error) {
         log.error('Error handling message:', error);
@@ -375,7 +344,7 @@ export class SocketIOSingleton {
       if (!current()) return;
       this.isConnecting = false;
       this.cleanupTimers();
-      if (this.connectionState === ConnectionState.AUTHENTICATED) this.stepsMayBeLost();
+      if (this.connectionState === ConnectionState.AUTHENTICATED) this.rideSteps.connectionLost();
       // The service closed it on purpose: stay down until the next connect. Listeners
       // hear why before they hear the state.
       if (reason === SERVER_CLOSED) this.notifyChannelListeners({ type: 'closed_by_service' });
@@ -481,7 +450,7 @@ export class SocketIOSingleton {
     this.cancelReconnection();
     this.dropSocket();
     if (options.keepRideSteps) {
-      if (wasAuthenticated) this.stepsMayBeLost();
+      if (wasAuthenticated) this.rideSteps.connectionLost();
       const cleared = this.queue.clear((entry) => entry.lane === 'fix');
       log.info(`🗑️ Cleared ${cleared} messages from queue`);
     } else {
@@ -504,10 +473,10 @@ export class SocketIOSingleton {
         checkedSize(message, limit);
       } catch (error) {
         if (error instanceof MessageTooLarge) {
-          log.error('Message too large:', typeOf(message), error.size);
+          log.error('Message too large:', messageTypeOf(message), error.size);
           reject(error);
         } else {
-          log.error('Message cannot be encoded:', typeOf(message));
+          log.error('Message cannot be encoded:', messageTypeOf(message));
           reject(toError(error, 'Message cannot be encoded'));
         }
         return;
@@ -524,7 +493,7 @@ export class SocketIOSingleton {
         try {
           socket.emit('message', message);
           if (laneOf(message) === 'ride')
-            this.recordSent(message, this.currentUserData?.userId ?? null, this.now());
+            this.rideSteps.recordSent(message, this.currentUserData?.userId ?? null, this.clock().now());
           resolve();
         } catch (error) {
           log.error('Error sending message:', error);
@@ -539,8 +508,8 @@ export class SocketIOSingleton {
   queueMessage(message: WebSocketMessage, completion: SendCompletion): void {
     this.cleanExpiredMessages();
     const entry = this.queue.push(message, this.currentUserData?.userId ?? this.lastUserId, completion);
-    log.info(`📮 Message queued (${this.queue.length}/${this.queue.maxSize}):`, typeOf(message));
-    if (entry.lane === 'ride') this.store();
+    log.info(`📮 Message queued (${this.queue.length}/${this.queue.maxSize}):`, messageTypeOf(message));
+    if (entry.lane === 'ride') this.rideSteps.store();
   }
 
   /**
@@ -549,8 +518,7 @@ export class SocketIOSingleton {
    * queue behind them.
    */
   flushMessageQueue(): void {
-    const repeats = this.queue.rideSteps().some((entry) => entry.sentAt !== undefined);
-    if (!this.restored || repeats) {
+    if (this.rideSteps.needsCheck()) {
       void this.flushAfterChecks();
       return;
     }
@@ -563,7 +531,7 @@ export class SocketIOSingleton {
     this.cleanExpiredMessages();
     const taken = this.queue.takeAll();
     for (const entry of taken) this.sendQueued(entry);
-    if (taken.some((entry) => entry.lane === 'ride')) this.store();
+    if (taken.some((entry) => entry.lane === 'ride')) this.rideSteps.store();
   }
 
   private async flushAfterChecks(): Promise<void> {
@@ -572,36 +540,10 @@ export class SocketIOSingleton {
     this.flushRun = run;
     const stillUp = () => this.socket === socket && this.connectionState === ConnectionState.AUTHENTICATED;
     try {
-      await this.ensureRestored();
-      const userId = this.currentUserData?.userId;
-      const repeats = this.queue.rideSteps().filter((entry) => entry.sentAt !== undefined);
-      if (repeats.length > 0 && userId && stillUp()) {
-        const shown = await this.askService(
-          userId,
-          repeats.map((entry) => entry.message),
-        );
-        if (!stillUp()) return;
-        const arrived = new Set(repeats.filter((_, i) => shown[i]));
-        this.queue.remove(arrived);
-        for (const entry of repeats) {
-          if (!arrived.has(entry))
-            log.info('🔁 Sending a ride step again after a lost connection:', typeOf(entry.message));
-        }
-      }
+      await this.rideSteps.checkRepeats(stillUp);
       if (stillUp()) this.flushNow();
     } finally {
       if (this.flushRun === run) this.flushRun = null;
-    }
-  }
-
-  private async askService(userId: string, steps: WebSocketMessage[]): Promise<boolean[]> {
-    try {
-      const answers = await (this.options.checkSteps ?? serviceShowsStep)(userId, steps);
-      return steps.map((_, i) => answers[i] === true);
-    } catch (error) {
-      // a step the service cannot be asked about goes again: a repeat is harmless, a loss is not
-      log.warn('Ride steps could not be checked:', describeError(error));
-      return steps.map(() => false);
     }
   }
 
@@ -612,9 +554,9 @@ export class SocketIOSingleton {
       return;
     }
     try {
-      log.info('📤 Sending queued message:', typeOf(entry.message));
+      log.info('📤 Sending queued message:', messageTypeOf(entry.message));
       socket.emit('message', entry.message);
-      if (entry.lane === 'ride') this.recordSent(entry.message, entry.owner, entry.timestamp);
+      if (entry.lane === 'ride') this.rideSteps.recordSent(entry.message, entry.owner, entry.timestamp);
       entry.completion.resolve();
     } catch (error) {
       log.error('Error sending queued message:', error);
@@ -638,141 +580,12 @@ export class SocketIOSingleton {
   clearMessageQueue(): void {
     const cleared = this.queue.clear();
     log.info(`🗑️ Cleared ${cleared} messages from queue`);
-    this.clearings += 1;
-    this.sentSteps = [];
-    this.cancelConfirmTimers();
-    this.store();
+    this.rideSteps.cleared();
   }
 
   /** Resolves once the ride steps as they stand now are written to the device's storage. */
   whenStored(): Promise<void> {
-    return this.storing;
-  }
-
-  // ── ride steps kept until the service has them ──
-
-  private now(): number {
-    return this.clock().now();
-  }
-
-  private dropOtherDrivers(userId: string): void {
-    const other = (owner: string | null) => owner !== null && owner !== userId;
-    const cleared = this.queue.clear((entry) => other(entry.owner));
-    if (cleared > 0) log.info(`🗑️ Cleared ${cleared} messages from queue`);
-    const before = this.sentSteps.length;
-    this.sentSteps = this.sentSteps.filter((step) => !other(step.owner));
-    if (cleared > 0 || this.sentSteps.length !== before) this.store();
-  }
-
-  /** Reads back, once, the ride steps an earlier run of the app could not send. */
-  private ensureRestored(): Promise<void> {
-    if (this.restoring) return this.restoring;
-    const clearings = this.clearings;
-    this.restoring = (async () => {
-      let stored: unknown = null;
-      try {
-        stored = await getData(OUTGOING_RIDE_STEPS);
-      } catch (error) {
-        log.error('Stored ride steps not read:', describeError(error));
-      }
-      this.restored = true;
-      if (clearings !== this.clearings || !Array.isArray(stored)) return;
-      const steps = stored.map(storedStepOf).filter((step): step is StoredRideStep => step !== null);
-      if (steps.length === 0) return;
-      this.queue.putFirst(
-        steps.map((step) => ({
-          message: step.message,
-          timestamp: step.queuedAt,
-          owner: step.owner,
-          completion: settled,
-          lane: 'ride' as const,
-          // emitted by the earlier run, on a connection that may have died with it
-          ...(step.sentAt !== undefined ? { sentAt: step.sentAt } : {}),
-        })),
-      );
-      log.info(`📥 ${steps.length} ride steps read back from storage`);
-      const user = this.currentUserData?.userId;
-      if (user) this.dropOtherDrivers(user);
-    })();
-    return this.restoring;
-  }
-
-  private recordSent(message: WebSocketMessage, owner: string | null, queuedAt: number): void {
-    const sentAt = this.now();
-    this.sentSteps.push({ message, owner, queuedAt, sentAt });
-    const clock = this.clock();
-    const timer: Timer = {
-      clock,
-      handle: clock.setTimeout(() => {
-        this.confirmTimers.delete(timer);
-        this.confirmSent();
-      }, this.lossWindowMs),
-    };
-    this.confirmTimers.add(timer);
-    this.store();
-  }
-
-  /** Steps that went out on a connection still up a whole loss window later have arrived. */
-  private confirmSent(): void {
-    if (this.connectionState !== ConnectionState.AUTHENTICATED) return;
-    const limit = this.now() - this.lossWindowMs;
-    const before = this.sentSteps.length;
-    this.sentSteps = this.sentSteps.filter((step) => step.sentAt > limit);
-    if (this.sentSteps.length !== before) this.store();
-  }
-
-  /**
-   * The connection is found lost: a step emitted within the loss window before now may
-   * have gone nowhere, so it goes first in the queue, to be checked and sent again.
-   */
-  private stepsMayBeLost(): void {
-    const limit = this.now() - this.lossWindowMs;
-    const recent = this.sentSteps.filter((step) => step.sentAt >= limit);
-    this.sentSteps = [];
-    this.cancelConfirmTimers();
-    if (recent.length === 0) return;
-    this.queue.putFirst(
-      recent.map((step) => ({
-        message: step.message,
-        timestamp: step.queuedAt,
-        owner: step.owner,
-        completion: settled,
-        lane: 'ride' as const,
-        sentAt: step.sentAt,
-      })),
-    );
-    this.store();
-  }
-
-  private cancelConfirmTimers(): void {
-    for (const timer of this.confirmTimers) timer.clock.clearTimeout(timer.handle);
-    this.confirmTimers.clear();
-  }
-
-  /** Writes the ride steps as they stand when the write runs; writes run one at a time. */
-  private store(): void {
-    if (this.storeWanted) return;
-    this.storeWanted = true;
-    this.storing = this.storing
-      .then(() => this.ensureRestored())
-      .then(async () => {
-        this.storeWanted = false;
-        const steps: StoredRideStep[] = [
-          ...this.sentSteps,
-          ...this.queue.rideSteps().map((entry) => ({
-            message: entry.message,
-            owner: entry.owner,
-            queuedAt: entry.timestamp,
-            ...(entry.sentAt !== undefined ? { sentAt: entry.sentAt } : {}),
-          })),
-        ];
-        if (steps.length > 0) await saveData(OUTGOING_RIDE_STEPS, steps);
-        else await removeData(OUTGOING_RIDE_STEPS);
-      })
-      .catch((error: unknown) => {
-        this.storeWanted = false;
-        log.error('Ride steps not stored:', describeError(error));
-      });
+    return this.rideSteps.whenStored();
   }
 
   setupHeartbeat(): void {

@@ -11,6 +11,13 @@ export interface WebSocketMessage {
   [field: string]: unknown;
 }
 
+/** Logs name a message by its type alone: bodies carry positions, rider ids and chat text. */
+export function messageTypeOf(message: unknown): string {
+  const type =
+    message && typeof message === 'object' ? (message as { MessageType?: unknown }).MessageType : undefined;
+  return typeof type === 'string' ? type : 'unknown';
+}
+
 export const WebSocketsTypeSending = Object.freeze({
   DriverActive: 'DriverActive',
   DriverDeactive: 'DriverDeactive',

@@ -65,12 +65,15 @@ export function createCountdown(options: CountdownOptions): Countdown {
     }
   };
 
+  // the clock the running timers were set on: they are cleared on it even if another was installed since
+  let timers: Clock | null = null;
   const halt = () => {
-    if (tick !== null) clock().clearInterval(tick);
-    if (firstStep !== null) clock().clearTimeout(firstStep);
+    if (tick !== null) timers?.clearInterval(tick);
+    if (firstStep !== null) timers?.clearTimeout(firstStep);
+    if (endsAt !== null) leftMs = Math.max(endsAt - (timers ?? clock()).now(), 0);
+    timers = null;
     tick = null;
     firstStep = null;
-    if (endsAt !== null) leftMs = Math.max(endsAt - clock().now(), 0);
     endsAt = null;
     options.bar?.stop();
   };
@@ -99,17 +102,21 @@ export function createCountdown(options: CountdownOptions): Countdown {
             void release();
           }
         };
+        // a second start never leaves the first one's timers running
+        halt();
+        const on = clock();
+        timers = on;
         remaining = Math.ceil(leftMs / 1000);
         // a count that goes on from an earlier showing first steps on the part of a second left
         const fraction = leftMs - (remaining - 1) * 1000;
-        if (fraction >= 1000 || remaining === 0) tick = clock().setInterval(step, 1000);
+        if (fraction >= 1000 || remaining === 0) tick = on.setInterval(step, 1000);
         else
-          firstStep = clock().setTimeout(() => {
+          firstStep = on.setTimeout(() => {
             firstStep = null;
             step();
-            if (running) tick = clock().setInterval(step, 1000);
+            if (running) tick = on.setInterval(step, 1000);
           }, fraction);
-        endsAt = clock().now() + leftMs;
+        endsAt = on.now() + leftMs;
         options.bar?.run(leftMs);
         running = true;
       } catch (error) {

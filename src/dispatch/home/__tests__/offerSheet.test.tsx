@@ -56,6 +56,16 @@ describe('the countdown', () => {
     expect(countdown.running()).toBe(false);
   });
 
+  it('a countdown removed after another clock was installed stops the timers of the clock it ran on', async () => {
+    const onEnd = jest.fn();
+    const countdown = createCountdown({ initialTime: 20, sound: 1, onEnd });
+    await countdown.start();
+    clock.set(createManualClock());
+    countdown.dispose();
+    manual.advance(60000);
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['removed', (c: ReturnType<typeof createCountdown>) => c.dispose()],
     ['stopped', (c: ReturnType<typeof createCountdown>) => c.stop()],

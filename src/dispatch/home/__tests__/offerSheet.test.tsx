@@ -62,6 +62,7 @@ describe('the countdown', () => {
     await countdown.start();
     clock.set(createManualClock());
     countdown.dispose();
+    expect(manual.pending()).toBe(0);
     manual.advance(60000);
     expect(onEnd).not.toHaveBeenCalled();
   });

@@ -15,6 +15,7 @@ import { httpClient } from '../src/platform/http';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { keyValueStorage } from '../src/platform/storage';
 import { requestsDone, trackedClient } from './requests';
+import { REAL_IO_WAIT_MS } from './until';
 
 /**
  * Inside act: waits until no request to the stand-ins is in flight, then lets the
@@ -39,8 +40,7 @@ export function installNodeFetch(): void {
   configure({ asyncUtilTimeout: REAL_IO_WAIT_MS });
 }
 
-/** How long a screen test's wait on a stand-in's answer may take before it fails. */
-export const REAL_IO_WAIT_MS = 20000;
+export { REAL_IO_WAIT_MS };
 
 const Stack = createNativeStackNavigator();
 

@@ -452,7 +452,6 @@ describe('the route message over the service’s size limit', () => {
     await until(
       () => standins.liveRide.state.messagesFrom(101).length > 0 || sizeRefusals() > refusedBefore,
       'the route on the server or its refusal',
-      10_000,
     );
     expect(sizeRefusals()).toBe(refusedBefore);
     const [message] = standins.liveRide.state.messagesFrom(101) as WebSocketMessage[];

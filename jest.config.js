@@ -41,10 +41,6 @@ const moduleNameMapper = {
 module.exports = {
   // A fresh clone transforms React Native and its libraries on the first tests it meets.
   testTimeout: 30000,
-  // A worker's heap grows with every suite it runs; past this it is replaced between suites,
-  // so none is left with a heap so large that its exit at the end outlasts jest's wait on
-  // a busy machine.
-  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       displayName: 'app',

@@ -37,18 +37,10 @@ export function installNodeFetch(): void {
   httpClient.set(trackedClient(createNodeHttpClient(nodeFetch)));
   // From here the file's screens wait on a real server's answers (and large files read
   // from disk): its waits allow seconds, as a busy machine needs, not the 1 s default.
-  configure({ asyncUtilTimeout: SCREEN_IO_WAIT_MS });
-  // a test of several such waits (a sign-up: four requests, then the start-up run) needs room for them
-  jest.setTimeout(3 * SCREEN_IO_WAIT_MS);
+  configure({ asyncUtilTimeout: REAL_IO_WAIT_MS });
 }
 
 export { REAL_IO_WAIT_MS };
-
-/**
- * A screen's wait on a stand-in's answer: the answer, then React's render of it, on a
- * machine that may leave this test a tenth of a core.
- */
-export const SCREEN_IO_WAIT_MS = 2 * REAL_IO_WAIT_MS;
 
 const Stack = createNativeStackNavigator();
 

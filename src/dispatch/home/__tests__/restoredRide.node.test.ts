@@ -9,26 +9,17 @@ import { installSteppingClock, settleWith, type SteppingClock } from '@test/step
 import { until } from '@test/until';
 import { createAppStore } from '@/app/store/store';
 import { initilizeUserLoginData, updateUserId, type UserData } from '@/core/auth/authSlice';
-import { RIDEACCEPTED } from '@/core/api/rides';
-import { AcceptRideMongoEndPoint } from '@/core/liveRide';
 import { setLogSink } from '@/core/log';
 import { initializeRideStatus } from '@/core/restore';
 import { ConnectionState, SocketIOSingleton, type SocketFactory } from '@/core/realtime/SocketIOSingleton';
 import { getData, saveData, savePassword } from '@/core/storage';
-import {
-  ActiveRidePassengerId,
-  AUTH_TOKEN,
-  OUTGOING_RIDE_STEPS,
-  RIDEID,
-  RIDEINFORASYNCSTORAGE,
-} from '@/core/storageKeys';
-import { setLoading } from '@/core/store/slices/homeSlices';
+import { AUTH_TOKEN, OUTGOING_RIDE_STEPS, RIDEINFORASYNCSTORAGE } from '@/core/storageKeys';
 import { setCurrentLocation } from '@/core/store/slices/locationSlice';
-import { setrideInfo, type RideInfo } from '@/core/store/slices/requestRideSlice';
 import { completeRide } from '../timedRequests';
 import { rereadMissingRide } from '../homeRequests';
 import { createRideSteps } from '../../ride/rideSteps';
-import { RIDE_LEG, saveLocation, setupDatabase } from '../../track/trackStore';
+import { keepAcceptedRide } from '../../ride/__tests__/rideRig';
+import { RIDE_LEG, saveLocation } from '../../track/trackStore';
 
 const DRIVER = 101;
 const standins = withStandins();
@@ -77,17 +68,9 @@ async function acceptedRide(clock: SteppingClock) {
     }),
   );
   store.dispatch(updateUserId({ userAccountId: DRIVER }));
-  store.dispatch(setLoading(false));
   liveRideRest(live()).rides.clear();
   const rideId = nextRide++;
-  expect(await RIDEACCEPTED(token, rideId, DRIVER, 1, 1.2, 6, 5.1, 25)).toBe(201);
-  const accepted = await AcceptRideMongoEndPoint(`req-${rideId}`, String(DRIVER), rideId);
-  const info = accepted.data as RideInfo;
-  store.dispatch(setrideInfo(info));
-  await saveData(RIDEID, rideId);
-  await saveData(ActiveRidePassengerId, info.passengerInfo.userId);
-  await saveData(RIDEINFORASYNCSTORAGE, { id: rideId, status: 'PICKINGUP' });
-  await setupDatabase();
+  await keepAcceptedRide(store, token, rideId);
   const client = new SocketIOSingleton({ io: keptSockets });
   await connected(client);
   const steps = createRideSteps({

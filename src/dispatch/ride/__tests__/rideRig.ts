@@ -37,6 +37,29 @@ export const answered = (status: number): HttpResponse => ({
   json: async <T>() => ({}) as T,
 });
 
+/**
+ * The acceptance of ride `rideId` by the seeded driver on both services, kept as the offer
+ * sheet leaves it: the ride info in the store, its three keys and the track table.
+ */
+export async function keepAcceptedRide(
+  store: { dispatch: (action: ReturnType<typeof setrideInfo | typeof setLoading>) => unknown },
+  token: string,
+  rideId: number,
+): Promise<RideInfo> {
+  if ((await RIDEACCEPTED(token, rideId, DRIVER, 1, 1.2, 6, 5.1, 25)) !== 201)
+    throw new Error('not accepted');
+  const accepted = await AcceptRideMongoEndPoint(`req-${rideId}`, String(DRIVER), rideId);
+  const info = accepted.data as RideInfo;
+  store.dispatch(setrideInfo(info));
+  // the home has lowered its launch overlay by the time a ride is carried
+  store.dispatch(setLoading(false));
+  await saveData(RIDEID, rideId);
+  await saveData(ActiveRidePassengerId, info.passengerInfo.userId);
+  await saveData(RIDEINFORASYNCSTORAGE, { id: rideId, status: 'PICKINGUP' });
+  await setupDatabase();
+  return info;
+}
+
 export type RideRig = Awaited<ReturnType<typeof acceptedRide>>;
 
 export async function acceptedRide(
@@ -70,19 +93,8 @@ export async function acceptedRide(
   driverStore(standins.main.state).received = [];
   standins.main.log.length = 0;
 
-  // acceptance, as the offer sheet leaves it
   const rideId = nextRide++;
-  if ((await RIDEACCEPTED(token, rideId, DRIVER, 1, 1.2, 6, 5.1, 25)) !== 201)
-    throw new Error('not accepted');
-  const accepted = await AcceptRideMongoEndPoint(`req-${rideId}`, String(DRIVER), rideId);
-  const info = accepted.data as RideInfo;
-  store.dispatch(setrideInfo(info));
-  // the home has lowered its launch overlay by the time a ride is carried
-  store.dispatch(setLoading(false));
-  await saveData(RIDEID, rideId);
-  await saveData(ActiveRidePassengerId, info.passengerInfo.userId);
-  await saveData(RIDEINFORASYNCSTORAGE, { id: rideId, status: 'PICKINGUP' });
-  await setupDatabase();
+  const info = await keepAcceptedRide(store, token, rideId);
 
   const timed = timedRoutes(standins.main.state);
   timed.completions = [];

@@ -101,7 +101,12 @@ function harness(options: { send?: Send; fetchRoute?: EngineDeps['fetchRoute'] }
   const routes = () => sent.filter((m) => (m.Location as { type: string }).type === 'routechanges');
   const progress = () => sent.filter((m) => (m.Location as { type: string }).type === 'driverlocation');
   const installed = async (count: number) => {
-    await until(() => routes().length >= count && !engine.fetching, `route ${count} installed`);
+    await until(() => routes().length >= count && !engine.fetching, `route ${count} installed`).catch(
+      (error: Error) => {
+        // the engine's own account of its fetches says why a route never came
+        throw new Error(`${error.message}; the engine's last lines:\n${lines.slice(-20).join('\n')}`);
+      },
+    );
   };
   /** A fix on the installed route, `metres` along it. */
   const along = (metres: number) => fixAt(pointAlong(engine.installedRoute, metres));
@@ -425,6 +430,7 @@ describe('the rider, over the live-ride service', () => {
 });
 
 describe('the route message over the service’s size limit', () => {
+  const LONG_ROUTE_WAIT_MS = 60_000;
   const longRoute = windingRoute(50_000);
   const chosen: ChosenRoute = {
     id: 1,
@@ -439,33 +445,42 @@ describe('the route message over the service’s size limit', () => {
     estimatedArrival: '',
   };
 
-  test('a 50,000-point route reaches the rider simplified to fit, its ends kept, every point one of the route’s', async () => {
-    await saveData(AUTH_TOKEN, standins.main.state.issueToken(101));
-    const client = new SocketIOSingleton({ clock });
-    client.connect(standins.liveRideUrl, 2, '101');
-    await until(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'the channel');
-    standins.liveRide.state.clearRecords();
-    const refusedBefore = sizeRefusals();
+  test(
+    'a 50,000-point route reaches the rider simplified to fit, its ends kept, every point one of the route’s',
+    async () => {
+      await saveData(AUTH_TOKEN, standins.main.state.issueToken(101));
+      const client = new SocketIOSingleton({ clock });
+      client.connect(standins.liveRideUrl, 2, '101');
+      await until(() => client.getConnectionState() === ConnectionState.AUTHENTICATED, 'the channel');
+      standins.liveRide.state.clearRecords();
+      const refusedBefore = sizeRefusals();
 
-    const h = harness({ send: (message) => client.sendMessage(message), fetchRoute: async () => chosen });
-    h.set({ rideInfo: ride('Accepted'), fix: fixAt(longRoute[0]) });
-    await until(
-      () => standins.liveRide.state.messagesFrom(101).length > 0 || sizeRefusals() > refusedBefore,
-      'the route on the server or its refusal',
-    );
-    expect(sizeRefusals()).toBe(refusedBefore);
-    const [message] = standins.liveRide.state.messagesFrom(101) as WebSocketMessage[];
-    const segments = (message.Location as { segments: Point[] }).segments;
-    expect(message.Location).toMatchObject({ type: 'routechanges', driverLocation: longRoute[0] });
-    expect(encodedSize(message)).toBeLessThan(1_000_000);
-    expect(segments[0]).toEqual(h.engine.installedRoute[0]);
-    expect(segments.at(-1)).toEqual(h.engine.installedRoute.at(-1));
-    const onRoute = new Set(h.engine.installedRoute.map((p) => p.join()));
-    expect(segments.every((p) => onRoute.has(p.join()))).toBe(true);
-    expect(segments.length).toBeLessThan(h.engine.installedRoute.length);
-    h.engine.stop();
-    client.disconnect();
-  });
+      const h = harness({ send: (message) => client.sendMessage(message), fetchRoute: async () => chosen });
+      try {
+        h.set({ rideInfo: ride('Accepted'), fix: fixAt(longRoute[0]) });
+        // installing and encoding 50,000 points is the work of seconds on a starved machine
+        await until(
+          () => standins.liveRide.state.messagesFrom(101).length > 0 || sizeRefusals() > refusedBefore,
+          'the route on the server or its refusal',
+          LONG_ROUTE_WAIT_MS,
+        );
+        expect(sizeRefusals()).toBe(refusedBefore);
+        const [message] = standins.liveRide.state.messagesFrom(101) as WebSocketMessage[];
+        const segments = (message.Location as { segments: Point[] }).segments;
+        expect(message.Location).toMatchObject({ type: 'routechanges', driverLocation: longRoute[0] });
+        expect(encodedSize(message)).toBeLessThan(1_000_000);
+        expect(segments[0]).toEqual(h.engine.installedRoute[0]);
+        expect(segments.at(-1)).toEqual(h.engine.installedRoute.at(-1));
+        const onRoute = new Set(h.engine.installedRoute.map((p) => p.join()));
+        expect(segments.every((p) => onRoute.has(p.join()))).toBe(true);
+        expect(segments.length).toBeLessThan(h.engine.installedRoute.length);
+      } finally {
+        h.engine.stop();
+        client.disconnect();
+      }
+    },
+    2 * LONG_ROUTE_WAIT_MS,
+  );
 });
 
 describe('the end of a ride', () => {

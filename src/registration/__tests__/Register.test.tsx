@@ -2,6 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { closedStandins, withStandins } from '@test/standins';
+import { REAL_IO_WAIT_MS } from '@test/until';
 import { liveRideRest } from '@standin/live-ride/restRoutes';
 import { installMemoryPlatform, pointSettingsAt, type MemoryPlatform } from '@test/platform';
 import { installNodeFetch, renderInStack, settle, type AuthStore } from '@test/screens';
@@ -20,6 +21,10 @@ const REFERRAL_PATH = '/api/userapi/isValidReffrelCode/';
 const TOKEN_UPLOAD_PATH = '/api/userapi/updatenotificationtoken';
 
 const standins = withStandins();
+// A sign-up here is four requests to the stand-ins, a start-up run and the form's renders,
+// each wait bounded by REAL_IO_WAIT_MS: on a starved machine one test takes more than the
+// 30 s default as a whole.
+jest.setTimeout(4 * REAL_IO_WAIT_MS);
 let closedUrl: string;
 let platform: MemoryPlatform;
 let store: ReturnType<typeof makeStore>;

@@ -418,38 +418,24 @@ export function createWebMapKit(options: { locationSource: () => LocationSource 
           accessibilityLabel={labels.map((l) => l.text).join('|')}
         >
           <Svg style={StyleSheet.absoluteFill} width={view.width} height={view.height}>
-            {labels.flatMap((label) => {
-              const common = {
-                x: label.x,
-                y: label.y,
-                fontSize: size,
-                fontFamily: LABEL_FONT,
-                letterSpacing: (style.textLetterSpacing ?? 0) * size,
-                textAnchor: 'middle' as const,
-                alignmentBaseline: 'middle' as const,
-                transform: `rotate(${label.angle} ${label.x} ${label.y})`,
-              };
-              const halo = style.textHaloWidth ?? 0;
-              // The halo is drawn under the glyphs: a stroke on the same text would paint over
-              // half of each letter's fill and darken thin type.
-              return [
-                halo > 0 ? (
-                  <SvgText
-                    key={`${label.key}-halo`}
-                    {...common}
-                    fill={style.textHaloColor ?? '#000000'}
-                    stroke={style.textHaloColor ?? '#000000'}
-                    strokeWidth={halo * 2}
-                    strokeLinejoin="round"
-                  >
-                    {label.text}
-                  </SvgText>
-                ) : null,
-                <SvgText key={label.key} {...common} fill={style.textColor ?? '#FFFFFF'}>
-                  {label.text}
-                </SvgText>,
-              ];
-            })}
+            {labels.map((label) => (
+              <SvgText
+                key={label.key}
+                x={label.x}
+                y={label.y}
+                fontSize={size}
+                fontFamily={LABEL_FONT}
+                letterSpacing={(style.textLetterSpacing ?? 0) * size}
+                fill={style.textColor ?? '#FFFFFF'}
+                stroke={style.textHaloColor ?? '#000000'}
+                strokeWidth={style.textHaloWidth ?? 0}
+                textAnchor="middle"
+                alignmentBaseline="middle"
+                transform={`rotate(${label.angle} ${label.x} ${label.y})`}
+              >
+                {label.text}
+              </SvgText>
+            ))}
           </Svg>
         </View>
       );

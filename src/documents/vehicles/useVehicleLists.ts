@@ -8,19 +8,20 @@ import { loadCarTypes, loadVehicles } from './vehicleActions';
 /** The car type picker's state: the types, loaded as the picker gains and loses focus. */
 export function useCarTypes() {
   const { state, run } = useLoad(loadCarTypes);
+  const fetchCarTypes = useCallback(() => void run(), [run]);
 
   useFocusEffect(
     useCallback(() => {
-      void run();
-      return () => void run();
-    }, [run]),
+      fetchCarTypes();
+      return fetchCarTypes;
+    }, [fetchCarTypes]),
   );
 
   return {
     types: state.kind === 'loaded' ? state.value : [],
     loading: state.kind === 'loading',
     error: state.kind === 'failed' ? state.message : null,
-    retry: () => void run(),
+    retry: fetchCarTypes,
   };
 }
 

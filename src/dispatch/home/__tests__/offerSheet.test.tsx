@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installMemoryPlatform, type MemoryPlatform } from '@test/platform';
+import { until } from '@test/until';
 import { rootReducer } from '@/app/store/rootReducer';
 import {
   setNewRideRequestSlice,
@@ -78,7 +79,7 @@ describe('the countdown', () => {
       const countdown = createCountdown({ initialTime: 20, sound: 1, onEnd });
       const start = countdown.start();
       end(countdown);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await until(() => platform.sound.calls.includes('load'), 'the sound loading');
       platform.sound.finishLoading();
       await start;
       expect(platform.sound.playing()).toBe(0);
